@@ -1,0 +1,176 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+const SANDBOX_HOST = new URL(SANDBOX_ORIGIN).host;
+
+/** What the sandbox recorded of one request the app sent. */
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+/** A canned answer for the sandbox to give instead of the real one. */
+export type FaultSpec = {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  bodyText?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+};
+
+export type RequestFilter = {
+  method?: string;
+  /** A prefix of the path (query included), or a pattern matched against it. */
+  path?: string | RegExp;
+};
+
+export type Sandbox = {
+  reset(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+};
+
+async function control(method: string, route: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${SANDBOX_ORIGIN}/__sandbox/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox ${method} /__sandbox/${route} answered ${res.status}: ${await res.text()}`);
+  return res;
+}
+
+export function matches(req: LoggedRequest, filter: RequestFilter = {}): boolean {
+  if (filter.method && req.method.toUpperCase() !== filter.method.toUpperCase()) return false;
+  if (filter.path instanceof RegExp) return filter.path.test(req.path);
+  if (typeof filter.path === 'string') return req.path.startsWith(filter.path);
+  return true;
+}
+
+const sandbox: Sandbox = {
+  async reset() {
+    await control('POST', 'reset');
+  },
+  async fault(spec) {
+    await control('POST', 'faults', spec);
+  },
+  async clearFaults() {
+    await control('DELETE', 'faults');
+  },
+  async requests(filter) {
+    const all = (await (await control('GET', 'requests')).json()) as LoggedRequest[];
+    return all.filter((r) => matches(r, filter));
+  },
+  async clearRequests() {
+    await control('DELETE', 'requests');
+  },
+};
+
+/** The query parameters of a logged path. */
+export function queryOf(req: LoggedRequest): URLSearchParams {
+  return new URL(req.path, SANDBOX_ORIGIN).searchParams;
+}
+
+type Tables = Record<'ar' | 'en', Record<string, string>>;
+const tables: Tables = {
+  ar: JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'ar.json'), 'utf8')),
+  en: JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'en.json'), 'utf8')),
+};
+
+/** The app's own text for a key, as the screens show it (a missing key shows the key). */
+export function t(lang: 'ar' | 'en', key: string): string {
+  return tables[lang][key] ?? key;
+}
+
+/**
+ * Puts values into localStorage before the app's first script runs, once per tab (a reload
+ * keeps what the app itself stored since). On web the preference store is localStorage with
+ * the keys as they stand: "language_code", "appLanguage", "needUpdate", and a plain
+ * "currentUser", which the app moves into its protected storage on start.
+ */
+export async function seedStorage(page: Page, values: Record<string, string | object | boolean | number>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await page.addInitScript((items: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of items) localStorage.setItem(k, v);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+}
+
+/** The start shell's four tab titles in a language, from the shipped table. */
+export function tabTitles(lang: 'ar' | 'en'): string[] {
+  return ['Home', 'Services', 'My Wallet', 'My Account'].map((k) => t(lang, k));
+}
+
+/** Opens the app and waits past the splash until the start shell shows its tabs. */
+export async function openStartShell(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+  await page.goto('/');
+  for (const title of tabTitles(lang)) {
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  }
+}
+
+function isSandbox(url: string): boolean {
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'data:' || u.protocol === 'blob:' || u.protocol === 'about:') return true;
+    return u.host === SANDBOX_HOST;
+  } catch {
+    return false;
+  }
+}
+
+type Fixtures = {
+  sandbox: Sandbox;
+  /** Addresses the page tried outside the sandbox; the test fails when there is any. */
+  foreignRequests: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  // Fresh seeded state and empty logs before every test.
+  sandbox: [
+    // Playwright requires the destructuring pattern even when no fixture is used.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await sandbox.reset();
+      await sandbox.clearFaults();
+      await sandbox.clearRequests();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+  foreignRequests: [
+    async ({ context, page }, use) => {
+      const foreign: string[] = [];
+      // Refused here rather than left to time out on the closed network.
+      await context.route(
+        (url) => !isSandbox(url.href),
+        (route) => {
+          foreign.push(`${route.request().method()} ${route.request().url()}`);
+          return route.abort('blockedbyclient');
+        },
+      );
+      const watchSockets = (p: Page) =>
+        p.on('websocket', (ws) => {
+          if (!isSandbox(ws.url().replace(/^ws/, 'http'))) foreign.push(`WS ${ws.url()}`);
+        });
+      watchSockets(page);
+      context.on('page', watchSockets);
+      await use(foreign);
+      expect(foreign, 'requests to hosts other than the sandbox').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,67 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+const root = path.resolve(__dirname, '..');
+
+// Debian's Chromium, never a downloaded browser; scripts/e2e.mjs passes the one it found.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync(process.execPath, [path.join(root, 'scripts', 'find-chromium.mjs')], { encoding: 'utf8' }).trim();
+}
+
+export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /.*\.e2e\.ts$/,
+  outputDir: path.join(root, 'test-results'),
+  // One sandbox, reset before each test: tests must not overlap.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: path.join(root, 'playwright-report') }]],
+  use: {
+    baseURL: `${SANDBOX_ORIGIN}/`,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // Without these Chromium calls hosts that the closed network refuses.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-gpu',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: {
+    command: `"${path.join(root, 'node_modules', '.bin', 'tsx')}" server/src/main.ts`,
+    cwd: root,
+    url: `${SANDBOX_ORIGIN}/`,
+    // A sandbox left running with its own database would make results depend on it.
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      HOST: '127.0.0.1',
+      PORT: '8080',
+      SANDBOX_CONTROL: '1',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_FIXED_OTP: '1234',
+      SANDBOX_STATIC: 'dist',
+    },
+  },
+});

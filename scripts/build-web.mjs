@@ -1,0 +1,66 @@
+// Shared by the start, export, browser-test and bench scripts: settings check and `expo export`.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+/** The settings the build sees: the process environment wins over the .env files, as with Expo. */
+export function buildSettings() {
+  const merged = {};
+  for (const file of ['.env', '.env.production', '.env.local', '.env.production.local']) {
+    const full = path.join(root, file);
+    if (fs.existsSync(full)) Object.assign(merged, parseEnv(fs.readFileSync(full, 'utf8')));
+  }
+  return { ...merged, ...process.env };
+}
+
+/** Stops with a readable message when the base addresses cannot be built into the app. */
+export async function checkSettingsOrExit() {
+  // The rule lives with the app (also used by app.config.ts); tsx loads the TypeScript file.
+  const tsx = require('tsx/cjs/api');
+  const { checkSettings } = tsx.require('../src/shared/network/settings_check.ts', import.meta.url);
+  const problems = checkSettings(buildSettings());
+  if (problems.length > 0) {
+    console.error(`The build settings are not usable:\n  ${problems.join('\n  ')}\nFix them in .env or the environment and try again.`);
+    process.exit(1);
+  }
+}
+
+/** Runs a command; resolves with its exit code (inherits the console unless `quiet`). */
+export function run(cmd, args, { cwd = root, env = {}, quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const out = [];
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    if (quiet) {
+      child.stdout.on('data', (d) => out.push(d));
+      child.stderr.on('data', (d) => out.push(d));
+    }
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(out).toString() }));
+  });
+}
+
+/** `expo export` for one platform into outDir (relative to projectDir). */
+export async function expoExport(platform, outDir, { projectDir = root, quiet = false } = {}) {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  // The .env values are handed over explicitly: app.config.ts checks them before Expo loads .env.
+  const result = await run(bin('expo'), args, { cwd: projectDir, quiet, env: buildSettings() });
+  if (result.code !== 0) {
+    if (quiet) process.stderr.write(result.output);
+    throw new Error(`expo export --platform ${platform} failed (exit ${result.code})`);
+  }
+  return result;
+}
+
+export const tsxBin = bin('tsx');
