@@ -1,0 +1,176 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { authFeature } from './core/auth';
+import { Controls, controlRoutes, recorder } from './core/controls';
+import { applySchema, openDb, resetDb, seedMissing } from './core/db';
+import { ApiError, BAD_JSON_TEXT, errorBody, NOT_FOUND_TEXT, notFoundBody } from './core/envelope';
+import { lang, pick } from './core/lang';
+import { defaultFilesDir, repoRoot } from './core/paths';
+import { isReserved, serveStatic } from './core/static';
+import type { Db, SandboxApp, SandboxContext, SandboxEnv, SandboxFeature } from './core/types';
+import { features as defaultFeatures } from './features';
+
+export interface SandboxOptions {
+  /** SQLite file, or ':memory:' (default). */
+  dbPath?: string;
+  /** Where uploads and generated documents go; defaults to the database's folder, or a fresh temporary folder for ':memory:'. */
+  dataDir?: string;
+  /** Mount /__sandbox/* (default false). */
+  control?: boolean;
+  fixedOtp?: string | null;
+  /** The exported web app (default: dist/ at the repository root). */
+  staticDir?: string;
+  /** Pictures shipped with the sandbox (default: server/files/). */
+  filesDir?: string;
+  /** One line per request goes here; default: nowhere. */
+  logger?: (line: string) => void;
+  /** Sandbox console lines such as one-time codes; default: the logger. */
+  print?: (line: string) => void;
+  now?: () => number;
+  /** Default: the registry in features/index.ts. */
+  features?: readonly SandboxFeature[];
+}
+
+export interface Sandbox {
+  app: SandboxApp;
+  db: Db;
+  ctx: SandboxContext;
+  /** Fresh seeded data; clears faults, the request log and uploads. */
+  reset(): void;
+  controls: Controls;
+  close(): void;
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return false;
+    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const dbPath = options.dbPath ?? ':memory:';
+  const dataDir =
+    options.dataDir ??
+    (dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sandbox-')) : path.dirname(path.resolve(dbPath)));
+  const logger = options.logger ?? (() => {});
+  const db = openDb(dbPath);
+  const ctx: SandboxContext = {
+    db,
+    control: options.control ?? false,
+    fixedOtp: options.fixedOtp ?? null,
+    dataDir,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    generatedDir: path.join(dataDir, 'generated'),
+    filesDir: options.filesDir ?? defaultFilesDir,
+    staticDir: options.staticDir ?? path.join(repoRoot, 'dist'),
+    print: options.print ?? logger,
+    now: options.now ?? (() => Date.now()),
+  };
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  fs.mkdirSync(ctx.generatedDir, { recursive: true });
+
+  const all: SandboxFeature[] = [authFeature, ...(options.features ?? defaultFeatures)];
+  const names = new Set<string>();
+  for (const f of all) {
+    if (names.has(f.name)) throw new Error(`two sandbox features are named ${f.name}`);
+    names.add(f.name);
+  }
+  applySchema(db, all);
+  seedMissing(db, ctx, all);
+
+  const controls = new Controls();
+  const reset = () => {
+    resetDb(db, ctx, all);
+    for (const dir of [ctx.uploadsDir, ctx.generatedDir]) {
+      fs.rmSync(dir, { recursive: true, force: true });
+      fs.mkdirSync(dir, { recursive: true });
+    }
+    for (const f of all) f.onReset?.(ctx);
+    controls.clearFaults();
+    controls.clearRequests();
+  };
+
+  const app = new Hono<SandboxEnv>();
+
+  // one line per request; the query is left out since it may carry values
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    await next();
+    logger(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
+  });
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    c.set('ctx', ctx);
+    await next();
+  });
+
+  if (ctx.control) controlRoutes(app, controls, reset);
+
+  app.use('/api/*', recorder(controls, ctx.control));
+  app.use('/gateway/*', recorder(controls, ctx.control));
+
+  // malformed JSON is refused before any handler sees it
+  app.use('/api/*', async (c, next) => {
+    if (!BODY_METHODS.has(c.req.method)) return next();
+    const type = (c.req.header('content-type') ?? '').toLowerCase();
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) return next();
+    const raw = await c.req.text();
+    let body: unknown = null;
+    if (raw.trim() !== '') {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        return c.json(errorBody(pick(lang(c), BAD_JSON_TEXT)), 400);
+      }
+    }
+    c.set('body', body);
+    return next();
+  });
+
+  const api = new Hono<SandboxEnv>();
+  for (const f of all) f.routes?.(api, ctx);
+  app.route('/api', api);
+  for (const f of all) f.rootRoutes?.(app, ctx);
+
+  app.get('*', (c) => {
+    if (isReserved(new URL(c.req.url).pathname)) return c.notFound();
+    return serveStatic(c, ctx.staticDir);
+  });
+
+  app.notFound((c) => {
+    const pathname = new URL(c.req.url).pathname;
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
+      return c.json(notFoundBody(pick(lang(c), NOT_FOUND_TEXT)), 404);
+    }
+    return c.text('Not Found', 404);
+  });
+
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return c.json(err.body as object, err.status);
+    if (err instanceof HTTPException) return err.getResponse();
+    console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
+    return c.json(errorBody(pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' })), 500);
+  });
+
+  return { app, db, ctx, reset, controls, close: () => db.close() };
+}

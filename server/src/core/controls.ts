@@ -1,0 +1,218 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
+import { errorBody } from './envelope';
+import type { SandboxApp, SandboxEnv } from './types';
+
+export interface Fault {
+  id: number;
+  method: string | null;
+  path: string;
+  match: 'exact' | 'prefix';
+  status: number | null;
+  body?: unknown;
+  bodyText?: string;
+  headers: Record<string, string>;
+  delayMs: number;
+  drop: boolean;
+  /** Answers left; null: unlimited. */
+  times: number | null;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const REDACTED = '<redacted>';
+const MAX_DELAY_MS = 120_000;
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
+
+/** Faults and the request log of one sandbox. */
+export class Controls {
+  private faults: Fault[] = [];
+  private nextId = 1;
+  readonly requests: LoggedRequest[] = [];
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  listFaults(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  addFault(input: unknown): Fault {
+    const fault = parseFault(input, this.nextId);
+    this.nextId++;
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** The fault for this request, counting it as used; the most recently added one wins. */
+  take(method: string, path: string): Fault | null {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const f = this.faults[i];
+      if (f.method && f.method !== method) continue;
+      if (f.match === 'exact' ? path !== f.path : !path.startsWith(f.path)) continue;
+      if (f.times !== null) {
+        f.times--;
+        if (f.times <= 0) this.faults.splice(i, 1);
+      }
+      return f;
+    }
+    return null;
+  }
+}
+
+export class FaultError extends Error {}
+
+function parseFault(input: unknown, id: number): Fault {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) throw new FaultError('a JSON object is required');
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || !o.path.startsWith('/')) throw new FaultError('"path" must start with "/"');
+  let method: string | null = null;
+  if (o.method !== undefined && o.method !== null) {
+    if (typeof o.method !== 'string' || !METHODS.includes(o.method.toUpperCase())) throw new FaultError('bad "method"');
+    method = o.method.toUpperCase();
+  }
+  const match = o.match ?? 'exact';
+  if (match !== 'exact' && match !== 'prefix') throw new FaultError('"match" is "exact" or "prefix"');
+  let status: number | null = null;
+  if (o.status !== undefined && o.status !== null) {
+    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+      throw new FaultError('"status" must be a whole number from 200 to 599');
+    status = o.status as number;
+  }
+  if (o.bodyText !== undefined && typeof o.bodyText !== 'string') throw new FaultError('"bodyText" must be text');
+  if (o.body !== undefined && o.bodyText !== undefined) throw new FaultError('give "body" or "bodyText", not both');
+  const headers: Record<string, string> = {};
+  if (o.headers !== undefined) {
+    if (!o.headers || typeof o.headers !== 'object' || Array.isArray(o.headers)) throw new FaultError('"headers" must be an object');
+    for (const [k, v] of Object.entries(o.headers)) {
+      if (typeof v !== 'string') throw new FaultError('header values must be text');
+      headers[k] = v;
+    }
+  }
+  const delayMs = o.delayMs ?? 0;
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+    throw new FaultError(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
+  if (o.drop !== undefined && typeof o.drop !== 'boolean') throw new FaultError('"drop" must be true or false');
+  let times: number | null = null;
+  if (o.times !== undefined && o.times !== null) {
+    if (!Number.isInteger(o.times) || (o.times as number) < 1) throw new FaultError('"times" must be a whole number above 0');
+    times = o.times as number;
+  }
+  const fault: Fault = { id, method, path: o.path, match, status, headers, delayMs, drop: o.drop === true, times };
+  if (o.body !== undefined) fault.body = o.body;
+  if (o.bodyText !== undefined) fault.bodyText = o.bodyText as string;
+  return fault;
+}
+
+/** Replaces every "code" member (one-time codes, coupons) at any depth. */
+export function redactCodes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactCodes);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, k === 'code' ? REDACTED : redactCodes(v)]),
+    );
+  }
+  return value;
+}
+
+function loggedHeaders(c: Context): Record<string, string> {
+  const out: Record<string, string> = {};
+  c.req.raw.headers.forEach((value, name) => {
+    const key = name.toLowerCase();
+    if (key === 'authorization') out[key] = /^bearer\s/i.test(value) ? 'Bearer <redacted>' : REDACTED;
+    else if (key === 'cookie') out[key] = REDACTED;
+    else out[key] = value;
+  });
+  return out;
+}
+
+async function loggedBody(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  const text = await c.req.text();
+  if (text === '') return null;
+  try {
+    return redactCodes(JSON.parse(text));
+  } catch {
+    return text;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Records the request, then plays a matching fault before the real handler:
+ * wait, drop the connection, or answer with the fault's status and body.
+ * A fault with only a delay lets the real handler answer afterwards.
+ */
+export function recorder(controls: Controls, enabled: boolean): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    if (!enabled) return next();
+    const url = new URL(c.req.url);
+    controls.requests.push({
+      method: c.req.method,
+      path: url.pathname + url.search,
+      headers: loggedHeaders(c),
+      body: await loggedBody(c),
+    });
+    const fault = controls.take(c.req.method, url.pathname);
+    if (!fault) return next();
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      const socket = c.env?.incoming?.socket;
+      if (socket) {
+        socket.destroy();
+        return new Response(null, { status: 500 });
+      }
+      // no socket in in-process requests: the closest thing is no usable answer
+      return c.json(errorBody('connection dropped'), 599 as ContentfulStatusCode);
+    }
+    if (fault.status === null && fault.body === undefined && fault.bodyText === undefined) return next();
+    const status = (fault.status ?? 200) as StatusCode;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', ...fault.headers };
+    const text = fault.bodyText ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));
+    const noBody = status === 204 || status === 205 || status === 304;
+    return new Response(noBody ? null : text, { status, headers });
+  };
+}
+
+/** /__sandbox/* routes; mounted only when test controls are on. */
+export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void): void {
+  app.post('/__sandbox/reset', (c) => {
+    reset();
+    return c.json({ data: { reset: true } });
+  });
+  app.get('/__sandbox/faults', (c) => c.json({ data: controls.listFaults() }));
+  app.post('/__sandbox/faults', async (c) => {
+    let input: unknown;
+    try {
+      input = JSON.parse(await c.req.text());
+    } catch {
+      return c.json(errorBody('the fault must be JSON'), 400);
+    }
+    try {
+      return c.json({ data: controls.addFault(input) });
+    } catch (e) {
+      if (e instanceof FaultError) return c.json(errorBody(e.message), 400);
+      throw e;
+    }
+  });
+  app.delete('/__sandbox/faults', (c) => {
+    controls.clearFaults();
+    return c.json({ data: [] });
+  });
+  app.get('/__sandbox/requests', (c) => c.json(controls.requests));
+  app.delete('/__sandbox/requests', (c) => {
+    controls.clearRequests();
+    return c.json([]);
+  });
+}

@@ -1,0 +1,138 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { lang, pick, type Bilingual } from './lang';
+
+export const DEFAULT_PER_PAGE = 12;
+
+export type ErrorBody = { errors: { MESSAGE: unknown } };
+export type NotFoundBody = { errors: { 'Not Found': unknown } };
+
+/** Body of 400, 401 and 402 answers. */
+export function errorBody(message: unknown): ErrorBody {
+  return { errors: { MESSAGE: message } };
+}
+
+/** Body of 404 answers. */
+export function notFoundBody(message: unknown): NotFoundBody {
+  return { errors: { 'Not Found': message } };
+}
+
+/**
+ * Thrown from handlers and helpers (requireUser, readJson) to answer at once;
+ * the app's error handler turns it into the response.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+  }
+}
+
+type Message = string | Bilingual;
+
+function text(c: Context, message: Message): string {
+  return typeof message === 'string' ? message : pick(lang(c), message);
+}
+
+/** An ApiError with errorBody(message); `message` may be bilingual. */
+export function apiError(c: Context, status: ContentfulStatusCode, message: Message): ApiError {
+  return new ApiError(status, errorBody(text(c, message)));
+}
+
+export const NOT_FOUND_TEXT: Bilingual = { ar: 'الصفحة غير موجودة.', en: 'Page not found.' };
+
+/** An ApiError 404 with notFoundBody(message). */
+export function notFoundError(c: Context, message: Message = NOT_FOUND_TEXT): ApiError {
+  return new ApiError(404, notFoundBody(text(c, message)));
+}
+
+export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200): Response {
+  return c.json({ data }, status);
+}
+
+/** Answers errorBody(message) with the status (400, 401, 402 ...). */
+export function fail(c: Context, status: ContentfulStatusCode, message: Message): Response {
+  return c.json(errorBody(text(c, message)), status);
+}
+
+export function notFound(c: Context, message: Message = NOT_FOUND_TEXT): Response {
+  return c.json(notFoundBody(text(c, message)), 404);
+}
+
+/** The page number from the query (1 when absent or not a positive whole number). */
+export function pageParam(c: Context, name = 'page'): number {
+  const raw = c.req.query(name);
+  if (!raw || !/^\d{1,9}$/.test(raw)) return 1;
+  const n = Number(raw);
+  return n >= 1 ? n : 1;
+}
+
+function pageLink(c: Context, page: number): { href: string } {
+  const url = new URL(c.req.url);
+  url.searchParams.set('page', String(page));
+  return { href: url.toString() };
+}
+
+/** One page of a list whose total size is known (e.g. fetched with LIMIT/OFFSET). */
+export function pagedSlice(
+  c: Context,
+  pageRows: unknown[],
+  totalCount: number,
+  page: number,
+  perPage = DEFAULT_PER_PAGE,
+): Response {
+  const pageCount = Math.ceil(totalCount / perPage);
+  const links: Record<string, { href: string }> = { self: pageLink(c, page) };
+  if (page < pageCount) links.next = pageLink(c, page + 1);
+  return c.json({
+    data: pageRows,
+    _meta: { totalCount, pageCount, currentPage: page, perPage },
+    _links: links,
+  });
+}
+
+/** The paged envelope for page `page` (1-based) of `rows`. */
+export function paged(c: Context, rows: unknown[], page: number, perPage = DEFAULT_PER_PAGE): Response {
+  const start = (page - 1) * perPage;
+  return pagedSlice(c, rows.slice(start, start + perPage), rows.length, page, perPage);
+}
+
+/** SQL LIMIT/OFFSET values for a page. */
+export function pageWindow(page: number, perPage = DEFAULT_PER_PAGE): { limit: number; offset: number } {
+  return { limit: perPage, offset: (page - 1) * perPage };
+}
+
+export const BAD_JSON_TEXT: Bilingual = {
+  ar: 'بيانات JSON غير صالحة في الطلب.',
+  en: 'Invalid JSON data in request body.',
+};
+
+/**
+ * The request's JSON body, whatever its Content-Type (the app sends sign-in
+ * bodies before it adds any header). Empty body: null. Malformed: 400.
+ */
+export async function readJson(c: Context): Promise<unknown> {
+  const cached = c.get('body') as unknown;
+  if (cached !== undefined) return cached;
+  const raw = await c.req.text();
+  let value: unknown = null;
+  if (raw.trim() !== '') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      throw apiError(c, 400, BAD_JSON_TEXT);
+    }
+  }
+  c.set('body', value);
+  return value;
+}
+
+/** The JSON body as an object ({} when empty); 400 for any other JSON value. */
+export async function readObject(c: Context): Promise<Record<string, unknown>> {
+  const value = await readJson(c);
+  if (value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw apiError(c, 400, BAD_JSON_TEXT);
+  return value as Record<string, unknown>;
+}

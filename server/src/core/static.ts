@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Context } from 'hono';
+import { existingFileInside, resolveInside, sendFile } from './files';
+
+/** Paths owned by the sandbox itself; never answered with the web app. */
+export const RESERVED_PREFIXES = ['/api', '/files', '/gateway', '/__sandbox'];
+
+export function isReserved(pathname: string): boolean {
+  return RESERVED_PREFIXES.some((p) => pathname === p || pathname.startsWith(p + '/'));
+}
+
+const NOT_BUILT = 'The web app is not built yet: run `npm run build:web`, then reload this page.\n';
+
+/**
+ * Serves the exported web app: its files as they are, and index.html for
+ * any other path without a file extension (routes of the single-page app).
+ */
+export function serveStatic(c: Context, staticDir: string): Response {
+  const pathname = new URL(c.req.url).pathname;
+  const index = path.join(staticDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    return c.text(NOT_BUILT, pathname === '/' ? 200 : 404);
+  }
+  const file = resolveInside(staticDir, pathname);
+  if (file === null) return c.text('Not Found', 404);
+  const found = existingFileInside(staticDir, file);
+  if (found) {
+    if (found === fs.realpathSync(index)) return sendFile(found, { 'Cache-Control': 'no-cache' });
+    return sendFile(found);
+  }
+  const dir = existingFileInside(staticDir, path.join(file, 'index.html'));
+  if (dir) return sendFile(dir, { 'Cache-Control': 'no-cache' });
+  // a missing asset is a 404, not the app's page
+  if (path.extname(pathname) !== '') return c.text('Not Found', 404);
+  return sendFile(index, { 'Cache-Control': 'no-cache' });
+}

@@ -1,0 +1,27 @@
+import path from 'node:path';
+import { existingFileInside, resolveInside, sendFile } from '../core/files';
+import type { SandboxFeature } from '../core/types';
+
+/**
+ * /files/uploads/... and /files/generated/... come from the data folder,
+ * everything else under /files/ from the pictures shipped in server/files/.
+ */
+export const feature: SandboxFeature = {
+  name: 'files',
+  pictures: {
+    'avatar.png': { width: 256, height: 256, from: '#A0A8B2', to: '#7D8590', shape: 'circle', color: '#E8EBEF' },
+    'placeholder.png': { width: 512, height: 512, from: '#E8EBEF', to: '#C9CFD6', shape: 'square', color: '#A0A8B2' },
+  },
+  rootRoutes(app, ctx) {
+    app.get('/files/*', (c) => {
+      const rest = new URL(c.req.url).pathname.slice('/files'.length);
+      const [, area] = rest.split('/');
+      const root = area === 'uploads' ? ctx.uploadsDir : area === 'generated' ? ctx.generatedDir : ctx.filesDir;
+      const sub = root === ctx.filesDir ? rest : rest.slice(area.length + 1);
+      const file = resolveInside(root, sub);
+      const found = file && path.basename(file) !== 'README.md' ? existingFileInside(root, file) : null;
+      if (!found || found.endsWith('.ts')) return c.text('Not Found', 404);
+      return sendFile(found, { 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' });
+    });
+  },
+};

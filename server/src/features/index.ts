@@ -1,0 +1,9 @@
+import type { SandboxFeature } from '../core/types';
+import { feature as files } from './files';
+import { feature as lookups } from './lookups';
+
+/** Every feature of the sandbox; add yours on its own line. */
+export const features: SandboxFeature[] = [
+  files,
+  lookups,
+];

@@ -1,0 +1,39 @@
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import { createSandbox } from './app';
+import { repoRoot } from './core/paths';
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`sandbox: PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(1);
+}
+const host = process.env.HOST || '127.0.0.1';
+const dbSetting = process.env.SANDBOX_DB || '.sandbox/sandbox.db';
+const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
+const staticDir = path.resolve(repoRoot, process.env.SANDBOX_STATIC || 'dist');
+
+const sandbox = createSandbox({
+  dbPath,
+  dataDir: dbPath === ':memory:' ? undefined : path.dirname(dbPath),
+  control: process.env.SANDBOX_CONTROL === '1',
+  fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
+  staticDir,
+  logger: (line) => console.log(line),
+});
+
+const server = serve({ fetch: sandbox.app.fetch, hostname: host, port }, (info) => {
+  const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  console.log(`Velmora sandbox on http://${shown}:${info.port}/ (API at /api/)`);
+  console.log(`  data: ${dbPath}`);
+  console.log(`  web app: ${staticDir}`);
+  if (sandbox.ctx.control) console.log('  test controls on: /__sandbox/');
+});
+
+function stop() {
+  server.close();
+  sandbox.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

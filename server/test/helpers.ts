@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
+
+export function tempDir(prefix = 'velmora-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** An in-memory sandbox with its own data and (empty) web-app folders. */
+export function makeSandbox(options: SandboxOptions = {}): Sandbox {
+  return createSandbox({ staticDir: tempDir(), dataDir: tempDir(), ...options });
+}
+
+export async function call(
+  sb: Sandbox,
+  method: string,
+  pathname: string,
+  init: { body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: any; headers: Headers; text: string }> {
+  const headers: Record<string, string> = { ...init.headers };
+  let body: string | undefined;
+  if (init.raw !== undefined) body = init.raw;
+  else if (init.body !== undefined) {
+    body = JSON.stringify(init.body);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  const res = await sb.app.request(`http://127.0.0.1:8080${pathname}`, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown = undefined;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: res.status, body: parsed, headers: res.headers, text };
+}
