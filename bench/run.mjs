@@ -47,7 +47,14 @@ function sizes(t) {
 // the end of the frame that painted it (a task queued from requestAnimationFrame runs after paint).
 function probe(selector) {
   const w = window;
-  w.__bench = { painted: null };
+  w.__bench = { painted: null, fcp: null };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing in this browser: the marked-element time still stands
+  }
   const done = () => {
     requestAnimationFrame(() => setTimeout(() => (w.__bench.painted = performance.now()), 0));
   };
@@ -68,11 +75,11 @@ async function measure(browser, t, url) {
   const page = await context.newPage();
   await page.addInitScript(probe, t.selector);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench?.painted != null, null, { timeout: 60_000 });
-  const result = await page.evaluate(() => ({
-    painted: window.__bench.painted,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
+  await page.waitForFunction(() => window.__bench?.painted != null, null, { timeout: 60_000 }).catch(() => {
+    throw new Error(`${t.name}: no ${t.selector} was painted within 60 s of loading ${url}`);
+  });
+  await page.waitForFunction(() => window.__bench.fcp != null, null, { timeout: 3_000 }).catch(() => undefined);
+  const result = await page.evaluate(() => ({ painted: window.__bench.painted, fcp: window.__bench.fcp }));
   await context.close();
   return result;
 }
