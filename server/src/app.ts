@@ -42,8 +42,15 @@ export interface Sandbox {
   /** Fresh seeded data; clears faults, the request log and uploads. */
   reset(): void;
   controls: Controls;
+  /** Closes the database (and removes the temporary data folder of an in-memory sandbox). */
   close(): void;
 }
+
+// temporary data folders of in-memory sandboxes, removed at exit if not closed before
+const tempDataDirs = new Set<string>();
+process.on('exit', () => {
+  for (const dir of tempDataDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -59,9 +66,11 @@ function isLoopbackOrigin(origin: string): boolean {
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const dbPath = options.dbPath ?? ':memory:';
+  const ownTempDir = options.dataDir === undefined && dbPath === ':memory:';
   const dataDir =
     options.dataDir ??
-    (dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sandbox-')) : path.dirname(path.resolve(dbPath)));
+    (ownTempDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sandbox-')) : path.dirname(path.resolve(dbPath)));
+  if (ownTempDir) tempDataDirs.add(dataDir);
   const logger = options.logger ?? (() => {});
   const db = openDb(dbPath);
   const ctx: SandboxContext = {
@@ -172,5 +181,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json(errorBody(pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' })), 500);
   });
 
-  return { app, db, ctx, reset, controls, close: () => db.close() };
+  const close = () => {
+    db.close();
+    if (ownTempDir) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      tempDataDirs.delete(dataDir);
+    }
+  };
+
+  return { app, db, ctx, reset, controls, close };
 }

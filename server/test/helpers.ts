@@ -3,13 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
 
+const made: string[] = [];
+process.on('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A temporary folder, removed when the test process ends. */
 export function tempDir(prefix = 'velmora-test-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  made.push(dir);
+  return dir;
 }
 
-/** An in-memory sandbox with its own data and (empty) web-app folders. */
+/** A sandbox (in memory unless dbPath is given) with its own empty web-app folder. */
 export function makeSandbox(options: SandboxOptions = {}): Sandbox {
-  return createSandbox({ staticDir: tempDir(), dataDir: tempDir(), ...options });
+  return createSandbox({ staticDir: tempDir(), ...options });
 }
 
 export async function call(

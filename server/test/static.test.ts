@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { saveDataUrl, saveFile, resolveInside } from '../src/core/files';
+import { renderPicture } from '../src/core/png';
+import type { SandboxFeature } from '../src/core/types';
+import { ok } from '../src/core/envelope';
+import { features } from '../src/features';
+import { call, makeSandbox, tempDir } from './helpers';
+
+function webApp(): string {
+  const dir = tempDir('velmora-dist-');
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.writeFileSync(path.join(dir, 'loading.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  return dir;
+}
+
+describe('static web app', () => {
+  const sb = makeSandbox({ staticDir: webApp() });
+  const cases: [string, number, string | null, string | null][] = [
+    ['/', 200, 'text/html', 'Velmora'],
+    ['/index.html', 200, 'text/html', 'Velmora'],
+    ['/_expo/static/js/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/favicon.ico', 200, 'image/x-icon', null],
+    ['/loading.wasm', 200, 'application/wasm', null],
+    ['/loginScreen', 200, 'text/html', 'Velmora'],
+    ['/some/deep/route?x=1', 200, 'text/html', 'Velmora'],
+    ['/_expo/static/js/missing.js', 404, null, null],
+    ['/..%2f..%2fetc%2fpasswd', 404, null, null],
+    ['/__sandbox/requests', 404, null, null],
+    ['/gateway/nothing', 404, null, null],
+  ];
+  for (const [p, status, type, text] of cases) {
+    it(`GET ${p} → ${status}`, async () => {
+      const res = await call(sb, 'GET', p);
+      assert.equal(res.status, status);
+      if (type) assert.ok(res.headers.get('content-type')?.startsWith(type), res.headers.get('content-type') ?? '');
+      if (text) assert.ok(res.text.includes(text));
+    });
+  }
+
+  it('without a build, / says how to make one', async () => {
+    const bare = makeSandbox();
+    const res = await call(bare, 'GET', '/');
+    assert.equal(res.status, 200);
+    assert.match(res.text, /build:web/);
+  });
+});
+
+describe('/files', () => {
+  const sb = makeSandbox({ features });
+
+  it('serves the shipped pictures and what features save', async () => {
+    const avatar = await call(sb, 'GET', '/files/avatar.png');
+    assert.equal(avatar.status, 200);
+    assert.equal(avatar.headers.get('content-type'), 'image/png');
+    const rel = saveFile(sb.ctx, 'generated', Buffer.from('%PDF-1.4\n'), '.pdf');
+    const pdf = await call(sb, 'GET', `/files/${rel}`);
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+  });
+
+  const refused = [
+    '/files/..%2f..%2fpackage.json',
+    '/files/..%2F..%2Fserver%2Fsrc%2Fapp.ts',
+    '/files/%2e%2e%2fpackage.json',
+    '/files/..%5c..%5cpackage.json',
+    '/files/uploads/..%2f..%2fsandbox.db',
+    '/files/uploads/%2e%2e/%2e%2e/package.json',
+    '/files/avatar.png%00.txt',
+    '/files/%E0%A4%A',
+    '/files/README.md',
+    '/files/',
+    '/files/uploads',
+    '/files/nothing.png',
+  ];
+  for (const p of refused) {
+    it(`refuses ${p}`, async () => {
+      const res = await call(sb, 'GET', p);
+      assert.equal(res.status, 404);
+      assert.equal(res.text.includes('velmora-customer'), false);
+    });
+  }
+
+  it('resolveInside keeps every path inside the folder', () => {
+    const root = '/srv/files';
+    assert.equal(resolveInside(root, '/a/b.png'), '/srv/files/a/b.png');
+    assert.equal(resolveInside(root, '/a/%20b.png'), '/srv/files/a/ b.png');
+    for (const bad of ['/../x', '/a/../../x', '/..%2fx', '/%2e%2e/x', '/a%5c..%5c..%5cx', '/a%00', '/%zz']) {
+      assert.equal(resolveInside(root, bad), null, bad);
+    }
+  });
+
+  it('saveDataUrl takes the type from the bytes and refuses anything else', async () => {
+    const png = renderPicture({ width: 4, height: 4, from: '#1863AD' });
+    const probe: SandboxFeature = {
+      name: 'probe',
+      routes(api, ctx) {
+        api.post('/upload', async (c) => ok(c, saveDataUrl(c, ctx, ((await c.req.json()) as { image: unknown }).image)));
+      },
+    };
+    const up = makeSandbox({ features: [...features, probe] });
+    const good = await call(up, 'POST', '/api/upload', { body: { image: `data:image/jpeg;base64,${png.toString('base64')}` } });
+    assert.equal(good.status, 200);
+    assert.match(good.body.data, /^uploads\/[0-9a-f]{24}\.png$/);
+    const served = await call(up, 'GET', `/files/${good.body.data}`);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    for (const image of ['data:image/jpeg;base64,PHN2Zz48L3N2Zz4=', 'data:image/jpeg;base64,!!!', '', 42]) {
+      const res = await call(up, 'POST', '/api/upload?lang=en', { body: { image } });
+      assert.equal(res.status, 400, String(image));
+      assert.equal(typeof res.body.errors.MESSAGE, 'string');
+    }
+  });
+
+  it('every picture a feature declares has been generated', () => {
+    const dir = path.join(__dirname, '..', 'files');
+    for (const f of features) {
+      for (const name of Object.keys(f.pictures ?? {})) {
+        assert.ok(fs.existsSync(path.join(dir, name)), `${name} of ${f.name}: run server/src/tools/generate-pictures.ts`);
+      }
+    }
+  });
+});
+
+describe('CORS', () => {
+  const sb = makeSandbox({ features });
+  const origins: [string, boolean][] = [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://[::1]:8081', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['null', false],
+  ];
+  for (const [origin, allowed] of origins) {
+    it(`${allowed ? 'allows' : 'refuses'} ${origin}`, async () => {
+      const pre = await call(sb, 'OPTIONS', '/api/lookups/settings', {
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      });
+      assert.equal(pre.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      if (allowed) assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      const get = await call(sb, 'GET', '/api/lookups/settings', { headers: { Origin: origin } });
+      assert.equal(get.headers.get('access-control-allow-origin'), allowed ? origin : null);
+    });
+  }
+});
+
+describe('storage', () => {
+  it('keeps data across a restart and seeds a database only once', async () => {
+    const dir = tempDir();
+    const dbPath = path.join(dir, 'nested', 'sandbox.db');
+    const first = makeSandbox({ dbPath, features });
+    first.db.prepare('UPDATE settings SET phone = ?').run('920011111');
+    first.close();
+    const second = makeSandbox({ dbPath, features });
+    assert.equal((await call(second, 'GET', '/api/lookups/settings')).body.data.phone, '920011111');
+    assert.equal(second.ctx.dataDir, path.dirname(dbPath));
+    second.close();
+  });
+
+  it('seeds a feature added to an existing database', () => {
+    const dbPath = path.join(tempDir(), 'sandbox.db');
+    makeSandbox({ dbPath, features: [] }).close();
+    let seeded = 0;
+    const later: SandboxFeature = {
+      name: 'later',
+      schema: 'CREATE TABLE IF NOT EXISTS later_rows (id INTEGER PRIMARY KEY);',
+      seed(db) {
+        seeded++;
+        db.prepare('INSERT INTO later_rows (id) VALUES (1)').run();
+      },
+    };
+    const sb = makeSandbox({ dbPath, features: [later] });
+    sb.close();
+    makeSandbox({ dbPath, features: [later] }).close();
+    assert.equal(seeded, 1);
+  });
+
+  it('refuses two features of the same name', () => {
+    assert.throws(() => makeSandbox({ features: [{ name: 'x' }, { name: 'x' }] }), /named x/);
+  });
+});
