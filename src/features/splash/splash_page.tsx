@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { isError, isUpdated } from '../../shared/generic_cubit/generic_cubit';
+import { useCubitListener, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
+import { PrefManager } from '../../shared/prefs/pref_manager';
+import { UI } from '../../shared/utils/ui';
+import { ProfileViewModel } from '../profile/profile_view_model';
+import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
+
+export function SplashPage() {
+  const vm = useViewModel(() => new ProfileViewModel());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const goOnLater = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => UI.pushWithRemove('startScreen'), SPLASH_DELAY_MS);
+  };
+
+  useCubitListener(vm.settings, (state) => {
+    if (isUpdated(state)) {
+      const version = androidVersion(state.data);
+      // An unreadable version leaves the flag as it was; the user still gets in.
+      if (version !== null) void PrefManager.setNeedUpdate(version >= UPDATE_THRESHOLD);
+      goOnLater();
+    } else if (isError(state)) {
+      // Without settings only the update flag is unknown: keep it and go on.
+      goOnLater();
+    }
+  });
+  useMountOnce(() => void vm.getSettings());
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <View testID="splash" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      <Image
+        source={require('../../../assets/images/logo.gif')}
+        style={{ width: 180, height: 180, marginVertical: 20 }}
+        contentFit="contain"
+        accessibilityLabel="Velmora"
+      />
+    </View>
+  );
+}

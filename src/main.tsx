@@ -1,0 +1,61 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { MyApp } from './my_app';
+import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
+import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
+import { FirebaseNotifications, handleBackgroundMessage } from './shared/notifications/firebase_notifications';
+import { LocalNotifications } from './shared/notifications/local_notifications';
+import { installErrorHooks } from './shared/platform/error_hooks';
+import { FirebasePlatform } from './shared/platform/firebase';
+import { PrefManager } from './shared/prefs/pref_manager';
+import { ErrorBoundary } from './shared/widgets/error_boundary';
+
+/** The start-up sequence; each step waits for the one before. */
+export async function startUp(): Promise<void> {
+  await FirebasePlatform.initializeApp();
+  await FirebaseNotifications.init();
+  await LocalNotifications.initialize();
+  await PrefManager.init();
+  installErrorHooks();
+}
+
+let started: Promise<void> | null = null;
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  const [notifiers] = useState(() => ({ language: new AppLanguage(), resume: new ResumeProvider() }));
+  useEffect(() => {
+    let alive = true;
+    void started?.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      notifiers.language.dispose();
+      notifiers.resume.dispose();
+    },
+    [notifiers],
+  );
+  // Until start-up is done the app shows a plain white frame, like the launch screen.
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <AppLanguageContext.Provider value={notifiers.language}>
+      <ResumeProviderContext.Provider value={notifiers.resume}>
+        <ErrorBoundary>
+          <MyApp />
+        </ErrorBoundary>
+      </ResumeProviderContext.Provider>
+    </AppLanguageContext.Provider>
+  );
+}
+
+export function main(): void {
+  // Registered before anything waits, so a message that wakes a closed app is handled.
+  FirebasePlatform.setBackgroundHandler(handleBackgroundMessage);
+  started = startUp();
+  registerRootComponent(Root);
+}

@@ -1,0 +1,76 @@
+import {
+  Tajawal_200ExtraLight,
+  Tajawal_300Light,
+  Tajawal_400Regular,
+  Tajawal_500Medium,
+  Tajawal_700Bold,
+  Tajawal_800ExtraBold,
+  Tajawal_900Black,
+  useFonts,
+} from '@expo-google-fonts/tajawal';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { useAppLanguage } from './shared/language/app_language';
+import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
+import { AlertHost } from './shared/platform/alert';
+import { AppRoutes } from './shared/utils/app_routes';
+import { AppColors } from './shared/utils/constants';
+import { navigatorKey } from './shared/utils/navigator';
+import { MessageBarHost } from './shared/widgets/message_bar';
+import { toastConfig } from './shared/widgets/toast_config';
+
+const Stack = createNativeStackNavigator();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.primary, background: AppColors.white },
+};
+
+const routeNames = Object.keys(AppRoutes.pages);
+
+/** The root: navigator, locale and direction, toasts and dialogs. */
+export function MyApp() {
+  const language = useAppLanguage();
+  const locale = language.appLocale;
+  // Set before the screens render, so every tr() of this frame reads the new table.
+  setCurrentLocalizations(localizationsFor(locale));
+  const rtl = locale.languageCode === 'ar';
+
+  useFonts({
+    Tajawal_200ExtraLight,
+    Tajawal_300Light,
+    Tajawal_400Regular,
+    Tajawal_500Medium,
+    Tajawal_700Bold,
+    Tajawal_800ExtraBold,
+    Tajawal_900Black,
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = locale.languageCode;
+  }, [rtl, locale.languageCode]);
+
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
+        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
+            {routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+        <AlertHost />
+        <Toast config={toastConfig} position="top" visibilityTime={2000} />
+      </View>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,68 @@
+import type { Failure } from '../models/failure';
+
+export abstract class GenericCubitState<T> {
+  constructor(
+    readonly data: T,
+    readonly flip: boolean,
+    readonly failure?: Failure,
+  ) {}
+
+  /** Same kind and same flip flag; data takes no part. */
+  equals(other: GenericCubitState<T>): boolean {
+    return this.constructor === other.constructor && this.flip === other.flip;
+  }
+}
+
+export class GenericInitialState<T> extends GenericCubitState<T> {}
+export class GenericLoadingState<T> extends GenericCubitState<T> {}
+export class GenericUpdatedState<T> extends GenericCubitState<T> {}
+export class GenericErrorState<T> extends GenericCubitState<T> {
+  constructor(data: T, flip: boolean, failure: Failure) {
+    super(data, flip, failure);
+  }
+}
+
+type Listener<T> = (state: GenericCubitState<T>) => void;
+
+/** Observable screen-state holder: every call makes a new state that all listeners see. */
+export class GenericCubit<T> {
+  private current: GenericCubitState<T>;
+  private listeners = new Set<Listener<T>>();
+
+  constructor(initial: T) {
+    this.current = new GenericInitialState(initial, false);
+  }
+
+  get state(): GenericCubitState<T> {
+    return this.current;
+  }
+
+  subscribe(listener: Listener<T>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(next: GenericCubitState<T>): void {
+    if (next.equals(this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  onLoadingState(): void {
+    this.emit(new GenericLoadingState(this.current.data, !this.current.flip));
+  }
+
+  onUpdateData(data: T): void {
+    this.emit(new GenericUpdatedState(data, !this.current.flip));
+  }
+
+  onErrorState(failure: Failure): void {
+    this.emit(new GenericErrorState(this.current.data, !this.current.flip, failure));
+  }
+}
+
+export const isLoading = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericLoadingState;
+export const isUpdated = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericUpdatedState;
+export const isError = <T>(s: GenericCubitState<T>): s is GenericErrorState<T> => s instanceof GenericErrorState;

@@ -1,0 +1,81 @@
+import { Failure } from '../models/failure';
+import { APIRepository } from '../network/api_repository';
+import { GenericCubit } from './generic_cubit';
+
+type Json = Record<string, unknown>;
+
+export type PagedLoaderOptions<T> = {
+  /** The list endpoint's path for a page number. */
+  path: (page: number) => string;
+  fromJson: (json: Json) => T;
+  repository?: APIRepository;
+  /** Extra step after a failed page (the holders are already updated). */
+  onFailure?: (failure: Failure, withRefresh: boolean) => void;
+};
+
+/** The paged-list procedure every list screen configures instead of copying. */
+export class PagedLoader<T> {
+  readonly list = new GenericCubit<T[]>([]);
+  readonly loadingMore = new GenericCubit<boolean>(false);
+  page = 1;
+  currentPage = 0;
+  pageCount = 0;
+  /** Everything loaded so far, and what the screen shows of it (a filter may narrow it). */
+  all: T[] = [];
+  shown: T[] = [];
+  private readonly repository: APIRepository;
+
+  constructor(private readonly options: PagedLoaderOptions<T>) {
+    this.repository = options.repository ?? new APIRepository();
+  }
+
+  get reachedEnd(): boolean {
+    return this.currentPage === this.pageCount;
+  }
+
+  async load(withRefresh = false): Promise<void> {
+    if (this.loadingMore.state.data) return;
+    if (withRefresh) this.loadingMore.onUpdateData(true);
+    else this.list.onLoadingState();
+    try {
+      const body = await this.repository.get<Json>(this.options.path(this.page));
+      const records = Array.isArray(body?.data) ? (body.data as Json[]).map(this.options.fromJson) : [];
+      const meta = (body?._meta ?? {}) as Json;
+      this.currentPage = Number(meta.currentPage ?? 0);
+      this.pageCount = Number(meta.pageCount ?? 0);
+      const next = (body?._links as Json | undefined)?.next;
+      if (next !== undefined && next !== null && next !== '' && !(typeof next === 'object' && Object.keys(next).length === 0)) {
+        this.page += 1;
+      }
+      if (withRefresh) {
+        this.all = [...this.all, ...records];
+      } else {
+        this.all = records;
+      }
+      this.shown = this.all;
+      this.list.onUpdateData(this.shown);
+      this.loadingMore.onUpdateData(false);
+    } catch (e) {
+      if (!(e instanceof Failure)) {
+        this.loadingMore.onUpdateData(false);
+        throw e;
+      }
+      this.list.onErrorState(e);
+      this.loadingMore.onUpdateData(false);
+      this.options.onFailure?.(e, withRefresh);
+    }
+  }
+
+  /** Starts the next page when the scroll has passed the fraction of its extent. */
+  onScroll(offset: number, maxExtent: number, fraction: number): void {
+    if (this.loadingMore.state.data) return;
+    if (this.reachedEnd) return;
+    if (maxExtent > 0 && offset > fraction * maxExtent) void this.load(true);
+  }
+
+  /** Narrows the shown list to the loaded records that match; an empty query shows them all. */
+  filter(matches: ((record: T) => boolean) | null): void {
+    this.shown = matches ? this.all.filter(matches) : this.all;
+    this.list.onUpdateData(this.shown);
+  }
+}

@@ -1,0 +1,23 @@
+import { UI } from '../utils/ui';
+import { Network } from './network';
+
+/** What view models call: decoded bodies only; writes hide the keyboard first. */
+export class APIRepository {
+  async get<T = unknown>(path: string): Promise<T> {
+    return (await Network.get(path)).data as T;
+  }
+
+  async postJson<T = unknown>(path: string, body: unknown): Promise<T> {
+    UI.removeKeyboard();
+    return (await Network.postJson(path, body)).data as T;
+  }
+
+  async putJson<T = unknown>(path: string, body?: Record<string, unknown> | null): Promise<T> {
+    UI.removeKeyboard();
+    return (await Network.putJson(path, body)).data as T;
+  }
+
+  async delete<T = unknown>(path: string): Promise<T> {
+    return (await Network.delete(path)).data as T;
+  }
+}

@@ -1,0 +1,23 @@
+import { checkBaseUrl } from './settings_check';
+
+// EXPO_PUBLIC_* values are inlined at build time, so they must be read by their literal names.
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+const gatewayBaseUrl = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL;
+
+function required(name: string, value: string | undefined): string {
+  const problem = checkBaseUrl(name, value);
+  if (problem) throw new Error(`Invalid setting: ${problem}`);
+  return value as string;
+}
+
+export const AppConfig = {
+  get apiBaseUrl(): string {
+    return required('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl);
+  },
+  get gatewayBaseUrl(): string {
+    return required('EXPO_PUBLIC_GATEWAY_BASE_URL', gatewayBaseUrl);
+  },
+  gatewayStoreId: process.env.EXPO_PUBLIC_GATEWAY_STORE_ID ?? '',
+  gatewayAuthKey: process.env.EXPO_PUBLIC_GATEWAY_AUTH_KEY ?? '',
+  merchantEmail: process.env.EXPO_PUBLIC_MERCHANT_EMAIL ?? '',
+};

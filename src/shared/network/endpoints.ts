@@ -1,0 +1,99 @@
+import { PrefManager } from '../prefs/pref_manager';
+
+const tagged = (path: string) => () => `${path}?lang=${PrefManager.appLanguage}`;
+
+/** Encodes a value placed into a path or query. */
+export const enc = (value: string | number): string => encodeURIComponent(String(value));
+
+const languageTagged = {
+  sendCode: tagged('user/send-verify'),
+  login: tagged('user/sign-in'),
+  singUp: tagged('user/sign-up'),
+  searchService: tagged('categories/search-service'),
+  applyCoupon: tagged('services-requests/apply-promo-code'),
+  banners: tagged('banners'),
+  addService: tagged('services-requests/create'),
+  credit: tagged('profile/get-credit'),
+  payWithCredit: tagged('services-requests/buy-by-credit'),
+  saveDiscountCode: tagged('services-requests/save-user-discount-code'),
+  updatePaymentStatus: tagged('services-requests/update-payment-status'),
+  favoriteService: tagged('profile/like-product'),
+  notifications: tagged('notifications'),
+  chargeCreditWithVisa: tagged('profile/charge-credit-by-apple'),
+  chargeCreditWithCode: tagged('profile/get-cobone-credit'),
+  sendMessage: tagged('services-requests/add-service-request-message'),
+  favorites: tagged('profile/get-likes'),
+  deleteAccount: tagged('profile/deactivate-account'),
+  logout: tagged('profile/logout'),
+  settings: tagged('lookups/settings'),
+  updateProfile: tagged('profile'),
+  packages: tagged('lookups/packages'),
+  buyPackage: tagged('packages/buy-package'),
+  checkPackage: tagged('packages/check-user-package'),
+  consultations: tagged('lookups/consultations'),
+  bookConsultation: tagged('bookings/book-consultation'),
+  createTalkback: tagged('talkback-services/create'),
+  requestOtherService: tagged('other-services/create'),
+  jobs: tagged('jobs/index'),
+  cvJobs: tagged('jobs/get-cvs'),
+  createCv: tagged('jobs/add-cv'),
+  jobCategories: tagged('jobs/categories'),
+  jobCities: tagged('jobs/cities'),
+  trips: tagged('lookups/trips'),
+  bookTrip: tagged('bookings/book-trip'),
+  visas: tagged('lookups/visas'),
+  bookVisa: tagged('bookings/book-visa'),
+  translations: tagged('lookups/translations-details'),
+  bookTranslation: tagged('bookings/book-translations'),
+  licences: tagged('lookups/international-license-details'),
+  bookLicence: tagged('bookings/book-license'),
+  otherTourism: tagged('lookups/other-tourism-details'),
+  bookTourism: tagged('bookings/book-other-tourism'),
+  applyJob: tagged('jobs/apply-job'),
+  talkbackTypes: tagged('talkback-services/get-types'),
+};
+
+type Tagged = { readonly [K in keyof typeof languageTagged]: string };
+
+const plain = {
+  categories: 'categories',
+  categoryServices: 'categories/services',
+  serviceDetails: 'categories/service-details',
+  serviceRequests: 'services-requests',
+  serviceRequestMessages: 'services-requests/get-service-request-messages',
+  deleteCv: 'jobs/delete-cv',
+} as const;
+
+const lang = () => PrefManager.appLanguage;
+
+/** Full paths of the plain entries, built the way their callers need them. */
+const builders = {
+  categoriesPage: (page: number) => `${plain.categories}?page=${enc(page)}&lang=${lang()}`,
+  categoryServicesPage: (categoryId: string | number, page: number) =>
+    `${plain.categoryServices}/${enc(categoryId)}?lang=${lang()}&page=${enc(page)}`,
+  serviceDetailsOf: (serviceId: string | number) => `${plain.serviceDetails}/${enc(serviceId)}`,
+  serviceRequestsPage: (status: string | number, page: number) =>
+    `${plain.serviceRequests}?status=${enc(status)}&lang=${lang()}&page=${enc(page)}`,
+  serviceRequestsAll: () => `${plain.serviceRequests}?lang=${lang()}`,
+  serviceRequestMessagesOf: (orderId: string | number) => `${plain.serviceRequestMessages}?request_id=${enc(orderId)}`,
+  deleteCvOf: (cvId: string | number) => `${plain.deleteCv}?id=${enc(cvId)}&lang=${lang()}`,
+};
+
+/** Appends "&name=value" pairs, encoded, to a path that already has a query. */
+export function withParams(path: string, params: Record<string, string | number>): string {
+  const sep = path.includes('?') ? '&' : '?';
+  const query = Object.entries(params)
+    .map(([k, v]) => `${enc(k)}=${enc(v)}`)
+    .join('&');
+  return query ? `${path}${sep}${query}` : path;
+}
+
+const table = { ...plain, ...builders } as typeof plain & typeof builders & Tagged;
+for (const [name, read] of Object.entries(languageTagged)) {
+  // Evaluated on every read so each request carries the language of that moment.
+  Object.defineProperty(table, name, { get: read, enumerable: true });
+}
+
+export const EndPoints = table;
+export const languageTaggedNames = Object.keys(languageTagged) as (keyof Tagged)[];
+export const plainNames = Object.keys(plain) as (keyof typeof plain)[];

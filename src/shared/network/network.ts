@@ -1,0 +1,157 @@
+import { tr } from '../localization/app_localizations';
+import { Failure } from '../models/failure';
+import { PrefManager } from '../prefs/pref_manager';
+import { log } from '../utils/log';
+import { UI } from '../utils/ui';
+import { AppConfig } from './config';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HttpResponse = { status: number; data: unknown };
+
+// Used when a server gives no reason phrase (HTTP/2 has none).
+const reasons: Record<number, string> = {
+  400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
+  405: 'Method Not Allowed', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone', 413: 'Payload Too Large',
+  415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 429: 'Too Many Requests', 500: 'Internal Server Error',
+  501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
+};
+
+const signInPaths = ['user/sign-in?', 'user/sign-up?'];
+
+function headersFor(method: Method): Record<string, string> {
+  const token = PrefManager.currentUser?.token;
+  if (!PrefManager.currentUser) {
+    // Signed out: only what the body needs.
+    return method === 'POST' || method === 'PUT' ? { 'Content-Type': 'application/json' } : {};
+  }
+  const auth = { Authorization: `Bearer ${token ?? ''}` };
+  switch (method) {
+    case 'GET':
+      return { ...auth, Accept: 'application/json' };
+    case 'POST':
+    case 'PUT':
+      return { ...auth, 'Content-Type': 'application/json', Accept: 'application/json' };
+    case 'DELETE':
+      return { ...auth, 'Content-Type': 'multipart/form-data', Accept: 'application/json' };
+  }
+}
+
+type ErrorBody = { errors?: Record<string, unknown>; message?: unknown } | null;
+
+function asObject(data: unknown): ErrorBody {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as ErrorBody) : null;
+}
+
+function text(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The server's "errors" → "MESSAGE", falling back to a top-level "message". */
+function serverMessage(data: unknown): string | undefined {
+  const body = asObject(data);
+  if (body?.errors && typeof body.errors === 'object') {
+    const m = text((body.errors as Record<string, unknown>).MESSAGE);
+    if (m !== undefined) return m;
+  }
+  return text(body?.message);
+}
+
+let lastExpiry = 0;
+
+async function expiredSignIn(pushOnTop: boolean): Promise<never> {
+  // Several requests of one screen may expire together: lead the user once.
+  const now = Date.now();
+  if (now - lastExpiry > 2000 || PrefManager.currentUser) {
+    lastExpiry = now;
+    if (pushOnTop) void UI.push('loginScreen');
+    else UI.pushAndRemove();
+    UI.showMessage(tr('session_expired'));
+  }
+  await PrefManager.setCurrentUser(null);
+  throw new Failure('Session expired');
+}
+
+function decodeLenient(raw: string): unknown {
+  try {
+    return raw === '' ? null : JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+async function mapStatus(method: Method, path: string, status: number, statusText: string, raw: string): Promise<never> {
+  const reason = statusText || reasons[status] || `${status}`;
+  const data = decodeLenient(raw);
+  if (status === 401) {
+    if (method === 'POST' && signInPaths.some((p) => path.startsWith(p))) {
+      const body = asObject(data);
+      throw new Failure(body?.errors ? text(body.errors.MESSAGE) : text(body?.message));
+    }
+    return expiredSignIn(method === 'POST');
+  }
+  if (status === 400 || status === 402) {
+    if (method === 'GET') throw new Failure(reason);
+    throw new Failure(serverMessage(data) ?? reason, method === 'POST' ? data : undefined);
+  }
+  if (status === 404) {
+    if (method === 'GET') throw new Failure('Not Found');
+    const errors = asObject(data)?.errors;
+    throw new Failure(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
+  }
+  if (status === 500) throw new Failure('Server error');
+  throw new Failure(reason);
+}
+
+const programmingErrors = [TypeError, RangeError, ReferenceError, EvalError, URIError];
+
+async function send(method: Method, path: string, body?: unknown): Promise<HttpResponse> {
+  const url = AppConfig.apiBaseUrl + path;
+  const quietBody = signInPaths.some((p) => path.startsWith(p));
+  const encoded = method === 'GET' ? undefined : JSON.stringify(method === 'DELETE' ? null : (body ?? null));
+  if (method !== 'DELETE') log.debug(`${method} ${url}`);
+
+  let response: Response;
+  let raw: string;
+  try {
+    response = await fetch(url, { method, headers: headersFor(method), body: encoded });
+    raw = await response.text();
+  } catch {
+    // No answer at all: refused, unreachable, or broken off mid-transfer.
+    throw new Failure('No Internet connect');
+  }
+
+  if (response.status >= 200 && response.status < 300) {
+    let data: unknown;
+    try {
+      data = raw === '' ? null : JSON.parse(raw);
+    } catch {
+      const type = response.headers.get('content-type') ?? '';
+      if (type.includes('json') || /^\s*[[{]/.test(raw)) throw new Failure('Format Exception');
+      data = raw;
+    }
+    if (method !== 'DELETE') log.debug(`${response.status} ${url}${quietBody ? '' : ` ${raw.slice(0, 300)}`}`);
+    return { status: response.status, data };
+  }
+  if (method === 'PUT') log.error(`${response.status} ${url}`);
+  return mapStatus(method, path, response.status, response.statusText, raw);
+}
+
+async function guarded(method: Method, path: string, body?: unknown): Promise<HttpResponse> {
+  try {
+    return await send(method, path, body);
+  } catch (e) {
+    if (e instanceof Failure) throw e;
+    if (e instanceof SyntaxError) throw new Failure('Format Exception');
+    if (programmingErrors.some((t) => e instanceof t)) throw new Failure(`Error ${(e as Error).message}`);
+    throw e;
+  }
+}
+
+/** The backend client: one place for the URL, headers, failure mapping and expired sign-in. */
+export const Network = {
+  get: (path: string) => guarded('GET', path),
+  postJson: (path: string, body: unknown) => guarded('POST', path, body),
+  putJson: (path: string, body?: Record<string, unknown> | null) => guarded('PUT', path, body ?? null),
+  delete: (path: string) => guarded('DELETE', path),
+};

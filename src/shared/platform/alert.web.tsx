@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+
+import { Text } from '../widgets/text';
+
+export type AlertAction = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertOptions = { title: string; message?: string; actions: AlertAction[]; dismissable?: boolean };
+
+// React Native's Alert does nothing in the browser, so the same dialog is drawn here.
+let show: ((o: AlertOptions) => void) | null = null;
+
+export function showAlert(options: AlertOptions): void {
+  show?.(options);
+}
+
+export function AlertHost() {
+  const [current, setCurrent] = useState<AlertOptions | null>(null);
+  useEffect(() => {
+    show = setCurrent;
+    return () => {
+      show = null;
+    };
+  }, []);
+  if (!current) return null;
+  const close = () => setCurrent(null);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => current.dismissable !== false && close()}>
+      <Pressable
+        style={{ flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center', padding: 24 }}
+        onPress={() => current.dismissable !== false && close()}
+      >
+        <Pressable testID="alert-dialog" accessibilityRole="alert" style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 }}>
+          <Text style={{ fontSize: 18, fontWeight: '700', marginBottom: 8 }}>{current.title}</Text>
+          {current.message ? <Text style={{ fontSize: 15, color: '#444', marginBottom: 16 }}>{current.message}</Text> : null}
+          <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 12 }}>
+            {current.actions.map((a) => (
+              <Pressable
+                key={a.text}
+                accessibilityRole="button"
+                onPress={() => {
+                  close();
+                  a.onPress?.();
+                }}
+                style={{ paddingVertical: 8, paddingHorizontal: 12 }}
+              >
+                <Text style={{ color: a.style === 'destructive' ? '#D64545' : '#1863AD', fontSize: 16, fontWeight: '700' }}>{a.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

@@ -1,0 +1,50 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+
+import { SplashPage } from '../../features/splash/splash_page';
+import { StartPage } from '../../features/start/start_page';
+import { useAppLanguage } from '../language/app_language';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { releaseRoute } from './navigator';
+import { registerRouteNames } from './ui';
+
+/** Route name → screen; exact, case-sensitive names. Any other name opens the splash screen. */
+const appRoutes: Record<string, ComponentType> = {
+  splashScreen: SplashPage,
+  startScreen: StartPage,
+};
+
+/**
+ * A page around the screen: it follows the app language at once, reports rendering errors
+ * without losing the rest of the stack, and releases its arguments when it leaves.
+ */
+function appPage(Screen: ComponentType): ComponentType {
+  function Page() {
+    useAppLanguage();
+    const argKey = (useRoute().params as { argKey?: string } | undefined)?.argKey;
+    useEffect(() => () => releaseRoute(argKey), [argKey]);
+    return (
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>
+    );
+  }
+  Page.displayName = `Page(${Screen.displayName ?? Screen.name})`;
+  return Page;
+}
+
+const pages: Record<string, ComponentType> = Object.fromEntries(
+  Object.entries(appRoutes).map(([name, screen]) => [name, appPage(screen)]),
+);
+
+registerRouteNames(Object.keys(appRoutes));
+
+export const AppRoutes = {
+  appRoutes,
+  appPage,
+  /** The wrapped page of every route name, built once. */
+  pages,
+  screenFor(name: string): ComponentType {
+    return appRoutes[name] ?? SplashPage;
+  },
+};

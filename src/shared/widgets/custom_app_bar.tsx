@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { tr } from '../localization/app_localizations';
+import { PrefManager } from '../prefs/pref_manager';
+import { AppColors } from '../utils/constants';
+import { UI } from '../utils/ui';
+import { HGap } from './gaps';
+import { SvgIcon } from './svg_icon';
+import { Text } from './text';
+
+type Props = { title: string; showBack?: boolean; actions?: ReactNode[] | null };
+
+export function CustomAppBar({ title, showBack = false, actions }: Props) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
+      {showBack ? (
+        <>
+          <Pressable
+            testID="app-bar-back"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Back')}
+            onPress={() => UI.pop()}
+            style={{
+              width: 35,
+              height: 35,
+              borderRadius: 10,
+              borderWidth: 1,
+              borderColor: AppColors.grey,
+              backgroundColor: AppColors.white,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <SvgIcon
+              name="arrow_back"
+              size={18}
+              color={AppColors.grey}
+              style={PrefManager.appLanguage === 'ar' ? undefined : { transform: [{ rotate: '180deg' }] }}
+            />
+          </Pressable>
+          <HGap n={10} />
+        </>
+      ) : null}
+      <View style={{ flex: 1, alignItems: 'flex-start' }}>
+        <Text style={{ fontSize: 20, fontWeight: '800' }} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={{ height: 4, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+      </View>
+      {actions && actions.length > 0 ? <View style={{ flexDirection: 'row', alignItems: 'center' }}>{actions}</View> : null}
+    </View>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, View } from 'react-native';
+
+import { AppColors } from '../utils/constants';
+import { VGap } from './gaps';
+import { sp } from './scale';
+import { Text } from './text';
+
+type Item<T> = { value: T; label: string };
+type Props<T> = { hint: string; items: Item<T>[]; onChange: (value: T) => void; value?: T | null; testID?: string };
+
+/** A drop-down list that shows the hint until a value is chosen. */
+export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const chosen = items.find((i) => i.value === value);
+  return (
+    <View>
+      <Text style={{ fontSize: sp(12), fontWeight: '600' }}> </Text>
+      <VGap n={10} />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={{ borderWidth: 1, borderColor: AppColors.grey, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, minHeight: 44, justifyContent: 'center' }}
+      >
+        <Text style={{ color: chosen ? AppColors.text : AppColors.grey }}>{chosen ? chosen.label : hint}</Text>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={{ flex: 1, backgroundColor: '#00000055', justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
+          <View style={{ backgroundColor: AppColors.white, borderRadius: 10, maxHeight: '70%' }}>
+            <FlatList
+              data={items}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item.value);
+                  }}
+                  style={{ padding: 14 }}
+                >
+                  <Text>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}

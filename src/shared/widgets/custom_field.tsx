@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { tr } from '../localization/app_localizations';
+import { AppColors } from '../utils/constants';
+import { TextController, useControllerText, useFieldValidation, type Validator } from './form';
+import { VGap } from './gaps';
+import { sp } from './scale';
+import { SvgIcon } from './svg_icon';
+import type { SvgName } from './svg_assets';
+import { Text, TextInput } from './text';
+
+type Props = {
+  label: string;
+  controller: TextController;
+  validator?: Validator | null;
+  keyboardType?: KeyboardTypeOptions | null;
+  icon?: SvgName | null;
+  trailing?: ReactNode;
+  maxLines?: number;
+  testID?: string;
+  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText'>;
+};
+
+export function CustomField({ label, controller, validator, keyboardType, icon, trailing, maxLines = 1, testID, inputProps }: Props) {
+  const value = useControllerText(controller);
+  const message = useFieldValidation(controller, validator);
+  const borderColor = message ? AppColors.error : AppColors.grey;
+  return (
+    <View>
+      <Text style={{ fontSize: sp(12), fontWeight: '600' }}>{label}</Text>
+      <VGap n={10} />
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: maxLines > 1 ? 'flex-start' : 'center',
+          borderWidth: 1,
+          borderColor,
+          borderRadius: 8,
+          backgroundColor: AppColors.white,
+          paddingHorizontal: 12,
+          minHeight: 50,
+        }}
+      >
+        {icon ? (
+          <View style={{ paddingEnd: 13 }}>
+            <SvgIcon name={icon} size={20} color={AppColors.grey} />
+          </View>
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={(t) => controller.setText(t)}
+          keyboardType={keyboardType ?? 'default'}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          placeholder=""
+          style={{ flex: 1, fontSize: sp(14), fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center' }}
+          {...inputProps}
+        />
+        {trailing}
+      </View>
+      {message ? (
+        <Text style={{ color: AppColors.error, fontSize: 12, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
+          {tr(message)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,40 @@
+import { ActivityIndicator, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { tr } from '../localization/app_localizations';
+import { LottiePlayer } from '../platform/lottie';
+import { AppColors } from '../utils/constants';
+import { VGap } from './gaps';
+import { sp } from './scale';
+import { Text } from './text';
+
+ 
+const loadingAnimation = require('../../../assets/json/loading.json');
+
+/** The small loading view. */
+export function Loading() {
+  return (
+    <View testID="loading" style={{ alignItems: 'center', justifyContent: 'center', padding: 8 }}>
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
+/** The large loading view. */
+export function LoadingWidget() {
+  return (
+    <View testID="loading-widget" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <LottiePlayer source={loadingAnimation} size={200} />
+    </View>
+  );
+}
+
+export function NoDataFound() {
+  return (
+    <View testID="no-data" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+      <Image source={require('../../../assets/images/box.png')} style={{ height: 200, width: 200 }} contentFit="contain" />
+      <VGap n={20} />
+      <Text style={{ fontSize: sp(18) }}>{tr('No data found')}</Text>
+    </View>
+  );
+}

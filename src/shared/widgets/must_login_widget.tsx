@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+
+import { tr } from '../localization/app_localizations';
+import { AppColors } from '../utils/constants';
+import { UI } from '../utils/ui';
+import { CustomButton, RoundedButton } from './buttons';
+import { VGap } from './gaps';
+import { Text } from './text';
+
+/** Shown instead of a screen's content while nobody is signed in. */
+export function MustLoginWidget({ showBack }: { showBack: boolean }) {
+  return (
+    <View testID="must-login" style={{ flex: 1, justifyContent: 'center', padding: 15 }}>
+      <Text style={{ fontSize: 20, textAlign: 'center' }}>{tr('You need to login to access page content')}</Text>
+      <VGap n={20} />
+      <CustomButton title={tr('Login')} color={AppColors.primary} onPress={() => void UI.push('loginScreen')} testID="must-login-login" />
+      {showBack ? (
+        <>
+          <VGap n={20} />
+          <RoundedButton title={tr('Back')} color={AppColors.primary} onPress={() => UI.pop()} testID="must-login-back" />
+        </>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { CustomProgressIndicator } from '../../widgets/custom_progress_indicator';
+import { useCubit } from '../generic_cubit/hooks';
+import type { PagedLoader } from '../generic_cubit/paged_loader';
+import { useAppLanguage } from '../language/app_language';
+
+type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponent'> & {
+  loader: PagedLoader<T>;
+  /** Fraction of the scroll extent past which the next page loads. */
+  fraction: number;
+  renderItem: FlatListProps<T>['renderItem'];
+  empty?: ReactElement | null;
+};
+
+/** A virtualised list that asks its loader for the next page while scrolling. */
+export function PagedList<T>({ loader, fraction, empty, ...rest }: Props<T>) {
+  const state = useCubit(loader.list);
+  const loadingMore = useCubit(loader.loadingMore).data;
+  const language = useAppLanguage();
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const horizontal = rest.horizontal === true;
+    const offset = horizontal ? contentOffset.x : contentOffset.y;
+    const extent = horizontal ? contentSize.width - layoutMeasurement.width : contentSize.height - layoutMeasurement.height;
+    loader.onScroll(offset, extent, fraction);
+  };
+  return (
+    <FlatList
+      {...rest}
+      data={state.data}
+      extraData={`${language.languageCode}-${String(rest.extraData ?? '')}`}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      removeClippedSubviews
+      windowSize={7}
+      ListEmptyComponent={empty ?? null}
+      ListFooterComponent={
+        <View testID="paging-strip" style={{ height: loadingMore ? 30 : 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+          {loadingMore ? <CustomProgressIndicator /> : null}
+        </View>
+      }
+    />
+  );
+}
