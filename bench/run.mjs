@@ -97,7 +97,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-await checkSettingsOrExit();
+checkSettingsOrExit();
 for (const t of targets) {
   console.log(`Building ${t.name} (web and android)...`);
   fs.rmSync(t.dir, { recursive: true, force: true });
@@ -122,7 +122,9 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'],
 });
 
-const samples = targets.map(() => ({ painted: [], fcp: [] }));
+// A marked element can be in a painted frame before its content (the splash's logo picture) is:
+// the figure kept is the later of that frame and first-contentful-paint.
+const samples = targets.map(() => ({ shown: [], painted: [], fcp: [] }));
 try {
   // One warm-up each (disk cache of the OS, Chromium start-up), then interleaved runs.
   for (let i = 0; i < targets.length; i++) await measure(browser, targets[i], urls[i]);
@@ -131,6 +133,7 @@ try {
       const r = await measure(browser, targets[i], urls[i]);
       samples[i].painted.push(r.painted);
       if (r.fcp != null) samples[i].fcp.push(r.fcp);
+      samples[i].shown.push(Math.max(r.painted, r.fcp ?? 0));
     }
   }
 } finally {
@@ -138,12 +141,14 @@ try {
   servers.forEach((s) => s.close());
 }
 
-const [app, bare] = samples.map((s) => ({ painted: median(s.painted), fcp: s.fcp.length ? median(s.fcp) : NaN }));
-const ratio = app.painted / bare.painted;
+const [app, bare] = samples.map((s) => ({ shown: median(s.shown), painted: median(s.painted), fcp: s.fcp.length ? median(s.fcp) : NaN }));
+const ratio = app.shown / bare.shown;
 const [appSize, bareSize] = targets.map(sizes);
 console.log(`\nFirst painted frame of the first screen, median of ${RUNS} interleaved runs (headless Chromium):`);
-console.log(`  app splash  ${app.painted.toFixed(0)} ms   (first-contentful-paint ${app.fcp.toFixed(0)} ms)`);
-console.log(`  bare app    ${bare.painted.toFixed(0)} ms   (first-contentful-paint ${bare.fcp.toFixed(0)} ms)`);
+const line = (name, m) =>
+  `  ${name}  ${m.shown.toFixed(0)} ms   (element painted ${m.painted.toFixed(0)} ms, first-contentful-paint ${m.fcp.toFixed(0)} ms)`;
+console.log(line('app splash', app));
+console.log(line('bare app  ', bare));
 console.log(`  ratio       ${ratio.toFixed(2)}x  (target: at most 1.5x)`);
 console.log('\nBundles:');
 console.log(`  web JS, gzip      app ${kb(appSize.gz)} (raw ${kb(appSize.raw)})   bare ${kb(bareSize.gz)} (raw ${kb(bareSize.raw)})`);

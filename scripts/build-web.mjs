@@ -22,10 +22,9 @@ export function buildSettings() {
 }
 
 /** Stops with a readable message when the base addresses cannot be built into the app. */
-export async function checkSettingsOrExit() {
-  // The rule lives with the app (also used by app.config.ts); tsx loads the TypeScript file.
-  const tsx = require('tsx/cjs/api');
-  const { checkSettings } = tsx.require('../src/shared/network/settings_check.ts', import.meta.url);
+export function checkSettingsOrExit() {
+  // The rule lives with the app (app.config.ts uses the same file).
+  const { checkSettings } = require(path.join(root, 'src', 'shared', 'network', 'settings_check.js'));
   const problems = checkSettings(buildSettings());
   if (problems.length > 0) {
     console.error(`The build settings are not usable:\n  ${problems.join('\n  ')}\nFix them in .env or the environment and try again.`);
@@ -51,14 +50,15 @@ export function run(cmd, args, { cwd = root, env = {}, quiet = false } = {}) {
   });
 }
 
-/** `expo export` for one platform into outDir (relative to projectDir). */
-export async function expoExport(platform, outDir, { projectDir = root, quiet = false } = {}) {
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
+/** `expo export` for one or more platforms (one Metro run) into outDir (relative to projectDir). */
+export async function expoExport(platforms, outDir, { projectDir = root, quiet = false } = {}) {
+  const list = [].concat(platforms);
+  const args = ['export', '--output-dir', outDir, ...list.flatMap((p) => ['--platform', p])];
   // The .env values are handed over explicitly: app.config.ts checks them before Expo loads .env.
   const result = await run(bin('expo'), args, { cwd: projectDir, quiet, env: buildSettings() });
   if (result.code !== 0) {
     if (quiet) process.stderr.write(result.output);
-    throw new Error(`expo export --platform ${platform} failed (exit ${result.code})`);
+    throw new Error(`expo export --platform ${list.join(',')} failed (exit ${result.code})`);
   }
   return result;
 }

@@ -15,7 +15,7 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  await checkSettingsOrExit();
+  checkSettingsOrExit();
   try {
     await expoExport('web', 'dist');
   } catch (e) {

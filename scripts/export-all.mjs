@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildSettings, checkSettingsOrExit, root, run } from './build-web.mjs';
 
 const outDir = 'dist-check';
-await checkSettingsOrExit();
+checkSettingsOrExit();
 fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
 
 const started = Date.now();

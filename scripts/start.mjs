@@ -20,7 +20,7 @@ async function waitForServer(child) {
   return false;
 }
 
-await checkSettingsOrExit();
+checkSettingsOrExit();
 try {
   await expoExport('web', 'dist');
 } catch (e) {
