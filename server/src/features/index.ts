@@ -1,4 +1,5 @@
 import type { SandboxFeature } from '../core/types';
+import { feature as catalogue } from './catalogue';
 import { feature as files } from './files';
 import { feature as lookups } from './lookups';
 
@@ -6,4 +7,5 @@ import { feature as lookups } from './lookups';
 export const features: SandboxFeature[] = [
   files,
   lookups,
+  catalogue,
 ];

@@ -1,0 +1,434 @@
+import type { Context } from 'hono';
+import { currentUser, requireUser } from '../core/auth';
+import { apiError, notFound, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
+import { fileUrl } from '../core/files';
+import { lang, pick, type Bilingual } from '../core/lang';
+import type { PictureSpec } from '../core/png';
+import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+
+// service_requests is read and updated by the payments feature too; it is created here only.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT, name_en TEXT,
+  description_ar TEXT, description_en TEXT,
+  image TEXT,
+  sort INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+  name_ar TEXT, name_en TEXT,
+  description_ar TEXT, description_en TEXT,
+  rules_ar TEXT, rules_en TEXT,
+  price INTEGER NOT NULL DEFAULT 0,
+  image TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS services_category ON services(category_id, id);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT, name_en TEXT,
+  image TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  percent REAL,
+  amount REAL,
+  expires_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, service_id)
+);
+CREATE TABLE IF NOT EXISTS service_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER,
+  service_id INTEGER,
+  total REAL,
+  price REAL,
+  coupon TEXT,
+  discount REAL,
+  status INTEGER DEFAULT 0,
+  payment_status INTEGER DEFAULT 0,
+  payment_method TEXT,
+  discount_code TEXT,
+  created_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS service_requests_user ON service_requests(user_id, status);
+`;
+
+/** The category of 1,000 services that the long-list checks scroll through. */
+export const BULK_CATEGORY_ID = 900;
+export const BULK_SERVICE_COUNT = 1000;
+/** The category with enough services to page through (6 pages of 12). */
+export const LARGE_CATEGORY_ID = 1;
+export const LARGE_CATEGORY_COUNT = 64;
+/** A service priced 150: the coupon examples work on it. */
+export const PRICED_SERVICE_ID = 1;
+
+const CATEGORY_NAMES: [string, string][] = [
+  ['الخدمات الحكومية', 'Government services'],
+  ['خدمات الأعمال', 'Business services'],
+  ['الترجمة المعتمدة', 'Certified translation'],
+  ['خدمات المركبات', 'Vehicle services'],
+  ['الخدمات العقارية', 'Real estate services'],
+  ['الخدمات القانونية', 'Legal services'],
+  ['خدمات التوظيف', 'Recruitment services'],
+  ['الخدمات التعليمية', 'Education services'],
+  ['الخدمات الصحية', 'Health services'],
+  ['خدمات السفر', 'Travel services'],
+  ['التأمين', 'Insurance'],
+  ['الخدمات البنكية', 'Banking services'],
+  ['خدمات الإقامة', 'Residency services'],
+  ['التصميم والطباعة', 'Design and printing'],
+  ['التسويق الرقمي', 'Digital marketing'],
+  ['تقنية المعلومات', 'Information technology'],
+  ['المحاسبة والزكاة', 'Accounting and zakat'],
+  ['الخدمات البلدية', 'Municipal services'],
+  ['خدمات العمالة المنزلية', 'Domestic workers'],
+  ['الخدمات اللوجستية', 'Logistics'],
+  ['الفعاليات والمناسبات', 'Events and occasions'],
+  ['الصيانة المنزلية', 'Home maintenance'],
+  ['النظافة', 'Cleaning'],
+  ['التصوير', 'Photography'],
+  ['الاستشارات الهندسية', 'Engineering consulting'],
+  ['خدمات الطلاب', 'Student services'],
+  ['السجل التجاري', 'Commercial register'],
+  ['العلامات التجارية', 'Trademarks'],
+  ['خدمات الجمارك', 'Customs services'],
+  ['خدمات الحج والعمرة', 'Hajj and Umrah'],
+  ['الخدمات الزراعية', 'Agricultural services'],
+  ['خدمات المياه والكهرباء', 'Water and electricity'],
+];
+
+const SERVICE_WORDS: [string, string][] = [
+  ['إصدار', 'Issuing'],
+  ['تجديد', 'Renewing'],
+  ['نقل', 'Transferring'],
+  ['تعديل', 'Amending'],
+  ['إلغاء', 'Cancelling'],
+  ['توثيق', 'Certifying'],
+  ['استخراج', 'Obtaining'],
+  ['متابعة', 'Following up'],
+];
+const SERVICE_OBJECTS: [string, string][] = [
+  ['رخصة', 'licence'],
+  ['تصريح', 'permit'],
+  ['شهادة', 'certificate'],
+  ['وثيقة', 'document'],
+  ['سجل', 'record'],
+  ['عقد', 'contract'],
+  ['بطاقة', 'card'],
+  ['طلب', 'application'],
+];
+
+const DESCRIPTION: Bilingual = {
+  ar: '<p>صورة الهوية الوطنية أو الإقامة</p><ul><li>صورة شخصية حديثة</li><li>العنوان الوطني &amp; رقم الجوال</li></ul>',
+  en: '<p>A copy of the national ID or residence permit</p><ul><li>A recent personal photo</li><li>National address &amp; mobile number</li></ul>',
+};
+const RULES: Bilingual = {
+  ar: 'يجب أن تكون المستندات سارية المفعول، ويُنفَّذ الطلب خلال ثلاثة أيام عمل.',
+  en: 'Documents must be valid; the request is carried out within three working days.',
+};
+
+const CATEGORY_PICTURES = 8;
+const SERVICE_PICTURES = 6;
+const PALETTE = ['#1863AD', '#2E9B5F', '#E3A008', '#D64545', '#6B4FBB', '#0E8A8A', '#B85C1E', '#3578AF'];
+const SHAPES: PictureSpec['shape'][] = ['circle', 'square', 'ring', 'stripes'];
+
+function pictures(): Record<string, PictureSpec> {
+  const out: Record<string, PictureSpec> = {};
+  for (let i = 0; i < CATEGORY_PICTURES; i++) {
+    out[`category-${i + 1}.png`] = { width: 96, height: 96, from: PALETTE[i], to: PALETTE[(i + 3) % 8], shape: SHAPES[i % 4] };
+  }
+  for (let i = 0; i < SERVICE_PICTURES; i++) {
+    out[`service-${i + 1}.png`] = { width: 160, height: 160, from: PALETTE[(i + 2) % 8], to: '#FFFFFF', shape: SHAPES[(i + 1) % 4] };
+  }
+  out['banner-1.png'] = { width: 640, height: 320, from: '#1863AD', to: '#0B3A66', shape: 'circle', color: '#FFC94D' };
+  out['banner-2.png'] = { width: 640, height: 320, from: '#2E9B5F', to: '#145233', shape: 'stripes', color: '#FFFFFF' };
+  out['banner-3.png'] = { width: 640, height: 320, from: '#E3A008', to: '#8A5F00', shape: 'ring', color: '#FFFFFF' };
+  return out;
+}
+
+function serviceName(i: number): { ar: string; en: string } {
+  const [verbAr, verbEn] = SERVICE_WORDS[i % SERVICE_WORDS.length];
+  const [objAr, objEn] = SERVICE_OBJECTS[Math.floor(i / SERVICE_WORDS.length) % SERVICE_OBJECTS.length];
+  return { ar: `${verbAr} ${objAr} ${i + 1}`, en: `${verbEn} a ${objEn} ${i + 1}` };
+}
+
+function seed(db: Db, ctx: SandboxContext): void {
+  const now = Math.floor(ctx.now() / 1000);
+  const addCategory = db.prepare(
+    `INSERT INTO categories (id, name_ar, name_en, description_ar, description_en, image, sort, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addService = db.prepare(
+    `INSERT INTO services (id, category_id, name_ar, name_en, description_ar, description_en, rules_ar, rules_en, price, image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let serviceId = 1;
+  const services = (categoryId: number, count: number, nameOf: (i: number) => { ar: string; en: string }) => {
+    for (let i = 0; i < count; i++) {
+      const id = serviceId++;
+      const name = nameOf(i);
+      // the first service costs 150 so the coupon examples land on round figures
+      const price = id === PRICED_SERVICE_ID ? 150 : 50 + ((id * 37) % 19) * 25;
+      addService.run(id, categoryId, name.ar, name.en, DESCRIPTION.ar, DESCRIPTION.en, RULES.ar, RULES.en, price,
+        id % 7 === 0 ? null : `service-${(id % SERVICE_PICTURES) + 1}.png`, now - id);
+    }
+  };
+  CATEGORY_NAMES.forEach(([ar, en], index) => {
+    const id = index + 1;
+    addCategory.run(id, ar, en, `خدمات ${ar}`, `${en} for individuals and companies`, `category-${(index % CATEGORY_PICTURES) + 1}.png`, id, now - id);
+    if (id === LARGE_CATEGORY_ID) services(id, LARGE_CATEGORY_COUNT, serviceName);
+    else services(id, 2 + (id % 4), (i) => ({ ar: `${ar} - خدمة ${i + 1}`, en: `${en} - service ${i + 1}` }));
+  });
+  // last in the grid: a long list for scrolling checks
+  addCategory.run(BULK_CATEGORY_ID, 'كتالوج الخدمات الشامل', 'Full service catalogue', 'جميع الخدمات', 'Every service', 'category-1.png', 1000, now);
+  services(BULK_CATEGORY_ID, BULK_SERVICE_COUNT, (i) => ({ ar: `خدمة رقم ${i + 1}`, en: `Service number ${i + 1}` }));
+
+  const addBanner = db.prepare('INSERT INTO banners (id, name_ar, name_en, image, created_at) VALUES (?, ?, ?, ?, ?)');
+  addBanner.run(1, 'خدمات حكومية أسرع', 'Faster government services', 'banner-1.png', now);
+  addBanner.run(2, 'ادفع من محفظتك', 'Pay from your wallet', 'banner-2.png', now);
+  addBanner.run(3, 'عروض السفر قريبًا', 'Travel offers soon', 'banner-3.png', now);
+
+  const addCoupon = db.prepare('INSERT INTO coupons (id, code, percent, amount, expires_at) VALUES (?, ?, ?, ?, ?)');
+  addCoupon.run(1, 'WELCOME10', 10, null, null);
+  addCoupon.run(2, 'FLAT145', null, 14.5, null);
+  addCoupon.run(3, 'OLD2020', 20, null, now - 86_400);
+}
+
+interface CategoryRow {
+  id: number;
+  name_ar: string | null;
+  name_en: string | null;
+  description_ar: string | null;
+  description_en: string | null;
+  image: string | null;
+  sort: number;
+  created_at: number;
+}
+
+interface ServiceRow {
+  id: number;
+  category_id: number;
+  name_ar: string | null;
+  name_en: string | null;
+  description_ar: string | null;
+  description_en: string | null;
+  rules_ar: string | null;
+  rules_en: string | null;
+  price: number;
+  image: string | null;
+  created_at: number;
+}
+
+interface CouponRow {
+  id: number;
+  code: string;
+  percent: number | null;
+  amount: number | null;
+  expires_at: number | null;
+}
+
+function text(c: Context, ar: string | null, en: string | null): string | null {
+  return pick(lang(c), { ar, en });
+}
+
+function categoryJson(c: Context, row: CategoryRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: text(c, row.name_ar, row.name_en),
+    description: text(c, row.description_ar, row.description_en),
+    image: fileUrl(c, row.image),
+    sort: row.sort,
+    created_at: row.created_at,
+  };
+}
+
+function serviceJson(c: Context, db: Db, row: ServiceRow, likedIds: ReadonlySet<number>): Record<string, unknown> {
+  const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(row.category_id) as CategoryRow | undefined;
+  return {
+    id: row.id,
+    name: text(c, row.name_ar, row.name_en),
+    description: text(c, row.description_ar, row.description_en),
+    rules: text(c, row.rules_ar, row.rules_en),
+    price: row.price,
+    category: category ? categoryJson(c, category) : null,
+    liked: likedIds.has(row.id),
+    created_at: row.created_at,
+    image: fileUrl(c, row.image),
+  };
+}
+
+function likedSet(db: Db, userId: number | undefined): Set<number> {
+  if (userId === undefined) return new Set();
+  const rows = db.prepare('SELECT service_id FROM likes WHERE user_id = ?').all(userId) as { service_id: number }[];
+  return new Set(rows.map((r) => r.service_id));
+}
+
+/** A positive whole number from a path segment or body value, else null. */
+function positiveId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
+  return null;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+const T = {
+  serviceMissing: { ar: 'الخدمة غير موجودة.', en: 'The service does not exist.' },
+  categoryMissing: { ar: 'القسم غير موجود.', en: 'The category does not exist.' },
+  couponEmpty: { ar: 'يرجى إدخال كود الخصم.', en: 'Please enter a coupon code.' },
+  couponUnknown: { ar: 'كود الخصم غير صحيح.', en: 'This coupon code is not valid.' },
+  couponExpired: { ar: 'انتهت صلاحية كود الخصم.', en: 'This coupon has expired.' },
+  couponUsed: { ar: 'لقد استخدمت هذا الكود من قبل.', en: 'You have already used this coupon.' },
+  totalInvalid: { ar: 'المبلغ غير صحيح.', en: 'The total is not valid.' },
+  couponApplied: { ar: 'تم تطبيق كود الخصم بنجاح.', en: 'The coupon was applied.' },
+  requestCreated: { ar: 'تم إنشاء الطلب بنجاح.', en: 'Your request was created.' },
+  liked: { ar: 'تمت الإضافة إلى المفضلة.', en: 'Added to favorites.' },
+  unliked: { ar: 'تمت الإزالة من المفضلة.', en: 'Removed from favorites.' },
+} satisfies Record<string, Bilingual>;
+
+export const feature: SandboxFeature = {
+  name: 'catalogue',
+  schema: SCHEMA,
+  seed,
+  pictures: pictures(),
+  routes(api, ctx) {
+    const db = ctx.db;
+
+    api.get('/categories', (c) => {
+      const page = pageParam(c);
+      const { limit, offset } = pageWindow(page);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n;
+      const rows = db.prepare('SELECT * FROM categories ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as CategoryRow[];
+      return pagedSlice(c, rows.map((r) => categoryJson(c, r)), total, page);
+    });
+
+    api.get('/banners', (c) => {
+      const rows = db.prepare('SELECT * FROM banners ORDER BY id').all() as { id: number; name_ar: string; name_en: string; image: string; created_at: number }[];
+      return ok(c, rows.map((r) => ({ id: r.id, name: text(c, r.name_ar, r.name_en), image: fileUrl(c, r.image), created_at: r.created_at })));
+    });
+
+    api.get('/categories/services/:id', (c) => {
+      const id = positiveId(c.req.param('id'));
+      const category = id === null ? undefined : db.prepare('SELECT id FROM categories WHERE id = ?').get(id);
+      if (!category) return notFound(c, T.categoryMissing);
+      const page = pageParam(c);
+      const { limit, offset } = pageWindow(page);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM services WHERE category_id = ?').get(id) as { n: number }).n;
+      const rows = db
+        .prepare('SELECT * FROM services WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?')
+        .all(id, limit, offset) as ServiceRow[];
+      const liked = likedSet(db, currentUser(c)?.id);
+      return pagedSlice(c, rows.map((r) => serviceJson(c, db, r, liked)), total, page);
+    });
+
+    api.get('/categories/service-details/:id', (c) => {
+      const id = positiveId(c.req.param('id'));
+      const row = id === null ? undefined : (db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined);
+      if (!row) return notFound(c, T.serviceMissing);
+      return ok(c, serviceJson(c, db, row, likedSet(db, currentUser(c)?.id)));
+    });
+
+    api.post('/categories/search-service', async (c) => {
+      const body = await readObject(c);
+      const q = typeof body.q === 'string' ? body.q.trim() : '';
+      if (q === '') return ok(c, []);
+      // the text is matched literally: LIKE wildcards in it are escaped
+      const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+      const rows = db
+        .prepare(
+          `SELECT * FROM services WHERE name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
+           ORDER BY id LIMIT 50`,
+        )
+        .all(pattern, pattern) as ServiceRow[];
+      const liked = likedSet(db, currentUser(c)?.id);
+      return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
+    });
+
+    api.post('/services-requests/apply-promo-code', async (c) => {
+      const user = requireUser(c);
+      const body = await readObject(c);
+      const code = typeof body.cobone === 'string' ? body.cobone.trim() : '';
+      if (code === '') throw apiError(c, 400, T.couponEmpty);
+      const total = typeof body.total === 'number' ? body.total : typeof body.total === 'string' && body.total.trim() !== '' ? Number(body.total) : NaN;
+      if (!Number.isFinite(total) || total < 0) throw apiError(c, 400, T.totalInvalid);
+      const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+      if (!coupon) throw apiError(c, 400, T.couponUnknown);
+      if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw apiError(c, 400, T.couponExpired);
+      // a coupon counts as used once a paid request of this user carries it
+      const used = db
+        .prepare('SELECT 1 FROM service_requests WHERE user_id = ? AND discount_code = ? COLLATE NOCASE AND payment_status = 1')
+        .get(user.id, coupon.code);
+      if (used) throw apiError(c, 400, T.couponUsed);
+      const raw = coupon.percent !== null ? (total * coupon.percent) / 100 : (coupon.amount ?? 0);
+      const discount = round2(Math.min(total, Math.max(0, raw)));
+      return ok(c, {
+        MESSAGE: pick(lang(c), T.couponApplied),
+        totalAfterDiscount: round2(total - discount),
+        discountValue: discount,
+        coboneID: coupon.id,
+      });
+    });
+
+    api.post('/services-requests/create', async (c) => {
+      const user = requireUser(c);
+      const body = await readObject(c);
+      const serviceId = positiveId(body.service_id);
+      const service =
+        serviceId === null ? undefined : (db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as ServiceRow | undefined);
+      if (!service) throw apiError(c, 400, T.serviceMissing);
+      const now = Math.floor(ctx.now() / 1000);
+      const info = db
+        .prepare(
+          `INSERT INTO service_requests (user_id, service_id, total, price, coupon, discount, status, payment_status, created_at)
+           VALUES (?, ?, ?, ?, NULL, 0, 0, 0, ?)`,
+        )
+        .run(user.id, service.id, service.price, service.price, now);
+      const id = Number(info.lastInsertRowid);
+      return ok(c, {
+        id,
+        service_id: service.id,
+        price: service.price,
+        total: service.price,
+        status: 0,
+        payment_status: 0,
+        created_at: now,
+        MESSAGE: pick(lang(c), T.requestCreated),
+      });
+    });
+
+    api.post('/profile/like-product', async (c) => {
+      const user = requireUser(c);
+      const body = await readObject(c);
+      const serviceId = positiveId(body.service_id);
+      const exists = serviceId === null ? undefined : db.prepare('SELECT 1 FROM services WHERE id = ?').get(serviceId);
+      if (!exists) throw apiError(c, 400, T.serviceMissing);
+      const removed = db.prepare('DELETE FROM likes WHERE user_id = ? AND service_id = ?').run(user.id, serviceId).changes > 0;
+      if (!removed) {
+        db.prepare('INSERT INTO likes (user_id, service_id, created_at) VALUES (?, ?, ?)').run(user.id, serviceId, Math.floor(ctx.now() / 1000));
+      }
+      return ok(c, { service_id: serviceId, liked: !removed, MESSAGE: pick(lang(c), removed ? T.unliked : T.liked) });
+    });
+
+    api.get('/profile/get-likes', (c) => {
+      const user = requireUser(c);
+      const rows = db
+        .prepare(
+          `SELECT services.* FROM likes JOIN services ON services.id = likes.service_id
+           WHERE likes.user_id = ? ORDER BY likes.created_at DESC, likes.rowid DESC`,
+        )
+        .all(user.id) as ServiceRow[];
+      const liked = new Set(rows.map((r) => r.id));
+      return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
+    });
+  },
+};
