@@ -1,7 +1,7 @@
 import { checkBaseUrl } from './settings_check';
 
 // EXPO_PUBLIC_* values are inlined at build time, so they must be read by their literal names.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+let apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 const gatewayBaseUrl = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL;
 
 function required(name: string, value: string | undefined): string {
@@ -16,6 +16,10 @@ export const AppConfig = {
   },
   get gatewayBaseUrl(): string {
     return required('EXPO_PUBLIC_GATEWAY_BASE_URL', gatewayBaseUrl);
+  },
+  /** Tests point the client at their own local server. */
+  useApiBaseUrl(url: string): void {
+    apiBaseUrl = url;
   },
   gatewayStoreId: process.env.EXPO_PUBLIC_GATEWAY_STORE_ID ?? '',
   gatewayAuthKey: process.env.EXPO_PUBLIC_GATEWAY_AUTH_KEY ?? '',

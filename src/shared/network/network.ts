@@ -107,7 +107,6 @@ const programmingErrors = [TypeError, RangeError, ReferenceError, EvalError, URI
 
 async function send(method: Method, path: string, body?: unknown): Promise<HttpResponse> {
   const url = AppConfig.apiBaseUrl + path;
-  const quietBody = signInPaths.some((p) => path.startsWith(p));
   const encoded = method === 'GET' ? undefined : JSON.stringify(method === 'DELETE' ? null : (body ?? null));
   if (method !== 'DELETE') log.debug(`${method} ${url}`);
 
@@ -130,7 +129,8 @@ async function send(method: Method, path: string, body?: unknown): Promise<HttpR
       if (type.includes('json') || /^\s*[[{]/.test(raw)) throw new Failure('Format Exception');
       data = raw;
     }
-    if (method !== 'DELETE') log.debug(`${response.status} ${url}${quietBody ? '' : ` ${raw.slice(0, 300)}`}`);
+    // Bodies stay out of the log: some carry tokens.
+    if (method !== 'DELETE') log.debug(`${response.status} ${url} (${raw.length} bytes)`);
     return { status: response.status, data };
   }
   if (method === 'PUT') log.error(`${response.status} ${url}`);

@@ -1,0 +1,101 @@
+import { Linking } from 'react-native';
+
+import { androidVersion } from '../../features/splash/splash_logic';
+import { EndPoints, languageTaggedNames, plainNames, withParams } from '../network/endpoints';
+import { checkBaseUrl } from '../network/settings_check';
+import { PrefManager } from '../prefs/pref_manager';
+import { AppUtils } from '../utils/app_utils';
+
+describe('AppUtils', () => {
+  it('parseHtmlString strips markup that the first pass decoded from entities', () => {
+    expect(AppUtils.parseHtmlString('<p>Fast &lt;b&gt;cleaning&lt;/b&gt; today</p>')).toBe('Fast cleaning today');
+    expect(AppUtils.parseHtmlString('<html><body><h1>Title</h1><p>a &amp;amp; b</p></body></html>')).toBe('Titlea & b');
+    expect(AppUtils.parseHtmlString('')).toBe('');
+    expect(AppUtils.parseHtmlString(undefined)).toBe('');
+  });
+
+  it.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['foobar', 'Zm9vYmFy'],
+  ])('toBase64(%j) is %j', (text, b64) => {
+    expect(AppUtils.toBase64(new TextEncoder().encode(text))).toBe(b64);
+  });
+
+  it('toBase64 covers every byte value', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(AppUtils.toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it('toDateTime reads whole seconds since the epoch', () => {
+    expect(AppUtils.toDateTime(0).getTime()).toBe(0);
+    expect(AppUtils.toDateTime(1700000000).toISOString()).toBe('2023-11-14T22:13:20.000Z');
+  });
+
+  it('callPhone opens tel: only when the platform can', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await AppUtils.callPhone('920000000');
+    await AppUtils.callPhone('x');
+    expect(can).toHaveBeenCalledWith('tel:920000000');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EndPoints', () => {
+  it('has 45 language-tagged entries and 6 plain paths', () => {
+    expect(languageTaggedNames).toHaveLength(45);
+    expect(plainNames).toHaveLength(6);
+  });
+
+  it('reads the language when the entry is read', () => {
+    PrefManager.appLanguage = 'en';
+    expect(EndPoints.settings).toBe('lookups/settings?lang=en');
+    PrefManager.appLanguage = 'ar';
+    expect(EndPoints.settings).toBe('lookups/settings?lang=ar');
+    expect(EndPoints.login).toBe('user/sign-in?lang=ar');
+  });
+
+  it('builds the plain paths, encoding inserted values', () => {
+    PrefManager.appLanguage = 'ar';
+    expect(EndPoints.categoriesPage(2)).toBe('categories?page=2&lang=ar');
+    expect(EndPoints.categoryServicesPage(5, 3)).toBe('categories/services/5?lang=ar&page=3');
+    expect(EndPoints.serviceDetailsOf('7/../x')).toBe('categories/service-details/7%2F..%2Fx');
+    expect(EndPoints.serviceRequestMessagesOf(9)).toBe('services-requests/get-service-request-messages?request_id=9');
+    expect(EndPoints.serviceRequestsPage(0, 1)).toBe('services-requests?status=0&lang=ar&page=1');
+    expect(EndPoints.deleteCvOf('1&x=2')).toBe('jobs/delete-cv?id=1%26x%3D2&lang=ar');
+    expect(withParams(EndPoints.jobs, { category_id: 'a b' })).toBe('jobs/index?lang=ar&category_id=a%20b');
+  });
+});
+
+describe('base address setting', () => {
+  it.each([
+    ['https://api.velmora.sa/v1/', true],
+    ['http://127.0.0.1:8080/api/', true],
+    ['http://localhost:8080/api/', true],
+    ['http://api.velmora.sa/', false],
+    ['https://api.velmora.sa/v1', false],
+    ['ftp://127.0.0.1/', false],
+    ['/api/', false],
+    ['', false],
+    [undefined, false],
+  ])('%j accepted: %s', (value, ok) => {
+    expect(checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', value) === null).toBe(ok);
+  });
+});
+
+describe('announced version', () => {
+  it.each([
+    [{ data: { android_version: 8 } }, 8],
+    [{ data: { android_version: '9' } }, 9],
+    [{ data: { android_version: 10 } }, 10],
+    [{ data: {} }, 0],
+    [null, 0],
+    [{ data: { android_version: '9.5' } }, null],
+    [{ data: { android_version: 'soon' } }, null],
+  ])('%j → %j', (response, version) => {
+    expect(androidVersion(response as never)).toBe(version);
+  });
+});

@@ -1,0 +1,222 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { nodeFetch } from '../../../test_support/node_fetch';
+import { Failure } from '../../models/failure';
+import { UserModel } from '../../models/user_model';
+import { PrefManager } from '../../prefs/pref_manager';
+import { setLogSink } from '../../utils/log';
+import { UI } from '../../utils/ui';
+import { APIRepository } from '../api_repository';
+import { AppConfig } from '../config';
+import { EndPoints } from '../endpoints';
+import { Network } from '../network';
+
+jest.mock('../../utils/ui', () => ({
+  UI: { push: jest.fn(() => Promise.resolve()), pushAndRemove: jest.fn(), showMessage: jest.fn(), removeKeyboard: jest.fn() },
+  registerRouteNames: jest.fn(),
+}));
+
+type Reply = { status: number; reason?: string; body?: unknown; raw?: string; destroy?: boolean };
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+
+let reply: Reply = { status: 200, body: {} };
+let seen: Seen[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (reply.destroy) {
+        req.socket.destroy();
+        return;
+      }
+      const text = reply.raw ?? JSON.stringify(reply.body ?? null);
+      res.writeHead(reply.status, reply.reason ?? '', { 'Content-Type': 'application/json' });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  AppConfig.useApiBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  seen = [];
+  jest.clearAllMocks();
+  PrefManager.currentUser = new UserModel('secret-token');
+  PrefManager.appLanguage = 'ar';
+});
+
+async function failureOf(run: () => Promise<unknown>): Promise<Failure> {
+  try {
+    await run();
+  } catch (e) {
+    if (e instanceof Failure) return e;
+    throw e;
+  }
+  throw new Error('expected a Failure');
+}
+
+const call = {
+  GET: () => Network.get('things?lang=ar'),
+  POST: () => Network.postJson('things?lang=ar', { a: 1 }),
+  PUT: () => Network.putJson('things?lang=ar', { a: 1 }),
+  DELETE: () => Network.delete('things?id=1&lang=ar'),
+};
+type M = keyof typeof call;
+
+describe('failure mapping', () => {
+  const errorsBody = { errors: { MESSAGE: 'Bad coupon', 'Not Found': 'No such order' } };
+  // [status, reason, body, method, expected message, expected data]
+  const cases: [number, string, unknown, M, string | undefined, unknown][] = [
+    [400, 'Bad Request', errorsBody, 'GET', 'Bad Request', undefined],
+    [400, 'Bad Request', errorsBody, 'POST', 'Bad coupon', errorsBody],
+    [402, 'Payment Required', errorsBody, 'PUT', 'Bad coupon', undefined],
+    [402, 'Payment Required', errorsBody, 'DELETE', 'Bad coupon', undefined],
+    [400, 'Bad Request', { errors: { MESSAGE: 42 } }, 'POST', '42', { errors: { MESSAGE: 42 } }],
+    [404, 'Not Found', errorsBody, 'GET', 'Not Found', undefined],
+    [404, 'Not Found', errorsBody, 'POST', 'No such order', undefined],
+    [404, 'Not Found', { message: 'x' }, 'POST', undefined, undefined],
+    [404, 'Not Found', errorsBody, 'DELETE', 'No such order', undefined],
+    [500, 'Internal Server Error', errorsBody, 'GET', 'Server error', undefined],
+    [500, 'Internal Server Error', errorsBody, 'POST', 'Server error', undefined],
+    [403, 'Forbidden Here', errorsBody, 'GET', 'Forbidden Here', undefined],
+    [403, 'Forbidden Here', errorsBody, 'POST', 'Forbidden Here', undefined],
+    [418, "I'm a teapot", null, 'PUT', "I'm a teapot", undefined],
+  ];
+
+  it.each(cases)('%i %s to %s', async (status, reason, body, method, message, data) => {
+    reply = { status, reason, body };
+    const f = await failureOf(call[method as M]);
+    expect(f.failureMessage).toBe(message);
+    expect(f.data).toEqual(data);
+  });
+
+  it.each(Object.keys(call) as M[])('no answer at all to %s is "No Internet connect"', async (method) => {
+    reply = { status: 200, destroy: true };
+    expect((await failureOf(call[method])).failureMessage).toBe('No Internet connect');
+  });
+
+  it('a refused connection is "No Internet connect"', async () => {
+    const base = AppConfig.apiBaseUrl;
+    AppConfig.useApiBaseUrl('http://127.0.0.1:1/api/');
+    try {
+      expect((await failureOf(() => Network.get('x'))).failureMessage).toBe('No Internet connect');
+    } finally {
+      AppConfig.useApiBaseUrl(base);
+    }
+  });
+
+  it('malformed JSON in a success answer is "Format Exception"', async () => {
+    reply = { status: 200, raw: '{"data": [1, 2' };
+    expect((await failureOf(call.GET)).failureMessage).toBe('Format Exception');
+  });
+
+  it('a programming error becomes "Error " with its description', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const f = await failureOf(() => Network.postJson('x', circular));
+    expect(f.failureMessage).toMatch(/^Error /);
+  });
+});
+
+describe('expired sign-in', () => {
+  it.each(['GET', 'PUT', 'DELETE'] as M[])('401 to %s replaces the stack, tells the user and signs out', async (method) => {
+    reply = { status: 401, body: { errors: { MESSAGE: 'expired' } } };
+    const f = await failureOf(call[method]);
+    expect(f.failureMessage).toBe('Session expired');
+    expect(UI.pushAndRemove).toHaveBeenCalledTimes(1);
+    expect(UI.push).not.toHaveBeenCalled();
+    expect(UI.showMessage).toHaveBeenCalledWith('session_expired');
+    expect(PrefManager.currentUser).toBeNull();
+  });
+
+  it('401 to another POST pushes the sign-in screen on top', async () => {
+    reply = { status: 401, body: {} };
+    await failureOf(call.POST);
+    expect(UI.push).toHaveBeenCalledWith('loginScreen');
+    expect(UI.pushAndRemove).not.toHaveBeenCalled();
+    expect(PrefManager.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['login', { errors: { MESSAGE: 'Wrong code' } }, 'Wrong code'],
+    ['singUp', { message: 'Number taken' }, 'Number taken'],
+  ] as const)('401 to %s shows the server text and keeps the session', async (entry, body, message) => {
+    reply = { status: 401, body };
+    const f = await failureOf(() => Network.postJson(EndPoints[entry], {}));
+    expect(f.failureMessage).toBe(message);
+    expect(UI.push).not.toHaveBeenCalled();
+    expect(UI.pushAndRemove).not.toHaveBeenCalled();
+    expect(PrefManager.currentUser).not.toBeNull();
+  });
+});
+
+describe('requests', () => {
+  it('sends the headers of each method while signed in', async () => {
+    reply = { status: 200, body: { data: 1 } };
+    await Network.get('a');
+    await Network.postJson('b', { x: 1 });
+    await Network.putJson('c', null);
+    await Network.delete('d?id=1');
+    const [get, post, put, del] = seen;
+    expect(get.headers.authorization).toBe('Bearer secret-token');
+    expect(get.headers.accept).toBe('application/json');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(post.body)).toEqual({ x: 1 });
+    expect(put.body).toBe('null');
+    expect(del.headers['content-type']).toBe('multipart/form-data');
+    expect(del.body).toBe('null');
+    expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'PUT', 'DELETE']);
+  });
+
+  it('a signed-out GET carries neither Authorization nor Accept', async () => {
+    PrefManager.currentUser = null;
+    reply = { status: 200, body: {} };
+    await Network.get('a');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers.accept).toBeUndefined();
+  });
+
+  it('the repository hands back the decoded body and hides the keyboard before writes', async () => {
+    reply = { status: 200, body: { data: { id: 3 } } };
+    const repo = new APIRepository();
+    expect(await repo.get('a')).toEqual({ data: { id: 3 } });
+    expect(UI.removeKeyboard).not.toHaveBeenCalled();
+    await repo.postJson('b', {});
+    await repo.putJson('c', {});
+    expect(UI.removeKeyboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('language-tagged paths carry the language of the moment of the request', async () => {
+    reply = { status: 200, body: {} };
+    PrefManager.appLanguage = 'en';
+    await Network.get(EndPoints.settings);
+    void PrefManager.setAppLanguage('ar');
+    await Network.get(EndPoints.settings);
+    expect(seen.map((s) => s.url)).toEqual(['/api/lookups/settings?lang=en', '/api/lookups/settings?lang=ar']);
+  });
+
+  it('never writes the token or a sign-in body to the log', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((_level, m) => lines.push(m));
+    try {
+      reply = { status: 200, body: { data: { token: 'fresh-token-xyz' } } };
+      await Network.postJson(EndPoints.login, { mobile: '966512345678', code: '4821' });
+      await Network.get('profile/get-credit?lang=ar');
+    } finally {
+      setLogSink(previous);
+    }
+    const all = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(all).not.toContain('secret-token');
+    expect(all).not.toContain('fresh-token-xyz');
+    expect(all).not.toContain('4821');
+  });
+});
