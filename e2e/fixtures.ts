@@ -16,7 +16,10 @@ export type LoggedRequest = {
 /** A canned answer for the sandbox to give instead of the real one. */
 export type FaultSpec = {
   method?: string;
+  /** Matched against the path without its query, exactly unless `match` is "prefix". */
   path: string;
+  match?: 'exact' | 'prefix';
+  headers?: Record<string, string>;
   status?: number;
   body?: unknown;
   bodyText?: string;

@@ -43,6 +43,8 @@ export default defineConfig({
         '--disable-sync',
         '--disable-gpu',
         '--disable-quic',
+        // containers often have a tiny /dev/shm
+        '--disable-dev-shm-usage',
       ],
     },
   },
