@@ -16,8 +16,8 @@ const echo: SandboxFeature = {
   },
 };
 
-// the real registry plus a small echo, so reset reseeds the real settings
-const control = () => makeSandbox({ control: true, features: [...features, echo] });
+// a small echo (ahead of the real send-verify) plus the real registry, so reset reseeds the real settings
+const control = () => makeSandbox({ control: true, features: [echo, ...features] });
 
 const addFault = (sb: ReturnType<typeof control>, fault: unknown) => call(sb, 'POST', '/__sandbox/faults', { body: fault });
 
@@ -210,7 +210,7 @@ describe('test controls', () => {
 describe('console log', () => {
   it('writes one line per request without query, token or body', async () => {
     const lines: string[] = [];
-    const sb = makeSandbox({ features: [...features, echo], logger: (l) => lines.push(l) });
+    const sb = makeSandbox({ features: [echo, ...features], logger: (l) => lines.push(l) });
     await call(sb, 'GET', '/api/lookups/settings?lang=en&secret=s3cr3t', { headers: { Authorization: 'Bearer tok-123' } });
     await call(sb, 'POST', '/api/user/send-verify?lang=ar', { body: { mobile: '966500000009', code: '4321' } });
     await call(sb, 'GET', '/api/missing');

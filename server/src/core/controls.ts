@@ -114,12 +114,15 @@ function parseFault(input: unknown, id: number): Fault {
   return fault;
 }
 
-/** Replaces every "code" member (one-time codes, coupons) at any depth. */
+// sign-in and sign-up carry the one-time code as "otp"
+const SECRET_KEYS = new Set(['code', 'otp']);
+
+/** Replaces every "code" and "otp" member (one-time codes, coupons) at any depth. */
 export function redactCodes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactCodes);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, k === 'code' ? REDACTED : redactCodes(v)]),
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEYS.has(k) ? REDACTED : redactCodes(v)]),
     );
   }
   return value;

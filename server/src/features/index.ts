@@ -1,11 +1,17 @@
 import type { SandboxFeature } from '../core/types';
+import { feature as account } from './account';
 import { feature as catalogue } from './catalogue';
 import { feature as files } from './files';
+import { feature as gateway } from './gateway';
 import { feature as lookups } from './lookups';
+import { feature as payments } from './payments';
 
 /** Every feature of the sandbox; add yours on its own line. */
 export const features: SandboxFeature[] = [
   files,
+  account,
   lookups,
   catalogue,
+  payments,
+  gateway,
 ];
