@@ -1,0 +1,294 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import type { Db, SandboxFeature } from '../core/types';
+
+/**
+ * A stand-in for the card gateway's XML mobile interface and its hosted payment page,
+ * served on the app's own origin so the web build can follow the page in a frame.
+ */
+
+// The store and key the gateway accepts; the app's build settings must carry the same values.
+export const gatewayStoreId = () => process.env.SANDBOX_GATEWAY_STORE_ID || '15996';
+export const gatewayAuthKey = () => process.env.SANDBOX_GATEWAY_AUTH_KEY || 'sandbox-auth-key';
+
+export type TranStatus = 'pending' | 'authorised' | 'declined' | 'on hold' | 'cancelled';
+
+/** Card numbers with a fixed outcome; any other valid number is authorised. */
+export const TEST_CARDS: Record<string, TranStatus> = {
+  '4111111111111111': 'authorised',
+  '4000000000000002': 'declined',
+  '4000000000000119': 'on hold',
+};
+
+const OUTCOME: Record<TranStatus, { status: string; message: string }> = {
+  pending: { status: 'P', message: 'Pending' },
+  authorised: { status: 'A', message: 'Authorised' },
+  declined: { status: 'D', message: 'Declined' },
+  'on hold': { status: 'H', message: 'On hold' },
+  cancelled: { status: 'C', message: 'Cancelled' },
+};
+
+interface TranRow {
+  code: string;
+  cartid: string;
+  amount: string;
+  currency: string;
+  description: string;
+  status: TranStatus;
+  card_last4: string | null;
+  tranref: string | null;
+}
+
+// ---------- XML ----------
+
+const builder = new XMLBuilder({ ignoreAttributes: false, format: false, suppressEmptyNode: false, processEntities: true });
+// Entities stay undecoded here and only the five standard ones are decoded below: no DTD, no expansion.
+const parser = new XMLParser({
+  processEntities: false,
+  parseTagValue: false,
+  ignoreDeclaration: true,
+  ignoreAttributes: true,
+  trimValues: true,
+});
+
+function decodeText(text: string): string {
+  return text.replace(/&(lt|gt|amp|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});/g, (_, name: string) => {
+    switch (name) {
+      case 'lt':
+        return '<';
+      case 'gt':
+        return '>';
+      case 'amp':
+        return '&';
+      case 'quot':
+        return '"';
+      case 'apos':
+        return "'";
+    }
+    const cp = name[1] === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    return cp <= 0x10ffff ? String.fromCodePoint(cp) : '';
+  });
+}
+
+type Node = Record<string, unknown>;
+
+/** The root element of a well-formed document without a DTD, or null. */
+export function readXml(text: string, root: string): Node | null {
+  if (/<!DOCTYPE|<!ENTITY/i.test(text)) return null;
+  if (XMLValidator.validate(text) !== true) return null;
+  const doc = parser.parse(text) as Node;
+  const top = doc[root];
+  if (top === '' ) return {};
+  return top && typeof top === 'object' && !Array.isArray(top) ? (top as Node) : null;
+}
+
+/** Text of a child element (the first one when repeated); '' when absent or not a leaf. */
+export function leaf(node: unknown, ...path: string[]): string {
+  let cur: unknown = node;
+  for (const name of path) {
+    if (!cur || typeof cur !== 'object') return '';
+    cur = (cur as Node)[name];
+    if (Array.isArray(cur)) cur = cur[0];
+  }
+  return typeof cur === 'string' ? decodeText(cur) : '';
+}
+
+function xml(c: Context, body: Node, status: 200 | 400 = 200): Response {
+  const text = builder.build({ '?xml': { '@_version': '1.0', '@_encoding': 'UTF-8' }, mobile: body });
+  return c.body(text, status, { 'Content-Type': 'application/xml; charset=utf-8', 'Cache-Control': 'no-store' });
+}
+
+const errorXml = (c: Context, message: string, status: 200 | 400 = 200) =>
+  xml(c, { auth: { status: 'E', message } }, status);
+
+// ---------- pages ----------
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+};
+
+function page(c: Context, title: string, body: string, status: 200 | 404 = 200): Response {
+  const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:20px;color:#222;background:#f5f7fa}h1{font-size:20px}.box{background:#fff;border-radius:12px;padding:16px;box-shadow:0 2px 8px #0001}
+label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #ccd;border-radius:8px}
+.row{display:flex;gap:12px}.row>div{flex:1}button{margin-top:18px;width:100%;padding:12px;font-size:17px;border:0;border-radius:8px;background:#1863AD;color:#fff}
+.err{color:#c0392b;margin-top:10px}.amount{font-size:24px;font-weight:bold;color:#2e7d32}a{color:#1863AD}.hint{font-size:12px;color:#667;margin-top:14px}</style></head>
+<body><div class="box">${body}</div></body></html>`;
+  return c.body(html, status, PAGE_HEADERS);
+}
+
+function cardForm(t: TranRow, error = '', values: { name?: string; expiry?: string } = {}): string {
+  return `<h1>Secure payment</h1>
+<p>${esc(t.description)}</p><p class="amount" id="amount">${esc(t.amount)} ${esc(t.currency)}</p>
+<form method="post" action="/gateway/pay/${esc(t.code)}" autocomplete="off">
+<label for="card-name">Name on card</label><input id="card-name" name="name" value="${esc(values.name ?? '')}">
+<label for="card-number">Card number</label><input id="card-number" name="number" inputmode="numeric">
+<div class="row"><div><label for="card-expiry">Expiry (MM/YY)</label><input id="card-expiry" name="expiry" value="${esc(values.expiry ?? '')}"></div>
+<div><label for="card-cvv">CVV</label><input id="card-cvv" name="cvv" inputmode="numeric"></div></div>
+${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
+<button type="submit" id="pay">Pay now</button>
+</form>
+<p><a id="cancel" href="/gateway/abort/${esc(t.code)}">Cancel payment</a></p>
+<p class="hint">Test cards: 4111 1111 1111 1111 authorised, 4000 0000 0000 0002 declined, 4000 0000 0000 0119 on hold.</p>`;
+}
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** An error text for the card fields, or null when they can be charged. */
+export function checkCard(number: string, expiry: string, cvv: string, now: Date): string | null {
+  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return 'The card number is not valid.';
+  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry);
+  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) return 'The expiry date is not valid.';
+  const year = 2000 + Number(m[2]);
+  const month = Number(m[1]);
+  if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) {
+    return 'The card has expired.';
+  }
+  if (!/^\d{3,4}$/.test(cvv)) return 'The CVV is not valid.';
+  return null;
+}
+
+// ---------- feature ----------
+
+function findTran(db: Db, code: string): TranRow | undefined {
+  if (!/^[0-9A-F]{1,40}$/.test(code)) return undefined;
+  return db.prepare('SELECT * FROM gateway_transactions WHERE code = ?').get(code) as TranRow | undefined;
+}
+
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+
+export const feature: SandboxFeature = {
+  name: 'gateway',
+  schema: `
+CREATE TABLE IF NOT EXISTS gateway_transactions (
+  code TEXT PRIMARY KEY,
+  cartid TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  card_last4 TEXT,
+  tranref TEXT,
+  created_at INTEGER NOT NULL
+);`,
+  rootRoutes(app, ctx) {
+    const db = ctx.db;
+
+    app.post('/gateway/mobile.xml', async (c) => {
+      const doc = readXml(await c.req.text(), 'mobile');
+      if (!doc) return errorXml(c, 'Invalid request document', 400);
+      if (leaf(doc, 'store') !== gatewayStoreId() || leaf(doc, 'key') !== gatewayAuthKey()) {
+        return errorXml(c, 'Invalid store or authentication key');
+      }
+      const tran = {
+        type: leaf(doc, 'tran', 'type'),
+        class: leaf(doc, 'tran', 'class'),
+        cartid: leaf(doc, 'tran', 'cartid'),
+        description: leaf(doc, 'tran', 'description'),
+        currency: leaf(doc, 'tran', 'currency'),
+        amount: leaf(doc, 'tran', 'amount'),
+      };
+      if (tran.type !== 'sale' || tran.class !== 'paypage') return errorXml(c, 'Unsupported transaction type');
+      if (tran.currency !== 'SAR') return errorXml(c, 'Unsupported currency');
+      if (!AMOUNT.test(tran.amount) || Number(tran.amount) <= 0) return errorXml(c, 'Invalid transaction amount');
+      if (!/^\d{1,20}$/.test(tran.cartid)) return errorXml(c, 'Invalid cart id');
+
+      const code = randomBytes(9).toString('hex').toUpperCase();
+      db.prepare(
+        `INSERT INTO gateway_transactions (code, cartid, amount, currency, description, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(code, tran.cartid, tran.amount, tran.currency, tran.description.slice(0, 200), Math.floor(ctx.now() / 1000));
+      const origin = new URL(c.req.url).origin;
+      return xml(c, {
+        webview: {
+          start: `${origin}/gateway/pay/${code}`,
+          abort: `${origin}/gateway/abort/${code}`,
+          close: `${origin}/gateway/close/${code}`,
+          code,
+        },
+        trace: randomBytes(6).toString('hex'),
+      });
+    });
+
+    app.get('/gateway/pay/:code', (c) => {
+      const t = findTran(db, c.req.param('code'));
+      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      if (t.status !== 'pending') {
+        return page(c, 'Payment', `<h1>This payment is finished</h1><p><a href="/gateway/close/${esc(t.code)}">Continue</a></p>`);
+      }
+      return page(c, 'Secure payment', cardForm(t));
+    });
+
+    app.post('/gateway/pay/:code', async (c) => {
+      const t = findTran(db, c.req.param('code'));
+      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      if (t.status !== 'pending') return c.redirect(`/gateway/close/${t.code}`, 303);
+      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+      const field = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
+      const number = field('number').replace(/[\s-]/g, '');
+      const expiry = field('expiry');
+      const problem = checkCard(number, expiry, field('cvv'), new Date(ctx.now()));
+      if (problem) return page(c, 'Secure payment', cardForm(t, problem, { name: field('name'), expiry }));
+      const status = TEST_CARDS[number] ?? 'authorised';
+      db.prepare("UPDATE gateway_transactions SET status = ?, card_last4 = ?, tranref = ? WHERE code = ? AND status = 'pending'").run(
+        status,
+        number.slice(-4),
+        randomBytes(6).toString('hex').toUpperCase(),
+        t.code,
+      );
+      return c.redirect(`/gateway/close/${t.code}`, 303);
+    });
+
+    app.get('/gateway/abort/:code', (c) => {
+      const t = findTran(db, c.req.param('code'));
+      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      db.prepare("UPDATE gateway_transactions SET status = 'cancelled' WHERE code = ? AND status = 'pending'").run(t.code);
+      return page(c, 'Payment cancelled', '<h1>Payment cancelled</h1>');
+    });
+
+    app.get('/gateway/close/:code', (c) => {
+      const t = findTran(db, c.req.param('code'));
+      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      return page(c, 'Payment', '<h1>Thank you</h1><p>Returning to the app…</p>');
+    });
+
+    app.post('/gateway/mobile_complete.xml', async (c) => {
+      const doc = readXml(await c.req.text(), 'mobile');
+      if (!doc) return errorXml(c, 'Invalid request document', 400);
+      if (leaf(doc, 'store') !== gatewayStoreId() || leaf(doc, 'key') !== gatewayAuthKey()) {
+        return errorXml(c, 'Invalid store or authentication key');
+      }
+      const t = findTran(db, leaf(doc, 'complete'));
+      if (!t) return errorXml(c, 'Transaction not found');
+      const outcome = OUTCOME[t.status];
+      return xml(c, {
+        auth: {
+          status: outcome.status,
+          message: outcome.message,
+          tranref: t.tranref ?? '',
+          cardlast4: t.card_last4 ?? '',
+        },
+        trace: randomBytes(6).toString('hex'),
+      });
+    });
+  },
+};
