@@ -114,9 +114,22 @@ export function tabTitles(lang: 'ar' | 'en'): string[] {
   return ['Home', 'Services', 'My Wallet', 'My Account'].map((k) => t(lang, k));
 }
 
-/** Opens the app and waits past the splash until the start shell shows its tabs. */
-export async function openStartShell(page: Page, lang: 'ar' | 'en' = 'ar'): Promise<void> {
+/**
+ * Opens the app and waits past the splash until the start shell shows its tabs. By default the
+ * splash's 5 s pause is skipped with Playwright's clock (installed here, so call this before any
+ * other page.clock use); `realTime` waits it out.
+ */
+export async function openStartShell(page: Page, lang: 'ar' | 'en' = 'ar', { realTime = false } = {}): Promise<void> {
+  if (!realTime) await page.clock.install();
   await page.goto('/');
+  const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
+  if (!realTime) {
+    // The pause starts only once the settings answer is in: step until the shell is there.
+    for (let i = 0; i < 30 && !(await first.isVisible()); i++) {
+      await page.clock.fastForward(1_000);
+      await page.waitForTimeout(100);
+    }
+  }
   for (const title of tabTitles(lang)) {
     await expect(page.getByText(title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
   }
