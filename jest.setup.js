@@ -13,3 +13,15 @@ jest.mock('expo-secure-store', () => {
 });
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8080/api/';
 process.env.EXPO_PUBLIC_GATEWAY_BASE_URL = process.env.EXPO_PUBLIC_GATEWAY_BASE_URL || 'http://127.0.0.1:8080/gateway/';
+// Native Firebase has no module under jest: the app's own layer stands in, quietly.
+jest.mock('./src/shared/platform/firebase', () => ({
+  FirebasePlatform: {
+    initializeApp: jest.fn(async () => {}),
+    onForegroundMessage: jest.fn(() => () => {}),
+    setBackgroundHandler: jest.fn(),
+    getToken: jest.fn(async () => null),
+    recordFrameworkError: jest.fn(),
+    recordError: jest.fn(),
+  },
+}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

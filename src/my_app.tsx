@@ -12,7 +12,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAppLanguage } from './shared/language/app_language';
@@ -58,7 +58,7 @@ export function MyApp() {
   }, [rtl, locale.languageCode]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
         <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>

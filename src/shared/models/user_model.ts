@@ -1,17 +1,17 @@
 type Json = Record<string, unknown>;
 
-function typeError(key: string, expected: string, value: unknown): TypeError {
+export function typeError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
 }
 
-function readString(json: Json, key: string): string | undefined {
+export function readString(json: Json, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw typeError(key, 'a text', v);
   return v;
 }
 
-function readInt(json: Json, key: string): number | undefined {
+export function readInt(json: Json, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
@@ -19,7 +19,7 @@ function readInt(json: Json, key: string): number | undefined {
 }
 
 /** Numbers become their usual decimal text: 0 → "0", 12.5 → "12.5". */
-function readNumberOrText(json: Json, key: string): string | undefined {
+export function readNumberOrText(json: Json, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number') return String(v);

@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../my_app';
+import { AppLanguage, AppLanguageContext } from '../shared/language/app_language';
+import { Failure } from '../shared/models/failure';
+import { APIRepository } from '../shared/network/api_repository';
+import { PrefManager } from '../shared/prefs/pref_manager';
+import { UI } from '../shared/utils/ui';
+import { MustLoginWidget } from '../shared/widgets/must_login_widget';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+
+const get = jest.spyOn(APIRepository.prototype, 'get');
+
+function renderApp(language = new AppLanguage()) {
+  return render(
+    <AppLanguageContext.Provider value={language}>
+      <MyApp />
+    </AppLanguageContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  get.mockReset();
+  PrefManager.needUpdate = false;
+  PrefManager.currentUser = null;
+});
+afterEach(() => jest.useRealTimers());
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('splash', () => {
+  it.each([
+    [8, false],
+    [9, true],
+    [10, true],
+  ])('version %i sets the update flag to %s, then the shell opens after 5 seconds', async (version, flag) => {
+    get.mockResolvedValue({ data: { android_version: version } });
+    renderApp();
+    await flush();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledWith('lookups/settings?lang=ar');
+    expect(PrefManager.needUpdate).toBe(flag);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(4900));
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+  });
+
+  it('a failed settings request keeps the flag and still reaches the shell', async () => {
+    PrefManager.needUpdate = true;
+    get.mockRejectedValue(new Failure('No Internet connect'));
+    renderApp();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(5100));
+    expect(screen.getByTestId('tab-3')).toBeTruthy();
+    expect(PrefManager.needUpdate).toBe(true);
+  });
+});
+
+describe('start shell', () => {
+  async function openShell(tab?: number) {
+    get.mockResolvedValue({ data: {} });
+    renderApp();
+    await flush();
+    await act(async () => UI.pushWithRemove('startScreen', tab));
+  }
+
+  it('opens on the given tab and switches on a tap, drawing only the selected tab', async () => {
+    await openShell(3);
+    expect(screen.getByTestId('tab-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByText('حسابي')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('tab-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByText('حسابي')).toHaveLength(1);
+  });
+
+  it('an unknown or wrongly cased route name opens the splash screen', async () => {
+    await openShell();
+    await act(async () => void UI.push('StartScreen'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('switches every text at once when the language changes', async () => {
+    const language = new AppLanguage();
+    get.mockResolvedValue({ data: {} });
+    renderApp(language);
+    await flush();
+    await act(async () => UI.pushWithRemove('startScreen'));
+    await act(async () => language.changeLanguage({ languageCode: 'en' }));
+    expect(screen.getByText('My Account')).toBeTruthy();
+    expect(screen.queryByText('حسابي')).toBeNull();
+  });
+
+  it('push resolves with the value the route is popped with', async () => {
+    await openShell();
+    let popped: unknown;
+    await act(async () => {
+      void UI.push('startScreen', 2).then((v) => (popped = v));
+    });
+    await act(async () => UI.pop('done'));
+    expect(popped).toBe('done');
+  });
+});
+
+describe('MustLoginWidget', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('with show-back %s shows %i buttons', (showBack, count) => {
+    render(<MustLoginWidget showBack={showBack} />);
+    expect(screen.getAllByRole('button')).toHaveLength(count);
+  });
+});
