@@ -1,6 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
+import { CategoryPage } from '../../features/category/category_page';
+import { ServiceDetailsPage } from '../../features/category/pages/service_details/service_details_page';
+import { ServiceSummaryPage } from '../../features/category/pages/service_details/service_summary_page';
+import { SearchPage } from '../../features/category/search_page';
+import { AllCategoriesScreen } from '../../features/home/all_categories_page';
 import { SplashPage } from '../../features/splash/splash_page';
 import { StartPage } from '../../features/start/start_page';
 import { useAppLanguage } from '../language/app_language';
@@ -12,6 +17,11 @@ import { registerRouteNames } from './ui';
 const appRoutes: Record<string, ComponentType> = {
   splashScreen: SplashPage,
   startScreen: StartPage,
+  categoryScreen: CategoryPage,
+  allCategoriesScreen: AllCategoriesScreen,
+  serviceDetailsScreen: ServiceDetailsPage,
+  serviceSummaryScreen: ServiceSummaryPage,
+  searchScreen: SearchPage,
 };
 
 /**

@@ -1,0 +1,47 @@
+import { View } from 'react-native';
+
+import { isLoading } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
+import { tr } from '../../shared/localization/app_localizations';
+import { useRouteArgs } from '../../shared/utils/route_args';
+import { AppContainer2 } from '../../shared/widgets/app_container';
+import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
+import { LoadingWidget, NoDataFound } from '../../shared/widgets/loading';
+import { PagedList } from '../../shared/widgets/paged_list';
+import type { CategoryModel } from '../home/models/category_model';
+import { SearchField } from '../home/widgets/search_field';
+import { CategoryViewModel } from './category_view_model';
+import type { ServiceModel } from './models/service_model';
+import { PlainServiceRow } from './widgets/service_row';
+
+export const SERVICES_FRACTION = 0.85;
+
+/** The services of one category, page by page. */
+export function CategoryPage() {
+  const category = useRouteArgs<CategoryModel | undefined>();
+  const vm = useViewModel(() => new CategoryViewModel());
+  const state = useCubit(vm.services);
+  useMountOnce(() => void vm.getCategoryServices(category?.id));
+
+  return (
+    <AppContainer2>
+      <CustomAppBar title={`${tr('Services of')} ${category?.name ?? ''}`} showBack />
+      <View style={{ paddingHorizontal: 15, paddingBottom: 10 }}>
+        <SearchField testID="services-search" onChangeText={(t) => vm.searchServices(t)} />
+      </View>
+      {isLoading(state) ? (
+        <LoadingWidget />
+      ) : (
+        <PagedList<ServiceModel>
+          testID="services-list"
+          loader={vm.loader}
+          fraction={SERVICES_FRACTION}
+          keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
+          contentContainerStyle={{ padding: 15, gap: 10, flexGrow: 1 }}
+          empty={<NoDataFound />}
+          renderItem={({ item }) => <PlainServiceRow service={item} />}
+        />
+      )}
+    </AppContainer2>
+  );
+}

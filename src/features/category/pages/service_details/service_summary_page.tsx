@@ -1,0 +1,138 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { isError, isLoading, isUpdated } from '../../../../shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useMountOnce } from '../../../../shared/generic_cubit/hooks';
+import { tr } from '../../../../shared/localization/app_localizations';
+import { AppColors } from '../../../../shared/utils/constants';
+import { useRouteArgs } from '../../../../shared/utils/route_args';
+import { UI } from '../../../../shared/utils/ui';
+import { AppContainer2 } from '../../../../shared/widgets/app_container';
+import { CustomButton } from '../../../../shared/widgets/buttons';
+import { CustomAppBar } from '../../../../shared/widgets/custom_app_bar';
+import { useControllerText } from '../../../../shared/widgets/form';
+import { Loading } from '../../../../shared/widgets/loading';
+import { sp } from '../../../../shared/widgets/scale';
+import { Text, TextInput } from '../../../../shared/widgets/text';
+import type { ServiceModel } from '../../models/service_model';
+import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
+
+const logo = require('../../../../../assets/images/logo.gif');
+
+// The network layer's own wording for an answer it cannot read.
+const FORMAT_EXCEPTION = 'Format Exception';
+
+function Row({ label, value, testID, large }: { label: string; value: string; testID: string; large?: boolean }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}>
+      <Text style={{ flex: 1, fontSize: sp(large ? 16 : 14), fontWeight: large ? '700' : '400' }}>{label}</Text>
+      <Text
+        testID={testID}
+        style={{ fontSize: sp(large ? 22 : 14), fontWeight: '700', color: large ? AppColors.success : AppColors.text, writingDirection: 'ltr' }}
+      >
+        {value}
+      </Text>
+      <Text style={{ fontSize: sp(14), color: large ? AppColors.success : AppColors.text }}> {tr('sar')}</Text>
+    </View>
+  );
+}
+
+function SummaryContent({ service, vm }: { service: ServiceModel; vm: ServiceDetailsViewModel }) {
+  const total = useCubit(vm.total).data;
+  const discount = useCubit(vm.discount).data;
+  const couponState = useCubit(vm.couponResult);
+  const requestState = useCubit(vm.requestResult);
+  const coupon = useControllerText(vm.couponText);
+  const [failed, setFailed] = useState(false);
+
+  useCubitListener(vm.couponResult, (state) => {
+    const response = state.data;
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    else if (isUpdated(state)) {
+      const taken = vm.takeCoupon(response);
+      if (taken) UI.showCustomMessage(taken.message, undefined, 'success');
+      else UI.showCustomMessage(FORMAT_EXCEPTION, undefined, 'error');
+    }
+  });
+  useCubitListener(vm.requestResult, (state) => {
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    else if (isUpdated(state)) void UI.push('paymentWaysScreen', vm.paymentArgs(service));
+  });
+  useMountOnce(() => vm.total.onUpdateData(service.price ?? 0));
+
+  const apply = () => {
+    if (vm.couponText.text === '') {
+      UI.showCustomMessage(tr('Please enter valid coupon'), undefined, 'error');
+      return;
+    }
+    void vm.applyCoupon(service.price ?? 0);
+  };
+  const pay = () => {
+    // one request at a time, whatever reaches the button before it is replaced
+    if (isLoading(vm.requestResult.state)) return;
+    void vm.addService(service.id, service.description);
+  };
+
+  const applying = isLoading(couponState);
+  return (
+    <>
+      <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: '#EEF0F3', overflow: 'hidden' }}>
+            <Image
+              source={!service.image || failed ? logo : { uri: service.image }}
+              placeholder={logo}
+              onError={() => setFailed(true)}
+              style={{ width: 70, height: 70 }}
+              contentFit="cover"
+            />
+          </View>
+          <View style={{ flex: 1, marginStart: 12 }}>
+            <Text style={{ color: AppColors.primary, fontWeight: '600', fontSize: sp(15) }}>{service.name ?? ''}</Text>
+            <View style={{ flexDirection: 'row', marginTop: 4 }}>
+              <Text style={{ color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>{String(service.price ?? 0)}</Text>
+              <Text style={{ color: AppColors.success }}> {tr('sar')}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 12 }} />
+        <Text style={{ fontSize: sp(16), fontWeight: '700', marginBottom: 4 }}>{tr('Payment summary')}</Text>
+        <Row label={tr('Order total')} value={String(service.price ?? 0)} testID="summary-order-total" />
+        <Row label={tr('Tax')} value={formatDecimal(discount)} testID="summary-discount" />
+        <Row label={tr('Total')} value={formatDecimal(total)} testID="summary-total" large />
+        <Text style={{ fontSize: sp(14), fontWeight: '600', marginTop: 12, marginBottom: 8 }}>{tr('Coupon')}</Text>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
+        >
+          <TextInput
+            testID="coupon-field"
+            accessibilityLabel={tr('Coupon')}
+            value={coupon}
+            onChangeText={(t) => vm.couponText.setText(t)}
+            autoCapitalize="characters"
+            style={{ flex: 1, fontSize: sp(14), paddingVertical: 10 }}
+          />
+          <Pressable testID="coupon-apply" accessibilityRole="button" disabled={applying} accessibilityState={{ disabled: applying }} onPress={apply}>
+            <Text style={{ color: applying ? AppColors.grey : AppColors.primary, fontWeight: '700', fontSize: sp(14) }}>{tr('Apply')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={{ padding: 15 }}>
+        {isLoading(requestState) ? <Loading /> : <CustomButton title={tr('Pay')} onPress={pay} testID="pay-button" />}
+      </View>
+    </>
+  );
+}
+
+export function ServiceSummaryPage() {
+  const args = useRouteArgs<unknown[] | undefined>();
+  const service = Array.isArray(args) ? (args[0] as ServiceModel | undefined) : undefined;
+  const vm = Array.isArray(args) ? (args[1] as ServiceDetailsViewModel | undefined) : undefined;
+  return (
+    <AppContainer2>
+      <CustomAppBar title={tr('Pay service')} showBack />
+      {service && vm instanceof ServiceDetailsViewModel ? <SummaryContent service={service} vm={vm} /> : null}
+    </AppContainer2>
+  );
+}

@@ -1,0 +1,76 @@
+import { FlatList, Pressable, View } from 'react-native';
+
+import { isLoading } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useViewModel } from '../../shared/generic_cubit/hooks';
+import { useAppLanguage } from '../../shared/language/app_language';
+import { tr } from '../../shared/localization/app_localizations';
+import { AppColors } from '../../shared/utils/constants';
+import { AppContainer2 } from '../../shared/widgets/app_container';
+import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
+import { useControllerText } from '../../shared/widgets/form';
+import { LoadingWidget } from '../../shared/widgets/loading';
+import { sp } from '../../shared/widgets/scale';
+import { SvgIcon } from '../../shared/widgets/svg_icon';
+import { Text } from '../../shared/widgets/text';
+import { HomeViewModel } from '../home/home_view_model';
+import { SearchField } from '../home/widgets/search_field';
+import { PlainServiceRow } from './widgets/service_row';
+
+/** The backend's free-text service search. */
+export function SearchPage() {
+  const vm = useViewModel(() => new HomeViewModel());
+  const text = useControllerText(vm.searchText);
+  const state = useCubit(vm.searchResults);
+  const language = useAppLanguage();
+
+  let body;
+  if (isLoading(state)) body = <LoadingWidget />;
+  else if (state.data.length === 0)
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text testID="no-search-results" style={{ fontSize: sp(16) }}>
+          {tr('No search results found')}
+        </Text>
+      </View>
+    );
+  else
+    body = (
+      <FlatList
+        testID="search-results"
+        data={state.data}
+        extraData={language.languageCode}
+        keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
+        contentContainerStyle={{ padding: 15, gap: 10 }}
+        renderItem={({ item }) => <PlainServiceRow service={item} />}
+      />
+    );
+
+  return (
+    <AppContainer2>
+      <CustomAppBar title={tr('Search')} showBack />
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 10 }}>
+        <View style={{ flex: 3 }}>
+          <SearchField
+            testID="service-search-field"
+            value={text}
+            onChangeText={(t) => vm.searchText.setText(t)}
+            trailing={
+              <Pressable testID="service-search-clear" accessibilityRole="button" onPress={() => vm.searchText.setText('')} hitSlop={8}>
+                <SvgIcon name="close" size={18} color={AppColors.grey} />
+              </Pressable>
+            }
+          />
+        </View>
+        <Pressable
+          testID="service-search-button"
+          accessibilityRole="button"
+          onPress={() => void vm.searchService()}
+          style={{ flex: 1, height: 50, borderRadius: 10, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Text style={{ color: AppColors.white, fontWeight: '700', fontSize: sp(14) }}>{tr('Search')}</Text>
+        </Pressable>
+      </View>
+      {body}
+    </AppContainer2>
+  );
+}

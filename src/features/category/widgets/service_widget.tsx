@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { isError, isUpdated } from '../../../shared/generic_cubit/generic_cubit';
+import { useCubitListener } from '../../../shared/generic_cubit/hooks';
+import { tr } from '../../../shared/localization/app_localizations';
+import { AppColors } from '../../../shared/utils/constants';
+import { UI } from '../../../shared/utils/ui';
+import { sp } from '../../../shared/widgets/scale';
+import { SvgIcon } from '../../../shared/widgets/svg_icon';
+import { Text } from '../../../shared/widgets/text';
+import type { ServiceModel } from '../models/service_model';
+import type { ServiceDetailsViewModel } from '../pages/service_details/service_details_view_model';
+
+const appIcon = require('../../../../assets/images/icon.png');
+
+type Props = {
+  service: ServiceModel;
+  showFavorite?: boolean;
+  vm: ServiceDetailsViewModel;
+  onFavoriteChanged?: () => void;
+};
+
+/** A service row; opens the service's details. */
+export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteChanged }: Props) {
+  const [failed, setFailed] = useState(false);
+  useCubitListener(vm.favoriteResult, (state) => {
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    else if (isUpdated(state)) onFavoriteChanged?.();
+  });
+  return (
+    <Pressable
+      testID={`service-row-${service.id ?? ''}`}
+      accessibilityRole="button"
+      onPress={() => void UI.push('serviceDetailsScreen', service)}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: AppColors.white,
+        borderRadius: 12,
+        padding: 10,
+        shadowColor: '#000',
+        shadowOpacity: 0.08,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+        elevation: 2,
+      }}
+    >
+      <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: '#EEF0F3', overflow: 'hidden' }}>
+        <Image
+          source={!service.image || failed ? appIcon : { uri: service.image }}
+          placeholder={appIcon}
+          onError={() => setFailed(true)}
+          style={{ width: 70, height: 70 }}
+          contentFit="cover"
+        />
+      </View>
+      <View style={{ flex: 1, marginStart: 12 }}>
+        <Text numberOfLines={2} style={{ fontSize: sp(14), fontWeight: '600' }}>
+          {service.name ?? ''}
+        </Text>
+        <View style={{ flexDirection: 'row', marginTop: 6 }}>
+          <Text testID="service-price" style={{ color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>
+            {String(service.price ?? 0)}
+          </Text>
+          <Text style={{ color: AppColors.success }}> {tr('sar')}</Text>
+        </View>
+      </View>
+      {showFavorite ? (
+        <Pressable
+          testID={`favorite-${service.id ?? ''}`}
+          accessibilityRole="button"
+          onPress={() => void vm.favoriteService(service.id)}
+          hitSlop={10}
+          style={{ padding: 6 }}
+        >
+          <SvgIcon name="heart_filled" size={20} color={AppColors.error} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}

@@ -1,0 +1,181 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isLoading } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
+import { tr } from '../../shared/localization/app_localizations';
+import { showAlert } from '../../shared/platform/alert';
+import { PrefManager } from '../../shared/prefs/pref_manager';
+import { AppColors } from '../../shared/utils/constants';
+import { UI } from '../../shared/utils/ui';
+import { VGap } from '../../shared/widgets/gaps';
+import { sp } from '../../shared/widgets/scale';
+import { SvgIcon } from '../../shared/widgets/svg_icon';
+import type { SvgName } from '../../shared/widgets/svg_assets';
+import { Text } from '../../shared/widgets/text';
+import { ProfileViewModel, settingsData } from '../profile/profile_view_model';
+import { HomeViewModel } from './home_view_model';
+import { openExternal, storePageUrl, whatsappUrl } from './store_page';
+import { CategoryWidget } from './widgets/category_widget';
+import { Shimmer } from './widgets/shimmer';
+import { SliderWidget } from './widgets/slider_widget';
+import { UserWidget } from './widgets/user_widget';
+
+export const HOME_GRID_SIZE = 8;
+
+type Desk = { key: string; icon: SvgName; route: string | null; blue?: boolean; soon?: boolean };
+const DESKS: Desk[][] = [
+  [
+    { key: 'Packages', icon: 'package', route: 'packagesPage' },
+    { key: 'Jobs', icon: 'jobs', route: 'jobsPage' },
+    { key: 'Travelling and tourism', icon: 'travel', route: null, soon: true },
+  ],
+  [
+    { key: 'Consults', icon: 'consultation', route: 'consultationPage' },
+    { key: 'Talkback Services', icon: 'talkback', route: 'talkbackPage' },
+    { key: 'Other services', icon: 'other_services', route: 'otherServicesPage', blue: true },
+  ],
+];
+
+function DeskTile({ desk }: { desk: Desk }) {
+  const fg = desk.blue ? AppColors.white : AppColors.black;
+  const route = desk.route;
+  return (
+    <Pressable
+      testID={`desk-${desk.icon}`}
+      accessibilityRole="button"
+      disabled={route === null}
+      onPress={route === null ? undefined : () => void UI.push(route)}
+      style={{
+        flex: 1,
+        height: 100,
+        borderRadius: 12,
+        backgroundColor: desk.blue ? AppColors.primary : '#FFF1D6',
+        padding: 10,
+        justifyContent: 'space-between',
+      }}
+    >
+      <SvgIcon name={desk.icon} size={28} color={desk.blue ? AppColors.white : '#B7791F'} />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ width: 3, height: 16, backgroundColor: fg, borderRadius: 2, marginEnd: 6 }} />
+        <Text numberOfLines={2} style={{ flex: 1, fontSize: sp(11), fontWeight: '700', color: fg }}>
+          {tr(desk.key)}
+        </Text>
+      </View>
+      {desk.soon ? (
+        <View
+          testID="soon-badge"
+          style={{ position: 'absolute', top: 6, end: 6, backgroundColor: AppColors.error, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 }}
+        >
+          <Text style={{ color: AppColors.white, fontSize: 10, fontWeight: '700' }}>{tr('soon')}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function HomeGrid({ vm }: { vm: HomeViewModel }) {
+  const state = useCubit(vm.homeCategories);
+  const cells = isLoading(state) ? null : state.data.slice(0, HOME_GRID_SIZE);
+  const count = cells ? cells.length : HOME_GRID_SIZE;
+  return (
+    <View testID="home-grid" style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={cells?.[i]?.id ?? `s${i}`} style={{ width: '25%', aspectRatio: 2 / 3, paddingHorizontal: 2 }}>
+          {cells ? (
+            <CategoryWidget category={cells[i]} />
+          ) : (
+            <Shimmer testID="category-shimmer" style={{ width: '80%', aspectRatio: 1, borderRadius: 999, alignSelf: 'center' }} />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function WhatsAppButton({ profile }: { profile: ProfileViewModel }) {
+  const settings = useCubit(profile.settings).data;
+  const onPress = () => {
+    if (!settings) return;
+    const phone = settingsData(settings).whatsapp;
+    if (typeof phone !== 'string' || phone.trim() === '') return;
+    void openExternal(whatsappUrl(phone));
+  };
+  return (
+    <Pressable
+      testID="whatsapp-button"
+      accessibilityRole="button"
+      accessibilityLabel="WhatsApp"
+      onPress={onPress}
+      style={{ position: 'absolute', bottom: 16, end: 16, width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SvgIcon name="whatsapp" size={52} />
+    </Pressable>
+  );
+}
+
+export function showNeedUpdate(): void {
+  showAlert({
+    title: tr('newVersionAvailable'),
+    message: tr('pleaseUpdate'),
+    dismissable: false,
+    actions: [
+      {
+        text: tr('update'),
+        onPress: () => {
+          void openExternal(storePageUrl());
+          // pressing an action closes the dialog; the update stays required
+          showNeedUpdate();
+        },
+      },
+    ],
+  });
+}
+
+export function HomePage() {
+  const vm = useViewModel(() => new HomeViewModel());
+  const profile = useViewModel(() => new ProfileViewModel());
+  const insets = useSafeAreaInsets();
+
+  useMountOnce(() => {
+    void vm.getCategories();
+    void vm.getBanners();
+    void profile.getSettings();
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (PrefManager.needUpdate) showNeedUpdate();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <ScrollView testID="home-scroll" alwaysBounceVertical contentContainerStyle={{ padding: 15, paddingTop: 15 + insets.top }}>
+        <UserWidget />
+        <VGap n={15} />
+        <SliderWidget vm={vm} />
+        <VGap n={20} />
+        {DESKS.map((row, r) => (
+          <View key={r} style={{ flexDirection: 'row', gap: 10, marginBottom: 10 }}>
+            {row.map((d) => (
+              <DeskTile key={d.key} desk={d} />
+            ))}
+          </View>
+        ))}
+        <VGap n={10} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
+          <SvgIcon name="layer" size={22} color={AppColors.primary} />
+          <Text style={{ flex: 1, marginStart: 8, fontSize: sp(16), fontWeight: '700' }}>{tr('Categories')}</Text>
+          <Pressable testID="view-all" accessibilityRole="button" onPress={() => void UI.push('allCategoriesScreen', vm)}>
+            <Text style={{ color: AppColors.grey, fontSize: sp(13) }}>{tr('View All')}</Text>
+          </Pressable>
+        </View>
+        <HomeGrid vm={vm} />
+        <VGap n={70} />
+      </ScrollView>
+      <WhatsAppButton profile={profile} />
+    </View>
+  );
+}

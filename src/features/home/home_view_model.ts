@@ -1,0 +1,112 @@
+import { GenericCubit, isError, isUpdated } from '../../shared/generic_cubit/generic_cubit';
+import { PagedLoader } from '../../shared/generic_cubit/paged_loader';
+import { Failure } from '../../shared/models/failure';
+import { APIRepository } from '../../shared/network/api_repository';
+import { EndPoints } from '../../shared/network/endpoints';
+import { TextController } from '../../shared/widgets/form';
+import { ServiceModel } from '../category/models/service_model';
+import { Banner } from './models/banner';
+import { CategoryModel } from './models/category_model';
+
+type Json = Record<string, unknown>;
+
+export const SLIDE_PERIOD_MS = 5000;
+
+function records<T>(body: Json | null | undefined, fromJson: (json: Json) => T): T[] {
+  return Array.isArray(body?.data) ? (body.data as Json[]).map(fromJson) : [];
+}
+
+/** Categories, banners and the service search of the home and services tabs. */
+export class HomeViewModel {
+  readonly repository: APIRepository;
+  /** Pages of categories; its list is the grid of the categories page, narrowed by search. */
+  readonly loader: PagedLoader<CategoryModel>;
+  readonly homeCategories = new GenericCubit<CategoryModel[]>([]);
+  readonly searchResults = new GenericCubit<ServiceModel[]>([]);
+  readonly banners = new GenericCubit<Banner[]>([]);
+  readonly slideIndex = new GenericCubit<number>(0);
+  readonly searchText = new TextController();
+  slideTimer: ReturnType<typeof setInterval> | undefined;
+  /** The slider's pager: moves it to a page. */
+  private onSlide: ((index: number) => void) | null = null;
+
+  constructor(repository: APIRepository = new APIRepository()) {
+    this.repository = repository;
+    this.loader = new PagedLoader<CategoryModel>({
+      path: (page) => EndPoints.categoriesPage(page),
+      fromJson: CategoryModel.fromJson,
+      repository,
+    });
+  }
+
+  get listedCategories(): GenericCubit<CategoryModel[]> {
+    return this.loader.list;
+  }
+
+  get loadingMore(): GenericCubit<boolean> {
+    return this.loader.loadingMore;
+  }
+
+  async getCategories(withRefresh = false): Promise<void> {
+    if (this.loader.loadingMore.state.data) return;
+    if (!withRefresh) this.homeCategories.onLoadingState();
+    await this.loader.load(withRefresh);
+    // the home grid follows every page the loader settles, but not the search's narrowing
+    const state = this.loader.list.state;
+    if (isError(state)) this.homeCategories.onErrorState(state.failure!);
+    else if (isUpdated(state)) this.homeCategories.onUpdateData(this.loader.all);
+  }
+
+  async getBanners(): Promise<void> {
+    this.banners.onLoadingState();
+    try {
+      const body = await this.repository.get<Json>(EndPoints.banners);
+      this.banners.onUpdateData(records(body, Banner.fromJson));
+      this.autoSlide();
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.banners.onErrorState(e);
+    }
+  }
+
+  autoSlide(): void {
+    const count = this.banners.state.data.length;
+    if (count <= 1) return;
+    this.stopSlide();
+    this.slideTimer = setInterval(() => {
+      const index = this.slideIndex.state.data;
+      const next = index < this.banners.state.data.length - 1 ? index + 1 : 0;
+      this.slideIndex.onUpdateData(next);
+      this.onSlide?.(next);
+    }, SLIDE_PERIOD_MS);
+  }
+
+  setPager(moveTo: ((index: number) => void) | null): void {
+    this.onSlide = moveTo;
+  }
+
+  stopSlide(): void {
+    if (this.slideTimer !== undefined) clearInterval(this.slideTimer);
+    this.slideTimer = undefined;
+  }
+
+  searchCategories(text: string): void {
+    if (text === '') {
+      this.loader.filter(null);
+      return;
+    }
+    const needle = text.toLowerCase();
+    this.loader.filter((c) => c.name !== undefined && c.name.toLowerCase().includes(needle));
+  }
+
+  async searchService(): Promise<void> {
+    this.searchResults.onLoadingState();
+    try {
+      const body = await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text });
+      this.searchResults.onUpdateData(records(body, ServiceModel.fromJson));
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.searchResults.onErrorState(e);
+    }
+  }
+}

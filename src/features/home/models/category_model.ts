@@ -1,0 +1,39 @@
+import { readInt, readString } from '../../../shared/models/user_model';
+
+type Json = Record<string, unknown>;
+
+/** One service category. */
+export class CategoryModel {
+  id?: number;
+  name?: string;
+  description?: string;
+  image?: string;
+  sort?: number;
+  createdAt?: number;
+
+  constructor(fields: Partial<CategoryModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: Json): CategoryModel {
+    return new CategoryModel({
+      id: readInt(json, 'id'),
+      name: readString(json, 'name'),
+      description: readString(json, 'description'),
+      image: readString(json, 'image'),
+      sort: readInt(json, 'sort'),
+      createdAt: readInt(json, 'created_at'),
+    });
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      description: this.description ?? null,
+      image: this.image ?? null,
+      sort: this.sort ?? null,
+      created_at: this.createdAt ?? null,
+    };
+  }
+}

@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import { UI } from '../../../shared/utils/ui';
+import { sp } from '../../../shared/widgets/scale';
+import { Text } from '../../../shared/widgets/text';
+import type { CategoryModel } from '../models/category_model';
+
+const placeholder = require('../../../../assets/images/placeholder.png');
+
+/** A category tile: picture in a white circle and the name under it. */
+export function CategoryWidget({ category }: { category: CategoryModel }) {
+  const { width } = useWindowDimensions();
+  const size = width / 4 - 15;
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      testID={`category-${category.id ?? ''}`}
+      accessibilityRole="button"
+      onPress={() => void UI.push('categoryScreen', category)}
+      style={{ alignItems: 'center', flex: 1 }}
+    >
+      <View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: '#FFFFFF',
+          borderWidth: 1,
+          borderColor: '#E6E9ED',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image
+          source={!category.image || failed ? placeholder : { uri: category.image }}
+          placeholder={placeholder}
+          onError={() => setFailed(true)}
+          style={{ height: 50, width: 50 }}
+          contentFit="contain"
+        />
+      </View>
+      <Text numberOfLines={2} style={{ fontSize: sp(12), fontWeight: '600', textAlign: 'center', marginTop: 6 }}>
+        {category.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { tr } from '../../../shared/localization/app_localizations';
+import { AppColors } from '../../../shared/utils/constants';
+import { sp } from '../../../shared/widgets/scale';
+import { SvgIcon } from '../../../shared/widgets/svg_icon';
+import { TextInput } from '../../../shared/widgets/text';
+
+type Props = { value?: string; onChangeText: (text: string) => void; trailing?: ReactNode; testID?: string };
+
+/** The filled white search field of the category and service lists. */
+export function SearchField({ value, onChangeText, trailing, testID }: Props) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: AppColors.white,
+        borderRadius: 10,
+        borderWidth: 1,
+        borderColor: '#E6E9ED',
+        paddingHorizontal: 12,
+        height: 50,
+      }}
+    >
+      <SvgIcon name="search" size={20} color={AppColors.grey} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={tr('Search for your service')}
+        placeholderTextColor={AppColors.grey}
+        accessibilityLabel={tr('Search for your service')}
+        style={{ flex: 1, marginStart: 10, fontSize: sp(14), paddingVertical: 10, textAlign: 'auto' }}
+      />
+      {trailing}
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { isError, isLoading } from '../../../shared/generic_cubit/generic_cubit';
+import { useCubit } from '../../../shared/generic_cubit/hooks';
+import type { HomeViewModel } from '../home_view_model';
+import type { Banner } from '../models/banner';
+import { Shimmer } from './shimmer';
+
+const placeholder = require('../../../../assets/images/placeholder.png');
+
+function Dot({ active, index }: { active: boolean; index: number }) {
+  const [width] = useState(() => new Animated.Value(active ? 24 : 12));
+  useEffect(() => {
+    Animated.timing(width, { toValue: active ? 24 : 12, duration: 200, useNativeDriver: false }).start();
+  }, [active, width]);
+  return (
+    <Animated.View
+      testID={`slider-dot-${index}`}
+      accessibilityState={{ selected: active }}
+      style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? '#FFFFFF' : '#FFFFFF80' }}
+    />
+  );
+}
+
+/** The banner slider; it stops the view model's slide timer when it goes away. */
+export function SliderWidget({ vm }: { vm: HomeViewModel }) {
+  const state = useCubit(vm.banners);
+  const index = useCubit(vm.slideIndex).data;
+  const list = useRef<FlatList<Banner>>(null);
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+
+  useEffect(() => {
+    vm.setPager((page) => list.current?.scrollToOffset({ offset: page * widthRef.current, animated: true }));
+    return () => {
+      vm.setPager(null);
+      vm.stopSlide();
+    };
+  }, [vm]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    widthRef.current = e.nativeEvent.layout.width;
+    setWidth(e.nativeEvent.layout.width);
+  };
+
+  // a swipe sets the index to the page reached; the timer goes on from there
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (widthRef.current <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / widthRef.current);
+    if (page !== vm.slideIndex.state.data && page >= 0 && page < vm.banners.state.data.length) vm.slideIndex.onUpdateData(page);
+  };
+
+  const banners = state.data;
+  const waiting = isLoading(state) || isError(state);
+  return (
+    <View
+      testID="slider"
+      onLayout={onLayout}
+      style={{
+        aspectRatio: 2,
+        borderRadius: 12,
+        overflow: 'hidden',
+        backgroundColor: '#F2F2F2',
+        elevation: 2,
+        shadowColor: '#000',
+        shadowOpacity: 0.12,
+        shadowRadius: 3,
+        shadowOffset: { width: 0, height: 1 },
+      }}
+    >
+      {waiting ? (
+        <Shimmer testID="slider-shimmer" style={{ flex: 1 }} />
+      ) : (
+        <>
+          <FlatList
+            ref={list}
+            data={banners}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(b, i) => String(b.id ?? `i${i}`)}
+            // pages run left to right in both languages: the offsets stay plain numbers
+            style={{ direction: 'ltr' }}
+            onMomentumScrollEnd={onSettled}
+            onScrollEndDrag={onSettled}
+            renderItem={({ item, index: i }) => (
+              <Image
+                testID={`banner-${i}`}
+                source={item.image ? { uri: item.image } : placeholder}
+                placeholder={placeholder}
+                style={{ width, height: '100%' }}
+                contentFit="cover"
+              />
+            )}
+          />
+          <View
+            pointerEvents="none"
+            style={{ position: 'absolute', bottom: 10, start: 0, end: 0, flexDirection: 'row', justifyContent: 'center' }}
+          >
+            {banners.map((b, i) => (
+              <Dot key={String(b.id ?? i)} index={i} active={i === index} />
+            ))}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { tr } from '../../../shared/localization/app_localizations';
+import { useCurrentUser } from '../../../shared/prefs/use_current_user';
+import { AppColors } from '../../../shared/utils/constants';
+import { UI } from '../../../shared/utils/ui';
+import { sp } from '../../../shared/widgets/scale';
+import { SvgIcon } from '../../../shared/widgets/svg_icon';
+import type { SvgName } from '../../../shared/widgets/svg_assets';
+import { Text } from '../../../shared/widgets/text';
+
+function RoundButton({ icon, route, testID }: { icon: SvgName; route: string; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void UI.push(route)}
+      style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#F2F5F9', alignItems: 'center', justifyContent: 'center', marginStart: 8 }}
+    >
+      <SvgIcon name={icon} size={20} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
+/** The greeting row: logo, and for a signed-in user the name, balance, search and notifications. */
+export function UserWidget() {
+  const user = useCurrentUser();
+  const profile = user?.profile;
+  return (
+    <View testID="user-widget" style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: '#E8F1FB', alignItems: 'center', justifyContent: 'center' }}>
+        <Image source={require('../../../../assets/images/logo.gif')} style={{ width: 40, height: 40 }} contentFit="contain" />
+      </View>
+      {user ? (
+        <>
+          <View style={{ flex: 1, marginStart: 10 }}>
+            <Text testID="greeting" style={{ fontSize: sp(16), fontWeight: '700' }}>
+              {`${tr('Hello')} ${profile?.name ?? ''}`}
+            </Text>
+            <View style={{ height: 3, width: 30, backgroundColor: AppColors.primary, borderRadius: 3, marginVertical: 4 }} />
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Text style={{ fontSize: sp(12), color: AppColors.grey }}>{tr('Your balance')} </Text>
+              <Text testID="balance" style={{ fontSize: sp(12), color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>
+                {profile?.credit ?? ''}
+              </Text>
+              <Text style={{ fontSize: sp(12), color: AppColors.grey }}> {tr('sar')}</Text>
+            </View>
+          </View>
+          <RoundButton icon="search" route="searchScreen" testID="home-search" />
+          <RoundButton icon="bell" route="notificationsScreen" testID="home-notifications" />
+        </>
+      ) : null}
+    </View>
+  );
+}
