@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+export const SANDBOX_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT || '8080'}`;
 const SANDBOX_HOST = new URL(SANDBOX_ORIGIN).host;
 
 /** What the sandbox recorded of one request the app sent. */

@@ -10,12 +10,13 @@ function chromiumPath(): string {
   return execFileSync(process.execPath, [path.join(root, 'scripts', 'find-chromium.mjs')], { encoding: 'utf8' }).trim();
 }
 
-export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+const port = process.env.E2E_PORT || '8080';
+export const SANDBOX_ORIGIN = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: path.join(root, 'test-results'),
+  outputDir: path.join(root, port === '8080' ? 'test-results' : `test-results-${port}`),
   // One sandbox, reset before each test: tests must not overlap.
   workers: 1,
   fullyParallel: false,
@@ -23,7 +24,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: path.join(root, 'playwright-report') }]],
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: path.join(root, port === '8080' ? 'playwright-report' : `playwright-report-${port}`) }]],
   use: {
     baseURL: `${SANDBOX_ORIGIN}/`,
     browserName: 'chromium',
@@ -59,11 +60,11 @@ export default defineConfig({
     stderr: 'pipe',
     env: {
       HOST: '127.0.0.1',
-      PORT: '8080',
+      PORT: port,
       SANDBOX_CONTROL: '1',
       SANDBOX_DB: ':memory:',
       SANDBOX_FIXED_OTP: '1234',
-      SANDBOX_STATIC: 'dist',
+      SANDBOX_STATIC: process.env.E2E_STATIC || 'dist',
     },
   },
 });
