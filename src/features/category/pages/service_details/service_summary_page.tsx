@@ -38,7 +38,7 @@ function Row({ label, value, testID, large }: { label: string; value: string; te
   );
 }
 
-function SummaryContent({ service, vm }: { service: ServiceModel; vm: ServiceDetailsViewModel }) {
+export function SummaryContent({ service, vm }: { service: ServiceModel; vm: ServiceDetailsViewModel }) {
   const total = useCubit(vm.total).data;
   const discount = useCubit(vm.discount).data;
   const couponState = useCubit(vm.couponResult);
