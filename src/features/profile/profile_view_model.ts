@@ -1,4 +1,4 @@
-import { GenericCubit } from '../../shared/generic_cubit/generic_cubit';
+import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
 import { Failure } from '../../shared/models/failure';
 import { APIRepository } from '../../shared/network/api_repository';
 import { EndPoints } from '../../shared/network/endpoints';
@@ -11,6 +11,28 @@ export class ProfileViewModel {
   readonly deletion = new GenericCubit<Json | null>(null);
   readonly logoutState = new GenericCubit<Json | null>(null);
   readonly settings = new GenericCubit<Json | null>(null);
+
+  async logout(): Promise<void> {
+    if (isLoading(this.logoutState.state)) return;
+    this.logoutState.onLoadingState();
+    try {
+      this.logoutState.onUpdateData(await this.repository.get<Json>(EndPoints.logout));
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.logoutState.onErrorState(e);
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (isLoading(this.deletion.state)) return;
+    this.deletion.onLoadingState();
+    try {
+      this.deletion.onUpdateData(await this.repository.putJson<Json>(EndPoints.deleteAccount, {}));
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.deletion.onErrorState(e);
+    }
+  }
 
   async getSettings(): Promise<void> {
     this.settings.onLoadingState();

@@ -6,6 +6,9 @@ import { ServiceDetailsPage } from '../../features/category/pages/service_detail
 import { ServiceSummaryPage } from '../../features/category/pages/service_details/service_summary_page';
 import { SearchPage } from '../../features/category/search_page';
 import { AllCategoriesScreen } from '../../features/home/all_categories_page';
+import { LoginPage } from '../../features/login/login_page';
+import { CodeConfirmPage } from '../../features/otp/code_confirm_page';
+import { RegisterPage } from '../../features/register/register_page';
 import { SplashPage } from '../../features/splash/splash_page';
 import { StartPage } from '../../features/start/start_page';
 import { useAppLanguage } from '../language/app_language';
@@ -17,6 +20,9 @@ import { registerRouteNames } from './ui';
 const appRoutes: Record<string, ComponentType> = {
   splashScreen: SplashPage,
   startScreen: StartPage,
+  loginScreen: LoginPage,
+  otpScreen: CodeConfirmPage,
+  registerScreen: RegisterPage,
   categoryScreen: CategoryPage,
   allCategoriesScreen: AllCategoriesScreen,
   serviceDetailsScreen: ServiceDetailsPage,

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { ScrollView, View } from 'react-native';
+
+import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useViewModel } from '../../shared/generic_cubit/hooks';
+import { tr } from '../../shared/localization/app_localizations';
+import { AppColors } from '../../shared/utils/constants';
+import { UI } from '../../shared/utils/ui';
+import { AppContainer2 } from '../../shared/widgets/app_container';
+import { CustomButton } from '../../shared/widgets/buttons';
+import { CustomField } from '../../shared/widgets/custom_field';
+import { Form } from '../../shared/widgets/form';
+import { VGap } from '../../shared/widgets/gaps';
+import { Loading } from '../../shared/widgets/loading';
+import { sh } from '../../shared/widgets/scale';
+import { Text } from '../../shared/widgets/text';
+import { isRegistered, LoginViewModel } from './login_view_model';
+import { phoneValidator, saudiCountryCode } from './phone_validator';
+
+/** The page title with the short bar under it, as the sign-in and sign-up screens show it. */
+export function PageTitle({ title }: { title: string }) {
+  return (
+    <View style={{ alignItems: 'flex-start' }}>
+      <Text style={{ fontSize: 20, fontWeight: '800' }} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={{ height: 4, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+    </View>
+  );
+}
+
+export function LoginPage() {
+  const vm = useViewModel(() => new LoginViewModel());
+  const state = useCubit(vm.state);
+
+  useCubitListener(vm.state, (s) => {
+    if (isUpdated(s)) void UI.push('otpScreen', [isRegistered(s.data), vm.phone.text]);
+    else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+  });
+
+  return (
+    <AppContainer2>
+      <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
+        <PageTitle title={tr('Login')} />
+        <VGap n={15} />
+        <Image
+          source={require('../../../assets/images/login-bg.svg')}
+          style={{ height: sh(180), width: '100%' }}
+          contentFit="contain"
+          accessible={false}
+        />
+        <VGap n={25} />
+        <Form form={vm.form}>
+          <CustomField
+            label={tr('Phone number')}
+            controller={vm.phone}
+            validator={phoneValidator}
+            keyboardType="phone-pad"
+            icon="user"
+            testID="login-phone"
+            inputProps={{ textContentType: 'telephoneNumber', autoComplete: 'tel-national', onSubmitEditing: () => void vm.sendCode() }}
+            trailing={<Text style={{ fontSize: 18, lineHeight: 45, writingDirection: 'ltr' }}>{saudiCountryCode}</Text>}
+          />
+        </Form>
+        <VGap n={25} />
+        {isLoading(state) ? (
+          <Loading />
+        ) : (
+          <CustomButton title={tr('Sign in')} color={AppColors.primary} onPress={() => void vm.sendCode()} testID="login-submit" />
+        )}
+        <VGap n={10} />
+      </ScrollView>
+    </AppContainer2>
+  );
+}

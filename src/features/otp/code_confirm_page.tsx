@@ -1,0 +1,135 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useViewModel } from '../../shared/generic_cubit/hooks';
+import { tr } from '../../shared/localization/app_localizations';
+import { PrefManager } from '../../shared/prefs/pref_manager';
+import { AppColors } from '../../shared/utils/constants';
+import { useRouteArgs } from '../../shared/utils/route_args';
+import { UI } from '../../shared/utils/ui';
+import { AppContainer2 } from '../../shared/widgets/app_container';
+import { CustomButton, RoundedButton } from '../../shared/widgets/buttons';
+import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
+import { useControllerText } from '../../shared/widgets/form';
+import { HGap, VGap } from '../../shared/widgets/gaps';
+import { Loading } from '../../shared/widgets/loading';
+import { sp, sw } from '../../shared/widgets/scale';
+import { Text } from '../../shared/widgets/text';
+import { userRecordOf } from '../login/login_view_model';
+import { saudiCountryCode } from '../login/phone_validator';
+import { openStartAfterSignIn } from '../login/sign_in_return';
+import { formatCountdown, useCountdown } from './countdown';
+import { codeLength, OtpViewModel } from './otp_view_model';
+import { CodeField } from './widgets/code_field';
+
+export const codeSeconds = 60;
+
+type Args = [registered: boolean, mobile: string];
+
+export function CodeConfirmPage() {
+  const [registered, mobile] = useRouteArgs<Args>();
+  const vm = useViewModel(() => new OtpViewModel());
+  const state = useCubit(vm.state);
+  const resend = useCubit(vm.resendState);
+  const code = useControllerText(vm.code);
+  const { countdown, remaining } = useCountdown(codeSeconds);
+  // registration is one push away; a second tap must not stack a second one
+  const opening = useRef(false);
+
+  useCubitListener(vm.state, (s) => {
+    if (isUpdated(s)) {
+      void PrefManager.setCurrentUser(userRecordOf(s.data));
+      openStartAfterSignIn();
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+  });
+  useCubitListener(vm.resendState, (s) => {
+    if (isUpdated(s)) {
+      // the earlier code no longer works
+      vm.code.setText('');
+      countdown.start();
+      UI.showCustomMessage(tr('code_resent'), undefined, 'success');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+  });
+
+  const confirm = () => {
+    if (registered) {
+      void vm.login(mobile, vm.code.text);
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    void UI.push('registerScreen', [mobile, vm.code.text]).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const canResend = remaining === 0 && !isLoading(resend);
+
+  return (
+    <AppContainer2>
+      <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
+        <CustomAppBar title={tr('Phone verification')} showBack />
+        <VGap n={45} />
+        <Text style={{ textAlign: 'center', fontSize: sp(16), color: '#3E4958', paddingHorizontal: sw(45) }}>
+          {tr('An authentication code has been sent to')}
+        </Text>
+        <VGap n={10} />
+        <View
+          style={{
+            alignSelf: 'center',
+            width: 200,
+            backgroundColor: AppColors.white,
+            borderWidth: 1,
+            borderColor: AppColors.grey,
+            borderRadius: 20,
+            padding: 7,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Pressable accessibilityRole="button" testID="otp-edit" onPress={() => UI.pop()}>
+            <Text style={{ color: AppColors.primary }}>{tr('Edit')}</Text>
+          </Pressable>
+          <HGap n={20} />
+          <Text testID="otp-mobile" style={{ fontSize: 14, lineHeight: 25, writingDirection: 'ltr' }}>
+            {saudiCountryCode + mobile}
+          </Text>
+        </View>
+        <VGap n={30} />
+        <CodeField controller={vm.code} testID="otp-code" />
+        <VGap n={30} />
+        <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' }}>
+          <Text style={{ fontSize: sp(17) }}>{tr('Code will end')}</Text>
+          <HGap n={10} />
+          <Text testID="otp-countdown" style={{ color: '#ED6167', fontSize: 18, fontWeight: '700' }}>
+            {formatCountdown(remaining)}
+          </Text>
+        </View>
+        <VGap n={25} />
+        {isLoading(resend) ? (
+          <Loading />
+        ) : (
+          <RoundedButton
+            title={tr('Resend Code')}
+            color={canResend ? AppColors.primary : AppColors.grey}
+            onPress={canResend ? () => void vm.resendCode(mobile) : null}
+            testID="otp-resend"
+          />
+        )}
+        <VGap n={15} />
+        {isLoading(state) ? (
+          <Loading />
+        ) : (
+          <CustomButton
+            title={tr('Confirm')}
+            color={AppColors.primary}
+            onPress={code.length === codeLength ? confirm : null}
+            testID="otp-confirm"
+          />
+        )}
+      </ScrollView>
+    </AppContainer2>
+  );
+}

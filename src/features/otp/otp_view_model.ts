@@ -1,0 +1,54 @@
+import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
+import { Failure } from '../../shared/models/failure';
+import { APIRepository } from '../../shared/network/api_repository';
+import { EndPoints } from '../../shared/network/endpoints';
+import { TextController } from '../../shared/widgets/form';
+import { requestCode, userRecordOf, type Json } from '../login/login_view_model';
+import { saudiCountryCode, toAsciiDigits } from '../login/phone_validator';
+import { pushTokenOrNull } from './push_token';
+
+export const codeLength = 4;
+
+/** Keeps only digits (Arabic ones become ASCII), at most four: what typing, pasting or autofill gives. */
+export class CodeController extends TextController {
+  override setText(next: string): void {
+    super.setText(toAsciiDigits(next).replace(/\D/g, '').slice(0, codeLength));
+  }
+}
+
+export class OtpViewModel {
+  readonly state = new GenericCubit<Json | null>(null);
+  readonly resendState = new GenericCubit<Json | null>(null);
+  readonly code = new CodeController();
+  readonly repository = new APIRepository();
+
+  async login(mobile: string, code: string): Promise<void> {
+    if (isLoading(this.state.state)) return;
+    this.state.onLoadingState();
+    try {
+      const firebaseToken = await pushTokenOrNull();
+      const response = await this.repository.postJson<Json>(EndPoints.login, {
+        mobile: saudiCountryCode + toAsciiDigits(mobile),
+        otp: toAsciiDigits(code),
+        firebase_token: firebaseToken,
+      });
+      userRecordOf(response);
+      this.state.onUpdateData(response);
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.state.onErrorState(e);
+    }
+  }
+
+  /** Asks for a new code for the same number (the earlier one stops working). */
+  async resendCode(mobile: string): Promise<void> {
+    if (isLoading(this.resendState.state)) return;
+    this.resendState.onLoadingState();
+    try {
+      this.resendState.onUpdateData(await requestCode(this.repository, mobile));
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.resendState.onErrorState(e);
+    }
+  }
+}

@@ -1,0 +1,80 @@
+import { View } from 'react-native';
+
+import { isLoading, type GenericCubit } from '../../../shared/generic_cubit/generic_cubit';
+import { useCubit } from '../../../shared/generic_cubit/hooks';
+import { tr } from '../../../shared/localization/app_localizations';
+import { AppColors } from '../../../shared/utils/constants';
+import { CustomButton, RoundedButton } from '../../../shared/widgets/buttons';
+import { HGap, VGap } from '../../../shared/widgets/gaps';
+import { Loading } from '../../../shared/widgets/loading';
+import { Text } from '../../../shared/widgets/text';
+import type { Json, ProfileViewModel } from '../profile_view_model';
+
+type FrameProps = {
+  title: string;
+  titleSize: number;
+  text: string;
+  textColor?: string;
+  holder: GenericCubit<Json | null>;
+  onYes: () => void;
+  onNo: () => void;
+  testID: string;
+};
+
+function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, testID }: FrameProps) {
+  const state = useCubit(holder);
+  return (
+    <View
+      style={{ height: 200, width: '100%', padding: 10, borderRadius: 15, backgroundColor: '#FFFFFF', justifyContent: 'center' }}
+    >
+      <Text style={{ fontSize: titleSize, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
+      <VGap n={10} />
+      <Text style={{ fontSize: 16, textAlign: 'center', marginHorizontal: 26, color: textColor }}>{text}</Text>
+      <VGap n={20} />
+      {isLoading(state) ? (
+        <Loading />
+      ) : (
+        <View style={{ flexDirection: 'row' }}>
+          <View style={{ flex: 1 }}>
+            <CustomButton title={tr('yes')} color={AppColors.primary} onPress={onYes} testID={`${testID}-yes`} />
+          </View>
+          <HGap n={10} />
+          <View style={{ flex: 1 }}>
+            <RoundedButton title={tr('no')} color={AppColors.primary} onPress={onNo} testID={`${testID}-no`} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+type SheetProps = { viewModel: ProfileViewModel; onClose: () => void };
+
+export function LogoutWidget({ viewModel, onClose }: SheetProps) {
+  return (
+    <ConfirmFrame
+      title={tr('Logout')}
+      titleSize={24}
+      text={tr('sure_logout')}
+      holder={viewModel.logoutState}
+      onYes={() => void viewModel.logout()}
+      onNo={onClose}
+      testID="logout"
+    />
+  );
+}
+
+export function DeleteAccountWidget({ viewModel, onClose }: SheetProps) {
+  return (
+    <ConfirmFrame
+      title={tr('deleteAccount')}
+      titleSize={20}
+      text={tr('sureToDeleteAccount')}
+      textColor="#DCDCDC"
+      holder={viewModel.deletion}
+      onYes={() => void viewModel.deleteAccount()}
+      onNo={onClose}
+      testID="delete-account"
+    />
+  );
+}

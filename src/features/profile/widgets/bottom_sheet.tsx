@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, View, type ViewStyle } from 'react-native';
+
+type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string };
+
+/** A modal sheet from the bottom of the screen; a tap on the shade or the back button closes it. */
+export function BottomSheet({ visible, onClose, children, style, testID }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Pressable
+          testID={testID ? `${testID}-shade` : undefined}
+          accessibilityRole="button"
+          accessible={false}
+          onPress={onClose}
+          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(0, 0, 0, 0.35)' }}
+        />
+        <View testID={testID} style={[{ width: '100%', backgroundColor: '#FFFFFF' }, style]}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}

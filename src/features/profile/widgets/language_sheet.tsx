@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import { tr } from '../../../shared/localization/app_localizations';
+import { AppColors } from '../../../shared/utils/constants';
+import { CustomButton } from '../../../shared/widgets/buttons';
+import { HGap, VGap } from '../../../shared/widgets/gaps';
+import { Text } from '../../../shared/widgets/text';
+
+export type LanguageChoice = 'ar' | 'en';
+
+function Choice({
+  picture,
+  label,
+  gap,
+  selected,
+  onPress,
+  testID,
+}: {
+  picture: number;
+  label: string;
+  gap: number;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={{ alignItems: 'center' }}
+    >
+      <View
+        style={{
+          width: 100,
+          height: 100,
+          borderRadius: 15,
+          backgroundColor: selected ? AppColors.primary : '#F5F5F5',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" />
+      </View>
+      <VGap n={gap} />
+      <Text style={{ fontSize: 18, fontWeight: '600', color: selected ? AppColors.primary : AppColors.black }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  selection: LanguageChoice;
+  onSelect: (choice: LanguageChoice) => void;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+/** The language dialog's content: two choices, then "Save" and "Close". */
+export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height: height * 0.4, padding: 15, borderTopStartRadius: 15, borderTopEndRadius: 15 }}>
+      <Text style={{ fontSize: 20, fontWeight: '600' }}>{tr('Change app language')}</Text>
+      <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 5 }} />
+      <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' }}>
+        <Choice
+          picture={require('../../../../assets/images/usa.svg')}
+          label="English"
+          gap={7}
+          selected={selection === 'en'}
+          onPress={() => onSelect('en')}
+          testID="language-en"
+        />
+        <Choice
+          picture={require('../../../../assets/images/ksa.svg')}
+          label="العربية"
+          gap={10}
+          selected={selection === 'ar'}
+          onPress={() => onSelect('ar')}
+          testID="language-ar"
+        />
+      </View>
+      <View style={{ flexDirection: 'row' }}>
+        <View style={{ flex: 1 }}>
+          <CustomButton title={tr('Save')} color={AppColors.primary} height={45} onPress={onSave} testID="language-save" />
+        </View>
+        <HGap n={20} />
+        <View style={{ flex: 1 }}>
+          <CustomButton title={tr('Close')} color="#B8B8B8" height={45} onPress={onClose} testID="language-close" />
+        </View>
+      </View>
+    </View>
+  );
+}

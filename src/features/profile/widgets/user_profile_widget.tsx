@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { tr } from '../../../shared/localization/app_localizations';
+import { useCurrentUser } from '../../../shared/prefs/use_current_user';
+import { AppColors } from '../../../shared/utils/constants';
+import { UI } from '../../../shared/utils/ui';
+import { HGap, VGap } from '../../../shared/widgets/gaps';
+import { SvgIcon } from '../../../shared/widgets/svg_icon';
+import { Text } from '../../../shared/widgets/text';
+
+/** The profile card: greeting, balance and the way to the profile editor. */
+export function UserProfileWidget() {
+  const profile = useCurrentUser()?.profile;
+  return (
+    <View
+      testID="profile-card"
+      style={{
+        backgroundColor: AppColors.white,
+        borderRadius: 20,
+        padding: 12,
+        shadowColor: '#000000',
+        shadowOpacity: 0.2,
+        shadowOffset: { width: 0, height: 4 },
+        shadowRadius: 4,
+        elevation: 4,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <View
+        style={{
+          borderRadius: 15,
+          backgroundColor: 'rgba(24, 99, 173, 0.2)',
+          padding: 8,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image source={require('../../../../assets/images/icon.png')} style={{ width: 40, height: 40 }} contentFit="contain" />
+      </View>
+      <HGap n={10} />
+      <View style={{ flex: 1, alignItems: 'flex-start' }}>
+        <Text testID="profile-greeting" style={{ fontSize: 16, fontWeight: '600' }}>
+          {`${tr('Hello')} ${profile?.name ?? ''}`}
+        </Text>
+        <View style={{ height: 2, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+        <VGap n={5} />
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text>{tr('Your balance')}</Text>
+          <Text testID="profile-credit" style={{ color: '#13CE66', marginHorizontal: 5, writingDirection: 'ltr' }}>
+            {profile?.credit ?? ''}
+          </Text>
+          <Text>{tr('sar')}</Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <SvgIcon name="badge" size={16} />
+          <HGap n={8} />
+          <Text style={{ lineHeight: 28 }}>{tr('Account ok')}</Text>
+        </View>
+      </View>
+      <Pressable
+        testID="profile-edit"
+        accessibilityRole="button"
+        accessibilityLabel={tr('Edit')}
+        onPress={() => void UI.push('editProfileScreen')}
+        style={{ padding: 6 }}
+      >
+        <SvgIcon name="equalizer" size={24} color={AppColors.primary} />
+      </Pressable>
+    </View>
+  );
+}
