@@ -6,11 +6,16 @@ import { ServiceDetailsPage } from '../../features/category/pages/service_detail
 import { ServiceSummaryPage } from '../../features/category/pages/service_details/service_summary_page';
 import { SearchPage } from '../../features/category/search_page';
 import { AllCategoriesScreen } from '../../features/home/all_categories_page';
+import { CompleteWidget } from '../../features/payment/complete_widget';
+import { PaymentWaysPage } from '../../features/payment/payment_ways_page';
+import { TelrWebViewPage } from '../../features/payment/telr_web_view_page';
 import { LoginPage } from '../../features/login/login_page';
 import { CodeConfirmPage } from '../../features/otp/code_confirm_page';
 import { RegisterPage } from '../../features/register/register_page';
 import { SplashPage } from '../../features/splash/splash_page';
 import { StartPage } from '../../features/start/start_page';
+import { CompleteWalletChargePage } from '../../features/wallet/complete_wallet_charge_page';
+import { WalletChargePage } from '../../features/wallet/wallet_charge_page';
 import { useAppLanguage } from '../language/app_language';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { releaseRoute } from './navigator';
@@ -27,7 +32,12 @@ const appRoutes: Record<string, ComponentType> = {
   allCategoriesScreen: AllCategoriesScreen,
   serviceDetailsScreen: ServiceDetailsPage,
   serviceSummaryScreen: ServiceSummaryPage,
+  paymentWaysScreen: PaymentWaysPage,
+  telrWebViewScreen: TelrWebViewPage,
+  completeOrderScreen: CompleteWidget,
   searchScreen: SearchPage,
+  walletChargePage: WalletChargePage,
+  completeWalletCharge: CompleteWalletChargePage,
 };
 
 /**

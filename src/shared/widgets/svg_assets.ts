@@ -40,6 +40,7 @@ export const svgAssets = {
   calendar: require('../../../assets/svg/calendar.svg'),
   location: require('../../../assets/svg/location.svg'),
   mail: require('../../../assets/svg/mail.svg'),
+  master_card: require('../../../assets/svg/master-card.svg'),
   badge: require('../../../assets/svg/badge.svg'),
   equalizer: require('../../../assets/svg/equalizer.svg'),
   arrow_forward: require('../../../assets/svg/arrow_forward.svg'),

@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// Draws the payment pictures (the mada card mark and the wallet with cash) from code.
+// Built-ins only: `node scripts/gen-payment-pictures.mjs`.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+function png(w, h, rgba) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
+
+// Paints where the signed distance is negative, with a soft one-pixel edge.
+function canvas(w, h) {
+  const px = Buffer.alloc(w * h * 4);
+  const fill = (sdf, color, alpha = 1) => {
+    const [r, g, b] = hex(color);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const cov = Math.min(1, Math.max(0, 0.5 - sdf(x + 0.5, y + 0.5))) * alpha;
+        if (cov <= 0) continue;
+        const i = (y * w + x) * 4;
+        const da = px[i + 3] / 255;
+        const oa = cov + da * (1 - cov);
+        px[i] = Math.round((r * cov + px[i] * da * (1 - cov)) / oa);
+        px[i + 1] = Math.round((g * cov + px[i + 1] * da * (1 - cov)) / oa);
+        px[i + 2] = Math.round((b * cov + px[i + 2] * da * (1 - cov)) / oa);
+        px[i + 3] = Math.round(oa * 255);
+      }
+  };
+  const rect = (x, y, rw, rh, r) => (px_, py) => {
+    const qx = Math.abs(px_ - (x + rw / 2)) - (rw / 2 - r);
+    const qy = Math.abs(py - (y + rh / 2)) - (rh / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+  const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+  return { px, fill, rect, circle };
+}
+
+function mada() {
+  const w = 160, h = 100;
+  const c = canvas(w, h);
+  c.fill(c.rect(2, 2, w - 4, h - 4, 12), '#FFFFFF');
+  c.fill((x, y) => Math.abs(c.rect(2, 2, w - 4, h - 4, 12)(x, y)) - 1, '#D5DAE1');
+  // two bars and a word-like mark in the scheme's blue and green
+  c.fill(c.rect(22, 30, 46, 14, 7), '#259BD6');
+  c.fill(c.rect(22, 56, 46, 14, 7), '#84B740');
+  for (let i = 0; i < 4; i++) c.fill(c.circle(88 + i * 16, 50, 7), i % 2 ? '#84B740' : '#1B1B1F');
+  return png(w, h, c.px);
+}
+
+function walletWithCash() {
+  const w = 400, h = 300;
+  const c = canvas(w, h);
+  // notes sticking out of the wallet
+  c.fill(c.rect(90, 40, 200, 110, 10), '#7DC48F');
+  c.fill(c.circle(190, 95, 22), '#4E9E63');
+  c.fill(c.rect(120, 60, 200, 110, 10), '#95D4A5');
+  c.fill(c.circle(220, 115, 22), '#5FB075');
+  // the wallet
+  c.fill(c.rect(60, 120, 280, 160, 24), '#1863AD');
+  c.fill(c.rect(60, 120, 280, 30, 14), '#3578AF');
+  c.fill(c.rect(250, 175, 100, 56, 18), '#0F4C87');
+  c.fill(c.circle(280, 203, 11), '#F5C542');
+  // a few coins
+  c.fill(c.circle(70, 265, 22), '#E3A008');
+  c.fill(c.circle(70, 265, 15), '#F5C542');
+  c.fill(c.circle(345, 270, 18), '#E3A008');
+  c.fill(c.circle(345, 270, 12), '#F5C542');
+  return png(w, h, c.px);
+}
+
+writeFileSync(join(ROOT, 'images', 'mada.png'), mada());
+writeFileSync(join(ROOT, 'images', 'wallet_with_cash.png'), walletWithCash());
+writeFileSync(
+  join(ROOT, 'svg', 'master-card.svg'),
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="26" viewBox="0 0 40 26"><rect width="40" height="26" rx="4" fill="#1B1B1F"/>' +
+    '<circle cx="16" cy="13" r="8" fill="#EB001B"/><circle cx="24" cy="13" r="8" fill="#F79E1B" fill-opacity="0.85"/></svg>\n',
+);
+console.log('payment pictures written');

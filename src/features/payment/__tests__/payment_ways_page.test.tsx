@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Failure } from '../../../shared/models/failure';
+import { APIRepository } from '../../../shared/network/api_repository';
+import { PrefManager } from '../../../shared/prefs/pref_manager';
+import { UI } from '../../../shared/utils/ui';
+import { NetworkHelper } from '../network_helper';
+import { PaymentViewModel, parseCredit } from '../payment_view_model';
+import { PaymentWaysPage, type PaymentWaysArgs } from '../payment_ways_page';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+const mockRoute: { args: PaymentWaysArgs } = { args: [1, null, 100, false, ''] };
+jest.mock('../../../shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
+jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
+const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
+const pay = jest.spyOn(NetworkHelper, 'pay');
+const get = jest.spyOn(APIRepository.prototype, 'get');
+const post = jest.spyOn(APIRepository.prototype, 'postJson');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const paths = () => post.mock.calls.map(([p]) => p.split('?')[0]);
+
+beforeEach(() => {
+  PrefManager.appLanguage = 'en';
+  PrefManager.currentUser = null;
+  for (const m of [message, push, pay, get, post]) m.mockReset();
+  push.mockImplementation(async () => undefined);
+});
+
+async function open(args: PaymentWaysArgs, credit: unknown) {
+  mockRoute.args = args;
+  if (credit instanceof Error) get.mockRejectedValue(credit);
+  else get.mockResolvedValue({ data: { credit } });
+  render(<PaymentWaysPage />);
+  await act(async () => {});
+  expect(get.mock.calls.map(([p]) => p)).toEqual(['profile/get-credit?lang=en']);
+}
+
+describe('paying from the wallet', () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['a balance equal to the total', 100.0, 100.0, true],
+    ['a balance given as text', '150.25', 150.25, true],
+    ['a balance just short', 99.5, 100.0, false],
+  ])('%s', async (_name, credit, total, sends) => {
+    await open([5, null, total, false, ''], credit);
+    post.mockResolvedValue({ data: {} });
+    fireEvent.press(screen.getByTestId('way-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    if (sends) {
+      expect(post).toHaveBeenCalledWith('services-requests/buy-by-credit?lang=en', { request_id: 5 });
+      expect(push).toHaveBeenCalledWith('completeOrderScreen', [0, 'assets/images/success.png', 'paid_successfully', 'paid_successfully_desc']);
+    } else {
+      expect(post).not.toHaveBeenCalled();
+      expect(message).toHaveBeenCalledWith("You don't have sufficient amount of points", undefined, 'error');
+    }
+  });
+
+  it('shows the loading view instead of "Make order" until the backend answers', async () => {
+    await open([5, null, 50, false, ''], 100);
+    const answer = deferred<unknown>();
+    post.mockReturnValue(answer.promise);
+    fireEvent.press(screen.getByTestId('way-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(screen.queryByTestId('make-order')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => answer.resolve({ data: {} }));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('records the coupon before the success screen only when one was applied, and still succeeds if that fails', async () => {
+    await open([5, null, 50, true, 'SAVE10'], 100);
+    post.mockResolvedValueOnce({ data: {} }).mockRejectedValueOnce(new Failure('Server error'));
+    fireEvent.press(screen.getByTestId('way-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(paths()).toEqual(['services-requests/buy-by-credit', 'services-requests/save-user-discount-code']);
+    expect(post.mock.calls[1][1]).toEqual({ request_id: 5, code: 'SAVE10' });
+    expect(push).toHaveBeenCalledWith('completeOrderScreen', expect.arrayContaining([0]));
+  });
+
+  it('shows the refusal and stays when the backend refuses', async () => {
+    await open([5, null, 50, true, 'SAVE10'], 100);
+    post.mockRejectedValue(new Failure('Your wallet balance is not enough to pay this request.'));
+    fireEvent.press(screen.getByTestId('way-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(paths()).toEqual(['services-requests/buy-by-credit']);
+    expect(message).toHaveBeenCalledWith('Your wallet balance is not enough to pay this request.', undefined, 'error');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while the balance could not be loaded, but the card ways still work', async () => {
+    await open([5, null, 50, false, ''], new Failure('No Internet connect'));
+    fireEvent.press(screen.getByTestId('way-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(post).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
+    pay.mockResolvedValue('<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/A</start><code>A</code></webview></mobile>');
+    fireEvent.press(screen.getByTestId('way-visa'));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(pay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paying by card', () => {
+  it.each(['way-visa', 'way-mada'])('%s starts the same card flow with the total and the route values', async (way) => {
+    await open([9, null, 150, true, 'SAVE10'], 0);
+    pay.mockResolvedValue('<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/AB</start><code>AB</code></webview></mobile>');
+    fireEvent.press(screen.getByTestId(way));
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(pay.mock.calls[0][0]).toContain('<amount>150.0</amount>');
+    expect(push).toHaveBeenCalledWith('telrWebViewScreen', [
+      'http://127.0.0.1:8080/gateway/pay/AB',
+      'AB',
+      9,
+      'SAVE10',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a double tap starts one gateway transaction', async () => {
+    await open([9, null, 150, false, ''], 0);
+    const answer = deferred<string>();
+    pay.mockReturnValue(answer.promise);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('make-order'));
+      fireEvent.press(screen.getByTestId('make-order'));
+    });
+    await act(async () => answer.resolve('<mobile><webview><start>http://x/pay</start><code>C</code></webview></mobile>'));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start exchange', () => {
+  const { showAlert } = jest.requireMock('../../../shared/platform/alert') as { showAlert: jest.Mock };
+  beforeEach(() => showAlert.mockClear());
+
+  it.each<[string, string | Error, string | null, boolean]>([
+    ['a failed call', 'failed', 'Failed', false],
+    ['a gateway message without a page', '<mobile><auth><message>Invalid store or authentication key</message></auth></mobile>', 'Invalid store or authentication key', false],
+    ['an answer that is not XML', 'Bad Gateway', null, false],
+    ['no connection', new TypeError('Network request failed'), null, false],
+  ])('%s', async (_name, answer, dialog, opens) => {
+    if (answer instanceof Error) pay.mockRejectedValue(answer);
+    else pay.mockResolvedValue(answer);
+    await new PaymentViewModel().payWithVisa(1, 10, '');
+    expect(showAlert.mock.calls.map(([o]) => o.message)).toEqual(dialog ? [dialog] : []);
+    expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+describe('reports', () => {
+  it('sends the status report with its two notes exactly', async () => {
+    post.mockResolvedValue({ data: {} });
+    await new PaymentViewModel().updatePaymentStatus(3, 2);
+    expect(post).toHaveBeenCalledWith('services-requests/update-payment-status?lang=en', {
+      request_id: 3,
+      status: 2,
+      payment_type: 2,
+      __status__: '1 completed, 2 cancelled, 3 declined',
+      __payment_type__: '1 Credit 2 Visa',
+    });
+  });
+
+  it.each<[unknown, number | 'error']>([
+    [{ data: { credit: 12.5 } }, 12.5],
+    [{ data: { credit: '0' } }, 0],
+    [{ data: {} }, 0],
+    [{}, 0],
+    [{ data: { credit: 'lots' } }, 'error'],
+  ])('reads the balance of %j', (body, expected) => {
+    if (expected === 'error') expect(() => parseCredit(body)).toThrow(Failure);
+    else expect(parseCredit(body)).toBe(expected);
+  });
+});

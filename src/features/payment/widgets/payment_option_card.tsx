@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { AppColors } from '../../../shared/utils/constants';
+import { HGap } from '../../../shared/widgets/gaps';
+import { SvgIcon } from '../../../shared/widgets/svg_icon';
+import type { SvgName } from '../../../shared/widgets/svg_assets';
+import { Text } from '../../../shared/widgets/text';
+
+type Props = {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+  /** An icon from assets/svg, or a picture module. */
+  icon: SvgName | number;
+  testID?: string;
+};
+
+/** One payment way: white with a blue border and a ticked box when chosen. */
+export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={{
+        height: 50,
+        borderRadius: 10,
+        borderWidth: 1,
+        borderColor: selected ? AppColors.primary : '#EEF0F3',
+        backgroundColor: selected ? AppColors.white : '#F4F5F7',
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 12,
+      }}
+    >
+      <View
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: 4,
+          borderWidth: 1.5,
+          borderColor: selected ? AppColors.primary : AppColors.grey,
+          backgroundColor: selected ? AppColors.primary : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {selected ? <SvgIcon name="check" size={14} color={AppColors.white} /> : null}
+      </View>
+      <HGap n={12} />
+      <Text style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>{title}</Text>
+      {typeof icon === 'number' ? (
+        <Image source={icon} style={{ width: 40, height: 26 }} contentFit="contain" />
+      ) : (
+        <SvgIcon name={icon} size={28} />
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+
+import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
+import { tr } from '../../shared/localization/app_localizations';
+import { useCurrentUser } from '../../shared/prefs/use_current_user';
+import { AppColors } from '../../shared/utils/constants';
+import { UI } from '../../shared/utils/ui';
+import { AppContainer2 } from '../../shared/widgets/app_container';
+import { RoundedButton } from '../../shared/widgets/buttons';
+import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
+import { VGap } from '../../shared/widgets/gaps';
+import { LoadingWidget } from '../../shared/widgets/loading';
+import { MustLoginWidget } from '../../shared/widgets/must_login_widget';
+import { Text } from '../../shared/widgets/text';
+import { decimalAmount } from '../payment/gateway_xml';
+import { WalletViewModel } from './wallet_view_model';
+import { ChargeWalletWithCoupon } from './widgets/charge_wallet_with_coupon';
+
+/** The wallet tab. */
+export function WalletPage() {
+  const user = useCurrentUser();
+  return (
+    <AppContainer2>
+      <CustomAppBar title={tr('My Wallet')} />
+      {user ? <WalletContent /> : <MustLoginWidget showBack={false} />}
+    </AppContainer2>
+  );
+}
+
+function WalletContent() {
+  const vm = useViewModel(() => new WalletViewModel());
+  const creditState = useCubit(vm.credit);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useCubitListener(vm.chargeResult, (state) => {
+    if (isUpdated(state)) {
+      const data = (state.data as { data?: { MESSAGE?: unknown } } | null)?.data;
+      setSheetOpen(false);
+      UI.pushWithRemove('startScreen', 2);
+      UI.showCustomMessage(data?.MESSAGE == null ? '' : String(data.MESSAGE), undefined, 'success');
+    } else if (isError(state)) {
+      UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    }
+  });
+  useMountOnce(() => void vm.getUserCredit());
+
+  if (isLoading(creditState)) return <LoadingWidget />;
+  // A balance that cannot be loaded shows as 0.0.
+  const balance = creditState.data ?? 0;
+
+  return (
+    <View style={{ flex: 1, padding: 16 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 220, height: 165 }} contentFit="contain" />
+        <VGap n={24} />
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 8 }}>
+          <Text style={{ fontSize: 18 }}>{tr('Your balance')}</Text>
+          <Text testID="wallet-balance" style={{ fontSize: 32, fontWeight: '700', color: AppColors.success, writingDirection: 'ltr' }}>
+            {decimalAmount(isError(creditState) ? 0 : balance)}
+          </Text>
+          <Text style={{ fontSize: 18 }}>{tr('sar')}</Text>
+        </View>
+      </View>
+      <RoundedButton title={tr('Charge wallet balance')} testID="wallet-charge" onPress={() => void UI.push('walletChargePage', vm)} />
+      <VGap n={12} />
+      <RoundedButton title={tr('Charge via coupon')} testID="wallet-coupon" onPress={() => setSheetOpen(true)} />
+      <Modal transparent animationType="slide" visible={sheetOpen} onRequestClose={() => setSheetOpen(false)}>
+        <Pressable style={{ flex: 1, backgroundColor: '#00000055' }} onPress={() => setSheetOpen(false)} />
+        <ChargeWalletWithCoupon vm={vm} />
+      </Modal>
+    </View>
+  );
+}

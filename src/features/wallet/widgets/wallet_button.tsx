@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Pressable, useWindowDimensions } from 'react-native';
+
+import { Text } from '../../../shared/widgets/text';
+
+type Props = { label?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
+
+/** A keypad key: light grey; digits 55 high at 28 % of the width, "AC" and delete 60 high at 30 %. */
+export function WalletButton({ label, onPress, wide = false, children, testID, fontSize = 30 }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        width: width * (wide ? 0.3 : 0.28),
+        height: wide ? 60 : 55,
+        borderRadius: 10,
+        backgroundColor: pressed ? '#E2E5EA' : '#F1F2F4',
+        alignItems: 'center',
+        justifyContent: 'center',
+      })}
+    >
+      {children ?? <Text style={{ fontFamily: 'Montserrat_500Medium', fontSize }}>{label}</Text>}
+    </Pressable>
+  );
+}

@@ -1,0 +1,37 @@
+import { WebView } from 'react-native-webview';
+
+import { isWebAddress, type AppWebViewProps } from './web_view_common';
+
+export type { AppWebViewProps } from './web_view_common';
+
+/**
+ * The native web view for outside pages: http and https only, none of our script inside the
+ * page, no shared cookies and nothing kept once it closes (incognito, no cache).
+ */
+export function AppWebView({ url, onPageStarted, onPageFinished, testID }: AppWebViewProps) {
+  if (!isWebAddress(url)) return null;
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri: url }}
+      originWhitelist={['http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      incognito
+      cacheEnabled={false}
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowsLinkPreview={false}
+      geolocationEnabled={false}
+      mixedContentMode="never"
+      onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
+      onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
+      style={{ flex: 1 }}
+    />
+  );
+}

@@ -1,0 +1,19 @@
+/** What the app's embedded web view gets from its owner. */
+export type AppWebViewProps = {
+  url: string;
+  /** A page begins to load (its address). */
+  onPageStarted?: (url: string) => void;
+  /** A page has finished loading (its address). */
+  onPageFinished?: (url: string) => void;
+  testID?: string;
+};
+
+/** The embedded web view follows http and https only: no javascript:, data:, file:, intent: and the like. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
