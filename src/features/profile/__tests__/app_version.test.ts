@@ -1,0 +1,18 @@
+const mockApplication = { nativeApplicationVersion: null as string | null };
+jest.mock('expo-application', () => ({
+  __esModule: true,
+  get nativeApplicationVersion() {
+    return mockApplication.nativeApplicationVersion;
+  },
+}));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
+
+import { appVersionName } from '../app_version';
+
+describe('version name', () => {
+  it("is the installed app's, or on web (where there is none) the version the app was built with", () => {
+    expect(appVersionName()).toBe('1.0.0');
+    mockApplication.nativeApplicationVersion = '2.4.1';
+    expect(appVersionName()).toBe('2.4.1');
+  });
+});

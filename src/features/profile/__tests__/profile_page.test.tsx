@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../../../my_app';
+import { AppLanguage, AppLanguageContext } from '../../../shared/language/app_language';
+import { tr } from '../../../shared/localization/app_localizations';
+import { Failure } from '../../../shared/models/failure';
+import { Profile, UserModel } from '../../../shared/models/user_model';
+import { APIRepository } from '../../../shared/network/api_repository';
+import { PrefManager } from '../../../shared/prefs/pref_manager';
+import { navigatorKey } from '../../../shared/utils/navigator';
+import { UI } from '../../../shared/utils/ui';
+import { appVersionName } from '../app_version';
+import { ProfileViewModel } from '../profile_view_model';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+// the whole route table loads; the card page's web view has no native module under jest
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const get = jest.spyOn(APIRepository.prototype, 'get');
+const put = jest.spyOn(APIRepository.prototype, 'putJson');
+const toast = jest.spyOn(UI, 'showCustomMessage');
+const push = jest.spyOn(UI, 'push');
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+async function openAccountTab(language = new AppLanguage()) {
+  get.mockResolvedValue({ data: {} });
+  render(
+    <AppLanguageContext.Provider value={language}>
+      <MyApp />
+    </AppLanguageContext.Provider>,
+  );
+  await flush();
+  await act(async () => UI.pushWithRemove('startScreen', 3));
+  await flush();
+  return language;
+}
+
+function signIn(profile: Partial<Profile> = { name: 'Sara', credit: '12.5' }) {
+  PrefManager.currentUser = new UserModel('tok-1', new Profile(profile));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  get.mockReset();
+  put.mockReset();
+  toast.mockClear();
+  push.mockClear();
+  PrefManager.currentUser = null;
+  PrefManager.appLanguage = 'ar';
+});
+afterEach(() => jest.useRealTimers());
+
+describe('account tab', () => {
+  it('signed out shows only the title bar and the sign-in prompt, without "Back"', async () => {
+    await openAccountTab();
+    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.queryByTestId('must-login-back')).toBeNull();
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+  });
+
+  it('shows the greeting, the balance and the version', async () => {
+    signIn();
+    await openAccountTab();
+    expect(screen.getByTestId('profile-greeting')).toHaveTextContent(`${tr('Hello')} Sara`);
+    expect(screen.getByTestId('profile-credit')).toHaveTextContent('12.5');
+    expect(screen.getByTestId('profile-version')).toHaveTextContent(`v${appVersionName()}`);
+  });
+
+  it('a profile without credit shows "Your balance", no figure and "sar"', async () => {
+    signIn({ name: 'Sara' });
+    await openAccountTab();
+    expect(screen.getByTestId('profile-credit')).toHaveTextContent('');
+    expect(screen.getByText('رصيدك')).toBeTruthy();
+    expect(screen.getByText('ر.س')).toBeTruthy();
+  });
+
+  it.each([
+    ['profile-orders', 'ordersScreen'],
+    ['profile-messages', 'messagesPage'],
+    ['profile-favorites', 'favoritesScreen'],
+    ['profile-identification', 'identificationPage'],
+    ['profile-edit', 'editProfileScreen'],
+  ])('%s opens %s', async (row, route) => {
+    signIn();
+    await openAccountTab();
+    await act(async () => fireEvent.press(screen.getByTestId(row)));
+    expect(push).toHaveBeenLastCalledWith(route);
+  });
+
+  it('support gets the page view model', async () => {
+    signIn();
+    await openAccountTab();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-support')));
+    expect(push).toHaveBeenLastCalledWith('supportScreen', expect.any(ProfileViewModel));
+  });
+});
+
+describe('language sheet', () => {
+  it('opens on the interface language, switches the app on "Save" while staying open, and remembers the choice', async () => {
+    signIn();
+    const language = new AppLanguage();
+    await language.changeLanguage({ languageCode: 'en' });
+    PrefManager.appLanguage = 'en';
+    await openAccountTab(language);
+
+    fireEvent.press(screen.getByTestId('profile-language'));
+    expect(screen.getByTestId('language-en')).toBeSelected();
+    expect(screen.getByTestId('language-ar')).not.toBeSelected();
+
+    fireEvent.press(screen.getByTestId('language-ar'));
+    expect(language.languageCode).toBe('en'); // nothing changes before "Save"
+    await act(async () => fireEvent.press(screen.getByTestId('language-save')));
+    expect(language.languageCode).toBe('ar');
+    expect(PrefManager.appLanguage).toBe('ar');
+    expect(screen.getByTestId('language-sheet')).toBeTruthy();
+    expect(screen.getByText('تغيير لغة التطبيق')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-close'));
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-language'));
+    expect(screen.getByTestId('language-ar')).toBeSelected();
+  });
+});
+
+describe('logout and deletion sheets', () => {
+  it('"no" closes either sheet without a request', async () => {
+    signIn();
+    await openAccountTab();
+    get.mockClear();
+    for (const [row, sheet] of [
+      ['profile-logout', 'logout'],
+      ['profile-delete', 'delete-account'],
+    ]) {
+      fireEvent.press(screen.getByTestId(row));
+      fireEvent.press(screen.getByTestId(`${sheet}-no`));
+      expect(screen.queryByTestId(`${sheet}-yes`)).toBeNull();
+    }
+    expect(get).not.toHaveBeenCalled();
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it('logout ends signed out on the sign-in screen alone', async () => {
+    signIn();
+    await openAccountTab();
+    get.mockResolvedValueOnce({ data: {} });
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
+    await flush();
+    expect(get).toHaveBeenLastCalledWith('profile/logout?lang=ar');
+    expect(PrefManager.currentUser).toBeNull();
+    expect(routeNames()).toEqual(['loginScreen']);
+    expect(toast).toHaveBeenLastCalledWith('تم تسجيل الخروج', undefined, 'success');
+  });
+
+  it('a failed logout keeps the sheet open and the user signed in', async () => {
+    signIn();
+    await openAccountTab();
+    get.mockRejectedValueOnce(new Failure('No Internet connect'));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
+    expect(toast).toHaveBeenLastCalledWith('No Internet connect', undefined, 'error');
+    expect(screen.getByTestId('logout-yes')).toBeTruthy();
+    expect(PrefManager.currentUser?.token).toBe('tok-1');
+  });
+
+  it('deletion sends an empty object and ends signed out on the splash screen alone', async () => {
+    signIn();
+    await openAccountTab();
+    put.mockResolvedValueOnce({ data: {} });
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await act(async () => fireEvent.press(screen.getByTestId('delete-account-yes')));
+    await flush();
+    expect(put).toHaveBeenCalledWith('profile/deactivate-account?lang=ar', {});
+    expect(PrefManager.currentUser).toBeNull();
+    expect(routeNames()).toEqual(['splashScreen']);
+    expect(toast).toHaveBeenLastCalledWith('تم حذف الحساب', undefined, 'success');
+  });
+});
