@@ -1,3 +1,4 @@
+// Same extension as alert.web.tsx: Metro tries every platform twin of one extension before the next extension.
 import { Alert } from 'react-native';
 
 export type AlertAction = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
