@@ -1,11 +1,6 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
 import { Linking } from 'react-native';
 
-function bodyText(html: string): string {
-  const doc = parseDocument(html, { decodeEntities: true });
-  const body = DomUtils.findOne((el) => el.name === 'body', doc.children, true);
-  return DomUtils.textContent(body ?? doc);
-}
+import { htmlBodyText } from '../platform/html_text';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -22,7 +17,7 @@ export const AppUtils = {
   /** Two passes: the first decodes entities into markup, the second strips that markup. */
   parseHtmlString(html: string | null | undefined): string {
     if (!html) return '';
-    return bodyText(bodyText(html));
+    return htmlBodyText(htmlBodyText(html));
   },
 
   /** Standard Base64 (RFC 4648, padded, no line breaks) of the whole content. */
