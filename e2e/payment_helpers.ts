@@ -1,0 +1,63 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, type Page } from './fixtures';
+import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+
+export type Lang = 'ar' | 'en';
+
+/** The gateway's test cards. */
+export const CARDS = {
+  authorised: '4111 1111 1111 1111',
+  declined: '4000 0000 0000 0002',
+  onHold: '4000 0000 0000 0119',
+};
+
+/** A signed-in user with `credit` riyals in the wallet, put there the way the app tops up. */
+export async function userWithCredit(request: APIRequestContext, mobile: string, credit: number): Promise<SignedInUser> {
+  const user = await apiSignIn(request, mobile, 'Sara Pay');
+  if (credit > 0) {
+    const res = await request.put(`${SANDBOX_ORIGIN}/api/profile/charge-credit-by-apple?lang=en`, {
+      data: { amount: credit },
+      headers: { Authorization: `Bearer ${user.token}` },
+    });
+    expect(res.ok()).toBe(true);
+  }
+  return user;
+}
+
+/** Opens the app signed in as `user`, in `lang`. */
+export async function openSignedIn(page: Page, user: SignedInUser | null, lang: Lang): Promise<void> {
+  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  if (user) await seedSignedIn(page, user);
+  await openStartShell(page, lang);
+}
+
+/** The hosted card page inside the app's payment page. */
+export function cardPage(page: Page) {
+  return page.frameLocator('[data-testid="telr-web-view"]');
+}
+
+/** Pays on the hosted page with a card number and waits for the result dialog. */
+export async function payWithCard(page: Page, number: string): Promise<void> {
+  const frame = cardPage(page);
+  await frame.locator('#card-name').fill('Sara Pay');
+  await frame.locator('#card-number').fill(number);
+  await frame.locator('#card-expiry').fill('12/30');
+  await frame.locator('#card-cvv').fill('123');
+  await frame.locator('#pay').click();
+}
+
+/** The text of the result dialog, then presses its "Ok". */
+export async function confirmDialog(page: Page, lang: Lang, expected: string | RegExp): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText(expected);
+  await dialog.getByText(t(lang, 'Ok'), { exact: true }).click();
+}
+
+export async function expectResult(page: Page, lang: Lang, success: boolean): Promise<void> {
+  await expect(page.getByTestId('completeOrderScreen')).toBeVisible();
+  const title = success ? 'paid_successfully' : 'not_paid_successfully';
+  await expect(page.getByText(t(lang, title), { exact: true })).toBeVisible();
+}
+
+/** The body text of a logged gateway request. */
+export const xmlBody = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));

@@ -1,0 +1,172 @@
+import { expect, t, tabTitles, test, type Page } from './fixtures';
+import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
+
+async function openWallet(page: Page, lang: Lang) {
+  await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
+}
+
+const amount = (page: Page) => page.getByTestId('charge-amount');
+const key = (page: Page, k: string) => page.getByTestId(`key-${k}`);
+
+test('a signed-out user sees the sign-in prompt on the wallet tab and no balance is asked for', async ({ page, sandbox }) => {
+  await openSignedIn(page, null, 'ar');
+  await openWallet(page, 'ar');
+  await expect(page.getByText(t('ar', 'You need to login to access page content'))).toBeVisible();
+  await expect(page.getByTestId('must-login-login')).toBeVisible();
+  await expect(page.getByTestId('must-login-back')).toHaveCount(0);
+  expect(await sandbox.requests({ path: '/api/profile/get-credit' })).toEqual([]);
+});
+
+test('the keypad: 1, 0, 0 → 100, deletes down to 0, "−" at 0, "next" at 0', async ({ page, request }) => {
+  const user = await userWithCredit(request, '512300001', 0);
+  await openSignedIn(page, user, 'en');
+  await openWallet(page, 'en');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('0.0');
+  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
+  await expect(amount(page)).toHaveText('0');
+
+  await page.getByTestId('charge-next').click();
+  await expect(page.getByText(t('en', 'Please enter valid amount'))).toBeVisible();
+  await expect(page.getByTestId('complete-charge')).toHaveCount(0);
+
+  await page.getByTestId('amount-minus').click();
+  await expect(amount(page)).toHaveText('0');
+  for (const k of ['1', '0', '0']) await key(page, k).click();
+  await expect(amount(page)).toHaveText('100');
+  for (const shown of ['10', '1', '0', '0']) {
+    await key(page, 'delete').click();
+    await expect(amount(page)).toHaveText(shown);
+  }
+  await page.getByTestId('amount-plus').click();
+  await expect(amount(page)).toHaveText('1');
+
+  // the keypad reads left to right in English too, and the typed amount survives going back and forth
+  await key(page, '5').click();
+  await page.getByTestId('charge-next').click();
+  await expect(page.getByText(t('en', 'Complete charge'), { exact: true })).toBeVisible();
+  await page.getByTestId('app-bar-back').locator('visible=true').click();
+  await expect(amount(page)).toHaveText('15');
+});
+
+test('the keypad rows read left to right in Arabic', async ({ page, request }) => {
+  const user = await userWithCredit(request, '512300002', 0);
+  await openSignedIn(page, user, 'ar');
+  await openWallet(page, 'ar');
+  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
+  const x = async (k: string) => (await key(page, k).boundingBox())!.x;
+  expect(await x('1')).toBeLessThan(await x('2'));
+  expect(await x('2')).toBeLessThan(await x('3'));
+  expect(await x('ac')).toBeLessThan(await x('0'));
+  expect(await x('0')).toBeLessThan(await x('delete'));
+});
+
+test('coupon sheet: empty code, refused code, accepted code', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300003', 10);
+  await openSignedIn(page, user, 'ar');
+  await openWallet(page, 'ar');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('10.0');
+  await page.getByTestId('wallet-coupon').click();
+  const sheet = page.getByTestId('coupon-sheet');
+  await expect(sheet).toBeVisible();
+
+  await page.getByTestId('coupon-confirm').click();
+  await expect(page.getByText(t('ar', 'Enter valid code'))).toBeVisible();
+  expect(await sandbox.requests({ path: '/api/profile/get-cobone-credit' })).toEqual([]);
+
+  await page.getByTestId('coupon-code').fill('NOPE');
+  await page.getByTestId('coupon-confirm').click();
+  await expect(page.getByText('كود الشحن غير صحيح.')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('coupon-code')).toHaveValue('NOPE');
+
+  await page.getByTestId('coupon-code').fill('WALLET50');
+  await page.getByTestId('coupon-confirm').click();
+  await expect(page.getByText('تم شحن المحفظة بمبلغ 50 ريال.')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('60.0');
+  const sent = await sandbox.requests({ path: '/api/profile/get-cobone-credit' });
+  expect(sent.map((r) => r.body)).toEqual([{ cobone: 'NOPE' }, { cobone: 'WALLET50' }]);
+});
+
+test('a card top-up of 150 sends 150 and records 150 once, even when the closing page finishes twice', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300004', 0);
+  await openSignedIn(page, user, 'en');
+  await openWallet(page, 'en');
+  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
+  for (const k of ['1', '5', '0']) await key(page, k).click();
+  await page.getByTestId('charge-next').click();
+  await page.getByTestId('way-mada').click();
+  await page.getByTestId('complete-charge').click();
+
+  await expect(page.getByText(t('en', 'Payment'), { exact: true })).toBeVisible();
+  await expect(cardPage(page).locator('#amount')).toHaveText('150 SAR');
+  const [start] = await sandbox.requests({ path: '/gateway/mobile.xml' });
+  expect(xmlBody(start.body)).toContain('<amount>150</amount>');
+  expect(xmlBody(start.body)).toContain('<first>Sara Pay</first>');
+
+  await payWithCard(page, CARDS.authorised);
+  await expect(page.getByTestId('alert-dialog')).toContainText('Your transaction is Authorised');
+  // the closing page loads again under the dialog
+  const frame = page.frames().find((f) => f.url().includes('/gateway/close/'))!;
+  await frame.evaluate(() => location.reload());
+  await expect.poll(async () => (await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).length).toBe(2);
+  await page.waitForTimeout(300);
+
+  await confirmDialog(page, 'en', 'Your transaction is Authorised');
+  await expectResult(page, 'en', true);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  const topUps = await sandbox.requests({ method: 'PUT', path: '/api/profile/charge-credit-by-apple' });
+  expect(topUps.map((r) => r.body)).toEqual([{ amount: 150 }]);
+
+  await page.reload();
+  await openSignedIn(page, null, 'en');
+  await openWallet(page, 'en');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('150.0');
+});
+
+test('a declined top-up and a cancelled one record nothing and end on the failure screen', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300005', 0);
+  await openSignedIn(page, user, 'ar');
+  await openWallet(page, 'ar');
+  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
+  await key(page, '9').click();
+  await page.getByTestId('charge-next').click();
+  await page.getByTestId('complete-charge').click();
+  await payWithCard(page, CARDS.declined);
+  await confirmDialog(page, 'ar', `${t('ar', 'Your transaction is ')}Declined`);
+  await expectResult(page, 'ar', false);
+
+  // the close button leaves the result for a fresh start shell
+  await page.getByTestId('complete-close').click();
+  await openWallet(page, 'ar');
+  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
+  await key(page, '9').click();
+  await page.getByTestId('charge-next').click();
+  await page.getByTestId('complete-charge').click();
+  await expect(cardPage(page).locator('#card-number')).toBeVisible();
+  await page.getByTestId('telr-cancel').click();
+  await expectResult(page, 'ar', false);
+
+  expect(await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).toEqual([]);
+});
+
+test('gateway faults: a failed start opens no page, a failed completion keeps the page', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300006', 0);
+  await openSignedIn(page, user, 'en');
+  await openWallet(page, 'en');
+  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
+  await key(page, '7').click();
+  await page.getByTestId('charge-next').click();
+
+  await sandbox.fault({ path: '/gateway/mobile.xml', status: 500, times: 1 });
+  await page.getByTestId('complete-charge').click();
+  await confirmDialog(page, 'en', t('en', 'Failed'));
+  await expect(page.getByTestId('telr-web-view')).toHaveCount(0);
+
+  await sandbox.fault({ path: '/gateway/mobile_complete.xml', status: 503, times: 1 });
+  await page.getByTestId('complete-charge').click();
+  await payWithCard(page, CARDS.authorised);
+  await confirmDialog(page, 'en', t('en', 'Failed. Please try again'));
+  await expect(page.getByTestId('telr-web-view')).toBeVisible();
+  expect(await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).toEqual([]);
+});
