@@ -1,0 +1,197 @@
+import { expect, t, test, type Page, type Sandbox } from './fixtures';
+import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const STATUS = '/api/services-requests/update-payment-status';
+const BUY = '/api/services-requests/buy-by-credit';
+const CODE = { code: '<redacted>' };
+
+/** Whether the sandbox now counts the coupon as used by this user, i.e. a paid request carries its text. */
+async function couponUsed(page: Page, token: string, coupon: string): Promise<boolean> {
+  const res = await page.request.post(`${new URL(page.url()).origin}/api/services-requests/apply-promo-code?lang=en`, {
+    data: { cobone: coupon, total: 150 },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return res.status() === 400 && /used/i.test(JSON.stringify(await res.json()));
+}
+
+/** Home → category → the service priced 150 → summary (with a coupon when given) → "Pay" → payment ways. */
+async function openPaymentWays(page: Page, lang: Lang, coupon?: string): Promise<void> {
+  await shown(page, 'category-1').click();
+  await shown(page, 'service-row-1').click();
+  await shown(page, 'request-service').click();
+  await expect(shown(page, 'summary-total')).toHaveText('150.0');
+  if (coupon) {
+    await shown(page, 'coupon-field').fill(coupon);
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'summary-total')).not.toHaveText('150.0');
+  }
+  await shown(page, 'pay-button').click();
+  await expect(page.getByText(t(lang, 'select suitable payment way'), { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+async function requestId(sandbox: Sandbox): Promise<number> {
+  const created = await sandbox.requests({ path: '/api/services-requests/create' });
+  expect(created).toHaveLength(1);
+  const status = await sandbox.requests({ path: STATUS });
+  const buy = await sandbox.requests({ path: BUY });
+  const first = [...status, ...buy][0];
+  return (first.body as { request_id: number }).request_id;
+}
+
+/** What the app reported for the request, in order (the request log hides every "code" value). */
+async function reports(sandbox: Sandbox) {
+  const all = await sandbox.requests({ path: /^\/api\/services-requests\/(update-payment-status|save-user-discount-code)/ });
+  return all.map((r) => {
+    const body = r.body as Record<string, unknown>;
+    return r.path.includes('update-payment-status') ? { status: body.status, payment_type: body.payment_type } : { code: body.code };
+  });
+}
+
+test.describe('paying from the wallet', () => {
+  test('enough credit: the loading view replaces "Make order", then the success screen (ar)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400001', 200);
+    await openSignedIn(page, user, 'ar');
+    await openPaymentWays(page, 'ar');
+    await shown(page, 'way-wallet').click();
+    await sandbox.fault({ path: BUY, delayMs: 1500, times: 1 });
+    await shown(page, 'make-order').click();
+    await expect(shown(page, 'make-order')).toHaveCount(0);
+    await expect(shown(page, 'loading')).toBeVisible();
+    await expectResult(page, 'ar', true);
+    const buys = await sandbox.requests({ path: BUY });
+    expect(buys).toHaveLength(1);
+    expect(Object.keys(buys[0].body as object)).toEqual(['request_id']);
+    // no coupon was applied: nothing is recorded for it
+    expect(await reports(sandbox)).toEqual([]);
+
+    const credit = await request.get(`${new URL(page.url()).origin}/api/profile/get-credit?lang=en`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+    });
+    expect((await credit.json()).data.credit).toBe(50);
+  });
+
+  test('too little credit: the message and no request (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400002', 100);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await shown(page, 'way-wallet').click();
+    await shown(page, 'make-order').click();
+    await expect(page.getByText(t('en', "You don't have sufficient amount of points"))).toBeVisible();
+    await expect(page.getByTestId('completeOrderScreen')).toHaveCount(0);
+    expect(await sandbox.requests({ path: BUY })).toEqual([]);
+  });
+
+  test('a coupon applied on the summary is recorded after the wallet payment (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400003', 200);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en', 'FLAT145');
+    await shown(page, 'way-wallet').click();
+    await shown(page, 'make-order').click();
+    await expectResult(page, 'en', true);
+    expect(await reports(sandbox)).toEqual([CODE]);
+    expect(await couponUsed(page, user.token, 'FLAT145')).toBe(true);
+  });
+
+  test('a server error keeps the user on the page with its message (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400004', 200);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await shown(page, 'way-wallet').click();
+    await sandbox.fault({ path: BUY, status: 500, body: { errors: { MESSAGE: 'boom' } }, times: 1 });
+    await shown(page, 'make-order').click();
+    await expect(page.getByText('Server error')).toBeVisible();
+    await expect(shown(page, 'make-order')).toBeVisible();
+    await expect(page.getByTestId('completeOrderScreen')).toHaveCount(0);
+  });
+});
+
+test.describe('paying by card', () => {
+  test('the authorised card: amount 150.0 to the gateway, status 1 and the empty coupon recorded, success (ar)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400011', 0);
+    await openSignedIn(page, user, 'ar');
+    await openPaymentWays(page, 'ar');
+    await shown(page, 'make-order').click();
+    await expect(cardPage(page).locator('#amount')).toHaveText('150.0 SAR');
+    const [start] = await sandbox.requests({ path: '/gateway/mobile.xml' });
+    expect(xmlBody(start.body)).toContain('<amount>150.0</amount>');
+    expect(start.headers['content-type']).toBe('application/xml; charset=utf-8');
+
+    await payWithCard(page, CARDS.authorised);
+    await confirmDialog(page, 'ar', `${t('ar', 'Your transaction is ')}Authorised`);
+    await expectResult(page, 'ar', true);
+    expect(await reports(sandbox)).toEqual([{ status: 1, payment_type: 2 }, CODE]);
+    const [report] = await sandbox.requests({ path: STATUS });
+    expect(report.body).toEqual({
+      request_id: await requestId(sandbox),
+      status: 1,
+      payment_type: 2,
+      __status__: '1 completed, 2 cancelled, 3 declined',
+      __payment_type__: '1 Credit 2 Visa',
+    });
+  });
+
+  test('mada with a coupon: the discounted total goes to the gateway and the code is recorded (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400012', 0);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en', 'FLAT145');
+    await shown(page, 'way-mada').click();
+    await shown(page, 'make-order').click();
+    await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
+    await payWithCard(page, CARDS.authorised);
+    await confirmDialog(page, 'en', 'Your transaction is Authorised');
+    await expectResult(page, 'en', true);
+    expect(await reports(sandbox)).toEqual([{ status: 1, payment_type: 2 }, CODE]);
+    expect(await couponUsed(page, user.token, 'FLAT145')).toBe(true);
+  });
+
+  test('the declined card ends on the failure screen with status 3 (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400013', 0);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await shown(page, 'make-order').click();
+    await payWithCard(page, CARDS.declined);
+    await confirmDialog(page, 'en', 'Your transaction is Declined');
+    await expectResult(page, 'en', false);
+    expect(await reports(sandbox)).toEqual([{ status: 3, payment_type: 2 }, CODE]);
+  });
+
+  test('"Cancel" ends on the failure screen with status 2 (ar)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400014', 0);
+    await openSignedIn(page, user, 'ar');
+    await openPaymentWays(page, 'ar');
+    await shown(page, 'make-order').click();
+    await expect(cardPage(page).locator('#card-number')).toBeVisible();
+    await shown(page, 'telr-cancel').click();
+    await expectResult(page, 'ar', false);
+    expect(await reports(sandbox)).toEqual([{ status: 2, payment_type: 2 }, CODE]);
+    expect(await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).toEqual([]);
+  });
+
+  test('a double tap on "Make order" starts one gateway transaction (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400015', 0);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await sandbox.fault({ path: '/gateway/mobile.xml', delayMs: 800, times: 1 });
+    await shown(page, 'make-order').dblclick();
+    await expect(cardPage(page).locator('#card-number')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await sandbox.requests({ path: '/gateway/mobile.xml' })).toHaveLength(1);
+    await expect(page.getByTestId('telr-web-view')).toHaveCount(1);
+  });
+
+  test('a dropped completion call keeps the overlay and records nothing (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400016', 0);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await shown(page, 'make-order').click();
+    // the browser retries a request whose connection drops, so it drops every time
+    await sandbox.fault({ path: '/gateway/mobile_complete.xml', drop: true });
+    await payWithCard(page, CARDS.authorised);
+    await expect(shown(page, 'telr-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await reports(sandbox)).toEqual([]);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  });
+});
