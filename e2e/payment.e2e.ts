@@ -194,4 +194,23 @@ test.describe('paying by card', () => {
     expect(await reports(sandbox)).toEqual([]);
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   });
+
+  test('a payment page address that is not http or https is never loaded (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400017', 0);
+    await openSignedIn(page, user, 'en');
+    await openPaymentWays(page, 'en');
+    await sandbox.fault({
+      path: '/gateway/mobile.xml',
+      status: 200,
+      headers: { 'Content-Type': 'application/xml' },
+      bodyText: '<?xml version="1.0"?><mobile><webview><start>javascript:document.title="owned"</start><code>X1</code></webview></mobile>',
+      times: 1,
+    });
+    await shown(page, 'make-order').click();
+    await expect(page.getByText(t('en', 'Payment'), { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('telr-web-view')).toHaveCount(0);
+    expect(await page.title()).not.toBe('owned');
+    await shown(page, 'telr-cancel').click();
+    await expectResult(page, 'en', false);
+  });
 });

@@ -79,7 +79,7 @@ export function readXml(text: string, root: string): Node | null {
   if (XMLValidator.validate(text) !== true) return null;
   const doc = parser.parse(text) as Node;
   const top = doc[root];
-  if (top === '' ) return {};
+  if (top === '') return {};
   return top && typeof top === 'object' && !Array.isArray(top) ? (top as Node) : null;
 }
 
