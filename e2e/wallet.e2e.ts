@@ -170,3 +170,20 @@ test('gateway faults: a failed start opens no page, a failed completion keeps th
   await expect(page.getByTestId('telr-web-view')).toBeVisible();
   expect(await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).toEqual([]);
 });
+
+test('an unreadable balance shows 0.0; an expired sign-in on the coupon leads to the sign-in screen', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300007', 25);
+  await sandbox.fault({ path: '/api/profile/get-credit', status: 200, bodyText: '{"data": {"credit": 25', times: 1 });
+  await openSignedIn(page, user, 'en');
+  await openWallet(page, 'en');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('0.0');
+
+  await page.getByTestId('wallet-coupon').click();
+  await page.getByTestId('coupon-code').fill('WALLET50');
+  await sandbox.fault({ path: '/api/profile/get-cobone-credit', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });
+  await page.getByTestId('coupon-confirm').click();
+  await expect(page.getByText(t('en', 'session_expired'))).toBeVisible();
+  await expect(page.getByText(t('en', 'Phone number')).filter({ visible: true }).first()).toBeVisible();
+  // signed out, the tab drops its content, the sheet with it
+  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+});
