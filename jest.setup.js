@@ -24,3 +24,5 @@ jest.mock('./src/shared/platform/firebase', () => ({
   },
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The native web view has no module under jest; screens that hold one render without it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
