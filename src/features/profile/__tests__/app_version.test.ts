@@ -1,3 +1,5 @@
+import { appVersionName } from '../app_version';
+
 const mockApplication = { nativeApplicationVersion: null as string | null };
 jest.mock('expo-application', () => ({
   __esModule: true,
@@ -6,8 +8,6 @@ jest.mock('expo-application', () => ({
   },
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
-
-import { appVersionName } from '../app_version';
 
 describe('version name', () => {
   it("is the installed app's, or on web (where there is none) the version the app was built with", () => {
