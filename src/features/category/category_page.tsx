@@ -36,6 +36,7 @@ export function CategoryPage() {
           testID="services-list"
           loader={vm.loader}
           fraction={SERVICES_FRACTION}
+          fillViewport
           keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
           contentContainerStyle={{ padding: 15, gap: 10, flexGrow: 1 }}
           empty={<NoDataFound />}

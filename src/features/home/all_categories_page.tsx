@@ -41,6 +41,7 @@ export function AllCategoriesPage({ vm: given, openedAsPage = false }: Props) {
           testID="categories-grid"
           loader={vm.loader}
           fraction={openedAsPage ? PAGE_FRACTION : TAB_FRACTION}
+          fillViewport
           numColumns={3}
           keyExtractor={(c, i) => String(c.id ?? `i${i}`)}
           columnWrapperStyle={{ gap: 10 }}

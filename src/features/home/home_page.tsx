@@ -86,7 +86,7 @@ function HomeGrid({ vm }: { vm: HomeViewModel }) {
           {cells ? (
             <CategoryWidget category={cells[i]} />
           ) : (
-            <Shimmer testID="category-shimmer" style={{ width: '80%', aspectRatio: 1, borderRadius: 999, alignSelf: 'center' }} />
+            <Shimmer testID="shimmer-category" style={{ width: '80%', aspectRatio: 1, borderRadius: 999, alignSelf: 'center' }} />
           )}
         </View>
       ))}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CustomProgressIndicator } from '../../widgets/custom_progress_indicator';
@@ -12,13 +12,23 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponen
   fraction: number;
   renderItem: FlatListProps<T>['renderItem'];
   empty?: ReactElement | null;
+  /** Also loads the next page while the loaded rows do not fill the list (nothing to scroll yet). */
+  fillViewport?: boolean;
 };
 
 /** A virtualised list that asks its loader for the next page while scrolling. */
-export function PagedList<T>({ loader, fraction, empty, ...rest }: Props<T>) {
+export function PagedList<T>({ loader, fraction, empty, fillViewport = false, ...rest }: Props<T>) {
   const state = useCubit(loader.list);
   const loadingMore = useCubit(loader.loadingMore).data;
   const language = useAppLanguage();
+  const size = useRef({ content: 0, viewport: 0 });
+  const fillIfShort = () => {
+    const { content, viewport } = size.current;
+    if (!fillViewport || content <= 0 || viewport <= 0 || content > viewport) return;
+    // a search narrowing the rows is not a reason to load (a new page would show every row again)
+    if (loader.loadingMore.state.data || loader.reachedEnd || loader.shown !== loader.all) return;
+    void loader.load(true);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const horizontal = rest.horizontal === true;
@@ -32,6 +42,16 @@ export function PagedList<T>({ loader, fraction, empty, ...rest }: Props<T>) {
       data={state.data}
       extraData={`${language.languageCode}-${String(rest.extraData ?? '')}`}
       onScroll={onScroll}
+      onContentSizeChange={(w, h) => {
+        size.current.content = rest.horizontal === true ? w : h;
+        fillIfShort();
+        rest.onContentSizeChange?.(w, h);
+      }}
+      onLayout={(e) => {
+        size.current.viewport = rest.horizontal === true ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
+        fillIfShort();
+        rest.onLayout?.(e);
+      }}
       scrollEventThrottle={32}
       removeClippedSubviews
       windowSize={7}

@@ -17,8 +17,8 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   }, [active, width]);
   return (
     <Animated.View
-      testID={`slider-dot-${index}`}
-      accessibilityState={{ selected: active }}
+      testID={active ? 'slider-dot-active' : 'slider-dot'}
+      accessibilityLabel={String(index + 1)}
       style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? '#FFFFFF' : '#FFFFFF80' }}
     />
   );
@@ -90,14 +90,14 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
                 testID={`banner-${i}`}
                 source={item.image ? { uri: item.image } : placeholder}
                 placeholder={placeholder}
-                style={{ width, height: '100%' }}
+                style={{ width, height: width / 2 }}
                 contentFit="cover"
               />
             )}
           />
           <View
             pointerEvents="none"
-            style={{ position: 'absolute', bottom: 10, start: 0, end: 0, flexDirection: 'row', justifyContent: 'center' }}
+            style={{ position: 'absolute', bottom: 10, start: 0, end: 0, flexDirection: 'row', justifyContent: 'center', direction: 'ltr' }}
           >
             {banners.map((b, i) => (
               <Dot key={String(b.id ?? i)} index={i} active={i === index} />

@@ -107,9 +107,8 @@ export function ServiceDetailsPage() {
               <SvgIcon name="share" size={22} color={AppColors.primary} />
             </Pressable>
             <Pressable
-              testID="details-favorite"
+              testID={liked ? 'details-favorite-on' : 'details-favorite-off'}
               accessibilityRole="button"
-              accessibilityState={{ selected: liked }}
               onPress={toggleFavorite}
               hitSlop={8}
               style={{ padding: 6 }}
