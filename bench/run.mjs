@@ -40,7 +40,11 @@ function sizes(t) {
   const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
   const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
   const hermes = hbc.reduce((n, f) => n + fs.statSync(f).size, 0);
-  return { gz, raw, hermes, jsCount: js.length };
+  // What the page loads before anything shows: the scripts index.html names (the rest load on use).
+  const html = fs.readFileSync(path.join(t.dir, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => path.join(t.dir, m[1]));
+  const startGz = eager.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  return { gz, raw, startGz, hermes, jsCount: js.length };
 }
 
 // Runs before the page's scripts: notes when the marked element is first in the DOM, then
@@ -151,6 +155,7 @@ console.log(line('app splash', app));
 console.log(line('bare app  ', bare));
 console.log(`  ratio       ${ratio.toFixed(2)}x  (target: at most 1.5x)`);
 console.log('\nBundles:');
-console.log(`  web JS, gzip      app ${kb(appSize.gz)} (raw ${kb(appSize.raw)})   bare ${kb(bareSize.gz)} (raw ${kb(bareSize.raw)})`);
-console.log(`  Android Hermes    app ${kb(appSize.hermes)}   bare ${kb(bareSize.hermes)}`);
+console.log(`  web JS at start, gzip   app ${kb(appSize.startGz)}   bare ${kb(bareSize.startGz)}`);
+console.log(`  web JS in all, gzip     app ${kb(appSize.gz)} (raw ${kb(appSize.raw)})   bare ${kb(bareSize.gz)} (raw ${kb(bareSize.raw)})`);
+console.log(`  Android Hermes          app ${kb(appSize.hermes)}   bare ${kb(bareSize.hermes)}`);
 if (process.env.BENCH_STRICT === '1' && ratio > 1.5) process.exit(1);

@@ -8,7 +8,7 @@ import { FAILED, NetworkHelper } from './network_helper';
 import { generateRandomID, nextCartId, type SeededRandom } from './random_ids';
 
 /** The start document for an amount text, billed to the signed-in user. */
-export function startDocumentFor(amount: string, random: SeededRandom): string {
+export function startDocumentFor(amount: string, random: SeededRandom): Promise<string> {
   const profile = PrefManager.currentUser?.profile;
   return buildStartDocument({
     storeId: AppConfig.gatewayStoreId,
@@ -49,7 +49,7 @@ export async function runStartExchange(
   }
   let answer: Record<'start' | 'code' | 'message', string>;
   try {
-    answer = readElements(result, ['start', 'code', 'message'] as const);
+    answer = await readElements(result, ['start', 'code', 'message'] as const);
   } catch {
     log.debug('gateway start: unreadable answer');
     return;

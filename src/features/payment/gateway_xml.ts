@@ -1,4 +1,4 @@
-import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import { loadXmlLibrary as xml } from '../../shared/platform/xml_library';
 
 /** What the start document says about the payer and the amount. */
 export type StartFields = {
@@ -12,14 +12,14 @@ export type StartFields = {
   billingPhone: string;
 };
 
-const builder = new XMLBuilder({ ignoreAttributes: false, format: false, suppressEmptyNode: false, processEntities: true });
-
 // Object keys keep their insertion order, which is the element order the gateway expects.
-function build(mobile: Record<string, unknown>): string {
+async function build(mobile: Record<string, unknown>): Promise<string> {
+  const { XMLBuilder } = await xml();
+  const builder = new XMLBuilder({ ignoreAttributes: false, format: false, suppressEmptyNode: false, processEntities: true });
   return builder.build({ '?xml': { '@_version': '1.0' }, mobile });
 }
 
-export function buildStartDocument(f: StartFields): string {
+export function buildStartDocument(f: StartFields): Promise<string> {
   return build({
     store: f.storeId,
     key: f.authKey,
@@ -47,7 +47,7 @@ export function buildStartDocument(f: StartFields): string {
   });
 }
 
-export function buildCompleteDocument(storeId: string, authKey: string, code: string): string {
+export function buildCompleteDocument(storeId: string, authKey: string, code: string): Promise<string> {
   return build({ store: storeId, key: authKey, complete: code });
 }
 
@@ -55,14 +55,14 @@ export function buildCompleteDocument(storeId: string, authKey: string, code: st
 export class GatewayFormatError extends Error {}
 
 // Entities are left undecoded by the parser (no DTD, no expansion); the standard ones are decoded below.
-const parser = new XMLParser({
+const parserOptions = {
   processEntities: false,
   parseTagValue: false,
   ignoreDeclaration: true,
   ignorePiTags: true,
   ignoreAttributes: true,
   trimValues: true,
-});
+};
 
 function decodeText(text: string): string {
   return text.replace(/&(lt|gt|amp|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});/g, (_, name: string) => {
@@ -96,11 +96,12 @@ function findText(node: unknown, name: string): string | undefined {
 }
 
 /** Reads the named elements' texts from a gateway answer; throws GatewayFormatError when it is not XML. */
-export function readElements<K extends string>(text: string, names: readonly K[]): Record<K, string> {
+export async function readElements<K extends string>(text: string, names: readonly K[]): Promise<Record<K, string>> {
+  const { XMLParser, XMLValidator } = await xml();
   if (/<!DOCTYPE|<!ENTITY/i.test(text) || XMLValidator.validate(text) !== true) {
     throw new GatewayFormatError('not a gateway document');
   }
-  const doc = parser.parse(text) as unknown;
+  const doc = new XMLParser(parserOptions).parse(text) as unknown;
   const out = {} as Record<K, string>;
   for (const n of names) out[n] = findText(doc, n) ?? '';
   return out;

@@ -76,7 +76,7 @@ export class PaymentViewModel {
     if (this.starting) return;
     this.starting = true;
     try {
-      await this.pay(startDocumentFor(decimalAmount(total), this.cartNumbers), requestId, couponText);
+      await this.pay(await startDocumentFor(decimalAmount(total), this.cartNumbers), requestId, couponText);
     } finally {
       this.starting = false;
     }

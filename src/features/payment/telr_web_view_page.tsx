@@ -92,7 +92,7 @@ export function TelrWebViewPage() {
     }
     let message: string;
     try {
-      message = readElements(result, ['message'] as const).message;
+      message = (await readElements(result, ['message'] as const)).message;
     } catch {
       log.debug('gateway completion: unreadable answer');
       return;
@@ -117,7 +117,7 @@ export function TelrWebViewPage() {
     }
   };
 
-  const createXml = () => complete(buildCompleteDocument(AppConfig.gatewayStoreId, AppConfig.gatewayAuthKey, code));
+  const createXml = async () => complete(await buildCompleteDocument(AppConfig.gatewayStoreId, AppConfig.gatewayAuthKey, code));
 
   const onCancel = async () => {
     if (cancelling.current) return;

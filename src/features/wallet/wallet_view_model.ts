@@ -80,7 +80,7 @@ export class WalletViewModel {
 
   private async _telrPay(amount: bigint): Promise<void> {
     await runStartExchange(
-      startDocumentFor(amount.toString(), this.cartNumbers),
+      await startDocumentFor(amount.toString(), this.cartNumbers),
       (start, code) => {
         this.startUrl = start;
         this._launchURL(start, code, amount);

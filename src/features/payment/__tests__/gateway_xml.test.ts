@@ -13,8 +13,8 @@ const fields = {
 };
 
 describe('gateway documents', () => {
-  it('writes the start document in exactly this order, on one line, empty leaves with both tags', () => {
-    expect(buildStartDocument(fields)).toBe(
+  it('writes the start document in exactly this order, on one line, empty leaves with both tags', async () => {
+    expect(await buildStartDocument(fields)).toBe(
       '<?xml version="1.0"?><mobile><store>15996</store><key>k3y</key>' +
         '<device><type>Android</type><id>trans42</id></device>' +
         '<app><name>Velmora</name><version>2.0.0</version><user>2</user><id>123</id></app>' +
@@ -27,15 +27,15 @@ describe('gateway documents', () => {
     );
   });
 
-  it('escapes text from the user and keeps Arabic as it is', () => {
-    const doc = buildStartDocument({ ...fields, billingName: 'سارة & <Co> "x"', billingPhone: '' });
+  it('escapes text from the user and keeps Arabic as it is', async () => {
+    const doc = await buildStartDocument({ ...fields, billingName: 'سارة & <Co> "x"', billingPhone: '' });
     expect(doc).toContain('<first>سارة &amp; &lt;Co&gt; &quot;x&quot;</first>');
     expect(doc).toContain('<phone></phone>');
-    expect(readElements(doc, ['first'] as const).first).toBe('سارة & <Co> "x"');
+    expect((await readElements(doc, ['first'] as const)).first).toBe('سارة & <Co> "x"');
   });
 
-  it('writes the completion document with store, key and complete', () => {
-    expect(buildCompleteDocument('15996', 'k3y', 'AB12')).toBe(
+  it('writes the completion document with store, key and complete', async () => {
+    expect(await buildCompleteDocument('15996', 'k3y', 'AB12')).toBe(
       '<?xml version="1.0"?><mobile><store>15996</store><key>k3y</key><complete>AB12</complete></mobile>',
     );
   });
@@ -52,21 +52,21 @@ describe('gateway documents', () => {
 });
 
 describe('gateway answers', () => {
-  it('finds the named elements at any depth, decoding the standard entities', () => {
+  it('finds the named elements at any depth, decoding the standard entities', async () => {
     const answer =
       '<?xml version="1.0" encoding="UTF-8"?><mobile><webview><start>https://pay.example/a?x=1&amp;y=2</start>' +
       '<close>https://pay.example/close</close><code>C0DE</code></webview><trace>t</trace></mobile>';
-    expect(readElements(answer, ['start', 'code', 'message'] as const)).toEqual({
+    expect(await readElements(answer, ['start', 'code', 'message'] as const)).toEqual({
       start: 'https://pay.example/a?x=1&y=2',
       code: 'C0DE',
       message: '',
     });
   });
 
-  it('refuses what is not XML and any document with a DTD', () => {
+  it('refuses what is not XML and any document with a DTD', async () => {
     const bomb = '<?xml version="1.0"?><!DOCTYPE m [<!ENTITY a "aaaa">]><mobile><message>&a;</message></mobile>';
     for (const text of ['failed?', '<mobile><start>x</mobile>', bomb, '{"start":"x"}']) {
-      expect(() => readElements(text, ['start'] as const)).toThrow(GatewayFormatError);
+      await expect(readElements(text, ['start'] as const)).rejects.toThrow(GatewayFormatError);
     }
   });
 });

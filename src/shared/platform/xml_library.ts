@@ -1,0 +1,8 @@
+import * as library from 'fast-xml-parser';
+
+export type XmlLibrary = typeof library;
+
+/** The XML library; on phones it ships inside the bundle anyway. */
+export function loadXmlLibrary(): Promise<XmlLibrary> {
+  return Promise.resolve(library);
+}
