@@ -1,0 +1,152 @@
+import { SANDBOX_ORIGIN, expect, openStartShell, queryOf, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+
+const LOGOUT = /^\/api\/profile\/logout\?/;
+const DEACTIVATE = /^\/api\/profile\/deactivate-account\?/;
+
+/** Signed in as a fresh account and on the account tab. */
+async function openAccountTab(page: Page, request: Parameters<typeof apiSignIn>[0], lang: Lang): Promise<SignedInUser> {
+  const user = await apiSignIn(request, '512345678', 'Sara');
+  await seedSignedIn(page, user);
+  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  await openStartShell(page, lang);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(lang, 'Hello')} Sara`);
+  return user;
+}
+
+/** Whether the sandbox still takes the token. */
+async function tokenWorks(request: Parameters<typeof apiSignIn>[0], token: string): Promise<boolean> {
+  const res = await request.get(`${SANDBOX_ORIGIN}/api/profile/get-credit?lang=en`, { headers: { Authorization: `Bearer ${token}` } });
+  if (res.status() === 404) {
+    // without the wallet endpoint, logout is the one signed-in GET this tab knows
+    return (await request.get(`${SANDBOX_ORIGIN}/api/profile/logout`, { headers: { Authorization: `Bearer ${token}` } })).ok();
+  }
+  return res.status() !== 401;
+}
+
+const languageSwitches: [Lang, Lang][] = [
+  ['ar', 'en'],
+  ['en', 'ar'],
+];
+for (const [from, to] of languageSwitches) {
+  test(`the language sheet turns the whole app ${to} while it stays open (${from} → ${to})`, async ({ page, request, sandbox }) => {
+    await openAccountTab(page, request, from);
+    await expect(page.getByTestId('profile-version')).toHaveText(/^v\d+\.\d+\.\d+$/);
+    await page.getByTestId('profile-language').click();
+    await expect(page.getByText(t(from, 'Change app language'))).toBeVisible();
+    await expect(page.getByTestId(`language-${from}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`language-${to}`)).toHaveAttribute('aria-checked', 'false');
+
+    await page.getByTestId(`language-${to}`).click();
+    await expect(page.getByTestId(`language-${to}`)).toHaveAttribute('aria-checked', 'true');
+    // nothing changes before "Save"
+    await expect(page.locator('html')).toHaveAttribute('dir', from === 'ar' ? 'rtl' : 'ltr');
+
+    await sandbox.clearRequests();
+    await page.getByTestId('language-save').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', to === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', to);
+    await expect(page.getByText(t(to, 'Change app language'))).toBeVisible();
+    await expect(page.getByTestId('language-save')).toBeVisible();
+
+    await page.getByTestId('language-close').click();
+    await expect(page.getByTestId('language-save')).toHaveCount(0);
+    for (const title of tabTitles(to)) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(to, 'Hello')} Sara`);
+
+    // the next requests carry the new language
+    await page.getByTestId('tab-0').click();
+    await expect.poll(async () => (await sandbox.requests({ path: /lang=/ })).length).toBeGreaterThan(0);
+    for (const r of await sandbox.requests({ path: /lang=/ })) expect(queryOf(r).get('lang'), r.path).toBe(to);
+
+    // reopening shows the last choice
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('profile-language').click();
+    await expect(page.getByTestId(`language-${to}`)).toHaveAttribute('aria-checked', 'true');
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`logout: "no" sends nothing, "yes" ends signed out on the sign-in screen (${lang})`, async ({ page, request, sandbox }) => {
+    const user = await openAccountTab(page, request, lang);
+    await page.getByTestId('profile-logout').click();
+    await expect(page.getByText(t(lang, 'sure_logout'))).toBeVisible();
+    await page.getByTestId('logout-no').click();
+    await expect(page.getByTestId('logout-yes')).toHaveCount(0);
+    expect(await sandbox.requests({ path: LOGOUT })).toHaveLength(0);
+
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('logout-yes').click();
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+    await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'logged_out'));
+    await expect(page.getByTestId('tab-3')).toHaveCount(0);
+    const [logout] = await sandbox.requests({ path: LOGOUT });
+    expect(logout.method).toBe('GET');
+    expect(queryOf(logout).get('lang')).toBe(lang);
+    expect(await tokenWorks(request, user.token)).toBe(false);
+
+    await page.reload();
+    const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
+    for (let i = 0; i < 30 && !(await first.isVisible()); i++) await page.clock.fastForward(1_000);
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('must-login')).toBeVisible();
+  });
+}
+
+test('deletion: "no" sends nothing, "yes" ends signed out on the splash and the account is gone', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const user = await openAccountTab(page, request, 'en');
+  await page.getByTestId('profile-delete').click();
+  await expect(page.getByText(t('en', 'sureToDeleteAccount'))).toBeVisible();
+  await page.getByTestId('delete-account-no').click();
+  await expect(page.getByTestId('delete-account-yes')).toHaveCount(0);
+  expect(await sandbox.requests({ path: DEACTIVATE })).toHaveLength(0);
+
+  await page.getByTestId('profile-delete').click();
+  await page.getByTestId('delete-account-yes').click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('toast-success')).toContainText(t('en', 'account_deleted'));
+  const [put] = await sandbox.requests({ path: DEACTIVATE });
+  expect(put.method).toBe('PUT');
+  expect(put.body).toEqual({});
+  expect(await tokenWorks(request, user.token)).toBe(false);
+
+  // the app starts over signed out, and the number counts as new
+  for (let i = 0; i < 30 && !(await page.getByTestId('tab-3').isVisible()); i++) await page.clock.fastForward(1_000);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('must-login')).toBeVisible();
+  const sent = await request.post(`${SANDBOX_ORIGIN}/api/user/send-verify?lang=en`, { data: { mobile: '512345678' } });
+  expect(((await sent.json()) as { data: { profile?: unknown } }).data.profile).toBeUndefined();
+});
+
+test('a failed logout or deletion keeps the sheet open and the user signed in', async ({ page, request, sandbox }) => {
+  const user = await openAccountTab(page, request, 'en');
+  await sandbox.fault({ method: 'GET', path: '/api/profile/logout', status: 500, times: 1 });
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('logout-yes').click();
+  await expect(page.getByTestId('toast-error')).toContainText('Server error');
+  await expect(page.getByTestId('logout-yes')).toBeVisible();
+  await page.getByTestId('logout-no').click();
+
+  await page.route('**/api/profile/deactivate-account*', (route) => route.abort('connectionreset'), { times: 1 });
+  await page.getByTestId('profile-delete').click();
+  await page.getByTestId('delete-account-yes').click();
+  await expect(page.getByText('No Internet connect')).toBeVisible();
+  await expect(page.getByTestId('delete-account-yes')).toBeVisible();
+  await page.getByTestId('delete-account-no').click();
+
+  await expect(page.getByTestId('profile-greeting')).toHaveText('Hello Sara');
+  expect(await tokenWorks(request, user.token)).toBe(true);
+});
+
+test('rows whose screens come later open what the route table gives', async ({ page, request }) => {
+  await openAccountTab(page, request, 'ar');
+  await page.getByTestId('profile-orders').click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+});
