@@ -63,6 +63,9 @@ for (const lang of ['ar', 'en'] as const) {
     expect(bodyOf(send)).toEqual({ mobile: '512345678' });
     expect(queryOf(send).get('lang')).toBe(lang);
 
+    // the field offers the browser's one-time-code autofill and a number keypad
+    await expect(page.getByTestId('otp-code')).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(page.getByTestId('otp-code')).toHaveAttribute('inputmode', 'numeric');
     // the cells run left to right in both languages
     await enterCode(page, '1234');
     const cells = page.getByTestId('otp-code').locator('..').getByText(/^\d$/);
@@ -126,7 +129,11 @@ test('a known number signs in directly; a wrong code shows the backend message a
   await expect(page.getByTestId('otp-code')).toHaveValue('9999');
   await expect(page.getByTestId('otp-confirm')).toBeVisible();
 
-  await page.getByTestId('otp-code').fill('1234');
+  // pasting the text of the message keeps its four digits
+  await page.getByTestId('otp-code').fill('');
+  await page.getByTestId('otp-code').focus();
+  await page.keyboard.insertText('Your Velmora code: 1234');
+  await expect(page.getByTestId('otp-code')).toHaveValue('1234');
   await page.getByTestId('otp-confirm').click();
   await expectShellOnTop(page);
   const signIns = await sandbox.requests({ path: SIGN_IN });
