@@ -1,0 +1,397 @@
+import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { stripGone } from './helpers/catalogue';
+import { apiSignIn, seedSignedIn } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+
+const CATEGORIES = /^\/api\/categories\?/;
+const BANNERS = /^\/api\/banners\?/;
+const servicesOf = (id: number) => new RegExp(`^/api/categories/services/${id}\\?`);
+const SEARCH = /^\/api\/categories\/search-service\?/;
+const COUPON = /^\/api\/services-requests\/apply-promo-code\?/;
+const CREATE = /^\/api\/services-requests\/create\?/;
+const DETAILS = /^\/api\/categories\/service-details\//;
+
+/** The element of the screen on top: screens below it in the stack keep their own copies. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openIn(page: Page, lang: Lang): Promise<void> {
+  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  await openStartShell(page, lang);
+}
+
+async function signIn(page: Page, mobile = '512000111') {
+  const user = await apiSignIn(page.request, mobile, 'Nora');
+  await seedSignedIn(page, user);
+  return user;
+}
+
+/** Records what the app hands to the platform to open (store page, WhatsApp) instead of leaving the sandbox. */
+async function catchOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __opened: string[] }).__opened = [];
+    window.open = ((url?: string | URL) => {
+      (window as unknown as { __opened: string[] }).__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Scrolls a list to a fraction of its scroll extent. */
+async function scrollTo(page: Page, testId: string, fraction: number): Promise<void> {
+  // the list's node has its own scrollTo (React Native's), so the position is set directly
+  await shown(page, testId).evaluate((el, f) => {
+    el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+  }, fraction);
+}
+
+/** The ids in the rendered rows whose test id starts with `prefix`. */
+async function renderedIds(page: Page, prefix: string): Promise<number[]> {
+  return page
+    .locator(`[data-testid^="${prefix}"]`)
+    .filter({ visible: true })
+    .evaluateAll((els, p) => els.map((e) => Number(e.getAttribute('data-testid')!.slice(p.length))), prefix);
+}
+
+/** Scrolls to the end until no new page comes, collecting every row id seen on the way. */
+async function scrollToEnd(page: Page, listId: string, prefix: string, pageCount: number, pathOf: RegExp, sandbox: { requests: (f: { path: RegExp }) => Promise<unknown[]> }) {
+  const seen = new Set<number>();
+  for (let guard = 0; guard < pageCount * 4; guard++) {
+    for (const id of await renderedIds(page, prefix)) seen.add(id);
+    const asked = (await sandbox.requests({ path: pathOf })).length;
+    if (asked >= pageCount) break;
+    await scrollTo(page, listId, 1);
+    await expect.poll(async () => (await sandbox.requests({ path: pathOf })).length).toBeGreaterThan(asked);
+    await stripGone(page);
+  }
+  for (const id of await renderedIds(page, prefix)) seen.add(id);
+  return seen;
+}
+
+async function allFromApi(path: (page: number) => string): Promise<{ id: number; name: string }[]> {
+  const out: { id: number; name: string }[] = [];
+  for (let p = 1; ; p++) {
+    const body = await (await fetch(`${SANDBOX_ORIGIN}/api/${path(p)}`)).json();
+    out.push(...body.data);
+    if (!body._links.next) return out;
+  }
+}
+
+test.describe('home', () => {
+  test('shows the first 8 categories, the desks and a slider that advances 0, 1, 2, 0 (ar)', async ({ page, sandbox }) => {
+    await openIn(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const grid = shown(page, 'home-grid');
+    await expect(grid.locator('[data-testid^="category-"]')).toHaveCount(8);
+    expect(await renderedIds(page, 'category-')).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    await expect(grid.getByText('الخدمات الحكومية')).toBeVisible();
+    expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(1);
+    expect(await sandbox.requests({ path: BANNERS })).toHaveLength(1);
+    // signed out: only the logo in the greeting row
+    await expect(page.getByTestId('greeting')).toHaveCount(0);
+    await expect(page.getByTestId('home-search')).toHaveCount(0);
+
+    const active = async () => Number(await page.getByTestId('slider-dot-active').getAttribute('aria-label')) - 1;
+    await expect(page.getByTestId('slider-dot')).toHaveCount(2);
+    const seen = [await active()];
+    for (let i = 0; i < 3; i++) {
+      await page.clock.fastForward(5_000);
+      await expect.poll(active).not.toBe(seen[seen.length - 1]);
+      seen.push(await active());
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+
+    // the travel desk is marked "soon" and opens nothing
+    await expect(page.getByTestId('soon-badge')).toHaveText(t('ar', 'soon'));
+    await page.getByTestId('desk-travel').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(shown(page, 'home-grid')).toBeVisible();
+  });
+
+  test('a signed-in user sees the greeting with the stored balance (en)', async ({ page }) => {
+    const user = await signIn(page);
+    await openIn(page, 'en');
+    await expect(page.getByTestId('greeting')).toHaveText('Hello Nora');
+    await expect(page.getByTestId('balance')).toHaveText(String(user.profile.credit));
+    await expect(page.getByTestId('home-search')).toBeVisible();
+  });
+
+  test('the update dialog shows over home, cannot be dismissed and opens the store page (ar)', async ({ page, sandbox }) => {
+    await catchOpenedUrls(page);
+    // the splash sets the flag from the settings' version
+    await sandbox.fault({ path: '/api/lookups/settings', status: 200, body: { data: { android_version: 9, whatsapp: '966500000000' } } });
+    await openIn(page, 'ar');
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(t('ar', 'newVersionAvailable'));
+    await expect(dialog).toContainText(t('ar', 'pleaseUpdate'));
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: t('ar', 'update') }).click();
+    await expect(dialog).toBeVisible();
+    expect(await openedUrls(page)).toEqual(['https://play.google.com/store/apps/details?id=sa.velmora.customer']);
+  });
+
+  test('WhatsApp opens the number of the settings and does nothing without them', async ({ page, sandbox }) => {
+    await catchOpenedUrls(page);
+    await openIn(page, 'en');
+    await page.getByTestId('whatsapp-button').click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://wa.me/966500000000?text=']);
+
+    await sandbox.fault({ path: '/api/lookups/settings', status: 500, body: { message: 'down' } });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-0').click();
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await page.getByTestId('whatsapp-button').click();
+    await page.waitForTimeout(300);
+    expect(await openedUrls(page)).toHaveLength(1);
+  });
+
+  test('failed categories and banners leave an empty grid and the grey slider, with no message', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/api/categories', status: 500, body: { message: 'boom' } });
+    await sandbox.fault({ path: '/api/banners', drop: true });
+    await openIn(page, 'ar');
+    await expect.poll(async () => (await sandbox.requests({ path: CATEGORIES })).length).toBe(1);
+    await expect(page.getByTestId('shimmer-category')).toHaveCount(0);
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(0);
+    await expect(page.getByTestId('slider-shimmer')).toBeVisible();
+    await expect(page.getByText(t('ar', 'error'), { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('all categories', () => {
+  test('"View All" reuses the loaded page, then pages by scrolling, each page once, each category once; search narrows and widens (en)', async ({ page, sandbox }) => {
+    const all = await allFromApi((p) => `categories?page=${p}&lang=en`);
+    const pageCount = Math.ceil(all.length / 12);
+    await sandbox.clearRequests();
+    await openIn(page, 'en');
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await shown(page, 'view-all').click();
+    await expect(shown(page, 'categories-grid')).toBeVisible();
+    await expect(page.getByTestId('app-bar-back').filter({ visible: true })).toBeVisible();
+
+    const seen = await scrollToEnd(page, 'categories-grid', 'category-', pageCount, CATEGORIES, sandbox);
+    const asked = await sandbox.requests({ path: CATEGORIES });
+    expect(asked.map((r) => queryOf(r).get('page'))).toEqual(Array.from({ length: pageCount }, (_, i) => String(i + 1)));
+    expect([...seen].sort((a, b) => a - b)).toEqual(all.map((c) => c.id).sort((a, b) => a - b));
+    // scrolled to the end: no further request
+    await scrollTo(page, 'categories-grid', 1);
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(pageCount);
+
+    const field = shown(page, 'categories-search');
+    const expectShown = async (text: string) => {
+      const want = all.filter((c) => text === '' || c.name.toLowerCase().includes(text.toLowerCase())).map((c) => c.id);
+      await scrollTo(page, 'categories-grid', 0);
+      await expect.poll(async () => (await renderedIds(page, 'category-')).length).toBe(Math.min(want.length, (await renderedIds(page, 'category-')).length));
+      const ids = await renderedIds(page, 'category-');
+      expect(ids.every((id) => want.includes(id))).toBe(true);
+      return want.length;
+    };
+    await field.fill('BA');
+    expect(await expectShown('ba')).toBeGreaterThan(0);
+    await field.fill('B');
+    await expectShown('b');
+    await field.fill('');
+    await expectShown('');
+    expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(pageCount);
+  });
+
+  test('the Services tab loads its own first page (ar)', async ({ page, sandbox }) => {
+    await openIn(page, 'ar');
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await page.getByTestId('tab-1').click();
+    await expect(shown(page, 'categories-grid')).toBeVisible();
+    await expect(page.getByTestId('app-bar-back').filter({ visible: true })).toHaveCount(0);
+    const asked = await sandbox.requests({ path: CATEGORIES });
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(queryOf(asked[1]).get('page')).toBe('1');
+    expect(queryOf(asked[1]).get('lang')).toBe('ar');
+  });
+});
+
+test.describe('category services and search', () => {
+  test('a category loads page by page past 85 %, every service once; its search narrows the loaded list (en)', async ({ page, sandbox }) => {
+    const all = await allFromApi((p) => `categories/services/1?lang=en&page=${p}`);
+    await sandbox.clearRequests();
+    await openIn(page, 'en');
+    await shown(page, 'category-1').click();
+    await expect(page.getByText('Services of Government services')).toBeVisible();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    expect(await sandbox.requests({ path: servicesOf(1) })).toHaveLength(1);
+    await scrollTo(page, 'services-list', 0.8);
+    await page.waitForTimeout(400);
+    expect(await sandbox.requests({ path: servicesOf(1) })).toHaveLength(1);
+
+    const pageCount = Math.ceil(all.length / 12);
+    const seen = await scrollToEnd(page, 'services-list', 'service-row-', pageCount, servicesOf(1), sandbox);
+    const asked = await sandbox.requests({ path: servicesOf(1) });
+    expect(asked.map((r) => queryOf(r).get('page'))).toEqual(Array.from({ length: pageCount }, (_, i) => String(i + 1)));
+    expect(seen.size).toBe(all.length);
+
+    await shown(page, 'services-search').fill('RENEWING');
+    await scrollTo(page, 'services-list', 0);
+    const narrowed = await renderedIds(page, 'service-row-');
+    const want = all.filter((s) => s.name.toLowerCase().includes('renewing')).map((s) => s.id);
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.every((id) => want.includes(id))).toBe(true);
+    await shown(page, 'services-search').fill('zzz');
+    await expect(shown(page, 'no-data')).toBeVisible();
+    await shown(page, 'services-search').fill('');
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+  });
+
+  test('the service search posts "q", empty included, and shows results or "No search results found" (ar)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'ar');
+    await page.getByTestId('home-search').click();
+    await expect(shown(page, 'no-search-results')).toHaveText(t('ar', 'No search results found'));
+    await shown(page, 'service-search-button').click();
+    await expect.poll(async () => (await sandbox.requests({ path: SEARCH })).length).toBe(1);
+    expect((await sandbox.requests({ path: SEARCH }))[0].body).toEqual({ q: '' });
+    await expect(shown(page, 'no-search-results')).toBeVisible();
+
+    await shown(page, 'service-search-field').fill('رخصة 1');
+    await shown(page, 'service-search-button').click();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    const [, second] = await sandbox.requests({ path: SEARCH });
+    expect(second.body).toEqual({ q: 'رخصة 1' });
+    expect(queryOf(second).get('lang')).toBe('ar');
+
+    // a dropped search keeps the results shown, without a message
+    await sandbox.fault({ path: '/api/categories/search-service', drop: true, times: 1 });
+    await shown(page, 'service-search-button').click();
+    await expect.poll(async () => (await sandbox.requests({ path: SEARCH })).length).toBeGreaterThanOrEqual(3);
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+
+    await shown(page, 'service-search-clear').click();
+    await expect(shown(page, 'service-search-field')).toHaveValue('');
+  });
+});
+
+async function openDetailsOfFirstService(page: Page): Promise<void> {
+  await shown(page, 'category-1').click();
+  await shown(page, 'service-row-1').click();
+  await expect(shown(page, 'service-details')).toBeVisible();
+}
+
+test.describe('service details and summary', () => {
+  test('details → summary: coupon checks, 150 → 135.5, and a double-tapped "Pay" creates one request (ar)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'ar');
+    await openDetailsOfFirstService(page);
+    const [details] = await sandbox.requests({ path: DETAILS });
+    expect(details.path).toBe('/api/categories/service-details/1');
+    await expect(shown(page, 'details-price')).toHaveText('150');
+    // the description arrives as HTML and is shown as text
+    await expect(shown(page, 'details-description')).toContainText('العنوان الوطني & رقم الجوال');
+    await expect(shown(page, 'details-description')).not.toContainText('<li>');
+
+    await shown(page, 'request-service').click();
+    await expect(page.getByText(t('ar', 'Pay service'))).toBeVisible();
+    const texts = async () => [
+      await shown(page, 'summary-order-total').textContent(),
+      await shown(page, 'summary-discount').textContent(),
+      await shown(page, 'summary-total').textContent(),
+    ];
+    expect(await texts()).toEqual(['150', '0.0', '150.0']);
+
+    await shown(page, 'coupon-apply').click();
+    await expect(page.getByText(t('ar', 'Please enter valid coupon'))).toBeVisible();
+    expect(await sandbox.requests({ path: COUPON })).toHaveLength(0);
+
+    await shown(page, 'coupon-field').fill('NOPE');
+    await shown(page, 'coupon-apply').click();
+    await expect(page.getByText('كود الخصم غير صحيح.')).toBeVisible();
+    expect(await texts()).toEqual(['150', '0.0', '150.0']);
+
+    await shown(page, 'coupon-field').fill('FLAT145');
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'summary-total')).toHaveText('135.5');
+    expect(await texts()).toEqual(['150', '14.5', '135.5']);
+    const coupons = await sandbox.requests({ path: COUPON });
+    expect(coupons[coupons.length - 1].body).toEqual({ cobone: 'FLAT145', total: 150 });
+
+    await sandbox.fault({ path: '/api/services-requests/create', delayMs: 1_500, status: 200, body: { data: { id: 4242 } }, times: 1 });
+    await shown(page, 'pay-button').dblclick();
+    await expect(shown(page, 'loading')).toBeVisible();
+    await expect(shown(page, 'pay-button')).toHaveCount(0);
+    await expect(page.getByText(t('ar', 'Pay service'))).toBeHidden({ timeout: 10_000 });
+    const created = await sandbox.requests({ path: CREATE });
+    expect(created).toHaveLength(1);
+    expect(created[0].body).toMatchObject({ service_id: 1 });
+    expect(String((created[0].body as { description: string }).description)).toContain('<li>');
+  });
+
+  test('a failed request creation shows the backend message and keeps the summary (en)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'request-service').click();
+    await shown(page, 'coupon-field').fill('WELCOME10');
+    await sandbox.fault({ path: '/api/services-requests/create', status: 400, body: { errors: { MESSAGE: 'Service paused' } }, times: 1 });
+    await shown(page, 'pay-button').click();
+    await expect(page.getByText('Service paused')).toBeVisible();
+    await expect(shown(page, 'pay-button')).toBeVisible();
+    await expect(shown(page, 'coupon-field')).toHaveValue('WELCOME10');
+  });
+
+  test('a malformed coupon answer changes no figure (en)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'request-service').click();
+    await sandbox.fault({ path: '/api/services-requests/apply-promo-code', status: 200, bodyText: '{"data": {', times: 1 });
+    await shown(page, 'coupon-field').fill('FLAT145');
+    await shown(page, 'coupon-apply').click();
+    await expect(page.getByText('Format Exception')).toBeVisible();
+    await expect(shown(page, 'summary-total')).toHaveText('150.0');
+  });
+
+  test('a failed details request shows the empty layout and "Request service" opens nothing (en)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await sandbox.fault({ path: '/api/categories/service-details/1', status: 500, body: {} });
+    await openDetailsOfFirstService(page);
+    await expect(shown(page, 'details-price')).toHaveText('0');
+    await shown(page, 'request-service').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Pay service')).toHaveCount(0);
+  });
+
+  test('a signed-out "Request service" asks to sign in and comes back to the details afterwards (ar)', async ({ page, sandbox }) => {
+    await apiSignIn(page.request, '512000222', 'Huda');
+    await openIn(page, 'ar');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'request-service').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog).toContainText(t('ar', 'Login'));
+    await expect(dialog).toContainText(t('ar', 'Need to login'));
+    await expect(page.getByText(t('ar', 'Pay service'))).toHaveCount(0);
+    await dialog.getByText(t('ar', 'Ok')).click();
+
+    await shown(page, 'login-phone').fill('512000222');
+    await shown(page, 'login-submit').click();
+    await shown(page, 'otp-code').fill('1234');
+    await shown(page, 'otp-confirm').click();
+    await expect(shown(page, 'service-details')).toBeVisible();
+    await expect(shown(page, 'login-phone')).toHaveCount(0);
+
+    await shown(page, 'request-service').click();
+    await expect(page.getByText(t('ar', 'Pay service'))).toBeVisible();
+    expect((await sandbox.requests({ path: /^\/api\/user\/sign-in\?/ })).length).toBe(1);
+  });
+
+  test('the favourite button flips at once and toggles on the backend (en)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'details-favorite-off').click();
+    await expect(shown(page, 'details-favorite-on')).toBeVisible();
+    await expect.poll(async () => (await sandbox.requests({ path: /^\/api\/profile\/like-product\?/ })).length).toBe(1);
+    expect((await sandbox.requests({ path: /^\/api\/profile\/like-product\?/ }))[0].body).toEqual({ service_id: 1 });
+  });
+});
