@@ -44,6 +44,21 @@ describe('ServiceSummaryPage coupon', () => {
     expect(message).toHaveBeenLastCalledWith('Applied', undefined, 'success');
   });
 
+  it('opened again, starts from the price with no coupon taken, keeping the typed code', async () => {
+    const repo = new FakeRepository().answer('services-requests/apply-promo-code', {
+      data: { MESSAGE: 'Applied', totalAfterDiscount: 135.5, discountValue: 14.5, coboneID: 2 },
+    });
+    const vm = renderSummary(repo);
+    fireEvent.changeText(screen.getByTestId('coupon-field'), 'FLAT145');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
+    expect(vm.paymentArgs(service)).toEqual([null, service, 135.5, true, 'FLAT145']);
+    screen.unmount();
+    render(<SummaryContent service={service} vm={vm} />);
+    expect(texts()).toEqual(['150', '0.0', '150.0']);
+    expect(screen.getByTestId('coupon-field').props.value).toBe('FLAT145');
+    expect(vm.paymentArgs(service)).toEqual([null, service, 150, false, 'FLAT145']);
+  });
+
   it('sends nothing for an empty coupon and shows the refusal of a bad one, totals unchanged', async () => {
     const repo = new FakeRepository().answer('services-requests/apply-promo-code', new Failure('This coupon code is not valid.'));
     renderSummary(repo);

@@ -98,6 +98,17 @@ export class ServiceDetailsViewModel {
     return { message: typeof data.MESSAGE === 'string' ? data.MESSAGE : '' };
   }
 
+  /**
+   * Opening the summary: the total starts from the price. A coupon taken on an earlier visit is
+   * dropped with it (its text stays), so the discount shown and the coupon flag handed to the
+   * payment always match the total that is paid.
+   */
+  startSummary(price: number | undefined): void {
+    this.total.onUpdateData(price ?? 0);
+    if (this.discount.state.data !== 0) this.discount.onUpdateData(0);
+    if (this.appliedCoupon.state.data !== null) this.appliedCoupon.onUpdateData(null);
+  }
+
   /** The positional arguments of the payment-way screen for the request just created. */
   paymentArgs(service: ServiceModel): [number | null, ServiceModel, number, boolean, string] {
     const id = dataOf(this.requestResult.state.data).id;

@@ -59,7 +59,7 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
     if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
     else if (isUpdated(state)) void UI.push('paymentWaysScreen', vm.paymentArgs(service));
   });
-  useMountOnce(() => vm.total.onUpdateData(service.price ?? 0));
+  useMountOnce(() => vm.startSummary(service.price));
 
   const apply = () => {
     if (vm.couponText.text === '') {
