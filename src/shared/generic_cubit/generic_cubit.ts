@@ -7,18 +7,33 @@ export abstract class GenericCubitState<T> {
     readonly failure?: Failure,
   ) {}
 
+  /** Tells the four kinds apart, also for the type checker. */
+  abstract get kind(): 'initial' | 'loading' | 'updated' | 'error';
+
   /** Same kind and same flip flag; data takes no part. */
   equals(other: GenericCubitState<T>): boolean {
     return this.constructor === other.constructor && this.flip === other.flip;
   }
 }
 
-export class GenericInitialState<T> extends GenericCubitState<T> {}
-export class GenericLoadingState<T> extends GenericCubitState<T> {}
-export class GenericUpdatedState<T> extends GenericCubitState<T> {}
+export class GenericInitialState<T> extends GenericCubitState<T> {
+  get kind(): 'initial' {
+    return 'initial';
+  }
+}
+export class GenericLoadingState<T> extends GenericCubitState<T> {
+  get kind(): 'loading' {
+    return 'loading';
+  }
+}
+export class GenericUpdatedState<T> extends GenericCubitState<T> {
+  get kind(): 'updated' {
+    return 'updated';
+  }
+}
 export class GenericErrorState<T> extends GenericCubitState<T> {
-  constructor(data: T, flip: boolean, failure: Failure) {
-    super(data, flip, failure);
+  get kind(): 'error' {
+    return 'error';
   }
 }
 
