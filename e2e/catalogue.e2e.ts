@@ -266,6 +266,7 @@ test.describe('category services and search', () => {
     await shown(page, 'service-search-button').click();
     await expect.poll(async () => (await sandbox.requests({ path: SEARCH })).length).toBeGreaterThanOrEqual(3);
     await expect(shown(page, 'service-row-1')).toBeVisible();
+    await expect(shown(page, 'service-search-field')).toHaveValue('رخصة 1');
 
     await shown(page, 'service-search-clear').click();
     await expect(shown(page, 'service-search-field')).toHaveValue('');
@@ -349,6 +350,18 @@ test.describe('service details and summary', () => {
     await shown(page, 'coupon-apply').click();
     await expect(page.getByText('Format Exception')).toBeVisible();
     await expect(shown(page, 'summary-total')).toHaveText('150.0');
+  });
+
+  test('an expired sign-in during the coupon check goes back to the sign-in screen (en)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'request-service').click();
+    await sandbox.fault({ path: '/api/services-requests/apply-promo-code', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });
+    await shown(page, 'coupon-field').fill('FLAT145');
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'login-phone')).toBeVisible();
+    await expect(page.getByText('Pay service')).toBeHidden();
   });
 
   test('a failed details request shows the empty layout and "Request service" opens nothing (en)', async ({ page, sandbox }) => {

@@ -3,14 +3,13 @@ import path from 'node:path';
 import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, test } from './fixtures';
 import { stripGone } from './helpers/catalogue';
 
-
 // The sandbox's long category: 1,000 services, 12 a page.
 const BULK_ID = 900;
 const SERVICES = 1000;
 const PAGES = Math.ceil(SERVICES / 12);
 const BULK = new RegExp(`^/api/categories/services/${BULK_ID}\\?`);
 /** However many rows are loaded, the list keeps only a window of them in the page. */
-const MAX_RENDERED_ROWS = 150;
+const MAX_RENDERED_ROWS = 100;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -77,9 +76,18 @@ test('a 1,000-service category scrolls to its end: every page once and in order,
   await page.waitForTimeout(500);
   // everything loaded: walk back up a screen at a time; every service shows, once, in a bounded window
   const height = await list.evaluate((el) => el.clientHeight);
+  // rows in the list's own viewport: the window has caught up with the scroll
+  const rowsInView = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('[data-testid^="service-row-"]')).filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > box.top && b.top < box.bottom;
+      }).length;
+    });
   for (let top = await list.evaluate((el) => el.scrollTop); top >= 0; top -= height) {
     await list.evaluate((el, y) => (el.scrollTop = y), top);
-    await page.waitForTimeout(60);
+    await expect.poll(rowsInView, { intervals: [30] }).toBeGreaterThanOrEqual(5);
     await collect();
   }
   await list.evaluate((el) => (el.scrollTop = 0));

@@ -13,8 +13,11 @@ import { SearchField } from '../home/widgets/search_field';
 import { CategoryViewModel } from './category_view_model';
 import type { ServiceModel } from './models/service_model';
 import { PlainServiceRow } from './widgets/service_row';
+import { SERVICE_ROW_HEIGHT } from './widgets/service_widget';
 
 export const SERVICES_FRACTION = 0.85;
+const ROW_GAP = 10;
+const LIST_PADDING = 15;
 
 /** The services of one category, page by page. */
 export function CategoryPage() {
@@ -38,7 +41,13 @@ export function CategoryPage() {
           fraction={SERVICES_FRACTION}
           fillViewport
           keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
-          contentContainerStyle={{ padding: 15, gap: 10, flexGrow: 1 }}
+          contentContainerStyle={{ padding: LIST_PADDING, gap: ROW_GAP, flexGrow: 1 }}
+          // fixed rows: a long list places them without measuring, so its window stays small
+          getItemLayout={(_, index) => ({
+            length: SERVICE_ROW_HEIGHT + ROW_GAP,
+            offset: LIST_PADDING + index * (SERVICE_ROW_HEIGHT + ROW_GAP),
+            index,
+          })}
           empty={<NoDataFound />}
           renderItem={({ item }) => <PlainServiceRow service={item} />}
         />

@@ -15,6 +15,9 @@ import type { ServiceDetailsViewModel } from '../pages/service_details/service_d
 
 const appIcon = require('../../../../assets/images/icon.png');
 
+/** Every row has this height (the picture and padding), so long lists can place rows without measuring them. */
+export const SERVICE_ROW_HEIGHT = 90;
+
 type Props = {
   service: ServiceModel;
   showFavorite?: boolean;
@@ -37,6 +40,7 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
       style={{
         flexDirection: 'row',
         alignItems: 'center',
+        height: SERVICE_ROW_HEIGHT,
         backgroundColor: AppColors.white,
         borderRadius: 12,
         padding: 10,
@@ -57,14 +61,14 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         />
       </View>
       <View style={{ flex: 1, marginStart: 12 }}>
-        <Text numberOfLines={2} style={{ fontSize: sp(14), fontWeight: '600' }}>
+        <Text numberOfLines={2} style={{ fontSize: sp(14), lineHeight: 20, fontWeight: '600' }}>
           {service.name ?? ''}
         </Text>
         <View style={{ flexDirection: 'row', marginTop: 6 }}>
-          <Text testID="service-price" style={{ color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>
+          <Text testID="service-price" style={{ color: AppColors.success, fontWeight: '700', lineHeight: 20, writingDirection: 'ltr' }}>
             {String(service.price ?? 0)}
           </Text>
-          <Text style={{ color: AppColors.success }}> {tr('sar')}</Text>
+          <Text style={{ color: AppColors.success, lineHeight: 20 }}> {tr('sar')}</Text>
         </View>
       </View>
       {showFavorite ? (
