@@ -75,7 +75,7 @@ function DeskTile({ desk }: { desk: Desk }) {
   );
 }
 
-function HomeGrid({ vm }: { vm: HomeViewModel }) {
+export function HomeGrid({ vm }: { vm: HomeViewModel }) {
   const state = useCubit(vm.homeCategories);
   const cells = isLoading(state) ? null : state.data.slice(0, HOME_GRID_SIZE);
   const count = cells ? cells.length : HOME_GRID_SIZE;
