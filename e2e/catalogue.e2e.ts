@@ -102,6 +102,12 @@ test.describe('home', () => {
     }
     expect(seen).toEqual([0, 1, 2, 0]);
 
+    // a swipe to the last banner moves the dots there; the next tick goes on from it
+    await page.getByTestId('slider-pager').evaluate((el) => (el.scrollLeft = el.clientWidth * 2));
+    await expect.poll(active).toBe(2);
+    await page.clock.fastForward(5_000);
+    await expect.poll(active).toBe(0);
+
     // the travel desk is marked "soon" and opens nothing
     await expect(page.getByTestId('soon-badge')).toHaveText(t('ar', 'soon'));
     await page.getByTestId('desk-travel').click({ force: true });

@@ -31,12 +31,14 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   const list = useRef<FlatList<Banner>>(null);
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     vm.setPager((page) => list.current?.scrollToOffset({ offset: page * widthRef.current, animated: true }));
     return () => {
       vm.setPager(null);
       vm.stopSlide();
+      clearTimeout(settleTimer.current);
     };
   }, [vm]);
 
@@ -46,10 +48,17 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   };
 
   // a swipe sets the index to the page reached; the timer goes on from there
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const settle = (x: number) => {
     if (widthRef.current <= 0) return;
-    const page = Math.round(e.nativeEvent.contentOffset.x / widthRef.current);
+    const page = Math.round(x / widthRef.current);
     if (page !== vm.slideIndex.state.data && page >= 0 && page < vm.banners.state.data.length) vm.slideIndex.onUpdateData(page);
+  };
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x);
+  // browsers report no end of a drag or fling: the page counts once the scrolling has rested
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), 150);
   };
 
   const banners = state.data;
@@ -75,6 +84,7 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
       ) : (
         <>
           <FlatList
+            testID="slider-pager"
             ref={list}
             data={banners}
             horizontal
@@ -84,6 +94,8 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
             // pages run left to right in both languages: the offsets stay plain numbers
             style={{ direction: 'ltr' }}
             onMomentumScrollEnd={onSettled}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
             onScrollEndDrag={onSettled}
             renderItem={({ item, index: i }) => (
               <Image
