@@ -103,6 +103,7 @@ test.describe('home', () => {
     expect(seen).toEqual([0, 1, 2, 0]);
 
     // a swipe to the last banner moves the dots there; the next tick goes on from it
+    await page.waitForTimeout(800);
     await page.getByTestId('slider-pager').evaluate((el) => (el.scrollLeft = el.clientWidth * 2));
     await expect.poll(active).toBe(2);
     await page.clock.fastForward(5_000);

@@ -9,6 +9,7 @@ import type { Banner } from '../models/banner';
 import { Shimmer } from './shimmer';
 
 const placeholder = require('../../../../assets/images/placeholder.png');
+const AUTO_SCROLL_MS = 700;
 
 function Dot({ active, index }: { active: boolean; index: number }) {
   const [width] = useState(() => new Animated.Value(active ? 24 : 12));
@@ -32,9 +33,15 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // until then the pager is animating to the timer's page: its own scroll events are not a swipe
+  const autoUntil = useRef(0);
 
   useEffect(() => {
-    vm.setPager((page) => list.current?.scrollToOffset({ offset: page * widthRef.current, animated: true }));
+    vm.setPager((page) => {
+      autoUntil.current = Date.now() + AUTO_SCROLL_MS;
+      clearTimeout(settleTimer.current);
+      list.current?.scrollToOffset({ offset: page * widthRef.current, animated: true });
+    });
     return () => {
       vm.setPager(null);
       vm.stopSlide();
@@ -57,6 +64,7 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   // browsers report no end of a drag or fling: the page counts once the scrolling has rested
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    if (Date.now() < autoUntil.current) return;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), 150);
   };
