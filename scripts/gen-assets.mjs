@@ -129,7 +129,7 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function encodePNG(w, h, rgba) {
+export function encodePNG(w, h, rgba) {
   const raw = Buffer.alloc((w * 4 + 1) * h);
   for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
   const ihdr = Buffer.alloc(13);
@@ -440,29 +440,32 @@ const ICONS = {
 const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><g ${S}>${body}</g></svg>\n`;
 
 // ---------- run ----------
-write('images/icon.png', png(icon()));
-write('images/favicon.png', png(favicon()));
-write('images/splash.png', png(splash()));
-write('images/box.png', png(box()));
-write('images/placeholder.png', png(picture(false)));
-write('images/error.png', png(picture(true)));
-write('images/success.png', png(result(true)));
-write('images/failure.png', png(result(false)));
+// Imported for its PNG encoder by the other picture scripts; draws only when run itself.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  write('images/icon.png', png(icon()));
+  write('images/favicon.png', png(favicon()));
+  write('images/splash.png', png(splash()));
+  write('images/box.png', png(box()));
+  write('images/placeholder.png', png(picture(false)));
+  write('images/error.png', png(picture(true)));
+  write('images/success.png', png(result(true)));
+  write('images/failure.png', png(result(false)));
 
-const logo = logoFrames();
-preview('logo-0.png', logo[0]);
-preview('logo-3.png', logo[3]);
-write('images/logo.gif', encodeGIF(240, 240, logo.map((c) => c.toRGBA8()), rampPalette([BLUE, LIGHT, TRACK]), 9));
-const spin = spinnerFrames();
-preview('spinner-0.png', spin[0]);
-write('images/spinner.gif', encodeGIF(120, 120, spin.map((c) => c.toRGBA8()), rampPalette([BLUE, TRACK]), 7));
+  const logo = logoFrames();
+  preview('logo-0.png', logo[0]);
+  preview('logo-3.png', logo[3]);
+  write('images/logo.gif', encodeGIF(240, 240, logo.map((c) => c.toRGBA8()), rampPalette([BLUE, LIGHT, TRACK]), 9));
+  const spin = spinnerFrames();
+  preview('spinner-0.png', spin[0]);
+  write('images/spinner.gif', encodeGIF(120, 120, spin.map((c) => c.toRGBA8()), rampPalette([BLUE, TRACK]), 7));
 
-const anim = lottie();
-const text = JSON.stringify(anim);
-const parsed = JSON.parse(text);
-for (const k of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers']) {
-  if (parsed[k] === undefined) throw new Error(`loading.json is missing "${k}"`);
+  const anim = lottie();
+  const text = JSON.stringify(anim);
+  const parsed = JSON.parse(text);
+  for (const k of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers']) {
+    if (parsed[k] === undefined) throw new Error(`loading.json is missing "${k}"`);
+  }
+  write('json/loading.json', Buffer.from(text + '\n'));
+
+  for (const [name, body] of Object.entries(ICONS)) write(`svg/${name}.svg`, Buffer.from(svg(body)));
 }
-write('json/loading.json', Buffer.from(text + '\n'));
-
-for (const [name, body] of Object.entries(ICONS)) write(`svg/${name}.svg`, Buffer.from(svg(body)));
