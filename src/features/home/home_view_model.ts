@@ -100,13 +100,8 @@ export class HomeViewModel {
   }
 
   async searchService(): Promise<void> {
-    this.searchResults.onLoadingState();
-    try {
-      const body = await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text });
-      this.searchResults.onUpdateData(records(body, ServiceModel.fromJson));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.searchResults.onErrorState(e);
-    }
+    await this.searchResults.run(async () =>
+      records(await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text }), ServiceModel.fromJson),
+    );
   }
 }

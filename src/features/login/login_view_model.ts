@@ -53,12 +53,6 @@ export class LoginViewModel {
     if (!this.form.validate()) return;
     // the button gives way to the loading view, but a second tap can land before it redraws
     if (isLoading(this.state.state)) return;
-    this.state.onLoadingState();
-    try {
-      this.state.onUpdateData(await requestCode(this.repository, this.phone.text));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.state.onErrorState(e);
-    }
+    await this.state.run(() => requestCode(this.repository, this.phone.text));
   }
 }

@@ -1,5 +1,4 @@
 import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
 import { APIRepository } from '../../shared/network/api_repository';
 import { EndPoints } from '../../shared/network/endpoints';
 
@@ -14,34 +13,16 @@ export class ProfileViewModel {
 
   async logout(): Promise<void> {
     if (isLoading(this.logoutState.state)) return;
-    this.logoutState.onLoadingState();
-    try {
-      this.logoutState.onUpdateData(await this.repository.get<Json>(EndPoints.logout));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.logoutState.onErrorState(e);
-    }
+    await this.logoutState.run(() => this.repository.get<Json>(EndPoints.logout));
   }
 
   async deleteAccount(): Promise<void> {
     if (isLoading(this.deletion.state)) return;
-    this.deletion.onLoadingState();
-    try {
-      this.deletion.onUpdateData(await this.repository.putJson<Json>(EndPoints.deleteAccount, {}));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.deletion.onErrorState(e);
-    }
+    await this.deletion.run(() => this.repository.putJson<Json>(EndPoints.deleteAccount, {}));
   }
 
   async getSettings(): Promise<void> {
-    this.settings.onLoadingState();
-    try {
-      this.settings.onUpdateData(await this.repository.get<Json>(EndPoints.settings));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.settings.onErrorState(e);
-    }
+    await this.settings.run(() => this.repository.get<Json>(EndPoints.settings));
   }
 }
 

@@ -30,6 +30,23 @@ describe('GenericCubit', () => {
     expect(cubit.state.failure).toBe(failure);
   });
 
+  it('run goes loading → updated, turns a Failure into the error state, and lets other errors through', async () => {
+    const cubit = new GenericCubit<number>(0);
+    const kinds: string[] = [];
+    cubit.subscribe((s) => kinds.push(s.kind));
+    await cubit.run(async () => 5);
+    await cubit.run(async () => {
+      throw new Failure('Server error');
+    });
+    await expect(
+      cubit.run(async () => {
+        throw new RangeError('bug');
+      }),
+    ).rejects.toThrow(RangeError);
+    expect(kinds).toEqual(['loading', 'updated', 'loading', 'error', 'loading']);
+    expect(cubit.state.data).toBe(5);
+  });
+
   it('states are equal only by kind and flip flag', () => {
     const a = new GenericUpdatedState([1], true);
     expect(a.equals(new GenericUpdatedState([2], true))).toBe(true);

@@ -1,4 +1,4 @@
-import type { Failure } from '../models/failure';
+import { Failure } from '../models/failure';
 
 export abstract class GenericCubitState<T> {
   constructor(
@@ -71,6 +71,17 @@ export class GenericCubit<T> {
 
   onUpdateData(data: T): void {
     this.emit(new GenericUpdatedState(data, !this.current.flip));
+  }
+
+  /** The usual load: loading, then the call's result, or the error state for a Failure. */
+  async run(call: () => Promise<T>): Promise<void> {
+    this.onLoadingState();
+    try {
+      this.onUpdateData(await call());
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      this.onErrorState(e);
+    }
   }
 
   onErrorState(failure: Failure): void {

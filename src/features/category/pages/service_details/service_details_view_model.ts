@@ -1,5 +1,4 @@
 import { GenericCubit } from '../../../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../../../shared/models/failure';
 import { APIRepository } from '../../../../shared/network/api_repository';
 import { EndPoints } from '../../../../shared/network/endpoints';
 import { TextController } from '../../../../shared/widgets/form';
@@ -46,18 +45,9 @@ export class ServiceDetailsViewModel {
     this.repository = repository;
   }
 
-  private async run<T>(holder: GenericCubit<T>, call: () => Promise<T>): Promise<void> {
-    holder.onLoadingState();
-    try {
-      holder.onUpdateData(await call());
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      holder.onErrorState(e);
-    }
-  }
 
   getService(serviceId: number | undefined): Promise<void> {
-    return this.run(this.service, async () => {
+    return this.service.run(async () => {
       const body = await this.repository.get<Json>(EndPoints.serviceDetailsOf(serviceId ?? ''));
       const data = body?.data;
       return data && typeof data === 'object' && !Array.isArray(data) ? ServiceModel.fromJson(data as Json) : null;
@@ -65,19 +55,19 @@ export class ServiceDetailsViewModel {
   }
 
   addService(serviceId: number | undefined, description: string | undefined): Promise<void> {
-    return this.run(this.requestResult, () =>
+    return this.requestResult.run(() =>
       this.repository.postJson<Json>(EndPoints.addService, { service_id: serviceId ?? null, description: description ?? '' }),
     );
   }
 
   applyCoupon(total: number): Promise<void> {
-    return this.run(this.couponResult, () =>
+    return this.couponResult.run(() =>
       this.repository.postJson<Json>(EndPoints.applyCoupon, { cobone: this.couponText.text, total }),
     );
   }
 
   favoriteService(serviceId: number | undefined): Promise<void> {
-    return this.run(this.favoriteResult, () =>
+    return this.favoriteResult.run(() =>
       this.repository.postJson<Json>(EndPoints.favoriteService, { service_id: serviceId ?? null }),
     );
   }
