@@ -60,7 +60,31 @@ export async function expoExport(platforms, outDir, { projectDir = root, quiet =
     if (quiet) process.stderr.write(result.output);
     throw new Error(`expo export --platform ${list.join(',')} failed (exit ${result.code})`);
   }
+  if (list.includes('web') && projectDir === root) finishWebPage(path.resolve(projectDir, outDir));
   return result;
 }
 
+/**
+ * The exported page before any script runs: Arabic and right to left like the app's first frame,
+ * and the splash logo already on its way while the scripts load.
+ */
+export function finishWebPage(dir) {
+  const file = path.join(dir, 'index.html');
+  if (!fs.existsSync(file)) return;
+  let html = fs.readFileSync(file, 'utf8');
+  html = html.replace(/<html lang="[^"]*">/, '<html lang="ar" dir="rtl">');
+  const images = path.join(dir, 'assets', 'assets', 'images');
+  const logo = fs.existsSync(images) ? fs.readdirSync(images).find((f) => /^logo\.[0-9a-f]+\.gif$/.test(f)) : undefined;
+  if (logo && !html.includes('rel="preload"')) {
+    html = html.replace('</head>', `<link rel="preload" as="image" href="/assets/assets/images/${logo}" /></head>`);
+  }
+  fs.writeFileSync(file, html);
+}
+
 export const tsxBin = bin('tsx');
+
+// `npm run build:web`: the web app into dist/.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  checkSettingsOrExit();
+  await expoExport('web', 'dist');
+}

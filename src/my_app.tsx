@@ -6,10 +6,10 @@ import {
   Tajawal_700Bold,
   Tajawal_800ExtraBold,
   Tajawal_900Black,
-  useFonts,
 } from '@expo-google-fonts/tajawal';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Font from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,21 @@ const theme = {
 
 const routeNames = Object.keys(AppRoutes.pages);
 
+// The splash shows no text, so the fonts load after its first frame instead of competing with it.
+function loadFontsAfterFirstFrame(): void {
+  requestAnimationFrame(() => {
+    void Font.loadAsync({
+      Tajawal_200ExtraLight,
+      Tajawal_300Light,
+      Tajawal_400Regular,
+      Tajawal_500Medium,
+      Tajawal_700Bold,
+      Tajawal_800ExtraBold,
+      Tajawal_900Black,
+    }).catch(() => undefined);
+  });
+}
+
 /** The root: navigator, locale and direction, toasts and dialogs. */
 export function MyApp() {
   const language = useAppLanguage();
@@ -41,15 +56,7 @@ export function MyApp() {
   setCurrentLocalizations(localizationsFor(locale));
   const rtl = locale.languageCode === 'ar';
 
-  useFonts({
-    Tajawal_200ExtraLight,
-    Tajawal_300Light,
-    Tajawal_400Regular,
-    Tajawal_500Medium,
-    Tajawal_700Bold,
-    Tajawal_800ExtraBold,
-    Tajawal_900Black,
-  });
+  useEffect(loadFontsAfterFirstFrame, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { PrefManager } from '../../shared/prefs/pref_manager';
 import { UI } from '../../shared/utils/ui';
 import { ProfileViewModel } from '../profile/profile_view_model';
 import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
+import { SplashLogo } from './splash_logo';
 
 export function SplashPage() {
   const vm = useViewModel(() => new ProfileViewModel());
@@ -34,12 +34,7 @@ export function SplashPage() {
 
   return (
     <View testID="splash" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
-      <Image
-        source={require('../../../assets/images/logo.gif')}
-        style={{ width: 180, height: 180, marginVertical: 20 }}
-        contentFit="contain"
-        accessibilityLabel="Velmora"
-      />
+      <SplashLogo />
     </View>
   );
 }
