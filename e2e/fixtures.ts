@@ -14,7 +14,7 @@ export type LoggedRequest = {
 };
 
 /** A canned answer for the sandbox to give instead of the real one. */
-export type FaultSpec = {
+export type FaultOptions = {
   method?: string;
   /** Matched against the path without its query, exactly unless `match` is "prefix". */
   path: string;
@@ -36,7 +36,7 @@ export type RequestFilter = {
 
 export type Sandbox = {
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(fault: FaultOptions): Promise<void>;
   clearFaults(): Promise<void>;
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -63,8 +63,8 @@ const sandbox: Sandbox = {
   async reset() {
     await control('POST', 'reset');
   },
-  async fault(spec) {
-    await control('POST', 'faults', spec);
+  async fault(fault) {
+    await control('POST', 'faults', fault);
   },
   async clearFaults() {
     await control('DELETE', 'faults');

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
 /** A simple generated picture: a vertical gradient with an optional shape in the middle. */
-export interface PictureSpec {
+export interface PictureRecipe {
   width: number;
   height: number;
   /** Top colour, "#RRGGBB". */
@@ -66,12 +66,12 @@ function parseColour(hex: string): [number, number, number] {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
 }
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  const { width: w, height: h } = spec;
-  const top = parseColour(spec.from);
-  const bottom = parseColour(spec.to ?? spec.from);
-  const fg = parseColour(spec.color ?? '#FFFFFF');
-  const shape = spec.shape ?? 'none';
+export function renderPicture(recipe: PictureRecipe): Buffer {
+  const { width: w, height: h } = recipe;
+  const top = parseColour(recipe.from);
+  const bottom = parseColour(recipe.to ?? recipe.from);
+  const fg = parseColour(recipe.color ?? '#FFFFFF');
+  const shape = recipe.shape ?? 'none';
   const cx = w / 2;
   const cy = h / 2;
   const r = Math.min(w, h) * 0.3;

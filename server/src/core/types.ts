@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { PictureSpec } from './png';
+import type { PictureRecipe } from './png';
 
 export type Db = Database.Database;
 export type Lang = 'ar' | 'en';
@@ -53,5 +53,5 @@ export interface SandboxFeature {
   /** Clears in-memory state on /__sandbox/reset. */
   onReset?(ctx: SandboxContext): void;
   /** Pictures rendered into server/files/ by `npx tsx server/src/tools/generate-pictures.ts`. */
-  pictures?: Record<string, PictureSpec>;
+  pictures?: Record<string, PictureRecipe>;
 }

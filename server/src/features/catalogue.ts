@@ -3,7 +3,7 @@ import { currentUser, requireUser } from '../core/auth';
 import { apiError, notFound, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
-import type { PictureSpec } from '../core/png';
+import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 
 // service_requests is read and updated by the payments feature too; it is created here only.
@@ -140,10 +140,10 @@ const RULES: Bilingual = {
 const CATEGORY_PICTURES = 8;
 const SERVICE_PICTURES = 6;
 const PALETTE = ['#1863AD', '#2E9B5F', '#E3A008', '#D64545', '#6B4FBB', '#0E8A8A', '#B85C1E', '#3578AF'];
-const SHAPES: PictureSpec['shape'][] = ['circle', 'square', 'ring', 'stripes'];
+const SHAPES: PictureRecipe['shape'][] = ['circle', 'square', 'ring', 'stripes'];
 
-function pictures(): Record<string, PictureSpec> {
-  const out: Record<string, PictureSpec> = {};
+function pictures(): Record<string, PictureRecipe> {
+  const out: Record<string, PictureRecipe> = {};
   for (let i = 0; i < CATEGORY_PICTURES; i++) {
     out[`category-${i + 1}.png`] = { width: 96, height: 96, from: PALETTE[i], to: PALETTE[(i + 3) % 8], shape: SHAPES[i % 4] };
   }

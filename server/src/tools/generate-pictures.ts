@@ -8,9 +8,9 @@ import { features } from '../features';
 
 let count = 0;
 for (const f of features) {
-  for (const [name, spec] of Object.entries(f.pictures ?? {})) {
+  for (const [name, recipe] of Object.entries(f.pictures ?? {})) {
     if (!/^[a-z0-9][a-z0-9._-]*\.png$/i.test(name)) throw new Error(`bad picture name ${name}`);
-    fs.writeFileSync(path.join(defaultFilesDir, name), renderPicture(spec));
+    fs.writeFileSync(path.join(defaultFilesDir, name), renderPicture(recipe));
     count++;
   }
 }
