@@ -1,12 +1,4 @@
-import {
-  Tajawal_200ExtraLight,
-  Tajawal_300Light,
-  Tajawal_400Regular,
-  Tajawal_500Medium,
-  Tajawal_700Bold,
-  Tajawal_800ExtraBold,
-  Tajawal_900Black,
-} from '@expo-google-fonts/tajawal';
+import * as Tajawal from '@expo-google-fonts/tajawal';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
@@ -33,18 +25,13 @@ const theme = {
 
 const routeNames = Object.keys(AppRoutes.pages);
 
+// Every weight the package ships, by its font name (Tajawal_400Regular, ...).
+const tajawalFaces = Object.fromEntries(Object.entries(Tajawal).filter(([name]) => name.startsWith('Tajawal_')));
+
 // The splash shows no text, so the fonts load after its first frame instead of competing with it.
 function loadFontsAfterFirstFrame(): void {
   requestAnimationFrame(() => {
-    void Font.loadAsync({
-      Tajawal_200ExtraLight,
-      Tajawal_300Light,
-      Tajawal_400Regular,
-      Tajawal_500Medium,
-      Tajawal_700Bold,
-      Tajawal_800ExtraBold,
-      Tajawal_900Black,
-    }).catch(() => undefined);
+    void Font.loadAsync(tajawalFaces).catch(() => undefined);
   });
 }
 

@@ -1,5 +1,4 @@
 import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
 import { APIRepository } from '../../shared/network/api_repository';
 import { EndPoints } from '../../shared/network/endpoints';
 import { TextController } from '../../shared/widgets/form';
@@ -24,8 +23,7 @@ export class OtpViewModel {
 
   async login(mobile: string, code: string): Promise<void> {
     if (isLoading(this.state.state)) return;
-    this.state.onLoadingState();
-    try {
+    await this.state.run(async () => {
       const firebaseToken = await pushTokenOrNull();
       const response = await this.repository.postJson<Json>(EndPoints.login, {
         mobile: saudiCountryCode + toAsciiDigits(mobile),
@@ -33,22 +31,13 @@ export class OtpViewModel {
         firebase_token: firebaseToken,
       });
       userRecordOf(response);
-      this.state.onUpdateData(response);
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.state.onErrorState(e);
-    }
+      return response;
+    });
   }
 
   /** Asks for a new code for the same number (the earlier one stops working). */
   async resendCode(mobile: string): Promise<void> {
     if (isLoading(this.resendState.state)) return;
-    this.resendState.onLoadingState();
-    try {
-      this.resendState.onUpdateData(await requestCode(this.repository, mobile));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.resendState.onErrorState(e);
-    }
+    await this.resendState.run(() => requestCode(this.repository, mobile));
   }
 }

@@ -33,14 +33,7 @@ export class PaymentViewModel {
   private starting = false;
 
   async getUserCredit(): Promise<void> {
-    this.credit.onLoadingState();
-    try {
-      const body = await this.repository.get(EndPoints.credit);
-      this.credit.onUpdateData(parseCredit(body));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.credit.onErrorState(e);
-    }
+    await this.credit.run(async () => parseCredit(await this.repository.get(EndPoints.credit)));
   }
 
   async payWithCredit(requestId: number): Promise<void> {

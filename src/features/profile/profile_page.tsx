@@ -17,7 +17,7 @@ import { Text } from '../../shared/widgets/text';
 import { appVersionName } from './app_version';
 import { ProfileViewModel } from './profile_view_model';
 import { DeleteAccountWidget, LogoutWidget } from './widgets/account_sheets';
-import { BottomSheet } from './widgets/bottom_sheet';
+import { BottomSheet } from '../../shared/widgets/bottom_sheet';
 import { LanguageSheet, type LanguageChoice } from './widgets/language_sheet';
 import { ProfileButton } from './widgets/profile_button';
 import { UserProfileWidget } from './widgets/user_profile_widget';

@@ -1,5 +1,4 @@
 import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
 import { APIRepository } from '../../shared/network/api_repository';
 import { EndPoints } from '../../shared/network/endpoints';
 import { FormState, TextController, type Validator } from '../../shared/widgets/form';
@@ -19,8 +18,7 @@ export class RegisterViewModel {
   async register(mobile: string, code: string): Promise<void> {
     if (!this.form.validate()) return;
     if (isLoading(this.state.state)) return;
-    this.state.onLoadingState();
-    try {
+    await this.state.run(async () => {
       const firebaseToken = await pushTokenOrNull();
       const response = await this.repository.postJson<Json>(EndPoints.singUp, {
         name: this.name.text,
@@ -30,10 +28,7 @@ export class RegisterViewModel {
         firebase_token: firebaseToken,
       });
       userRecordOf(response);
-      this.state.onUpdateData(response);
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.state.onErrorState(e);
-    }
+      return response;
+    });
   }
 }

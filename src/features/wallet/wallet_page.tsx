@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
@@ -9,6 +9,7 @@ import { useCurrentUser } from '../../shared/prefs/use_current_user';
 import { AppColors } from '../../shared/utils/constants';
 import { UI } from '../../shared/utils/ui';
 import { AppContainer2 } from '../../shared/widgets/app_container';
+import { BottomSheet } from '../../shared/widgets/bottom_sheet';
 import { RoundedButton } from '../../shared/widgets/buttons';
 import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
 import { VGap } from '../../shared/widgets/gaps';
@@ -67,10 +68,9 @@ function WalletContent() {
       <RoundedButton title={tr('Charge wallet balance')} testID="wallet-charge" onPress={() => void UI.push('walletChargePage', vm)} />
       <VGap n={12} />
       <RoundedButton title={tr('Charge via coupon')} testID="wallet-coupon" onPress={() => setSheetOpen(true)} />
-      <Modal transparent animationType="slide" visible={sheetOpen} onRequestClose={() => setSheetOpen(false)}>
-        <Pressable style={{ flex: 1, backgroundColor: '#00000055' }} onPress={() => setSheetOpen(false)} />
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} style={{ backgroundColor: 'transparent' }}>
         <ChargeWalletWithCoupon vm={vm} />
-      </Modal>
+      </BottomSheet>
     </View>
   );
 }

@@ -25,13 +25,7 @@ export class WalletViewModel {
   private starting = false;
 
   async getUserCredit(): Promise<void> {
-    this.credit.onLoadingState();
-    try {
-      this.credit.onUpdateData(parseCredit(await this.repository.get(EndPoints.credit)));
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.credit.onErrorState(e);
-    }
+    await this.credit.run(async () => parseCredit(await this.repository.get(EndPoints.credit)));
   }
 
   async chargeWithCode(): Promise<void> {
