@@ -10,7 +10,8 @@ import Toast from 'react-native-toast-message';
 import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
 import { AlertHost } from './shared/platform/alert';
-import { AppRoutes } from './shared/utils/app_routes';
+import { AppRoutes } from '@/navigation/app_routes';
+import type { RouteName } from '@/navigation/route_params';
 import { AppColors } from './shared/utils/constants';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
@@ -57,7 +58,7 @@ export function MyApp() {
         <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
             {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
+              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name as RouteName]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

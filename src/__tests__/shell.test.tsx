@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../my_app';
-import { AppLanguage, AppLanguageContext } from '../shared/language/app_language';
-import { Failure } from '../shared/models/failure';
-import { APIRepository } from '../shared/network/api_repository';
-import { PrefManager } from '../shared/prefs/pref_manager';
-import { UI } from '../shared/utils/ui';
-import { MustLoginWidget } from '../shared/widgets/must_login_widget';
+import { MyApp } from '@/my_app';
+import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
+import { AppRoutes } from '@/navigation/app_routes';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -22,6 +23,9 @@ function renderApp(language = new AppLanguage()) {
     </AppLanguageContext.Provider>,
   );
 }
+
+// Screens load on first use; load them all up front so a push shows its screen at once.
+beforeAll(() => AppRoutes.preloadAll());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,6 +91,7 @@ describe('start shell', () => {
 
   it('an unknown or wrongly cased route name opens the splash screen', async () => {
     await openShell();
+    // @ts-expect-error a misspelt name fails the type check; at run time it opens the splash
     await act(async () => void UI.push('StartScreen'));
     expect(screen.getByTestId('splash')).toBeTruthy();
   });

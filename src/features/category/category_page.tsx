@@ -1,15 +1,15 @@
 import { View } from 'react-native';
 
-import { isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { LoadingWidget, NoDataFound } from '../../shared/widgets/loading';
-import { PagedList } from '../../shared/widgets/paged_list';
-import type { CategoryModel } from '../home/models/category_model';
-import { SearchField } from '../home/widgets/search_field';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
+import { PagedList } from '@/shared/widgets/paged_list';
+import type { CategoryModel } from '@/features/home/models/category_model';
+import { SearchField } from '@/features/home/widgets/search_field';
 import { CategoryViewModel } from './category_view_model';
 import type { ServiceModel } from './models/service_model';
 import { PlainServiceRow } from './widgets/service_row';
@@ -21,7 +21,7 @@ const LIST_PADDING = 15;
 
 /** The services of one category, page by page. */
 export function CategoryPage() {
-  const category = useRouteArgs<CategoryModel | undefined>();
+  const category = useRouteArgs<'categoryScreen'>() as CategoryModel | undefined;
   const vm = useViewModel(() => new CategoryViewModel());
   const state = useCubit(vm.services);
   useMountOnce(() => void vm.getCategoryServices(category?.id));

@@ -1,7 +1,7 @@
-import type { GenericCubit } from '../../shared/generic_cubit/generic_cubit';
-import { PagedLoader } from '../../shared/generic_cubit/paged_loader';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
+import type { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
 import { ServiceModel } from './models/service_model';
 
 /** The services of one category, page by page, and their local search. */

@@ -1,19 +1,19 @@
 import { FlatList, Pressable, View } from 'react-native';
 
-import { isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useViewModel } from '../../shared/generic_cubit/hooks';
-import { useAppLanguage } from '../../shared/language/app_language';
-import { tr } from '../../shared/localization/app_localizations';
-import { AppColors } from '../../shared/utils/constants';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { useControllerText } from '../../shared/widgets/form';
-import { LoadingWidget } from '../../shared/widgets/loading';
-import { sp } from '../../shared/widgets/scale';
-import { SvgIcon } from '../../shared/widgets/svg_icon';
-import { Text } from '../../shared/widgets/text';
-import { HomeViewModel } from '../home/home_view_model';
-import { SearchField } from '../home/widgets/search_field';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
+import { useAppLanguage } from '@/shared/language/app_language';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { useControllerText } from '@/shared/widgets/form';
+import { LoadingWidget } from '@/shared/widgets/loading';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import { HomeViewModel } from '@/features/home/home_view_model';
+import { SearchField } from '@/features/home/widgets/search_field';
 import { PlainServiceRow } from './widgets/service_row';
 
 /** The backend's free-text service search. */

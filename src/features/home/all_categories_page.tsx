@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import { isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { LoadingWidget } from '../../shared/widgets/loading';
-import { PagedList } from '../../shared/widgets/paged_list';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LoadingWidget } from '@/shared/widgets/loading';
+import { PagedList } from '@/shared/widgets/paged_list';
 import { HomeViewModel } from './home_view_model';
 import type { CategoryModel } from './models/category_model';
 import { CategoryWidget } from './widgets/category_widget';
@@ -60,7 +60,7 @@ export function AllCategoriesPage({ vm: given, openedAsPage = false }: Props) {
 
 /** Route "allCategoriesScreen": the home screen's view model, opened as a page. */
 export function AllCategoriesScreen() {
-  const vm = useRouteArgs<HomeViewModel | undefined>();
+  const vm = useRouteArgs<'allCategoriesScreen'>() as HomeViewModel | undefined;
   return <AllCategoriesPage vm={vm instanceof HomeViewModel ? vm : null} openedAsPage />;
 }
 

@@ -2,19 +2,20 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { showAlert } from '../../shared/platform/alert';
-import { PrefManager } from '../../shared/prefs/pref_manager';
-import { AppColors } from '../../shared/utils/constants';
-import { UI } from '../../shared/utils/ui';
-import { VGap } from '../../shared/widgets/gaps';
-import { sp } from '../../shared/widgets/scale';
-import { SvgIcon } from '../../shared/widgets/svg_icon';
-import type { SvgName } from '../../shared/widgets/svg_assets';
-import { Text } from '../../shared/widgets/text';
-import { ProfileViewModel, settingsData } from '../profile/profile_view_model';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import type { NoArgRouteName } from '@/navigation/route_params';
+import { tr } from '@/shared/localization/app_localizations';
+import { showAlert } from '@/shared/platform/alert';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { VGap } from '@/shared/widgets/gaps';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import type { SvgName } from '@/shared/widgets/svg_assets';
+import { Text } from '@/shared/widgets/text';
+import { ProfileViewModel, settingsData } from '@/features/profile/profile_view_model';
 import { HomeViewModel } from './home_view_model';
 import { openExternal, storePageUrl, whatsappUrl } from './store_page';
 import { CategoryWidget } from './widgets/category_widget';
@@ -24,7 +25,7 @@ import { UserWidget } from './widgets/user_widget';
 
 export const HOME_GRID_SIZE = 8;
 
-type Desk = { key: string; icon: SvgName; route: string | null; blue?: boolean; soon?: boolean };
+type Desk = { key: string; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
 const DESKS: Desk[][] = [
   [
     { key: 'Packages', icon: 'package', route: 'packagesPage' },

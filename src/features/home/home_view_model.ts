@@ -1,10 +1,10 @@
-import { GenericCubit, isError, isUpdated } from '../../shared/generic_cubit/generic_cubit';
-import { PagedLoader } from '../../shared/generic_cubit/paged_loader';
-import { Failure } from '../../shared/models/failure';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
-import { TextController } from '../../shared/widgets/form';
-import { ServiceModel } from '../category/models/service_model';
+import { GenericCubit, isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { TextController } from '@/shared/widgets/form';
+import { ServiceModel } from '@/features/category/models/service_model';
 import { Banner } from './models/banner';
 import { CategoryModel } from './models/category_model';
 

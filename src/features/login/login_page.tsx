@@ -1,19 +1,19 @@
 import { Image } from 'expo-image';
 import { ScrollView, View } from 'react-native';
 
-import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { AppColors } from '../../shared/utils/constants';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { CustomField } from '../../shared/widgets/custom_field';
-import { Form } from '../../shared/widgets/form';
-import { VGap } from '../../shared/widgets/gaps';
-import { Loading } from '../../shared/widgets/loading';
-import { sh } from '../../shared/widgets/scale';
-import { Text } from '../../shared/widgets/text';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomField } from '@/shared/widgets/custom_field';
+import { Form } from '@/shared/widgets/form';
+import { VGap } from '@/shared/widgets/gaps';
+import { Loading } from '@/shared/widgets/loading';
+import { sh } from '@/shared/widgets/scale';
+import { Text } from '@/shared/widgets/text';
 import { isRegistered, LoginViewModel } from './login_view_model';
 import { phoneValidator, saudiCountryCode } from './phone_validator';
 

@@ -1,9 +1,9 @@
-import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
-import { UserModel } from '../../shared/models/user_model';
-import { FormState } from '../../shared/widgets/form';
+import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { UserModel } from '@/shared/models/user_model';
+import { FormState } from '@/shared/widgets/form';
 import { DigitsController, toAsciiDigits } from './phone_validator';
 
 export type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { TextController, type Validator } from '../../shared/widgets/form';
+import { TextController, type Validator } from '@/shared/widgets/form';
 
 /** Nine digits beginning with 5: the local part of a Saudi mobile number. */
 export const saudiPhoneRegex = /^5(5|0|3|6|4|9|1|8|7|2)\d{7}$/;

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorKey, resolvePop, routeArgs } from '../../shared/utils/navigator';
-import { UI } from '../../shared/utils/ui';
+import { navigatorKey, resolvePop, routeArgs } from '@/shared/utils/navigator';
+import { UI } from '@/shared/utils/ui';
 
 /** What a screen passes when it opens the sign-in screen only to carry on afterwards. */
 export type LoginArgs = { returnAfterSignIn?: boolean } | null | undefined;

@@ -1,34 +1,32 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { PrefManager } from '../../shared/prefs/pref_manager';
-import { AppColors } from '../../shared/utils/constants';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton, RoundedButton } from '../../shared/widgets/buttons';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { useControllerText } from '../../shared/widgets/form';
-import { HGap, VGap } from '../../shared/widgets/gaps';
-import { Loading } from '../../shared/widgets/loading';
-import { sp, sw } from '../../shared/widgets/scale';
-import { Text } from '../../shared/widgets/text';
-import { userRecordOf } from '../login/login_view_model';
-import { saudiCountryCode } from '../login/phone_validator';
-import { openStartAfterSignIn } from '../login/sign_in_return';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { useControllerText } from '@/shared/widgets/form';
+import { HGap, VGap } from '@/shared/widgets/gaps';
+import { Loading } from '@/shared/widgets/loading';
+import { sp, sw } from '@/shared/widgets/scale';
+import { Text } from '@/shared/widgets/text';
+import { userRecordOf } from '@/features/login/login_view_model';
+import { saudiCountryCode } from '@/features/login/phone_validator';
+import { openStartAfterSignIn } from '@/features/login/sign_in_return';
 import { formatCountdown, useCountdown } from './countdown';
 import { codeLength, OtpViewModel } from './otp_view_model';
 import { CodeField } from './widgets/code_field';
 
 export const codeSeconds = 60;
 
-type Args = [registered: boolean, mobile: string];
-
 export function CodeConfirmPage() {
-  const [registered, mobile] = useRouteArgs<Args>();
+  const [registered, mobile] = useRouteArgs<'otpScreen'>();
   const vm = useViewModel(() => new OtpViewModel());
   const state = useCubit(vm.state);
   const resend = useCubit(vm.resendState);

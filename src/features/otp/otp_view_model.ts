@@ -1,9 +1,9 @@
-import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
-import { TextController } from '../../shared/widgets/form';
-import { requestCode, userRecordOf, type Json } from '../login/login_view_model';
-import { saudiCountryCode, toAsciiDigits } from '../login/phone_validator';
+import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { TextController } from '@/shared/widgets/form';
+import { requestCode, userRecordOf, type Json } from '@/features/login/login_view_model';
+import { saudiCountryCode, toAsciiDigits } from '@/features/login/phone_validator';
 import { pushTokenOrNull } from './push_token';
 
 export const codeLength = 4;

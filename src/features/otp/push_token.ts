@@ -1,5 +1,5 @@
-import { FirebaseNotifications } from '../../shared/notifications/firebase_notifications';
-import { log } from '../../shared/utils/log';
+import { FirebaseNotifications } from '@/shared/notifications/firebase_notifications';
+import { log } from '@/shared/utils/log';
 
 /** The device's push token, or null when the platform gives none (or refuses to). */
 export async function pushTokenOrNull(): Promise<string | null> {

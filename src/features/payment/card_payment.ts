@@ -1,8 +1,8 @@
-import { tr } from '../../shared/localization/app_localizations';
-import { AppConfig } from '../../shared/network/config';
-import { showAlert } from '../../shared/platform/alert';
-import { PrefManager } from '../../shared/prefs/pref_manager';
-import { log } from '../../shared/utils/log';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppConfig } from '@/shared/network/config';
+import { showAlert } from '@/shared/platform/alert';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { log } from '@/shared/utils/log';
 import { buildStartDocument, readElements } from './gateway_xml';
 import { FAILED, NetworkHelper } from './network_helper';
 import { generateRandomID, nextCartId, type SeededRandom } from './random_ids';

@@ -1,20 +1,20 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../../shared/localization/app_localizations';
-import { AppColors } from '../../shared/utils/constants';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { VGap } from '../../shared/widgets/gaps';
-import { SvgIcon } from '../../shared/widgets/svg_icon';
-import { Text } from '../../shared/widgets/text';
-import { resultPictures, type CompleteArgs } from './result_values';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { VGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import { resultPictures } from './result_values';
 
 /** The result screen of payments and bookings: [status, picture, title, description]. */
 export function CompleteWidget() {
-  const args = useRouteArgs<CompleteArgs>();
+  const args = useRouteArgs<'completeOrderScreen'>();
   const picture = resultPictures[args[1]];
   return (
     <AppContainer2>

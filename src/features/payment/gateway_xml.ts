@@ -1,4 +1,4 @@
-import { loadXmlLibrary as xml } from '../../shared/platform/xml_library';
+import { loadXmlLibrary as xml } from '@/shared/platform/xml_library';
 
 /** What the start document says about the payer and the amount. */
 export type StartFields = {

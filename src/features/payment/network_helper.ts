@@ -1,5 +1,5 @@
-import { AppConfig } from '../../shared/network/config';
-import { log } from '../../shared/utils/log';
+import { AppConfig } from '@/shared/network/config';
+import { log } from '@/shared/utils/log';
 
 /** The result text of a gateway call that did not answer 200 or 400. */
 export const FAILED = 'failed';

@@ -1,8 +1,8 @@
-import { GenericCubit } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
-import { UI } from '../../shared/utils/ui';
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { UI } from '@/shared/utils/ui';
 import { alertShow, runStartExchange, startDocumentFor } from './card_payment';
 import { decimalAmount } from './gateway_xml';
 import { SeededRandom } from './random_ids';

@@ -1,16 +1,16 @@
 import { View } from 'react-native';
 
-import { isLoading, isUpdated, isError } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { VGap } from '../../shared/widgets/gaps';
-import { Loading } from '../../shared/widgets/loading';
-import { Text } from '../../shared/widgets/text';
+import { isLoading, isUpdated, isError } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { VGap } from '@/shared/widgets/gaps';
+import { Loading } from '@/shared/widgets/loading';
+import { Text } from '@/shared/widgets/text';
 import { PaymentViewModel } from './payment_view_model';
 import { successValues } from './result_values';
 import { PaymentOptionCard } from './widgets/payment_option_card';
@@ -19,7 +19,7 @@ import { PaymentOptionCard } from './widgets/payment_option_card';
 export type PaymentWaysArgs = [number | null, unknown, number | null, boolean | null, string | null];
 
 export function PaymentWaysPage() {
-  const [requestId, , total, couponApplied, couponText] = useRouteArgs<PaymentWaysArgs>();
+  const [requestId, , total, couponApplied, couponText] = useRouteArgs<'paymentWaysScreen'>();
   const vm = useViewModel(() => new PaymentViewModel());
   const way = useCubit(vm.paymentWay).data;
   const paying = isLoading(useCubit(vm.creditPaymentResult));

@@ -1,4 +1,4 @@
-import { tr } from '../../shared/localization/app_localizations';
+import { tr } from '@/shared/localization/app_localizations';
 
 /** The result screen's arguments: [status, picture, title, description]. */
 export type CompleteArgs = [number, string, string, string];

@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { AppConfig } from '../../shared/network/config';
-import { showAlert } from '../../shared/platform/alert';
-import { AppWebView } from '../../shared/platform/web_view';
-import { AppColors } from '../../shared/utils/constants';
-import { log } from '../../shared/utils/log';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { Text } from '../../shared/widgets/text';
-import { WalletViewModel } from '../wallet/wallet_view_model';
+import { useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppConfig } from '@/shared/network/config';
+import { showAlert } from '@/shared/platform/alert';
+import { AppWebView } from '@/shared/platform/web_view';
+import { AppColors } from '@/shared/utils/constants';
+import { log } from '@/shared/utils/log';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { Text } from '@/shared/widgets/text';
+import { WalletViewModel } from '@/features/wallet/wallet_view_model';
 import { CompletionRecord } from './completion_record';
 import { buildCompleteDocument, readElements } from './gateway_xml';
 import { FAILED, NetworkHelper } from './network_helper';
@@ -38,7 +38,7 @@ export function isClosingAddress(url: string): boolean {
 }
 
 export function TelrWebViewPage() {
-  const args = useRouteArgs<TelrWebViewArgs>();
+  const args = useRouteArgs<'telrWebViewScreen'>();
   const [url] = useState(() => args[0]);
   const [code] = useState(() => args[1]);
   const requestId = args[2] ?? null;

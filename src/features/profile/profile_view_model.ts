@@ -1,6 +1,6 @@
-import { GenericCubit, isLoading } from '../../shared/generic_cubit/generic_cubit';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
+import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
 
 export type Json = Record<string, unknown>;
 

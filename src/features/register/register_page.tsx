@@ -1,27 +1,25 @@
 import { ScrollView, View } from 'react-native';
 
-import { isError, isLoading, isUpdated } from '../../shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { PrefManager } from '../../shared/prefs/pref_manager';
-import { AppColors } from '../../shared/utils/constants';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { CustomField } from '../../shared/widgets/custom_field';
-import { Form } from '../../shared/widgets/form';
-import { VGap } from '../../shared/widgets/gaps';
-import { LoadingWidget } from '../../shared/widgets/loading';
-import { PageTitle } from '../login/login_page';
-import { userRecordOf } from '../login/login_view_model';
-import { openStartAfterSignUp } from '../login/sign_in_return';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomField } from '@/shared/widgets/custom_field';
+import { Form } from '@/shared/widgets/form';
+import { VGap } from '@/shared/widgets/gaps';
+import { LoadingWidget } from '@/shared/widgets/loading';
+import { PageTitle } from '@/features/login/login_page';
+import { userRecordOf } from '@/features/login/login_view_model';
+import { openStartAfterSignUp } from '@/features/login/sign_in_return';
 import { nameValidator, RegisterViewModel } from './register_view_model';
 
-type Args = [mobile: string, code: string];
-
 export function RegisterPage() {
-  const [mobile, code] = useRouteArgs<Args>();
+  const [mobile, code] = useRouteArgs<'registerScreen'>();
   const vm = useViewModel(() => new RegisterViewModel());
   const state = useCubit(vm.state);
 

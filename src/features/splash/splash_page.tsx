@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { isError, isUpdated } from '../../shared/generic_cubit/generic_cubit';
-import { useCubitListener, useMountOnce, useViewModel } from '../../shared/generic_cubit/hooks';
-import { PrefManager } from '../../shared/prefs/pref_manager';
-import { UI } from '../../shared/utils/ui';
-import { ProfileViewModel } from '../profile/profile_view_model';
+import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { ProfileViewModel } from '@/features/profile/profile_view_model';
 import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
 import { SplashLogo } from './splash_logo';
 

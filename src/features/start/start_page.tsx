@@ -1,16 +1,16 @@
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCubit, useViewModel } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { AppColors } from '../../shared/utils/constants';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { SvgIcon } from '../../shared/widgets/svg_icon';
-import { Text } from '../../shared/widgets/text';
+import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
 
 export function StartPage() {
-  const initialTab = useRouteArgs<number | null | undefined>();
+  const initialTab = useRouteArgs<'startScreen'>();
   // The holder starts on the route's tab, so no other tab is ever mounted (and loads) first.
   const vm = useViewModel(() => new StartViewModel(typeof initialTab === 'number' ? initialTab : 0));
   const selected = useCubit(vm.selectedTab).data;

@@ -1,4 +1,4 @@
-import { GenericCubit } from '../../shared/generic_cubit/generic_cubit';
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import type { NavModel } from './models/nav_model';
 import { tabScreens } from './tab_screens';
 

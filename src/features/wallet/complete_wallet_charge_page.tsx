@@ -1,18 +1,17 @@
 import { View } from 'react-native';
 
-import { useCubit } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { VGap } from '../../shared/widgets/gaps';
-import { Text } from '../../shared/widgets/text';
-import { PaymentOptionCard } from '../payment/widgets/payment_option_card';
-import type { WalletViewModel } from './wallet_view_model';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { VGap } from '@/shared/widgets/gaps';
+import { Text } from '@/shared/widgets/text';
+import { PaymentOptionCard } from '@/features/payment/widgets/payment_option_card';
 
 export function CompleteWalletChargePage() {
-  const vm = useRouteArgs<WalletViewModel>();
+  const vm = useRouteArgs<'completeWalletCharge'>();
   const way = useCubit(vm.paymentWay).data;
   return (
     <AppContainer2>

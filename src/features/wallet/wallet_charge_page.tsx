@@ -2,19 +2,18 @@ import { Montserrat_500Medium, useFonts } from '@expo-google-fonts/montserrat';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { useCubit } from '../../shared/generic_cubit/hooks';
-import { tr } from '../../shared/localization/app_localizations';
-import { AppColors } from '../../shared/utils/constants';
-import { useRouteArgs } from '../../shared/utils/route_args';
-import { UI } from '../../shared/utils/ui';
-import { AppContainer2 } from '../../shared/widgets/app_container';
-import { CustomButton } from '../../shared/widgets/buttons';
-import { CustomAppBar } from '../../shared/widgets/custom_app_bar';
-import { VGap } from '../../shared/widgets/gaps';
-import { SvgIcon } from '../../shared/widgets/svg_icon';
-import { Text } from '../../shared/widgets/text';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { VGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
 import { isChargeable } from './keypad';
-import type { WalletViewModel } from './wallet_view_model';
 import { WalletButton } from './widgets/wallet_button';
 
 const ROWS = [
@@ -38,7 +37,7 @@ function RoundKey({ icon, color, tint, onPress, testID }: { icon: 'plus' | 'minu
 }
 
 export function WalletChargePage() {
-  const vm = useRouteArgs<WalletViewModel>();
+  const vm = useRouteArgs<'walletChargePage'>();
   const amount = useCubit(vm.amount).data;
   useFonts({ Montserrat_500Medium });
 

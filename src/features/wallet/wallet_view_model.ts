@@ -1,12 +1,12 @@
-import { GenericCubit } from '../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../shared/models/failure';
-import { APIRepository } from '../../shared/network/api_repository';
-import { EndPoints } from '../../shared/network/endpoints';
-import { UI } from '../../shared/utils/ui';
-import { TextController } from '../../shared/widgets/form';
-import { alertShow, runStartExchange, startDocumentFor } from '../payment/card_payment';
-import { parseCredit } from '../payment/payment_view_model';
-import { SeededRandom } from '../payment/random_ids';
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { UI } from '@/shared/utils/ui';
+import { TextController } from '@/shared/widgets/form';
+import { alertShow, runStartExchange, startDocumentFor } from '@/features/payment/card_payment';
+import { parseCredit } from '@/features/payment/payment_view_model';
+import { SeededRandom } from '@/features/payment/random_ids';
 import { appendDigit, decrease, deleteDigit, increase, isChargeable } from './keypad';
 
 type Json = Record<string, unknown>;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import ar from '../../../assets/translations/ar.json';
 import en from '../../../assets/translations/en.json';
-import { AppLanguage } from '../language/app_language';
-import { AppLocalizations, localizationsFor, tableLoads, tr, translate } from '../localization/app_localizations';
+import { AppLanguage } from '@/shared/language/app_language';
+import { AppLocalizations, localizationsFor, tableLoads, tr, translate } from '@/shared/localization/app_localizations';
 
 beforeEach(() => AsyncStorage.clear());
 

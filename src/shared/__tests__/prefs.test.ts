@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { Profile, UserModel } from '../models/user_model';
-import { PrefManager } from '../prefs/pref_manager';
-import { setLogSink } from '../utils/log';
+import { Profile, UserModel } from '@/shared/models/user_model';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { setLogSink } from '@/shared/utils/log';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 

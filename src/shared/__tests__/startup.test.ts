@@ -1,10 +1,10 @@
-import { startUp } from '../../main';
-import { FirebaseNotifications, handleForegroundMessage } from '../notifications/firebase_notifications';
-import { LocalNotifications } from '../notifications/local_notifications';
-import { FirebasePlatform } from '../platform/firebase';
-import { PrefManager } from '../prefs/pref_manager';
+import { startUp } from '@/main';
+import { FirebaseNotifications, handleForegroundMessage } from '@/shared/notifications/firebase_notifications';
+import { LocalNotifications } from '@/shared/notifications/local_notifications';
+import { FirebasePlatform } from '@/shared/platform/firebase';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 
-jest.mock('../platform/local_notify', () => ({
+jest.mock('@/shared/platform/local_notify', () => ({
   LocalNotifyPlatform: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
 }));
 

@@ -1,8 +1,8 @@
-import { BaseNotifier } from '../../providers/base_notifier';
-import { GenericCubit, GenericErrorState, GenericLoadingState, GenericUpdatedState } from '../generic_cubit/generic_cubit';
-import { PagedLoader } from '../generic_cubit/paged_loader';
-import { Failure } from '../models/failure';
-import type { APIRepository } from '../network/api_repository';
+import { BaseNotifier } from '@/providers/base_notifier';
+import { GenericCubit, GenericErrorState, GenericLoadingState, GenericUpdatedState } from '@/shared/generic_cubit/generic_cubit';
+import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { Failure } from '@/shared/models/failure';
+import type { APIRepository } from '@/shared/network/api_repository';
 
 describe('GenericCubit', () => {
   it('notifies every call, also with the very same data', () => {

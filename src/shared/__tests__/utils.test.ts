@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { androidVersion } from '../../features/splash/splash_logic';
-import { EndPoints, languageTaggedNames, plainNames, withParams } from '../network/endpoints';
-import { checkBaseUrl } from '../network/settings_check';
-import { PrefManager } from '../prefs/pref_manager';
-import { AppUtils } from '../utils/app_utils';
+import { androidVersion } from '@/features/splash/splash_logic';
+import { EndPoints, languageTaggedNames, plainNames, withParams } from '@/shared/network/endpoints';
+import { checkBaseUrl } from '@/shared/network/settings_check';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppUtils } from '@/shared/utils/app_utils';
 
 describe('AppUtils', () => {
   it('parseHtmlString strips markup that the first pass decoded from entities', () => {

@@ -1,4 +1,4 @@
-import { Failure } from '../models/failure';
+import { Failure } from '@/shared/models/failure';
 
 export abstract class GenericCubitState<T> {
   constructor(

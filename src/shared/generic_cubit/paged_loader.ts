@@ -1,5 +1,5 @@
-import { Failure } from '../models/failure';
-import { APIRepository } from '../network/api_repository';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
 import { GenericCubit } from './generic_cubit';
 
 type Json = Record<string, unknown>;

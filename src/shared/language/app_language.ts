@@ -1,10 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { BaseNotifier } from '../../providers/base_notifier';
-import { arabicLocale, englishLocale, type Locale } from '../localization/app_localizations';
-import { PrefKeys } from '../prefs/pref_manager';
-import { PrefUtils } from '../prefs/pref_utils';
-import { log } from '../utils/log';
+import { BaseNotifier } from '@/providers/base_notifier';
+import { arabicLocale, englishLocale, type Locale } from '@/shared/localization/app_localizations';
+import { PrefKeys } from '@/shared/prefs/pref_manager';
+import { PrefUtils } from '@/shared/prefs/pref_utils';
+import { log } from '@/shared/utils/log';
 
 /** The interface locale; the shell rebuilds from it. */
 export class AppLanguage extends BaseNotifier {

@@ -1,4 +1,4 @@
-import { UI } from '../utils/ui';
+import { UI } from '@/shared/utils/ui';
 import { Network } from './network';
 
 /** What view models call: decoded bodies only; writes hide the keyboard first. */

@@ -1,4 +1,4 @@
-import { PrefManager } from '../prefs/pref_manager';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 
 const tagged = (path: string) => () => `${path}?lang=${PrefManager.appLanguage}`;
 

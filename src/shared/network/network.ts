@@ -1,8 +1,8 @@
-import { tr } from '../localization/app_localizations';
-import { Failure } from '../models/failure';
-import { PrefManager } from '../prefs/pref_manager';
-import { log } from '../utils/log';
-import { UI } from '../utils/ui';
+import { tr } from '@/shared/localization/app_localizations';
+import { Failure } from '@/shared/models/failure';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { log } from '@/shared/utils/log';
+import { UI } from '@/shared/utils/ui';
 import { AppConfig } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,5 +1,5 @@
-import { FirebasePlatform, type PushMessage } from '../platform/firebase';
-import { log } from '../utils/log';
+import { FirebasePlatform, type PushMessage } from '@/shared/platform/firebase';
+import { log } from '@/shared/utils/log';
 import { LocalNotifications } from './local_notifications';
 
 let initialised = false;

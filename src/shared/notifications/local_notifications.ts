@@ -1,4 +1,4 @@
-import { LocalNotifyPlatform } from '../platform/local_notify';
+import { LocalNotifyPlatform } from '@/shared/platform/local_notify';
 
 export const LocalNotifications = {
   initialize: () => LocalNotifyPlatform.initialize(),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { Text } from '../widgets/text';
+import { Text } from '@/shared/widgets/text';
 
 export type AlertAction = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
 export type AlertOptions = { title: string; message?: string; actions: AlertAction[]; dismissable?: boolean };

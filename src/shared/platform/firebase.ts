@@ -2,7 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, log as crashLog, recordError } from '@react-native-firebase/crashlytics';
 import { getMessaging, getToken, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-import { log } from '../utils/log';
+import { log } from '@/shared/utils/log';
 
 export type PushMessage = { messageId?: string; notification?: { title?: string; body?: string }; data?: Record<string, unknown> };
 

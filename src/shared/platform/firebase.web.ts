@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from '@/shared/utils/log';
 
 export type PushMessage = { messageId?: string; notification?: { title?: string; body?: string }; data?: Record<string, unknown> };
 

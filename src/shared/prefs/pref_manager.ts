@@ -1,6 +1,6 @@
-import { UserModel } from '../models/user_model';
-import { SecureStorage } from '../platform/secure_storage';
-import { log } from '../utils/log';
+import { UserModel } from '@/shared/models/user_model';
+import { SecureStorage } from '@/shared/platform/secure_storage';
+import { log } from '@/shared/utils/log';
 import { PrefUtils } from './pref_utils';
 
 export const PrefKeys = {

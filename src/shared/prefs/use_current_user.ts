@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '@/shared/models/user_model';
 import { PrefManager } from './pref_manager';
 
 /** The signed-in user; the caller re-renders on sign-in and sign-out. */

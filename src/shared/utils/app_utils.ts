@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { htmlBodyText } from '../platform/html_text';
+import { htmlBodyText } from '@/shared/platform/html_text';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -2,21 +2,30 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { tr } from '../localization/app_localizations';
-import { showMessageBar } from '../widgets/message_bar';
+import { tr } from '@/shared/localization/app_localizations';
+import { showMessageBar } from '@/shared/widgets/message_bar';
+import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
+
 import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
 
 export type ToastType = 'error' | 'success' | 'warning';
 
 const knownRoutes = new Set<string>();
+let preloadRoute: (name: string) => unknown = () => undefined;
 
-/** The route table registers its names; any other name opens the splash screen. */
-export function registerRouteNames(names: Iterable<string>): void {
+/**
+ * The route table registers its names and how to start loading a screen; any other name
+ * (from a push message or a link) opens the splash screen.
+ */
+export function registerRouteNames(names: Iterable<string>, preload?: (name: string) => unknown): void {
   for (const n of names) knownRoutes.add(n);
+  if (preload) preloadRoute = preload;
 }
 
 export function resolveRouteName(name: string): string {
-  return knownRoutes.has(name) ? name : 'splashScreen';
+  const known = knownRoutes.has(name) ? name : 'splashScreen';
+  preloadRoute(known);
+  return known;
 }
 
 function currentArgKey(): string | undefined {
@@ -26,7 +35,7 @@ function currentArgKey(): string | undefined {
 
 export const UI = {
   /** Pushes the route; resolves with the value it is popped with. */
-  push<R = unknown>(routeName: string, args?: unknown): Promise<R | undefined> {
+  push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
     navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName), { argKey }));
@@ -34,7 +43,7 @@ export const UI = {
   },
 
   /** Pushes the route as the only one on the stack. */
-  pushWithRemove(routeName: string, args?: unknown): void {
+  pushWithRemove<N extends RouteName>(routeName: N, ...[args]: RouteArgsParam<N>): void {
     const argKey = storeRouteArgs(args);
     navigatorKey.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: resolveRouteName(routeName), params: { argKey } }] }),

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { AppColors } from '../utils/constants';
+import { AppColors } from '@/shared/utils/constants';
 import { Text } from './text';
 
 type ButtonProps = { title: string; color?: string; onPress?: (() => void) | null; height?: number | null; testID?: string };

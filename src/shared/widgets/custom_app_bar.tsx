@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../localization/app_localizations';
-import { PrefManager } from '../prefs/pref_manager';
-import { AppColors } from '../utils/constants';
-import { UI } from '../utils/ui';
+import { tr } from '@/shared/localization/app_localizations';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
 import { HGap } from './gaps';
 import { SvgIcon } from './svg_icon';
 import { Text } from './text';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, View } from 'react-native';
 
-import { AppColors } from '../utils/constants';
+import { AppColors } from '@/shared/utils/constants';
 import { VGap } from './gaps';
 import { sp } from './scale';
 import { Text } from './text';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { tr } from '../localization/app_localizations';
-import { AppColors } from '../utils/constants';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
 import { TextController, useControllerText, useFieldValidation, type Validator } from './form';
 import { VGap } from './gaps';
 import { sp } from './scale';

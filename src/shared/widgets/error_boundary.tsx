@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { FirebasePlatform } from '../platform/firebase';
+import { FirebasePlatform } from '@/shared/platform/firebase';
 
 type State = { failed: boolean; generation: number };
 

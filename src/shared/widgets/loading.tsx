@@ -1,9 +1,9 @@
 import { ActivityIndicator, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { tr } from '../localization/app_localizations';
-import { LottiePlayer } from '../platform/lottie';
-import { AppColors } from '../utils/constants';
+import { tr } from '@/shared/localization/app_localizations';
+import { LottiePlayer } from '@/shared/platform/lottie';
+import { AppColors } from '@/shared/utils/constants';
 import { VGap } from './gaps';
 import { sp } from './scale';
 import { Text } from './text';

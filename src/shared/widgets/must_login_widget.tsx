@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { tr } from '../localization/app_localizations';
-import { AppColors } from '../utils/constants';
-import { UI } from '../utils/ui';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
 import { CustomButton, RoundedButton } from './buttons';
 import { VGap } from './gaps';
 import { Text } from './text';

@@ -1,10 +1,10 @@
 import { useRef, type ReactElement } from 'react';
 import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CustomProgressIndicator } from '../../widgets/custom_progress_indicator';
-import { useCubit } from '../generic_cubit/hooks';
-import type { PagedLoader } from '../generic_cubit/paged_loader';
-import { useAppLanguage } from '../language/app_language';
+import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import type { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { useAppLanguage } from '@/shared/language/app_language';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponent'> & {
   loader: PagedLoader<T>;

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { DesignSize } from '../utils/constants';
+import { DesignSize } from '@/shared/utils/constants';
 
 // Scaled sizes follow the design size; fonts follow the width ratio.
 export function sw(n: number): number {

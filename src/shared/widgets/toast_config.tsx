@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { AppColors } from '../utils/constants';
+import { AppColors } from '@/shared/utils/constants';
 import { Text } from './text';
 
 const accent: Record<string, string> = { error: AppColors.error, success: AppColors.success, warning: AppColors.warning };

@@ -1,8 +1,8 @@
-import { isError, isLoading } from '../../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../../shared/models/failure';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { CategoryViewModel } from '../category_view_model';
-import { ServiceModel } from '../models/service_model';
+import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { CategoryViewModel } from '@/features/category/category_view_model';
+import { ServiceModel } from '@/features/category/models/service_model';
 import { FakeRepository, page } from './fake_repository';
 
 const services = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: from + k, name: `Service ${from + k}`, price: 10 }));

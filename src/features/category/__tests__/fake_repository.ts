@@ -1,4 +1,4 @@
-import type { APIRepository } from '../../../shared/network/api_repository';
+import type { APIRepository } from '@/shared/network/api_repository';
 
 type Json = Record<string, unknown>;
 export type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };

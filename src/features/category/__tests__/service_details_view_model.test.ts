@@ -1,8 +1,8 @@
-import { isError, isLoading, isUpdated } from '../../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../../shared/models/failure';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { ServiceModel } from '../models/service_model';
-import { formatDecimal, parseAmount, ServiceDetailsViewModel } from '../pages/service_details/service_details_view_model';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { ServiceModel } from '@/features/category/models/service_model';
+import { formatDecimal, parseAmount, ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
 import { FakeRepository } from './fake_repository';
 
 beforeEach(() => {

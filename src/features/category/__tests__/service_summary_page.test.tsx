@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Failure } from '../../../shared/models/failure';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { UI } from '../../../shared/utils/ui';
-import { ServiceModel } from '../models/service_model';
-import { ServiceDetailsViewModel } from '../pages/service_details/service_details_view_model';
-import { SummaryContent } from '../pages/service_details/service_summary_page';
+import { Failure } from '@/shared/models/failure';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { ServiceModel } from '@/features/category/models/service_model';
+import { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
+import { SummaryContent } from '@/features/category/pages/service_details/service_summary_page';
 import { deferred, FakeRepository } from './fake_repository';
 
 jest.mock('expo-image', () => {

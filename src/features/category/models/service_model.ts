@@ -1,5 +1,5 @@
-import { readInt, readString, typeError } from '../../../shared/models/user_model';
-import { CategoryModel } from '../../home/models/category_model';
+import { readInt, readString, typeError } from '@/shared/models/user_model';
+import { CategoryModel } from '@/features/home/models/category_model';
 
 type Json = Record<string, unknown>;
 

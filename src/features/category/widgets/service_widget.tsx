@@ -2,16 +2,16 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { isError, isUpdated } from '../../../shared/generic_cubit/generic_cubit';
-import { useCubitListener } from '../../../shared/generic_cubit/hooks';
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { UI } from '../../../shared/utils/ui';
-import { sp } from '../../../shared/widgets/scale';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import { Text } from '../../../shared/widgets/text';
-import type { ServiceModel } from '../models/service_model';
-import type { ServiceDetailsViewModel } from '../pages/service_details/service_details_view_model';
+import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubitListener } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import type { ServiceModel } from '@/features/category/models/service_model';
+import type { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
 
 const appIcon = require('../../../../assets/images/icon.png');
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ReactElement } from 'react';
 
-import { AppLanguage, AppLanguageContext } from '../../../shared/language/app_language';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { FakeRepository, page } from '../../category/__tests__/fake_repository';
-import { AllCategoriesPage } from '../all_categories_page';
-import { HomeViewModel } from '../home_view_model';
+import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { FakeRepository, page } from '@/features/category/__tests__/fake_repository';
+import { AllCategoriesPage } from '@/features/home/all_categories_page';
+import { HomeViewModel } from '@/features/home/home_view_model';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Failure } from '../../../shared/models/failure';
-import { HomeGrid } from '../home_page';
-import { HomeViewModel } from '../home_view_model';
-import { CategoryModel } from '../models/category_model';
+import { Failure } from '@/shared/models/failure';
+import { HomeGrid } from '@/features/home/home_page';
+import { HomeViewModel } from '@/features/home/home_view_model';
+import { CategoryModel } from '@/features/home/models/category_model';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,4 +1,4 @@
-import { readInt, readString } from '../../../shared/models/user_model';
+import { readInt, readString } from '@/shared/models/user_model';
 
 type Json = Record<string, unknown>;
 

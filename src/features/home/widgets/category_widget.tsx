@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { UI } from '../../../shared/utils/ui';
-import { sp } from '../../../shared/widgets/scale';
-import { Text } from '../../../shared/widgets/text';
-import type { CategoryModel } from '../models/category_model';
+import { UI } from '@/shared/utils/ui';
+import { sp } from '@/shared/widgets/scale';
+import { Text } from '@/shared/widgets/text';
+import type { CategoryModel } from '@/features/home/models/category_model';
 
 const placeholder = require('../../../../assets/images/placeholder.png');
 

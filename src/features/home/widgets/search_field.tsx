@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { sp } from '../../../shared/widgets/scale';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import { TextInput } from '../../../shared/widgets/text';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { TextInput } from '@/shared/widgets/text';
 
 type Props = { value?: string; onChangeText: (text: string) => void; trailing?: ReactNode; testID?: string };
 

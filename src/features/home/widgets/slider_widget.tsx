@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { isError, isLoading } from '../../../shared/generic_cubit/generic_cubit';
-import { useCubit } from '../../../shared/generic_cubit/hooks';
-import type { HomeViewModel } from '../home_view_model';
-import type { Banner } from '../models/banner';
+import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import type { HomeViewModel } from '@/features/home/home_view_model';
+import type { Banner } from '@/features/home/models/banner';
 import { Shimmer } from './shimmer';
 
 const placeholder = require('../../../../assets/images/placeholder.png');

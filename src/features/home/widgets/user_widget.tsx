@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../../../shared/localization/app_localizations';
-import { useCurrentUser } from '../../../shared/prefs/use_current_user';
-import { AppColors } from '../../../shared/utils/constants';
-import { UI } from '../../../shared/utils/ui';
-import { sp } from '../../../shared/widgets/scale';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import type { SvgName } from '../../../shared/widgets/svg_assets';
-import { Text } from '../../../shared/widgets/text';
+import type { NoArgRouteName } from '@/navigation/route_params';
+import { tr } from '@/shared/localization/app_localizations';
+import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import type { SvgName } from '@/shared/widgets/svg_assets';
+import { Text } from '@/shared/widgets/text';
 
-function RoundButton({ icon, route, testID }: { icon: SvgName; route: string; testID: string }) {
+function RoundButton({ icon, route, testID }: { icon: SvgName; route: NoArgRouteName; testID: string }) {
   return (
     <Pressable
       testID={testID}

@@ -1,4 +1,4 @@
-import { DigitsController, phoneValidator, saudiPhoneRegex, toAsciiDigits } from '../phone_validator';
+import { DigitsController, phoneValidator, saudiPhoneRegex, toAsciiDigits } from '@/features/login/phone_validator';
 
 describe('phone-number validator', () => {
   it.each([

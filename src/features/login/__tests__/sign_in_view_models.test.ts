@@ -1,11 +1,11 @@
-import { isError, isLoading, isUpdated } from '../../../shared/generic_cubit/generic_cubit';
-import { Failure } from '../../../shared/models/failure';
-import { APIRepository } from '../../../shared/network/api_repository';
-import { FirebasePlatform } from '../../../shared/platform/firebase';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { OtpViewModel } from '../../otp/otp_view_model';
-import { nameValidator, RegisterViewModel } from '../../register/register_view_model';
-import { isRegistered, LoginViewModel, userRecordOf } from '../login_view_model';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { FirebasePlatform } from '@/shared/platform/firebase';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { OtpViewModel } from '@/features/otp/otp_view_model';
+import { nameValidator, RegisterViewModel } from '@/features/register/register_view_model';
+import { isRegistered, LoginViewModel, userRecordOf } from '@/features/login/login_view_model';
 
 const post = jest.spyOn(APIRepository.prototype, 'postJson');
 const getToken = FirebasePlatform.getToken as jest.Mock;

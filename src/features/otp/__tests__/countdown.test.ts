@@ -1,4 +1,4 @@
-import { Countdown, formatCountdown } from '../countdown';
+import { Countdown, formatCountdown } from '@/features/otp/countdown';
 
 describe('countdown', () => {
   beforeEach(() => jest.useFakeTimers());

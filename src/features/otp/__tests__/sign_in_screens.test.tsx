@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../../my_app';
-import { AppLanguage, AppLanguageContext } from '../../../shared/language/app_language';
-import { Failure } from '../../../shared/models/failure';
-import { APIRepository } from '../../../shared/network/api_repository';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { navigatorKey } from '../../../shared/utils/navigator';
-import { UI } from '../../../shared/utils/ui';
+import { MyApp } from '@/my_app';
+import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { navigatorKey } from '@/shared/utils/navigator';
+import { UI } from '@/shared/utils/ui';
+import { AppRoutes } from '@/navigation/app_routes';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -52,6 +53,9 @@ async function reachCode(answer: object, digits = '512345678') {
   await flush();
   expect(screen.getByTestId('otp-mobile')).toHaveTextContent('966512345678');
 }
+
+// Screens load on first use; load them all up front so a push shows its screen at once.
+beforeAll(() => AppRoutes.preloadAll());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { useControllerText } from '../../../shared/widgets/form';
-import { Text, TextInput } from '../../../shared/widgets/text';
-import { codeLength, type CodeController } from '../otp_view_model';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { useControllerText } from '@/shared/widgets/form';
+import { Text, TextInput } from '@/shared/widgets/text';
+import { codeLength, type CodeController } from '@/features/otp/otp_view_model';
 
 const CELL = 56;
 

@@ -1,5 +1,5 @@
-import { buildCompleteDocument, buildStartDocument, decimalAmount, GatewayFormatError, readElements } from '../gateway_xml';
-import { generateRandomID, nextCartId, SeededRandom } from '../random_ids';
+import { buildCompleteDocument, buildStartDocument, decimalAmount, GatewayFormatError, readElements } from '@/features/payment/gateway_xml';
+import { generateRandomID, nextCartId, SeededRandom } from '@/features/payment/random_ids';
 
 const fields = {
   storeId: '15996',

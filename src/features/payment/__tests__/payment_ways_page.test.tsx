@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Failure } from '../../../shared/models/failure';
-import { APIRepository } from '../../../shared/network/api_repository';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { UI } from '../../../shared/utils/ui';
-import { NetworkHelper } from '../network_helper';
-import { PaymentViewModel, parseCredit } from '../payment_view_model';
-import { PaymentWaysPage, type PaymentWaysArgs } from '../payment_ways_page';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { NetworkHelper } from '@/features/payment/network_helper';
+import { PaymentViewModel, parseCredit } from '@/features/payment/payment_view_model';
+import { PaymentWaysPage, type PaymentWaysArgs } from '@/features/payment/payment_ways_page';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };
 });
 const mockRoute: { args: PaymentWaysArgs } = { args: [1, null, 100, false, ''] };
-jest.mock('../../../shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
-jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
+jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { APIRepository } from '../../../shared/network/api_repository';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import type { AlertOptions } from '../../../shared/platform/alert';
-import type { AppWebViewProps } from '../../../shared/platform/web_view_common';
-import { UI } from '../../../shared/utils/ui';
-import { CompletionRecord } from '../completion_record';
-import { NetworkHelper } from '../network_helper';
-import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '../telr_web_view_page';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import type { AlertOptions } from '@/shared/platform/alert';
+import type { AppWebViewProps } from '@/shared/platform/web_view_common';
+import { UI } from '@/shared/utils/ui';
+import { CompletionRecord } from '@/features/payment/completion_record';
+import { NetworkHelper } from '@/features/payment/network_helper';
+import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
 
 const mockWeb: { props: AppWebViewProps | null } = { props: null };
-jest.mock('../../../shared/platform/web_view', () => ({
+jest.mock('@/shared/platform/web_view', () => ({
   AppWebView: (props: AppWebViewProps) => {
     mockWeb.props = props;
     return null;
@@ -18,10 +18,10 @@ jest.mock('../../../shared/platform/web_view', () => ({
 }));
 
 const mockRoute: { args: TelrWebViewArgs } = { args: ['', ''] };
-jest.mock('../../../shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
+jest.mock('@/shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
 
 const mockAlerts: AlertOptions[] = [];
-jest.mock('../../../shared/platform/alert', () => ({ showAlert: (o: AlertOptions) => mockAlerts.push(o) }));
+jest.mock('@/shared/platform/alert', () => ({ showAlert: (o: AlertOptions) => mockAlerts.push(o) }));
 
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
 const completed = jest.spyOn(NetworkHelper, 'completed');

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { AppColors } from '../../../shared/utils/constants';
-import { HGap } from '../../../shared/widgets/gaps';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import type { SvgName } from '../../../shared/widgets/svg_assets';
-import { Text } from '../../../shared/widgets/text';
+import { AppColors } from '@/shared/utils/constants';
+import { HGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import type { SvgName } from '@/shared/widgets/svg_assets';
+import { Text } from '@/shared/widgets/text';
 
 type Props = {
   title: string;

@@ -1,4 +1,4 @@
-import { appVersionName } from '../app_version';
+import { appVersionName } from '@/features/profile/app_version';
 
 const mockApplication = { nativeApplicationVersion: null as string | null };
 jest.mock('expo-application', () => ({

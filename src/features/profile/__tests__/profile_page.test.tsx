@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../../my_app';
-import { AppLanguage, AppLanguageContext } from '../../../shared/language/app_language';
-import { tr } from '../../../shared/localization/app_localizations';
-import { Failure } from '../../../shared/models/failure';
-import { Profile, UserModel } from '../../../shared/models/user_model';
-import { APIRepository } from '../../../shared/network/api_repository';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { navigatorKey } from '../../../shared/utils/navigator';
-import { UI } from '../../../shared/utils/ui';
-import { appVersionName } from '../app_version';
-import { ProfileViewModel } from '../profile_view_model';
+import { MyApp } from '@/my_app';
+import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { tr } from '@/shared/localization/app_localizations';
+import { Failure } from '@/shared/models/failure';
+import { Profile, UserModel } from '@/shared/models/user_model';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { navigatorKey } from '@/shared/utils/navigator';
+import { UI } from '@/shared/utils/ui';
+import { appVersionName } from '@/features/profile/app_version';
+import { ProfileViewModel } from '@/features/profile/profile_view_model';
+import { AppRoutes } from '@/navigation/app_routes';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -48,6 +49,9 @@ async function openAccountTab(language = new AppLanguage()) {
 function signIn(profile: Partial<Profile> = { name: 'Sara', credit: '12.5' }) {
   PrefManager.currentUser = new UserModel('tok-1', new Profile(profile));
 }
+
+// Screens load on first use; load them all up front so a push shows its screen at once.
+beforeAll(() => AppRoutes.preloadAll());
 
 beforeEach(() => {
   jest.useFakeTimers();

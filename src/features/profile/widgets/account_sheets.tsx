@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 
-import { isLoading, type GenericCubit } from '../../../shared/generic_cubit/generic_cubit';
-import { useCubit } from '../../../shared/generic_cubit/hooks';
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { CustomButton, RoundedButton } from '../../../shared/widgets/buttons';
-import { HGap, VGap } from '../../../shared/widgets/gaps';
-import { Loading } from '../../../shared/widgets/loading';
-import { Text } from '../../../shared/widgets/text';
-import type { Json, ProfileViewModel } from '../profile_view_model';
+import { isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
+import { HGap, VGap } from '@/shared/widgets/gaps';
+import { Loading } from '@/shared/widgets/loading';
+import { Text } from '@/shared/widgets/text';
+import type { Json, ProfileViewModel } from '@/features/profile/profile_view_model';
 
 type FrameProps = {
   title: string;

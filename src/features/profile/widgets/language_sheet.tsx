@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { CustomButton } from '../../../shared/widgets/buttons';
-import { HGap, VGap } from '../../../shared/widgets/gaps';
-import { Text } from '../../../shared/widgets/text';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { HGap, VGap } from '@/shared/widgets/gaps';
+import { Text } from '@/shared/widgets/text';
 
 export type LanguageChoice = 'ar' | 'en';
 

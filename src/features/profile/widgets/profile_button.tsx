@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { useAppLanguage } from '../../../shared/language/app_language';
-import { AppColors } from '../../../shared/utils/constants';
-import { HGap } from '../../../shared/widgets/gaps';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import type { SvgName } from '../../../shared/widgets/svg_assets';
-import { Text } from '../../../shared/widgets/text';
+import { useAppLanguage } from '@/shared/language/app_language';
+import { AppColors } from '@/shared/utils/constants';
+import { HGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import type { SvgName } from '@/shared/widgets/svg_assets';
+import { Text } from '@/shared/widgets/text';
 
 type Props = { onPress?: (() => void) | null; icon: SvgName; title: string; testID?: string };
 

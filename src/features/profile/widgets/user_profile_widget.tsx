@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../../../shared/localization/app_localizations';
-import { useCurrentUser } from '../../../shared/prefs/use_current_user';
-import { AppColors } from '../../../shared/utils/constants';
-import { UI } from '../../../shared/utils/ui';
-import { HGap, VGap } from '../../../shared/widgets/gaps';
-import { SvgIcon } from '../../../shared/widgets/svg_icon';
-import { Text } from '../../../shared/widgets/text';
+import { tr } from '@/shared/localization/app_localizations';
+import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { HGap, VGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
 
 /** The profile card: greeting, balance and the way to the profile editor. */
 export function UserProfileWidget() {

@@ -1,3 +1,3 @@
-import type { SvgName } from '../../../shared/widgets/svg_assets';
+import type { SvgName } from '@/shared/widgets/svg_assets';
 
 export type NavModel = { icon: SvgName; title: string };

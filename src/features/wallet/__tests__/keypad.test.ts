@@ -1,4 +1,4 @@
-import { appendDigit, decrease, deleteDigit, increase, isChargeable, MAX_CHARGE_AMOUNT, MAX_KEYPAD_AMOUNT } from '../keypad';
+import { appendDigit, decrease, deleteDigit, increase, isChargeable, MAX_CHARGE_AMOUNT, MAX_KEYPAD_AMOUNT } from '@/features/wallet/keypad';
 
 type Key = number | 'del' | '+' | '-';
 

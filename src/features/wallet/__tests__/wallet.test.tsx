@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Failure } from '../../../shared/models/failure';
-import { Profile, UserModel } from '../../../shared/models/user_model';
-import { APIRepository } from '../../../shared/network/api_repository';
-import { PrefManager } from '../../../shared/prefs/pref_manager';
-import { UI } from '../../../shared/utils/ui';
-import { NetworkHelper } from '../../payment/network_helper';
-import { WalletChargePage } from '../wallet_charge_page';
-import { WalletPage } from '../wallet_page';
-import { WalletViewModel } from '../wallet_view_model';
+import { Failure } from '@/shared/models/failure';
+import { Profile, UserModel } from '@/shared/models/user_model';
+import { APIRepository } from '@/shared/network/api_repository';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { NetworkHelper } from '@/features/payment/network_helper';
+import { WalletChargePage } from '@/features/wallet/wallet_charge_page';
+import { WalletPage } from '@/features/wallet/wallet_page';
+import { WalletViewModel } from '@/features/wallet/wallet_view_model';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -16,8 +16,8 @@ jest.mock('expo-image', () => {
 });
 jest.mock('@expo-google-fonts/montserrat', () => ({ useFonts: () => [true], Montserrat_500Medium: 1 }));
 const mockRoute: { args: unknown } = { args: null };
-jest.mock('../../../shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
-jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
+jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);

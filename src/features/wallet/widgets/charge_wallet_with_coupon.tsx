@@ -1,16 +1,16 @@
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
-import { isLoading } from '../../../shared/generic_cubit/generic_cubit';
-import { useCubit } from '../../../shared/generic_cubit/hooks';
-import { tr } from '../../../shared/localization/app_localizations';
-import { AppColors } from '../../../shared/utils/constants';
-import { UI } from '../../../shared/utils/ui';
-import { CustomButton } from '../../../shared/widgets/buttons';
-import { useControllerText } from '../../../shared/widgets/form';
-import { VGap } from '../../../shared/widgets/gaps';
-import { Text, TextInput } from '../../../shared/widgets/text';
-import { CustomProgressIndicator } from '../../../widgets/custom_progress_indicator';
-import type { WalletViewModel } from '../wallet_view_model';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { UI } from '@/shared/utils/ui';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { useControllerText } from '@/shared/widgets/form';
+import { VGap } from '@/shared/widgets/gaps';
+import { Text, TextInput } from '@/shared/widgets/text';
+import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import type { WalletViewModel } from '@/features/wallet/wallet_view_model';
 
 /** The coupon sheet's panel; the wallet page reacts to the charge result. */
 export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {

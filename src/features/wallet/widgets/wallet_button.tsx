@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 
-import { Text } from '../../../shared/widgets/text';
+import { Text } from '@/shared/widgets/text';
 
 type Props = { label?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
 

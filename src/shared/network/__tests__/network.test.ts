@@ -1,18 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '../../../test_support/node_fetch';
-import { Failure } from '../../models/failure';
-import { UserModel } from '../../models/user_model';
-import { PrefManager } from '../../prefs/pref_manager';
-import { setLogSink } from '../../utils/log';
-import { UI } from '../../utils/ui';
-import { APIRepository } from '../api_repository';
-import { AppConfig } from '../config';
-import { EndPoints } from '../endpoints';
-import { Network } from '../network';
+import { nodeFetch } from '@/test_support/node_fetch';
+import { Failure } from '@/shared/models/failure';
+import { UserModel } from '@/shared/models/user_model';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { setLogSink } from '@/shared/utils/log';
+import { UI } from '@/shared/utils/ui';
+import { APIRepository } from '@/shared/network/api_repository';
+import { AppConfig } from '@/shared/network/config';
+import { EndPoints } from '@/shared/network/endpoints';
+import { Network } from '@/shared/network/network';
 
-jest.mock('../../utils/ui', () => ({
+jest.mock('@/shared/utils/ui', () => ({
   UI: { push: jest.fn(() => Promise.resolve()), pushAndRemove: jest.fn(), showMessage: jest.fn(), removeKeyboard: jest.fn() },
   registerRouteNames: jest.fn(),
 }));

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { AppWebView } from '../web_view';
-import { isWebAddress } from '../web_view_common';
+import { AppWebView } from '@/shared/platform/web_view';
+import { isWebAddress } from '@/shared/platform/web_view_common';
 
 const mockWebView: { props: Record<string, unknown> | null } = { props: null };
 jest.mock('react-native-webview', () => ({

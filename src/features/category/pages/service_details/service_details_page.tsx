@@ -2,23 +2,23 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, Share, View } from 'react-native';
 
-import { isLoading } from '../../../../shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '../../../../shared/generic_cubit/hooks';
-import { tr } from '../../../../shared/localization/app_localizations';
-import { showAlert } from '../../../../shared/platform/alert';
-import { PrefManager } from '../../../../shared/prefs/pref_manager';
-import { AppUtils } from '../../../../shared/utils/app_utils';
-import { AppColors } from '../../../../shared/utils/constants';
-import { useRouteArgs } from '../../../../shared/utils/route_args';
-import { UI } from '../../../../shared/utils/ui';
-import { AppContainer2 } from '../../../../shared/widgets/app_container';
-import { CustomButton } from '../../../../shared/widgets/buttons';
-import { CustomAppBar } from '../../../../shared/widgets/custom_app_bar';
-import { LoadingWidget } from '../../../../shared/widgets/loading';
-import { sp } from '../../../../shared/widgets/scale';
-import { SvgIcon } from '../../../../shared/widgets/svg_icon';
-import { Text } from '../../../../shared/widgets/text';
-import type { ServiceModel } from '../../models/service_model';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { showAlert } from '@/shared/platform/alert';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { AppUtils } from '@/shared/utils/app_utils';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LoadingWidget } from '@/shared/widgets/loading';
+import { sp } from '@/shared/widgets/scale';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import type { ServiceModel } from '@/features/category/models/service_model';
 import { ServiceDetailsViewModel } from './service_details_view_model';
 
 const logo = require('../../../../../assets/images/logo.gif');
@@ -46,7 +46,7 @@ async function share(service: ServiceModel | null): Promise<void> {
 }
 
 export function ServiceDetailsPage() {
-  const given = useRouteArgs<ServiceModel | undefined>();
+  const given = useRouteArgs<'serviceDetailsScreen'>() as ServiceModel | undefined;
   const vm = useViewModel(() => new ServiceDetailsViewModel());
   const state = useCubit(vm.service);
   const liked = useCubit(vm.liked).data;

@@ -1,8 +1,8 @@
-import { GenericCubit } from '../../../../shared/generic_cubit/generic_cubit';
-import { APIRepository } from '../../../../shared/network/api_repository';
-import { EndPoints } from '../../../../shared/network/endpoints';
-import { TextController } from '../../../../shared/widgets/form';
-import { ServiceModel } from '../../models/service_model';
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { TextController } from '@/shared/widgets/form';
+import { ServiceModel } from '@/features/category/models/service_model';
 
 export type Json = Record<string, unknown>;
 

@@ -2,20 +2,20 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { isError, isLoading, isUpdated } from '../../../../shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useMountOnce } from '../../../../shared/generic_cubit/hooks';
-import { tr } from '../../../../shared/localization/app_localizations';
-import { AppColors } from '../../../../shared/utils/constants';
-import { useRouteArgs } from '../../../../shared/utils/route_args';
-import { UI } from '../../../../shared/utils/ui';
-import { AppContainer2 } from '../../../../shared/widgets/app_container';
-import { CustomButton } from '../../../../shared/widgets/buttons';
-import { CustomAppBar } from '../../../../shared/widgets/custom_app_bar';
-import { useControllerText } from '../../../../shared/widgets/form';
-import { Loading } from '../../../../shared/widgets/loading';
-import { sp } from '../../../../shared/widgets/scale';
-import { Text, TextInput } from '../../../../shared/widgets/text';
-import type { ServiceModel } from '../../models/service_model';
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useCubitListener, useMountOnce } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppColors } from '@/shared/utils/constants';
+import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomButton } from '@/shared/widgets/buttons';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { useControllerText } from '@/shared/widgets/form';
+import { Loading } from '@/shared/widgets/loading';
+import { sp } from '@/shared/widgets/scale';
+import { Text, TextInput } from '@/shared/widgets/text';
+import type { ServiceModel } from '@/features/category/models/service_model';
 import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
 
 const logo = require('../../../../../assets/images/logo.gif');
@@ -126,7 +126,7 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
 }
 
 export function ServiceSummaryPage() {
-  const args = useRouteArgs<unknown[] | undefined>();
+  const args = useRouteArgs<'serviceSummaryScreen'>() as unknown[] | undefined;
   const service = Array.isArray(args) ? (args[0] as ServiceModel | undefined) : undefined;
   const vm = Array.isArray(args) ? (args[1] as ServiceDetailsViewModel | undefined) : undefined;
   return (

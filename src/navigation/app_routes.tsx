@@ -1,0 +1,142 @@
+import { useRoute } from '@react-navigation/native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { SplashPage } from '@/features/splash/splash_page';
+import { StartPage } from '@/features/start/start_page';
+import { useAppLanguage } from '@/shared/language/app_language';
+import { AppColors } from '@/shared/utils/constants';
+import { releaseRoute } from '@/shared/utils/navigator';
+import { registerRouteNames } from '@/shared/utils/ui';
+import { ErrorBoundary } from '@/shared/widgets/error_boundary';
+
+import type { RouteName } from './route_params';
+
+/**
+ * A screen loaded on first use: on web its module (and what only it uses) is a chunk of its
+ * own, fetched when the route first opens; natively Metro requires it at that moment.
+ */
+function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => (pending ??= load().then((m) => void (loaded = pick(m))));
+  const Suspended = lazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  // Once loaded, the screen renders at once: no fallback frame when the route opens again.
+  const Screen = (() => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Suspended />;
+  }) as LazyScreen;
+  Screen.preload = preload;
+  return Screen;
+}
+
+type LazyScreen = ComponentType & { preload?: () => Promise<void> };
+
+/** Route name → screen; exact, case-sensitive names. Any other name opens the splash screen. */
+const appRoutes: Record<RouteName, LazyScreen> = {
+  // The first frames: in the start bundle.
+  splashScreen: SplashPage,
+  startScreen: StartPage,
+
+  loginScreen: onFirstUse(() => import('@/features/login/login_page'), (m) => m.LoginPage),
+  otpScreen: onFirstUse(() => import('@/features/otp/code_confirm_page'), (m) => m.CodeConfirmPage),
+  registerScreen: onFirstUse(() => import('@/features/register/register_page'), (m) => m.RegisterPage),
+  categoryScreen: onFirstUse(() => import('@/features/category/category_page'), (m) => m.CategoryPage),
+  allCategoriesScreen: onFirstUse(() => import('@/features/home/all_categories_page'), (m) => m.AllCategoriesScreen),
+  serviceDetailsScreen: onFirstUse(
+    () => import('@/features/category/pages/service_details/service_details_page'),
+    (m) => m.ServiceDetailsPage,
+  ),
+  serviceSummaryScreen: onFirstUse(
+    () => import('@/features/category/pages/service_details/service_summary_page'),
+    (m) => m.ServiceSummaryPage,
+  ),
+  paymentWaysScreen: onFirstUse(() => import('@/features/payment/payment_ways_page'), (m) => m.PaymentWaysPage),
+  telrWebViewScreen: onFirstUse(() => import('@/features/payment/telr_web_view_page'), (m) => m.TelrWebViewPage),
+  completeOrderScreen: onFirstUse(() => import('@/features/payment/complete_widget'), (m) => m.CompleteWidget),
+  searchScreen: onFirstUse(() => import('@/features/category/search_page'), (m) => m.SearchPage),
+  walletChargePage: onFirstUse(() => import('@/features/wallet/wallet_charge_page'), (m) => m.WalletChargePage),
+  completeWalletCharge: onFirstUse(
+    () => import('@/features/wallet/complete_wallet_charge_page'),
+    (m) => m.CompleteWalletChargePage,
+  ),
+
+  // Screens still to come open the splash, as an unknown name does.
+  notificationsScreen: SplashPage,
+  ordersScreen: SplashPage,
+  chatScreen: SplashPage,
+  messagesPage: SplashPage,
+  favoritesScreen: SplashPage,
+  identificationPage: SplashPage,
+  supportScreen: SplashPage,
+  editProfileScreen: SplashPage,
+  packagesPage: SplashPage,
+  consultationPage: SplashPage,
+  talkbackPage: SplashPage,
+  otherServicesPage: SplashPage,
+  jobsPage: SplashPage,
+  cvJobDetailsPage: SplashPage,
+  jobDetailsPage: SplashPage,
+  createResumePage: SplashPage,
+  resumeDetailsPage: SplashPage,
+  travellingPage: SplashPage,
+  tripsPage: SplashPage,
+  tripDetailsPage: SplashPage,
+  visasPage: SplashPage,
+  visaDetailsPage: SplashPage,
+  translationsPage: SplashPage,
+  licensePage: SplashPage,
+  otherTourismPage: SplashPage,
+  cvJobsPage: SplashPage,
+  jobCategoriesPage: SplashPage,
+  categoryJobsScreen: SplashPage,
+};
+
+function PageLoading() {
+  return <View style={{ flex: 1, backgroundColor: AppColors.white }} />;
+}
+
+/**
+ * A page around the screen: it follows the app language at once, reports rendering errors
+ * without losing the rest of the stack, and releases its arguments when it leaves.
+ */
+function appPage(Screen: ComponentType): ComponentType {
+  function Page() {
+    useAppLanguage();
+    const argKey = (useRoute().params as { argKey?: string } | undefined)?.argKey;
+    useEffect(() => () => releaseRoute(argKey), [argKey]);
+    return (
+      <ErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <Screen />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  Page.displayName = `Page(${Screen.displayName ?? Screen.name})`;
+  return Page;
+}
+
+const pages = Object.fromEntries(
+  Object.entries(appRoutes).map(([name, screen]) => [name, appPage(screen)]),
+) as Record<RouteName, ComponentType>;
+
+/** Starts loading a route's screen; the push that opens it calls this first. */
+function preload(name: string): Promise<void> {
+  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.() ?? Promise.resolve();
+}
+
+registerRouteNames(Object.keys(appRoutes), preload);
+
+export const AppRoutes = {
+  appRoutes,
+  appPage,
+  /** The wrapped page of every route name, built once. */
+  pages,
+  preload,
+  /** Loads every screen (tests that walk through several routes). */
+  preloadAll: () => Promise.all(Object.keys(appRoutes).map(preload)).then(() => undefined),
+  screenFor(name: string): ComponentType {
+    return (appRoutes as Record<string, ComponentType | undefined>)[name] ?? SplashPage;
+  },
+};
