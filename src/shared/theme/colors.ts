@@ -1,0 +1,79 @@
+/**
+ * Every colour the app paints, named by what it is for. Screens never spell
+ * a colour themselves (lint refuses one outside this folder), so a change of
+ * shade is made here once.
+ */
+export const colors = {
+  // Brand
+  primary: '#1863AD',
+  primaryLight: '#3578AF',
+  /** Pale brand tint behind icon tiles. */
+  primaryTint: '#E8F1FB',
+  /** Brand at 20%: behind the profile avatar. */
+  primaryTranslucent: 'rgba(24, 99, 173, 0.2)',
+  /** Brand at 15%: behind the profile row icons. */
+  primaryTranslucentSoft: 'rgba(24, 99, 173, 0.15)',
+
+  // Surfaces
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Page and card background. */
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
+  /** Warm tile behind the desks that are not brand blue. */
+  warmSurface: '#FFF1D6',
+  /** Icon colour on a warm surface. */
+  warmAccent: '#B7791F',
+  /** Quiet grey fills: keys, unselected choices, image placeholders. */
+  surfaceMuted: '#F4F5F7',
+  surfaceSubtle: '#F5F5F5',
+  surfaceDim: '#F2F2F2',
+  surfaceCool: '#F2F5F9',
+  placeholder: '#EEF0F3',
+  shimmer: '#E0E0E0',
+  key: '#F1F2F4',
+  keyPressed: '#E2E5EA',
+  /** Dark bar of the snackbar message. */
+  snackbar: '#323232',
+
+  // Lines
+  border: '#E6E9ED',
+  borderLight: '#EEF0F3',
+
+  // Text
+  text: '#1B1B1F',
+  textBody: '#3E4958',
+  textSecondary: '#444',
+  grey: '#A0A8B2',
+  muted: '#949494',
+  /** Text on a dark confirmation sheet that must stay quiet. */
+  faint: '#DCDCDC',
+  /** Neutral (cancel / close) button. */
+  neutral: '#B8B8B8',
+
+  // Status
+  error: '#D64545',
+  /** Softer red for a running countdown. */
+  errorLight: '#ED6167',
+  success: '#2E9B5F',
+  /** Bright green of a credit amount. */
+  credit: '#13CE66',
+  warning: '#E3A008',
+
+  // Overlays and shadows
+  shadow: '#000000',
+  /** Soft drop shadow of a toast. */
+  shadowSoft: 'rgba(0,0,0,0.078)',
+  /** Dims the page behind a dialog. */
+  overlayDialog: '#00000066',
+  /** Dims the page behind a bottom sheet. */
+  overlaySheet: 'rgba(0, 0, 0, 0.35)',
+  /** Dims the page behind a dropdown's list. */
+  overlayMenu: '#00000055',
+  /** Whitens a page while it is busy. */
+  overlayBusy: 'rgba(255,255,255,0.5)',
+  /** Inactive dot over a picture. */
+  whiteTranslucent: '#FFFFFF80',
+} as const;
+
+export type ColorName = keyof typeof colors;
