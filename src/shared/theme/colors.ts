@@ -16,6 +16,7 @@ export const colors = {
 
   // Surfaces
   white: '#FFFFFF',
+  transparent: 'transparent',
   black: '#000000',
   /** Page and card background. */
   background: '#FFFFFF',
@@ -59,6 +60,8 @@ export const colors = {
   /** Bright green of a credit amount. */
   credit: '#13CE66',
   warning: '#E3A008',
+  /** Plain red of a notice the user must not miss. */
+  notice: 'red',
 
   // Overlays and shadows
   shadow: '#000000',

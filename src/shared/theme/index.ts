@@ -1,3 +1,3 @@
 export { colors, type ColorName } from './colors';
 export { spacing, type SpacingStep } from './spacing';
-export { fontSize, typeScale, type TypeStep } from './typography';
+export { fontSizes, typeScale, type TypeStep } from './typography';

@@ -1,7 +1,7 @@
 import { sp } from '@/shared/widgets/scale';
 
 /** Type sizes in design points, from smallest to largest. */
-export const fontSize = {
+export const fontSizes = {
   micro: 10,
   tiny: 11,
   caption: 12,
@@ -14,10 +14,11 @@ export const fontSize = {
   titleLarge: 20,
   headline: 22,
   heading: 24,
+  displaySmall: 30,
   display: 32,
 } as const;
 
-export type TypeStep = keyof typeof fontSize;
+export type TypeStep = keyof typeof fontSizes;
 
 /**
  * The same steps through `sp()`, so they follow the window width. Read at
@@ -26,6 +27,6 @@ export type TypeStep = keyof typeof fontSize;
 export const typeScale = Object.defineProperties(
   {} as { readonly [K in TypeStep]: number },
   Object.fromEntries(
-    (Object.keys(fontSize) as TypeStep[]).map((k) => [k, { enumerable: true, get: () => sp(fontSize[k]) }]),
+    (Object.keys(fontSizes) as TypeStep[]).map((k) => [k, { enumerable: true, get: () => sp(fontSizes[k]) }]),
   ),
 );
