@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '@/shared/theme';
 import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
@@ -41,7 +42,7 @@ function Root() {
     [notifiers],
   );
   // Until start-up is done the app shows a plain white frame, like the launch screen.
-  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!ready) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
     <AppLanguageContext.Provider value={notifiers.language}>
       <ResumeProviderContext.Provider value={notifiers.resume}>

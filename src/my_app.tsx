@@ -12,7 +12,7 @@ import { localizationsFor, setCurrentLocalizations } from './shared/localization
 import { AlertHost } from './shared/platform/alert';
 import { AppRoutes } from '@/navigation/app_routes';
 import type { RouteName } from '@/navigation/route_params';
-import { AppColors } from './shared/utils/constants';
+import { colors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
 import { toastConfig } from './shared/widgets/toast_config';
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator();
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppColors.primary, background: AppColors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
 const routeNames = Object.keys(AppRoutes.pages);

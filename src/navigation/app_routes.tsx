@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { SplashPage } from '@/features/splash/splash_page';
 import { StartPage } from '@/features/start/start_page';
 import { useAppLanguage } from '@/shared/language/app_language';
-import { AppColors } from '@/shared/utils/constants';
+import { colors } from '@/shared/theme';
 import { releaseRoute } from '@/shared/utils/navigator';
 import { registerRouteNames } from '@/shared/utils/ui';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
@@ -93,7 +93,7 @@ const appRoutes: Record<RouteName, LazyScreen> = {
 };
 
 function PageLoading() {
-  return <View style={{ flex: 1, backgroundColor: AppColors.white }} />;
+  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
 }
 
 /**

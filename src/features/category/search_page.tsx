@@ -4,12 +4,11 @@ import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { LoadingWidget } from '@/shared/widgets/loading';
-import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import { HomeViewModel } from '@/features/home/home_view_model';
@@ -28,7 +27,7 @@ export function SearchPage() {
   else if (state.data.length === 0)
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text testID="no-search-results" style={{ fontSize: sp(16) }}>
+        <Text testID="no-search-results" style={{ fontSize: typeScale.subtitle }}>
           {tr('No search results found')}
         </Text>
       </View>
@@ -56,7 +55,7 @@ export function SearchPage() {
             onChangeText={(t) => vm.searchText.setText(t)}
             trailing={
               <Pressable testID="service-search-clear" accessibilityRole="button" onPress={() => vm.searchText.setText('')} hitSlop={8}>
-                <SvgIcon name="close" size={18} color={AppColors.grey} />
+                <SvgIcon name="close" size={18} color={colors.grey} />
               </Pressable>
             }
           />
@@ -65,9 +64,9 @@ export function SearchPage() {
           testID="service-search-button"
           accessibilityRole="button"
           onPress={() => void vm.searchService()}
-          style={{ flex: 1, height: 50, borderRadius: 10, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' }}
+          style={{ flex: 1, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Text style={{ color: AppColors.white, fontWeight: '700', fontSize: sp(14) }}>{tr('Search')}</Text>
+          <Text style={{ color: colors.white, fontWeight: '700', fontSize: typeScale.body }}>{tr('Search')}</Text>
         </Pressable>
       </View>
       {body}

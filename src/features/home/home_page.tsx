@@ -8,10 +8,9 @@ import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
-import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
@@ -40,7 +39,7 @@ const DESKS: Desk[][] = [
 ];
 
 function DeskTile({ desk }: { desk: Desk }) {
-  const fg = desk.blue ? AppColors.white : AppColors.black;
+  const fg = desk.blue ? colors.white : colors.black;
   const route = desk.route;
   return (
     <Pressable
@@ -52,24 +51,24 @@ function DeskTile({ desk }: { desk: Desk }) {
         flex: 1,
         height: 100,
         borderRadius: 12,
-        backgroundColor: desk.blue ? AppColors.primary : '#FFF1D6',
+        backgroundColor: desk.blue ? colors.primary : colors.warmSurface,
         padding: 10,
         justifyContent: 'space-between',
       }}
     >
-      <SvgIcon name={desk.icon} size={28} color={desk.blue ? AppColors.white : '#B7791F'} />
+      <SvgIcon name={desk.icon} size={28} color={desk.blue ? colors.white : colors.warmAccent} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 3, height: 16, backgroundColor: fg, borderRadius: 2, marginEnd: 6 }} />
-        <Text numberOfLines={2} style={{ flex: 1, fontSize: sp(11), fontWeight: '700', color: fg }}>
+        <Text numberOfLines={2} style={{ flex: 1, fontSize: typeScale.tiny, fontWeight: '700', color: fg }}>
           {tr(desk.key)}
         </Text>
       </View>
       {desk.soon ? (
         <View
           testID="soon-badge"
-          style={{ position: 'absolute', top: 6, end: 6, backgroundColor: AppColors.error, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 }}
+          style={{ position: 'absolute', top: 6, end: 6, backgroundColor: colors.error, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 }}
         >
-          <Text style={{ color: AppColors.white, fontSize: 10, fontWeight: '700' }}>{tr('soon')}</Text>
+          <Text style={{ color: colors.white, fontSize: fontSizes.micro, fontWeight: '700' }}>{tr('soon')}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -152,7 +151,7 @@ export function HomePage() {
   }, []);
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={{ flex: 1, backgroundColor: colors.white }}>
       <ScrollView testID="home-scroll" alwaysBounceVertical contentContainerStyle={{ padding: 15, paddingTop: 15 + insets.top }}>
         <UserWidget />
         <VGap n={15} />
@@ -167,10 +166,10 @@ export function HomePage() {
         ))}
         <VGap n={10} />
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
-          <SvgIcon name="layer" size={22} color={AppColors.primary} />
-          <Text style={{ flex: 1, marginStart: 8, fontSize: sp(16), fontWeight: '700' }}>{tr('Categories')}</Text>
+          <SvgIcon name="layer" size={22} color={colors.primary} />
+          <Text style={{ flex: 1, marginStart: 8, fontSize: typeScale.subtitle, fontWeight: '700' }}>{tr('Categories')}</Text>
           <Pressable testID="view-all" accessibilityRole="button" onPress={() => void UI.push('allCategoriesScreen', vm)}>
-            <Text style={{ color: AppColors.grey, fontSize: sp(13) }}>{tr('View All')}</Text>
+            <Text style={{ color: colors.grey, fontSize: typeScale.small }}>{tr('View All')}</Text>
           </Pressable>
         </View>
         <HomeGrid vm={vm} />

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
@@ -21,10 +21,10 @@ import { phoneValidator, saudiCountryCode } from './phone_validator';
 export function PageTitle({ title }: { title: string }) {
   return (
     <View style={{ alignItems: 'flex-start' }}>
-      <Text style={{ fontSize: 20, fontWeight: '800' }} accessibilityRole="header">
+      <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '800' }} accessibilityRole="header">
         {title}
       </Text>
-      <View style={{ height: 4, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+      <View style={{ height: 4, width: 50, backgroundColor: colors.primary, borderRadius: 7 }} />
     </View>
   );
 }
@@ -59,14 +59,14 @@ export function LoginPage() {
             icon="user"
             testID="login-phone"
             inputProps={{ textContentType: 'telephoneNumber', autoComplete: 'tel-national', onSubmitEditing: () => void vm.sendCode() }}
-            trailing={<Text style={{ fontSize: 18, lineHeight: 45, writingDirection: 'ltr' }}>{saudiCountryCode}</Text>}
+            trailing={<Text style={{ fontSize: fontSizes.title, lineHeight: 45, writingDirection: 'ltr' }}>{saudiCountryCode}</Text>}
           />
         </Form>
         <VGap n={25} />
         {isLoading(state) ? (
           <Loading />
         ) : (
-          <CustomButton title={tr('Sign in')} color={AppColors.primary} onPress={() => void vm.sendCode()} testID="login-submit" />
+          <CustomButton title={tr('Sign in')} color={colors.primary} onPress={() => void vm.sendCode()} testID="login-submit" />
         )}
         <VGap n={10} />
       </ScrollView>

@@ -5,7 +5,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -14,7 +14,7 @@ import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
-import { sp, sw } from '@/shared/widgets/scale';
+import { sw } from '@/shared/widgets/scale';
 import { Text } from '@/shared/widgets/text';
 import { userRecordOf } from '@/features/login/login_view_model';
 import { saudiCountryCode } from '@/features/login/phone_validator';
@@ -69,7 +69,7 @@ export function CodeConfirmPage() {
       <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
         <CustomAppBar title={tr('Phone verification')} showBack />
         <VGap n={45} />
-        <Text style={{ textAlign: 'center', fontSize: sp(16), color: '#3E4958', paddingHorizontal: sw(45) }}>
+        <Text style={{ textAlign: 'center', fontSize: typeScale.subtitle, color: colors.textBody, paddingHorizontal: sw(45) }}>
           {tr('An authentication code has been sent to')}
         </Text>
         <VGap n={10} />
@@ -77,9 +77,9 @@ export function CodeConfirmPage() {
           style={{
             alignSelf: 'center',
             width: 200,
-            backgroundColor: AppColors.white,
+            backgroundColor: colors.white,
             borderWidth: 1,
-            borderColor: AppColors.grey,
+            borderColor: colors.grey,
             borderRadius: 20,
             padding: 7,
             flexDirection: 'row',
@@ -88,10 +88,10 @@ export function CodeConfirmPage() {
           }}
         >
           <Pressable accessibilityRole="button" testID="otp-edit" onPress={() => UI.pop()}>
-            <Text style={{ color: AppColors.primary }}>{tr('Edit')}</Text>
+            <Text style={{ color: colors.primary }}>{tr('Edit')}</Text>
           </Pressable>
           <HGap n={20} />
-          <Text testID="otp-mobile" style={{ fontSize: 14, lineHeight: 25, writingDirection: 'ltr' }}>
+          <Text testID="otp-mobile" style={{ fontSize: fontSizes.body, lineHeight: 25, writingDirection: 'ltr' }}>
             {saudiCountryCode + mobile}
           </Text>
         </View>
@@ -99,9 +99,9 @@ export function CodeConfirmPage() {
         <CodeField controller={vm.code} testID="otp-code" />
         <VGap n={30} />
         <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' }}>
-          <Text style={{ fontSize: sp(17) }}>{tr('Code will end')}</Text>
+          <Text style={{ fontSize: typeScale.label }}>{tr('Code will end')}</Text>
           <HGap n={10} />
-          <Text testID="otp-countdown" style={{ color: '#ED6167', fontSize: 18, fontWeight: '700' }}>
+          <Text testID="otp-countdown" style={{ color: colors.errorLight, fontSize: fontSizes.title, fontWeight: '700' }}>
             {formatCountdown(remaining)}
           </Text>
         </View>
@@ -111,7 +111,7 @@ export function CodeConfirmPage() {
         ) : (
           <RoundedButton
             title={tr('Resend Code')}
-            color={canResend ? AppColors.primary : AppColors.grey}
+            color={canResend ? colors.primary : colors.grey}
             onPress={canResend ? () => void vm.resendCode(mobile) : null}
             testID="otp-resend"
           />
@@ -122,7 +122,7 @@ export function CodeConfirmPage() {
         ) : (
           <CustomButton
             title={tr('Confirm')}
-            color={AppColors.primary}
+            color={colors.primary}
             onPress={code.length === codeLength ? confirm : null}
             testID="otp-confirm"
           />

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -29,20 +29,20 @@ export function CompleteWidget() {
             height: 45,
             borderRadius: 10,
             borderWidth: 1,
-            borderColor: AppColors.grey,
-            backgroundColor: AppColors.white,
+            borderColor: colors.grey,
+            backgroundColor: colors.white,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <SvgIcon name="close" size={20} color={AppColors.grey} />
+          <SvgIcon name="close" size={20} color={colors.grey} />
         </Pressable>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {picture !== undefined ? <Image source={picture} style={{ width: 180, height: 180 }} contentFit="contain" /> : null}
           <VGap n={20} />
-          <Text style={{ fontSize: 20, fontWeight: '600', textAlign: 'center' }}>{args[2]}</Text>
+          <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600', textAlign: 'center' }}>{args[2]}</Text>
           <VGap n={10} />
-          <Text style={{ fontSize: 16, textAlign: 'center', marginHorizontal: 30 }}>{args[3]}</Text>
+          <Text style={{ fontSize: fontSizes.subtitle, textAlign: 'center', marginHorizontal: 30 }}>{args[3]}</Text>
         </View>
         <CustomButton title={tr('Home')} testID="complete-home" onPress={() => void UI.push('startScreen')} />
       </View>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { isLoading, isUpdated, isError } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
+import { colors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -60,7 +61,7 @@ export function PaymentWaysPage() {
       <CustomAppBar title={tr('Select payment way')} showBack />
       <View style={{ flex: 1, paddingHorizontal: 16 }}>
         <VGap n={10} />
-        <Text style={{ fontSize: 16, fontWeight: '600' }}>{tr('select suitable payment way')}</Text>
+        <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('select suitable payment way')}</Text>
         <VGap n={16} />
         {ways.map((w, index) => (
           <View key={w.testID} style={{ marginBottom: 10 }}>
@@ -68,7 +69,7 @@ export function PaymentWaysPage() {
           </View>
         ))}
         <VGap n={6} />
-        <Text style={{ color: 'red', fontSize: 15 }}>{tr('credit_will_return')}</Text>
+        <Text style={{ color: colors.notice, fontSize: fontSizes.bodyLarge }}>{tr('credit_will_return')}</Text>
       </View>
       <View style={{ padding: 16 }}>
         {paying ? <Loading /> : <CustomButton title={tr('Make order')} testID="make-order" onPress={makeOrder} />}

@@ -6,7 +6,7 @@ import { tr } from '@/shared/localization/app_localizations';
 import { AppConfig } from '@/shared/network/config';
 import { showAlert } from '@/shared/platform/alert';
 import { AppWebView } from '@/shared/platform/web_view';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
@@ -141,9 +141,9 @@ export function TelrWebViewPage() {
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 }}>
           <Pressable testID="telr-cancel" accessibilityRole="button" onPress={() => void onCancel()} style={{ paddingVertical: 8, minWidth: 64 }}>
-            <Text style={{ color: AppColors.primary, fontSize: 16, fontWeight: '600' }}>{tr('Cancel')}</Text>
+            <Text style={{ color: colors.primary, fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('Cancel')}</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' }}>
+          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.title, fontWeight: '700' }}>
             {tr('Payment')}
           </Text>
           <View style={{ minWidth: 64 }} />
@@ -169,12 +169,12 @@ export function TelrWebViewPage() {
               bottom: 0,
               start: 0,
               end: 0,
-              backgroundColor: 'rgba(255,255,255,0.5)',
+              backgroundColor: colors.overlayBusy,
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <ActivityIndicator size="large" color={AppColors.primary} />
+            <ActivityIndicator size="large" color={colors.primary} />
           </View>
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { AppLanguageContext } from '@/shared/language/app_language';
 import { arabicLocale, englishLocale, tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -26,11 +27,11 @@ type Sheet = 'language' | 'logout' | 'delete' | null;
 type Row = { key: string; icon: SvgName; action: () => void; testID: string };
 
 function Divider() {
-  return <View style={{ height: 1, backgroundColor: '#E6E9ED' }} />;
+  return <View style={{ height: 1, backgroundColor: colors.border }} />;
 }
 
 function Heading({ text }: { text: string }) {
-  return <Text style={{ fontSize: 20, fontWeight: '600' }}>{text}</Text>;
+  return <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{text}</Text>;
 }
 
 export function ProfilePage() {
@@ -101,7 +102,7 @@ export function ProfilePage() {
             {settings.map(row)}
             <ProfileButton title={tr('Logout')} icon="logout" onPress={() => setSheet('logout')} testID="profile-logout" />
             <VGap n={10} />
-            <Text testID="profile-version" style={{ fontSize: 18, textAlign: 'center', writingDirection: 'ltr' }}>
+            <Text testID="profile-version" style={{ fontSize: fontSizes.title, textAlign: 'center', writingDirection: 'ltr' }}>
               {`v${version}`}
             </Text>
           </ScrollView>
@@ -110,10 +111,10 @@ export function ProfilePage() {
       <BottomSheet visible={sheet === 'language'} onClose={close} testID="language-sheet">
         <LanguageSheet selection={selection} onSelect={setSelection} onSave={saveLanguage} onClose={close} />
       </BottomSheet>
-      <BottomSheet visible={sheet === 'logout'} onClose={close} style={{ backgroundColor: 'transparent' }} testID="logout-sheet">
+      <BottomSheet visible={sheet === 'logout'} onClose={close} style={{ backgroundColor: colors.transparent }} testID="logout-sheet">
         <LogoutWidget viewModel={vm} onClose={close} />
       </BottomSheet>
-      <BottomSheet visible={sheet === 'delete'} onClose={close} style={{ backgroundColor: 'transparent' }} testID="delete-sheet">
+      <BottomSheet visible={sheet === 'delete'} onClose={close} style={{ backgroundColor: colors.transparent }} testID="delete-sheet">
         <DeleteAccountWidget viewModel={vm} onClose={close} />
       </BottomSheet>
     </AppContainer2>

@@ -4,7 +4,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { AppColors } from '@/shared/utils/constants';
+import { colors } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -55,7 +55,7 @@ export function RegisterPage() {
           ) : (
             <CustomButton
               title={tr('Sign up')}
-              color={AppColors.primary}
+              color={colors.primary}
               onPress={() => void vm.register(mobile, code)}
               testID="register-submit"
             />

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { colors } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { ProfileViewModel } from '@/features/profile/profile_view_model';
 import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
@@ -33,7 +34,7 @@ export function SplashPage() {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
-    <View testID="splash" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="splash" style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' }}>
       <SplashLogo />
     </View>
   );

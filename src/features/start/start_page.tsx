@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
@@ -18,7 +18,7 @@ export function StartPage() {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <View style={{ flex: 1, backgroundColor: colors.white }}>
       <View style={{ flex: 1 }}>
         <Screen key={selected} />
       </View>
@@ -27,15 +27,15 @@ export function StartPage() {
         style={{
           flexDirection: 'row',
           borderTopWidth: 1,
-          borderTopColor: '#E6E9ED',
-          backgroundColor: AppColors.white,
+          borderTopColor: colors.border,
+          backgroundColor: colors.white,
           paddingTop: 8,
           paddingBottom: 8 + insets.bottom,
         }}
       >
         {vm.navItems.map((item, index) => {
           const active = index === selected;
-          const color = active ? AppColors.primary : AppColors.grey;
+          const color = active ? colors.primary : colors.grey;
           return (
             <Pressable
               key={item.title}
@@ -46,7 +46,7 @@ export function StartPage() {
               style={{ flex: 1, alignItems: 'center', gap: 4 }}
             >
               <SvgIcon name={item.icon} size={22} color={color} />
-              <Text style={{ color, fontSize: 12, textAlign: 'center', fontWeight: active ? '700' : '400' }}>{tr(item.title)}</Text>
+              <Text style={{ color, fontSize: fontSizes.caption, textAlign: 'center', fontWeight: active ? '700' : '400' }}>{tr(item.title)}</Text>
             </Pressable>
           );
         })}

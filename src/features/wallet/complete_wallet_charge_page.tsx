@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
+import { fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
@@ -18,7 +19,7 @@ export function CompleteWalletChargePage() {
       <CustomAppBar title={tr('Charge wallet')} showBack />
       <View style={{ flex: 1, paddingHorizontal: 16 }}>
         <VGap n={10} />
-        <Text style={{ fontSize: 16, fontWeight: '600' }}>{tr('select suitable payment way')}</Text>
+        <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('select suitable payment way')}</Text>
         <VGap n={16} />
         <PaymentOptionCard testID="way-visa" title={tr('Pay via visa')} icon="master_card" selected={way === 0} onPress={() => vm.paymentWay.onUpdateData(0)} />
         <VGap n={10} />

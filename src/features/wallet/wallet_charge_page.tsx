@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -56,17 +56,17 @@ export function WalletChargePage() {
       <ScrollView contentContainerStyle={{ padding: 16, alignItems: 'center' }}>
         <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 134, height: 100 }} contentFit="contain" />
         <VGap n={10} />
-        <Text style={{ fontSize: 16, fontWeight: '600' }}>{tr('Select the amount to charge')}</Text>
+        <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('Select the amount to charge')}</Text>
         <VGap n={16} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' }}>
-          <RoundKey testID="amount-plus" icon="plus" color={AppColors.primary} tint={AppColors.white} onPress={() => vm.increaseAmount()} />
+          <RoundKey testID="amount-plus" icon="plus" color={colors.primary} tint={colors.white} onPress={() => vm.increaseAmount()} />
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6, flexShrink: 1 }}>
-            <Text testID="charge-amount" numberOfLines={1} adjustsFontSizeToFit style={{ color: AppColors.success, fontSize: 32, fontWeight: '700', writingDirection: 'ltr' }}>
+            <Text testID="charge-amount" numberOfLines={1} adjustsFontSizeToFit style={{ color: colors.success, fontSize: fontSizes.display, fontWeight: '700', writingDirection: 'ltr' }}>
               {amount.toString()}
             </Text>
-            <Text style={{ fontSize: 16 }}>{tr('sar')}</Text>
+            <Text style={{ fontSize: fontSizes.subtitle }}>{tr('sar')}</Text>
           </View>
-          <RoundKey testID="amount-minus" icon="minus" color="#F1F2F4" tint={AppColors.grey} onPress={() => vm.decreaseAmount()} />
+          <RoundKey testID="amount-minus" icon="minus" color={colors.key} tint={colors.grey} onPress={() => vm.decreaseAmount()} />
         </View>
         <VGap n={20} />
         {ROWS.map((row) => (
@@ -78,10 +78,10 @@ export function WalletChargePage() {
           </View>
         ))}
         <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch' }}>
-          <WalletButton testID="key-ac" label="AC" wide fontSize={20} onPress={() => vm.clearAmount()} />
+          <WalletButton testID="key-ac" label="AC" wide fontSize={fontSizes.titleLarge} onPress={() => vm.clearAmount()} />
           <WalletButton testID="key-0" label="0" onPress={() => vm.onNumberClick(0)} />
           <WalletButton testID="key-delete" label="⌫" wide onPress={() => vm.onDeleteNumber()}>
-            <SvgIcon name="backspace" size={26} color={AppColors.text} />
+            <SvgIcon name="backspace" size={26} color={colors.text} />
           </WalletButton>
         </View>
         <VGap n={24} />

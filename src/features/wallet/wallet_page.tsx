@@ -6,7 +6,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
@@ -58,17 +58,17 @@ function WalletContent() {
         <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 220, height: 165 }} contentFit="contain" />
         <VGap n={24} />
         <View style={{ flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 8 }}>
-          <Text style={{ fontSize: 18 }}>{tr('Your balance')}</Text>
-          <Text testID="wallet-balance" style={{ fontSize: 32, fontWeight: '700', color: AppColors.success, writingDirection: 'ltr' }}>
+          <Text style={{ fontSize: fontSizes.title }}>{tr('Your balance')}</Text>
+          <Text testID="wallet-balance" style={{ fontSize: fontSizes.display, fontWeight: '700', color: colors.success, writingDirection: 'ltr' }}>
             {decimalAmount(isError(creditState) ? 0 : balance)}
           </Text>
-          <Text style={{ fontSize: 18 }}>{tr('sar')}</Text>
+          <Text style={{ fontSize: fontSizes.title }}>{tr('sar')}</Text>
         </View>
       </View>
       <RoundedButton title={tr('Charge wallet balance')} testID="wallet-charge" onPress={() => void UI.push('walletChargePage', vm)} />
       <VGap n={12} />
       <RoundedButton title={tr('Charge via coupon')} testID="wallet-coupon" onPress={() => setSheetOpen(true)} />
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} style={{ backgroundColor: 'transparent' }}>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} style={{ backgroundColor: colors.transparent }}>
         <ChargeWalletWithCoupon vm={vm} />
       </BottomSheet>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { colors, fontSizes } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 
 export type AlertAction = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
@@ -26,12 +27,12 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => current.dismissable !== false && close()}>
       <Pressable
-        style={{ flex: 1, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center', padding: 24 }}
+        style={{ flex: 1, backgroundColor: colors.overlayDialog, alignItems: 'center', justifyContent: 'center', padding: 24 }}
         onPress={() => current.dismissable !== false && close()}
       >
-        <Pressable testID="alert-dialog" accessibilityRole="alert" style={{ backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 }}>
-          <Text style={{ fontSize: 18, fontWeight: '700', marginBottom: 8 }}>{current.title}</Text>
-          {current.message ? <Text style={{ fontSize: 15, color: '#444', marginBottom: 16 }}>{current.message}</Text> : null}
+        <Pressable testID="alert-dialog" accessibilityRole="alert" style={{ backgroundColor: colors.surface, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360 }}>
+          <Text style={{ fontSize: fontSizes.title, fontWeight: '700', marginBottom: 8 }}>{current.title}</Text>
+          {current.message ? <Text style={{ fontSize: fontSizes.bodyLarge, color: colors.textSecondary, marginBottom: 16 }}>{current.message}</Text> : null}
           <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 12 }}>
             {current.actions.map((a) => (
               <Pressable
@@ -43,7 +44,7 @@ export function AlertHost() {
                 }}
                 style={{ paddingVertical: 8, paddingHorizontal: 12 }}
               >
-                <Text style={{ color: a.style === 'destructive' ? '#D64545' : '#1863AD', fontSize: 16, fontWeight: '700' }}>{a.text}</Text>
+                <Text style={{ color: a.style === 'destructive' ? colors.error : colors.primary, fontSize: fontSizes.subtitle, fontWeight: '700' }}>{a.text}</Text>
               </Pressable>
             ))}
           </View>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/shared/theme';
+
 type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string };
 
 /** A modal sheet from the bottom of the screen; a tap on the shade or the back button closes it. */
@@ -13,9 +15,9 @@ export function BottomSheet({ visible, onClose, children, style, testID }: Props
           accessibilityRole="button"
           accessible={false}
           onPress={onClose}
-          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(0, 0, 0, 0.35)' }}
+          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: colors.overlaySheet }}
         />
-        <View testID={testID} style={[{ width: '100%', backgroundColor: '#FFFFFF' }, style]}>
+        <View testID={testID} style={[{ width: '100%', backgroundColor: colors.surface }, style]}>
           {children}
         </View>
       </View>

@@ -1,12 +1,12 @@
 import { Pressable } from 'react-native';
 
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { Text } from './text';
 
 type ButtonProps = { title: string; color?: string; onPress?: (() => void) | null; height?: number | null; testID?: string };
 
 /** The primary button; drawn disabled when it has no action. */
-export function CustomButton({ title, color = AppColors.primary, onPress, height, testID }: ButtonProps) {
+export function CustomButton({ title, color = colors.primary, onPress, height, testID }: ButtonProps) {
   const disabled = !onPress;
   return (
     <Pressable
@@ -19,19 +19,19 @@ export function CustomButton({ title, color = AppColors.primary, onPress, height
         width: '100%',
         height: height ?? 55,
         borderRadius: 10,
-        backgroundColor: disabled ? AppColors.grey : color,
+        backgroundColor: disabled ? colors.grey : color,
         opacity: pressed ? 0.85 : 1,
         alignItems: 'center',
         justifyContent: 'center',
       })}
     >
-      <Text style={{ color: AppColors.white, fontSize: 18 }}>{title}</Text>
+      <Text style={{ color: colors.white, fontSize: fontSizes.title }}>{title}</Text>
     </Pressable>
   );
 }
 
 /** The secondary, outlined button. */
-export function RoundedButton({ title, color = AppColors.primary, onPress, testID }: Omit<ButtonProps, 'height'>) {
+export function RoundedButton({ title, color = colors.primary, onPress, testID }: Omit<ButtonProps, 'height'>) {
   return (
     <Pressable
       testID={testID}
@@ -49,7 +49,7 @@ export function RoundedButton({ title, color = AppColors.primary, onPress, testI
         justifyContent: 'center',
       })}
     >
-      <Text style={{ color, fontSize: 18, fontWeight: '200' }}>{title}</Text>
+      <Text style={{ color, fontSize: fontSizes.title, fontWeight: '200' }}>{title}</Text>
     </Pressable>
   );
 }

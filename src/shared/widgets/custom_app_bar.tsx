@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap } from './gaps';
 import { SvgIcon } from './svg_icon';
@@ -26,8 +26,8 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
               height: 35,
               borderRadius: 10,
               borderWidth: 1,
-              borderColor: AppColors.grey,
-              backgroundColor: AppColors.white,
+              borderColor: colors.grey,
+              backgroundColor: colors.white,
               alignItems: 'center',
               justifyContent: 'center',
             }}
@@ -35,7 +35,7 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
             <SvgIcon
               name="arrow_back"
               size={18}
-              color={AppColors.grey}
+              color={colors.grey}
               style={PrefManager.appLanguage === 'ar' ? undefined : { transform: [{ rotate: '180deg' }] }}
             />
           </Pressable>
@@ -43,10 +43,10 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
         </>
       ) : null}
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <Text style={{ fontSize: 20, fontWeight: '800' }} accessibilityRole="header">
+        <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '800' }} accessibilityRole="header">
           {title}
         </Text>
-        <View style={{ height: 4, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+        <View style={{ height: 4, width: 50, backgroundColor: colors.primary, borderRadius: 7 }} />
       </View>
       {actions && actions.length > 0 ? <View style={{ flexDirection: 'row', alignItems: 'center' }}>{actions}</View> : null}
     </View>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, View } from 'react-native';
 
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
-import { sp } from './scale';
 import { Text } from './text';
 
 type Item<T> = { value: T; label: string };
@@ -15,19 +14,19 @@ export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Prop
   const chosen = items.find((i) => i.value === value);
   return (
     <View>
-      <Text style={{ fontSize: sp(12), fontWeight: '600' }}> </Text>
+      <Text style={{ fontSize: typeScale.caption, fontWeight: '600' }}> </Text>
       <VGap n={10} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
         onPress={() => setOpen(true)}
-        style={{ borderWidth: 1, borderColor: AppColors.grey, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, minHeight: 44, justifyContent: 'center' }}
+        style={{ borderWidth: 1, borderColor: colors.grey, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, minHeight: 44, justifyContent: 'center' }}
       >
-        <Text style={{ color: chosen ? AppColors.text : AppColors.grey }}>{chosen ? chosen.label : hint}</Text>
+        <Text style={{ color: chosen ? colors.text : colors.grey }}>{chosen ? chosen.label : hint}</Text>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={{ flex: 1, backgroundColor: '#00000055', justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
-          <View style={{ backgroundColor: AppColors.white, borderRadius: 10, maxHeight: '70%' }}>
+        <Pressable style={{ flex: 1, backgroundColor: colors.overlayMenu, justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
+          <View style={{ backgroundColor: colors.white, borderRadius: 10, maxHeight: '70%' }}>
             <FlatList
               data={items}
               keyExtractor={(_, i) => String(i)}

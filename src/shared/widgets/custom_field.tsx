@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes, typeScale } from '@/shared/theme';
 import { TextController, useControllerText, useFieldValidation, type Validator } from './form';
 import { VGap } from './gaps';
-import { sp } from './scale';
 import { SvgIcon } from './svg_icon';
 import type { SvgName } from './svg_assets';
 import { Text, TextInput } from './text';
@@ -25,10 +24,10 @@ type Props = {
 export function CustomField({ label, controller, validator, keyboardType, icon, trailing, maxLines = 1, testID, inputProps }: Props) {
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
-  const borderColor = message ? AppColors.error : AppColors.grey;
+  const borderColor = message ? colors.error : colors.grey;
   return (
     <View>
-      <Text style={{ fontSize: sp(12), fontWeight: '600' }}>{label}</Text>
+      <Text style={{ fontSize: typeScale.caption, fontWeight: '600' }}>{label}</Text>
       <VGap n={10} />
       <View
         style={{
@@ -37,14 +36,14 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
           borderWidth: 1,
           borderColor,
           borderRadius: 8,
-          backgroundColor: AppColors.white,
+          backgroundColor: colors.white,
           paddingHorizontal: 12,
           minHeight: 50,
         }}
       >
         {icon ? (
           <View style={{ paddingEnd: 13 }}>
-            <SvgIcon name={icon} size={20} color={AppColors.grey} />
+            <SvgIcon name={icon} size={20} color={colors.grey} />
           </View>
         ) : null}
         <TextInput
@@ -56,13 +55,13 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           placeholder=""
-          style={{ flex: 1, fontSize: sp(14), fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center' }}
+          style={{ flex: 1, fontSize: typeScale.body, fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center' }}
           {...inputProps}
         />
         {trailing}
       </View>
       {message ? (
-        <Text style={{ color: AppColors.error, fontSize: 12, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
+        <Text style={{ color: colors.error, fontSize: fontSizes.caption, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
           {tr(message)}
         </Text>
       ) : null}

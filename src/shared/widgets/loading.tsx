@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { LottiePlayer } from '@/shared/platform/lottie';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
-import { sp } from './scale';
 import { Text } from './text';
 
  
@@ -15,7 +14,7 @@ const loadingAnimation = require('../../../assets/json/loading.json');
 export function Loading() {
   return (
     <View testID="loading" style={{ alignItems: 'center', justifyContent: 'center', padding: 8 }}>
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator color={colors.primary} />
     </View>
   );
 }
@@ -34,7 +33,7 @@ export function NoDataFound() {
     <View testID="no-data" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
       <Image source={require('../../../assets/images/box.png')} style={{ height: 200, width: 200 }} contentFit="contain" />
       <VGap n={20} />
-      <Text style={{ fontSize: sp(18) }}>{tr('No data found')}</Text>
+      <Text style={{ fontSize: typeScale.title }}>{tr('No data found')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { colors, fontSizes } from '@/shared/theme';
 import { Text } from './text';
 
 type Listener = (text: string) => void;
@@ -31,9 +32,9 @@ export function MessageBarHost() {
     <View
       testID="message-bar"
       accessibilityLiveRegion="polite"
-      style={{ position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 }}
+      style={{ position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: colors.snackbar, paddingVertical: 14, paddingHorizontal: 16 }}
     >
-      <Text style={{ color: '#FFFFFF', textAlign: 'center', fontSize: 14 }}>{message.text}</Text>
+      <Text style={{ color: colors.white, textAlign: 'center', fontSize: fontSizes.body }}>{message.text}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { CustomButton, RoundedButton } from './buttons';
 import { VGap } from './gaps';
@@ -11,13 +11,13 @@ import { Text } from './text';
 export function MustLoginWidget({ showBack }: { showBack: boolean }) {
   return (
     <View testID="must-login" style={{ flex: 1, justifyContent: 'center', padding: 15 }}>
-      <Text style={{ fontSize: 20, textAlign: 'center' }}>{tr('You need to login to access page content')}</Text>
+      <Text style={{ fontSize: fontSizes.titleLarge, textAlign: 'center' }}>{tr('You need to login to access page content')}</Text>
       <VGap n={20} />
-      <CustomButton title={tr('Login')} color={AppColors.primary} onPress={() => void UI.push('loginScreen')} testID="must-login-login" />
+      <CustomButton title={tr('Login')} color={colors.primary} onPress={() => void UI.push('loginScreen')} testID="must-login-login" />
       {showBack ? (
         <>
           <VGap n={20} />
-          <RoundedButton title={tr('Back')} color={AppColors.primary} onPress={() => UI.pop()} testID="must-login-back" />
+          <RoundedButton title={tr('Back')} color={colors.primary} onPress={() => UI.pop()} testID="must-login-back" />
         </>
       ) : null}
     </View>

@@ -8,6 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { colors } from '@/shared/theme';
+
 const families: Record<string, string> = {
   '100': 'Tajawal_200ExtraLight',
   '200': 'Tajawal_200ExtraLight',
@@ -32,7 +34,7 @@ export function fontStyle(style: TextProps['style']): TextStyle {
 
 /** Every page's text ignores the system font scale. */
 export function Text(props: TextProps) {
-  return <RNText {...props} allowFontScaling={false} style={[{ color: '#1B1B1F', textAlign: 'auto' }, fontStyle(props.style)]} />;
+  return <RNText {...props} allowFontScaling={false} style={[{ color: colors.text, textAlign: 'auto' }, fontStyle(props.style)]} />;
 }
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {

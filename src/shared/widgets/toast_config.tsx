@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { Text } from './text';
 
-const accent: Record<string, string> = { error: AppColors.error, success: AppColors.success, warning: AppColors.warning };
+const accent: Record<string, string> = { error: colors.error, success: colors.success, warning: colors.warning };
 const mark: Record<string, string> = { error: '!', success: '✓', warning: '!' };
 
 function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2?: string }) {
@@ -17,21 +17,21 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
         maxWidth: 480,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: AppColors.white,
+        backgroundColor: colors.white,
         borderRadius: 12,
         borderStartWidth: 5,
         borderStartColor: accent[type],
         paddingVertical: 12,
         paddingHorizontal: 14,
-        boxShadow: '0px 20px 30px rgba(0,0,0,0.078)',
+        boxShadow: `0px 20px 30px ${colors.shadowSoft}`,
       }}
     >
       <View style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: accent[type], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}>
-        <Text style={{ color: AppColors.white, fontWeight: '700' }}>{mark[type]}</Text>
+        <Text style={{ color: colors.white, fontWeight: '700' }}>{mark[type]}</Text>
       </View>
       <View style={{ flex: 1 }}>
-        {text1 ? <Text style={{ fontWeight: '700', fontSize: 15 }}>{text1}</Text> : null}
-        {text2 ? <Text style={{ fontSize: 14, color: '#444' }}>{text2}</Text> : null}
+        {text1 ? <Text style={{ fontWeight: '700', fontSize: fontSizes.bodyLarge }}>{text1}</Text> : null}
+        {text2 ? <Text style={{ fontSize: fontSizes.body, color: colors.textSecondary }}>{text2}</Text> : null}
       </View>
     </View>
   );

@@ -5,9 +5,8 @@ import { Pressable, View } from 'react-native';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
-import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
@@ -41,17 +40,17 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         flexDirection: 'row',
         alignItems: 'center',
         height: SERVICE_ROW_HEIGHT,
-        backgroundColor: AppColors.white,
+        backgroundColor: colors.white,
         borderRadius: 12,
         padding: 10,
-        shadowColor: '#000',
+        shadowColor: colors.shadow,
         shadowOpacity: 0.08,
         shadowRadius: 6,
         shadowOffset: { width: 0, height: 2 },
         elevation: 2,
       }}
     >
-      <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: '#EEF0F3', overflow: 'hidden' }}>
+      <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
         <Image
           source={!service.image || failed ? appIcon : { uri: service.image }}
           placeholder={appIcon}
@@ -61,14 +60,14 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         />
       </View>
       <View style={{ flex: 1, marginStart: 12 }}>
-        <Text numberOfLines={2} style={{ fontSize: sp(14), lineHeight: 20, fontWeight: '600' }}>
+        <Text numberOfLines={2} style={{ fontSize: typeScale.body, lineHeight: 20, fontWeight: '600' }}>
           {service.name ?? ''}
         </Text>
         <View style={{ flexDirection: 'row', marginTop: 6 }}>
-          <Text testID="service-price" style={{ color: AppColors.success, fontWeight: '700', lineHeight: 20, writingDirection: 'ltr' }}>
+          <Text testID="service-price" style={{ color: colors.success, fontWeight: '700', lineHeight: 20, writingDirection: 'ltr' }}>
             {String(service.price ?? 0)}
           </Text>
-          <Text style={{ color: AppColors.success, lineHeight: 20 }}> {tr('sar')}</Text>
+          <Text style={{ color: colors.success, lineHeight: 20 }}> {tr('sar')}</Text>
         </View>
       </View>
       {showFavorite ? (
@@ -79,7 +78,7 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
           hitSlop={10}
           style={{ padding: 6 }}
         >
-          <SvgIcon name="heart_filled" size={20} color={AppColors.error} />
+          <SvgIcon name="heart_filled" size={20} color={colors.error} />
         </Pressable>
       ) : null}
     </Pressable>

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
+import { colors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
-import { sp } from '@/shared/widgets/scale';
 import { Text } from '@/shared/widgets/text';
 import type { CategoryModel } from '@/features/home/models/category_model';
 
@@ -26,9 +26,9 @@ export function CategoryWidget({ category }: { category: CategoryModel }) {
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.surface,
           borderWidth: 1,
-          borderColor: '#E6E9ED',
+          borderColor: colors.border,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -41,7 +41,7 @@ export function CategoryWidget({ category }: { category: CategoryModel }) {
           contentFit="contain"
         />
       </View>
-      <Text numberOfLines={2} style={{ fontSize: sp(12), fontWeight: '600', textAlign: 'center', marginTop: 6 }}>
+      <Text numberOfLines={2} style={{ fontSize: typeScale.caption, fontWeight: '600', textAlign: 'center', marginTop: 6 }}>
         {category.name ?? ''}
       </Text>
     </Pressable>

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
-import { sp } from '@/shared/widgets/scale';
+import { colors, typeScale } from '@/shared/theme';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { TextInput } from '@/shared/widgets/text';
 
@@ -16,23 +15,23 @@ export function SearchField({ value, onChangeText, trailing, testID }: Props) {
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: AppColors.white,
+        backgroundColor: colors.white,
         borderRadius: 10,
         borderWidth: 1,
-        borderColor: '#E6E9ED',
+        borderColor: colors.border,
         paddingHorizontal: 12,
         height: 50,
       }}
     >
-      <SvgIcon name="search" size={20} color={AppColors.grey} />
+      <SvgIcon name="search" size={20} color={colors.grey} />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={tr('Search for your service')}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={colors.grey}
         accessibilityLabel={tr('Search for your service')}
-        style={{ flex: 1, marginStart: 10, fontSize: sp(14), paddingVertical: 10, textAlign: 'auto' }}
+        style={{ flex: 1, marginStart: 10, fontSize: typeScale.body, paddingVertical: 10, textAlign: 'auto' }}
       />
       {trailing}
     </View>

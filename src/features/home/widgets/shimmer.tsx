@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/shared/theme';
+
 export const SHIMMER_PERIOD_MS = 3000;
 
 /** A grey block that pulses while its content loads. */
@@ -18,5 +20,5 @@ export function Shimmer({ style, testID = 'shimmer' }: { style?: StyleProp<ViewS
     return () => loop.stop();
   }, [value]);
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.45] });
-  return <Animated.View testID={testID} style={[{ backgroundColor: '#E0E0E0' }, style, { opacity }]} />;
+  return <Animated.View testID={testID} style={[{ backgroundColor: colors.shimmer }, style, { opacity }]} />;
 }

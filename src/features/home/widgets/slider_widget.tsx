@@ -4,6 +4,7 @@ import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEven
 
 import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
+import { colors } from '@/shared/theme';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { Banner } from '@/features/home/models/banner';
 import { Shimmer } from './shimmer';
@@ -20,7 +21,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
     <Animated.View
       testID={active ? 'slider-dot-active' : 'slider-dot'}
       accessibilityLabel={String(index + 1)}
-      style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? '#FFFFFF' : '#FFFFFF80' }}
+      style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? colors.white : colors.whiteTranslucent }}
     />
   );
 }
@@ -79,9 +80,9 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
         aspectRatio: 2,
         borderRadius: 12,
         overflow: 'hidden',
-        backgroundColor: '#F2F2F2',
+        backgroundColor: colors.surfaceDim,
         elevation: 2,
-        shadowColor: '#000',
+        shadowColor: colors.shadow,
         shadowOpacity: 0.12,
         shadowRadius: 3,
         shadowOffset: { width: 0, height: 1 },

@@ -4,9 +4,8 @@ import { Pressable, View } from 'react-native';
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
-import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
@@ -17,9 +16,9 @@ function RoundButton({ icon, route, testID }: { icon: SvgName; route: NoArgRoute
       testID={testID}
       accessibilityRole="button"
       onPress={() => void UI.push(route)}
-      style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#F2F5F9', alignItems: 'center', justifyContent: 'center', marginStart: 8 }}
+      style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: colors.surfaceCool, alignItems: 'center', justifyContent: 'center', marginStart: 8 }}
     >
-      <SvgIcon name={icon} size={20} color={AppColors.primary} />
+      <SvgIcon name={icon} size={20} color={colors.primary} />
     </Pressable>
   );
 }
@@ -30,22 +29,22 @@ export function UserWidget() {
   const profile = user?.profile;
   return (
     <View testID="user-widget" style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: '#E8F1FB', alignItems: 'center', justifyContent: 'center' }}>
+      <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' }}>
         <Image source={require('../../../../assets/images/logo.gif')} style={{ width: 40, height: 40 }} contentFit="contain" />
       </View>
       {user ? (
         <>
           <View style={{ flex: 1, marginStart: 10 }}>
-            <Text testID="greeting" style={{ fontSize: sp(16), fontWeight: '700' }}>
+            <Text testID="greeting" style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>
               {`${tr('Hello')} ${profile?.name ?? ''}`}
             </Text>
-            <View style={{ height: 3, width: 30, backgroundColor: AppColors.primary, borderRadius: 3, marginVertical: 4 }} />
+            <View style={{ height: 3, width: 30, backgroundColor: colors.primary, borderRadius: 3, marginVertical: 4 }} />
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Text style={{ fontSize: sp(12), color: AppColors.grey }}>{tr('Your balance')} </Text>
-              <Text testID="balance" style={{ fontSize: sp(12), color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>
+              <Text style={{ fontSize: typeScale.caption, color: colors.grey }}>{tr('Your balance')} </Text>
+              <Text testID="balance" style={{ fontSize: typeScale.caption, color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>
                 {profile?.credit ?? ''}
               </Text>
-              <Text style={{ fontSize: sp(12), color: AppColors.grey }}> {tr('sar')}</Text>
+              <Text style={{ fontSize: typeScale.caption, color: colors.grey }}> {tr('sar')}</Text>
             </View>
           </View>
           <RoundButton icon="search" route="searchScreen" testID="home-search" />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { useControllerText } from '@/shared/widgets/form';
 import { Text, TextInput } from '@/shared/widgets/text';
 import { codeLength, type CodeController } from '@/features/otp/otp_view_model';
@@ -27,18 +27,18 @@ function Cell({ digit, active }: { digit: string; active: boolean }) {
         height: CELL,
         borderRadius: 15,
         borderWidth: active ? 2 : 1,
-        borderColor: AppColors.primary,
-        backgroundColor: AppColors.white,
+        borderColor: colors.primary,
+        backgroundColor: colors.white,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {digit ? (
         <Animated.View style={{ opacity }}>
-          <Text style={{ fontSize: 22, fontWeight: '700', writingDirection: 'ltr' }}>{digit}</Text>
+          <Text style={{ fontSize: fontSizes.headline, fontWeight: '700', writingDirection: 'ltr' }}>{digit}</Text>
         </Animated.View>
       ) : active ? (
-        <View style={{ width: 2, height: 24, backgroundColor: AppColors.primary }} />
+        <View style={{ width: 2, height: 24, backgroundColor: colors.primary }} />
       ) : null}
     </View>
   );
@@ -90,7 +90,7 @@ export function CodeField({ controller, onChanged, testID }: Props) {
           start: 0,
           end: 0,
           opacity: 0,
-          color: 'transparent',
+          color: colors.transparent,
           writingDirection: 'ltr',
           fontSize: 1,
         }}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -28,8 +28,8 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
         height: 50,
         borderRadius: 10,
         borderWidth: 1,
-        borderColor: selected ? AppColors.primary : '#EEF0F3',
-        backgroundColor: selected ? AppColors.white : '#F4F5F7',
+        borderColor: selected ? colors.primary : colors.borderLight,
+        backgroundColor: selected ? colors.white : colors.surfaceMuted,
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 12,
@@ -41,16 +41,16 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
           height: 20,
           borderRadius: 4,
           borderWidth: 1.5,
-          borderColor: selected ? AppColors.primary : AppColors.grey,
-          backgroundColor: selected ? AppColors.primary : 'transparent',
+          borderColor: selected ? colors.primary : colors.grey,
+          backgroundColor: selected ? colors.primary : colors.transparent,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        {selected ? <SvgIcon name="check" size={14} color={AppColors.white} /> : null}
+        {selected ? <SvgIcon name="check" size={14} color={colors.white} /> : null}
       </View>
       <HGap n={12} />
-      <Text style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>{title}</Text>
+      <Text style={{ flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '600' }}>{title}</Text>
       {typeof icon === 'number' ? (
         <Image source={icon} style={{ width: 40, height: 26 }} contentFit="contain" />
       ) : (

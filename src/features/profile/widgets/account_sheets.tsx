@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
@@ -25,22 +25,22 @@ function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, 
   const state = useCubit(holder);
   return (
     <View
-      style={{ height: 200, width: '100%', padding: 10, borderRadius: 15, backgroundColor: '#FFFFFF', justifyContent: 'center' }}
+      style={{ height: 200, width: '100%', padding: 10, borderRadius: 15, backgroundColor: colors.surface, justifyContent: 'center' }}
     >
       <Text style={{ fontSize: titleSize, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
       <VGap n={10} />
-      <Text style={{ fontSize: 16, textAlign: 'center', marginHorizontal: 26, color: textColor }}>{text}</Text>
+      <Text style={{ fontSize: fontSizes.subtitle, textAlign: 'center', marginHorizontal: 26, color: textColor }}>{text}</Text>
       <VGap n={20} />
       {isLoading(state) ? (
         <Loading />
       ) : (
         <View style={{ flexDirection: 'row' }}>
           <View style={{ flex: 1 }}>
-            <CustomButton title={tr('yes')} color={AppColors.primary} onPress={onYes} testID={`${testID}-yes`} />
+            <CustomButton title={tr('yes')} color={colors.primary} onPress={onYes} testID={`${testID}-yes`} />
           </View>
           <HGap n={10} />
           <View style={{ flex: 1 }}>
-            <RoundedButton title={tr('no')} color={AppColors.primary} onPress={onNo} testID={`${testID}-no`} />
+            <RoundedButton title={tr('no')} color={colors.primary} onPress={onNo} testID={`${testID}-no`} />
           </View>
         </View>
       )}
@@ -54,7 +54,7 @@ export function LogoutWidget({ viewModel, onClose }: SheetProps) {
   return (
     <ConfirmFrame
       title={tr('Logout')}
-      titleSize={24}
+      titleSize={fontSizes.heading}
       text={tr('sure_logout')}
       holder={viewModel.logoutState}
       onYes={() => void viewModel.logout()}
@@ -68,9 +68,9 @@ export function DeleteAccountWidget({ viewModel, onClose }: SheetProps) {
   return (
     <ConfirmFrame
       title={tr('deleteAccount')}
-      titleSize={20}
+      titleSize={fontSizes.titleLarge}
       text={tr('sureToDeleteAccount')}
-      textColor="#DCDCDC"
+      textColor={colors.faint}
       holder={viewModel.deletion}
       onYes={() => void viewModel.deleteAccount()}
       onNo={onClose}

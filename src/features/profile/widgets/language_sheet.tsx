@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
@@ -38,7 +38,7 @@ function Choice({
           width: 100,
           height: 100,
           borderRadius: 15,
-          backgroundColor: selected ? AppColors.primary : '#F5F5F5',
+          backgroundColor: selected ? colors.primary : colors.surfaceSubtle,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -46,7 +46,7 @@ function Choice({
         <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" />
       </View>
       <VGap n={gap} />
-      <Text style={{ fontSize: 18, fontWeight: '600', color: selected ? AppColors.primary : AppColors.black }}>{label}</Text>
+      <Text style={{ fontSize: fontSizes.title, fontWeight: '600', color: selected ? colors.primary : colors.black }}>{label}</Text>
     </Pressable>
   );
 }
@@ -63,8 +63,8 @@ export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
   const { height } = useWindowDimensions();
   return (
     <View style={{ height: height * 0.4, padding: 15, borderTopStartRadius: 15, borderTopEndRadius: 15 }}>
-      <Text style={{ fontSize: 20, fontWeight: '600' }}>{tr('Change app language')}</Text>
-      <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 5 }} />
+      <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{tr('Change app language')}</Text>
+      <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 5 }} />
       <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' }}>
         <Choice
           picture={require('../../../../assets/images/usa.svg')}
@@ -85,11 +85,11 @@ export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
       </View>
       <View style={{ flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
-          <CustomButton title={tr('Save')} color={AppColors.primary} height={45} onPress={onSave} testID="language-save" />
+          <CustomButton title={tr('Save')} color={colors.primary} height={45} onPress={onSave} testID="language-save" />
         </View>
         <HGap n={20} />
         <View style={{ flex: 1 }}>
-          <CustomButton title={tr('Close')} color="#B8B8B8" height={45} onPress={onClose} testID="language-close" />
+          <CustomButton title={tr('Close')} color={colors.neutral} height={45} onPress={onClose} testID="language-close" />
         </View>
       </View>
     </View>

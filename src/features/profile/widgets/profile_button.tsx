@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { useAppLanguage } from '@/shared/language/app_language';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -24,20 +24,20 @@ export function ProfileButton({ onPress, icon, title, testID }: Props) {
           width: 50,
           height: 50,
           borderRadius: 10,
-          backgroundColor: 'rgba(24, 99, 173, 0.15)',
+          backgroundColor: colors.primaryTranslucentSoft,
           padding: 13,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <SvgIcon name={icon} size={24} color={AppColors.primary} />
+        <SvgIcon name={icon} size={24} color={colors.primary} />
       </View>
       <HGap n={10} />
-      <Text style={{ flex: 1, fontSize: 16, fontWeight: '600' }}>{title}</Text>
+      <Text style={{ flex: 1, fontSize: fontSizes.subtitle, fontWeight: '600' }}>{title}</Text>
       <SvgIcon
         name="arrow_forward"
         size={16}
-        color="#949494"
+        color={colors.muted}
         style={rtl ? { transform: [{ rotate: '180deg' }] } : undefined}
       />
     </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -16,10 +16,10 @@ export function UserProfileWidget() {
     <View
       testID="profile-card"
       style={{
-        backgroundColor: AppColors.white,
+        backgroundColor: colors.white,
         borderRadius: 20,
         padding: 12,
-        shadowColor: '#000000',
+        shadowColor: colors.shadow,
         shadowOpacity: 0.2,
         shadowOffset: { width: 0, height: 4 },
         shadowRadius: 4,
@@ -31,7 +31,7 @@ export function UserProfileWidget() {
       <View
         style={{
           borderRadius: 15,
-          backgroundColor: 'rgba(24, 99, 173, 0.2)',
+          backgroundColor: colors.primaryTranslucent,
           padding: 8,
           alignItems: 'center',
           justifyContent: 'center',
@@ -41,14 +41,14 @@ export function UserProfileWidget() {
       </View>
       <HGap n={10} />
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
-        <Text testID="profile-greeting" style={{ fontSize: 16, fontWeight: '600' }}>
+        <Text testID="profile-greeting" style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>
           {`${tr('Hello')} ${profile?.name ?? ''}`}
         </Text>
-        <View style={{ height: 2, width: 50, backgroundColor: AppColors.primary, borderRadius: 7 }} />
+        <View style={{ height: 2, width: 50, backgroundColor: colors.primary, borderRadius: 7 }} />
         <VGap n={5} />
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text>{tr('Your balance')}</Text>
-          <Text testID="profile-credit" style={{ color: '#13CE66', marginHorizontal: 5, writingDirection: 'ltr' }}>
+          <Text testID="profile-credit" style={{ color: colors.credit, marginHorizontal: 5, writingDirection: 'ltr' }}>
             {profile?.credit ?? ''}
           </Text>
           <Text>{tr('sar')}</Text>
@@ -66,7 +66,7 @@ export function UserProfileWidget() {
         onPress={() => void UI.push('editProfileScreen')}
         style={{ padding: 6 }}
       >
-        <SvgIcon name="equalizer" size={24} color={AppColors.primary} />
+        <SvgIcon name="equalizer" size={24} color={colors.primary} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { useControllerText } from '@/shared/widgets/form';
@@ -29,11 +29,11 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View
         testID="coupon-sheet"
-        style={{ height: 300, backgroundColor: AppColors.white, borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16 }}
+        style={{ height: 300, backgroundColor: colors.white, borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16 }}
       >
-        <Text style={{ fontSize: 18, fontWeight: '700', textAlign: 'center' }}>{tr('Charge wallet balance')}</Text>
+        <Text style={{ fontSize: fontSizes.title, fontWeight: '700', textAlign: 'center' }}>{tr('Charge wallet balance')}</Text>
         <VGap n={12} />
-        <View style={{ height: 1, backgroundColor: '#E6E9ED' }} />
+        <View style={{ height: 1, backgroundColor: colors.border }} />
         <VGap n={20} />
         <TextInput
           testID="coupon-code"
@@ -43,7 +43,7 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
           accessibilityLabel={tr('Enter coupon code')}
           autoCapitalize="characters"
           autoCorrect={false}
-          style={{ borderWidth: 1, borderColor: AppColors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50, fontSize: 15 }}
+          style={{ borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50, fontSize: fontSizes.bodyLarge }}
         />
         <VGap n={20} />
         {busy ? (

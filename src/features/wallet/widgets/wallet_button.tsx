@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 
+import { colors, fontSizes } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 
 type Props = { label?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
 
 /** A keypad key: light grey; digits 55 high at 28 % of the width, "AC" and delete 60 high at 30 %. */
-export function WalletButton({ label, onPress, wide = false, children, testID, fontSize = 30 }: Props) {
+export function WalletButton({ label, onPress, wide = false, children, testID, fontSize = fontSizes.displaySmall }: Props) {
   const { width } = useWindowDimensions();
   return (
     <Pressable
@@ -18,7 +19,7 @@ export function WalletButton({ label, onPress, wide = false, children, testID, f
         width: width * (wide ? 0.3 : 0.28),
         height: wide ? 60 : 55,
         borderRadius: 10,
-        backgroundColor: pressed ? '#E2E5EA' : '#F1F2F4',
+        backgroundColor: pressed ? colors.keyPressed : colors.key,
         alignItems: 'center',
         justifyContent: 'center',
       })}

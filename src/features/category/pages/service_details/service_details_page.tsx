@@ -8,14 +8,13 @@ import { tr } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadingWidget } from '@/shared/widgets/loading';
-import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
@@ -26,12 +25,12 @@ const logo = require('../../../../../assets/images/logo.gif');
 function Heading({ title }: { title: string }) {
   return (
     <>
-      <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 10 }} />
+      <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 10 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <SvgIcon name="orders" size={20} color={AppColors.primary} />
-        <Text style={{ marginStart: 8, fontSize: sp(15), fontWeight: '700' }}>{title}</Text>
+        <SvgIcon name="orders" size={20} color={colors.primary} />
+        <Text style={{ marginStart: 8, fontSize: typeScale.bodyLarge, fontWeight: '700' }}>{title}</Text>
       </View>
-      <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 10 }} />
+      <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 10 }} />
     </>
   );
 }
@@ -85,7 +84,7 @@ export function ServiceDetailsPage() {
         <LoadingWidget />
       ) : (
         <ScrollView testID="service-details" contentContainerStyle={{ padding: 15 }}>
-          <View style={{ height: 180, borderRadius: 12, borderWidth: 1, borderColor: AppColors.primary, overflow: 'hidden' }}>
+          <View style={{ height: 180, borderRadius: 12, borderWidth: 1, borderColor: colors.primary, overflow: 'hidden' }}>
             <Image
               source={!service?.image || failed ? logo : { uri: service.image }}
               placeholder={logo}
@@ -95,16 +94,16 @@ export function ServiceDetailsPage() {
             />
           </View>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
-            <View style={{ width: 40, height: 40, borderRadius: 10, backgroundColor: '#E8F1FB', alignItems: 'center', justifyContent: 'center' }}>
-              <SvgIcon name="wallet" size={22} color={AppColors.primary} />
+            <View style={{ width: 40, height: 40, borderRadius: 10, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' }}>
+              <SvgIcon name="wallet" size={22} color={colors.primary} />
             </View>
-            <Text testID="details-price" style={{ marginStart: 10, color: AppColors.success, fontSize: sp(18), fontWeight: '700', writingDirection: 'ltr' }}>
+            <Text testID="details-price" style={{ marginStart: 10, color: colors.success, fontSize: typeScale.title, fontWeight: '700', writingDirection: 'ltr' }}>
               {String(service?.price ?? 0)}
             </Text>
-            <Text style={{ color: AppColors.success, fontSize: sp(14) }}> {tr('sar')}</Text>
+            <Text style={{ color: colors.success, fontSize: typeScale.body }}> {tr('sar')}</Text>
             <View style={{ flex: 1 }} />
             <Pressable testID="details-share" accessibilityRole="button" onPress={() => void share(service)} hitSlop={8} style={{ padding: 6 }}>
-              <SvgIcon name="share" size={22} color={AppColors.primary} />
+              <SvgIcon name="share" size={22} color={colors.primary} />
             </Pressable>
             <Pressable
               testID={liked ? 'details-favorite-on' : 'details-favorite-off'}
@@ -113,15 +112,15 @@ export function ServiceDetailsPage() {
               hitSlop={8}
               style={{ padding: 6 }}
             >
-              <SvgIcon name={liked ? 'heart_filled' : 'heart'} size={22} color={AppColors.error} />
+              <SvgIcon name={liked ? 'heart_filled' : 'heart'} size={22} color={colors.error} />
             </Pressable>
           </View>
           <Heading title={tr('Required documents for service')} />
-          <Text testID="details-description" style={{ color: AppColors.black, fontWeight: '600', fontSize: sp(14) }}>
+          <Text testID="details-description" style={{ color: colors.black, fontWeight: '600', fontSize: typeScale.body }}>
             {AppUtils.parseHtmlString(service?.description)}
           </Text>
           <Heading title={tr('Rules to apply service')} />
-          <Text testID="details-rules" style={{ fontSize: sp(14) }}>
+          <Text testID="details-rules" style={{ fontSize: typeScale.body }}>
             {service?.rules ?? ''}
           </Text>
           <View style={{ height: 24 }} />

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppColors } from '@/shared/utils/constants';
+import { colors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -13,7 +13,6 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { Loading } from '@/shared/widgets/loading';
-import { sp } from '@/shared/widgets/scale';
 import { Text, TextInput } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
@@ -26,14 +25,14 @@ const FORMAT_EXCEPTION = 'Format Exception';
 function Row({ label, value, testID, large }: { label: string; value: string; testID: string; large?: boolean }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}>
-      <Text style={{ flex: 1, fontSize: sp(large ? 16 : 14), fontWeight: large ? '700' : '400' }}>{label}</Text>
+      <Text style={{ flex: 1, fontSize: large ? typeScale.subtitle : typeScale.body, fontWeight: large ? '700' : '400' }}>{label}</Text>
       <Text
         testID={testID}
-        style={{ fontSize: sp(large ? 22 : 14), fontWeight: '700', color: large ? AppColors.success : AppColors.text, writingDirection: 'ltr' }}
+        style={{ fontSize: large ? typeScale.headline : typeScale.body, fontWeight: '700', color: large ? colors.success : colors.text, writingDirection: 'ltr' }}
       >
         {value}
       </Text>
-      <Text style={{ fontSize: sp(14), color: large ? AppColors.success : AppColors.text }}> {tr('sar')}</Text>
+      <Text style={{ fontSize: typeScale.body, color: large ? colors.success : colors.text }}> {tr('sar')}</Text>
     </View>
   );
 }
@@ -79,7 +78,7 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
     <>
       <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: '#EEF0F3', overflow: 'hidden' }}>
+          <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
             <Image
               source={!service.image || failed ? logo : { uri: service.image }}
               placeholder={logo}
@@ -89,21 +88,21 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
             />
           </View>
           <View style={{ flex: 1, marginStart: 12 }}>
-            <Text style={{ color: AppColors.primary, fontWeight: '600', fontSize: sp(15) }}>{service.name ?? ''}</Text>
+            <Text style={{ color: colors.primary, fontWeight: '600', fontSize: typeScale.bodyLarge }}>{service.name ?? ''}</Text>
             <View style={{ flexDirection: 'row', marginTop: 4 }}>
-              <Text style={{ color: AppColors.success, fontWeight: '700', writingDirection: 'ltr' }}>{String(service.price ?? 0)}</Text>
-              <Text style={{ color: AppColors.success }}> {tr('sar')}</Text>
+              <Text style={{ color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>{String(service.price ?? 0)}</Text>
+              <Text style={{ color: colors.success }}> {tr('sar')}</Text>
             </View>
           </View>
         </View>
-        <View style={{ height: 1, backgroundColor: '#E6E9ED', marginVertical: 12 }} />
-        <Text style={{ fontSize: sp(16), fontWeight: '700', marginBottom: 4 }}>{tr('Payment summary')}</Text>
+        <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 12 }} />
+        <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700', marginBottom: 4 }}>{tr('Payment summary')}</Text>
         <Row label={tr('Order total')} value={String(service.price ?? 0)} testID="summary-order-total" />
         <Row label={tr('Tax')} value={formatDecimal(discount)} testID="summary-discount" />
         <Row label={tr('Total')} value={formatDecimal(total)} testID="summary-total" large />
-        <Text style={{ fontSize: sp(14), fontWeight: '600', marginTop: 12, marginBottom: 8 }}>{tr('Coupon')}</Text>
+        <Text style={{ fontSize: typeScale.body, fontWeight: '600', marginTop: 12, marginBottom: 8 }}>{tr('Coupon')}</Text>
         <View
-          style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppColors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
+          style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
         >
           <TextInput
             testID="coupon-field"
@@ -111,10 +110,10 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
             value={coupon}
             onChangeText={(t) => vm.couponText.setText(t)}
             autoCapitalize="characters"
-            style={{ flex: 1, fontSize: sp(14), paddingVertical: 10 }}
+            style={{ flex: 1, fontSize: typeScale.body, paddingVertical: 10 }}
           />
           <Pressable testID="coupon-apply" accessibilityRole="button" disabled={applying} accessibilityState={{ disabled: applying }} onPress={apply}>
-            <Text style={{ color: applying ? AppColors.grey : AppColors.primary, fontWeight: '700', fontSize: sp(14) }}>{tr('Apply')}</Text>
+            <Text style={{ color: applying ? colors.grey : colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{tr('Apply')}</Text>
           </Pressable>
         </View>
       </ScrollView>
