@@ -3,9 +3,12 @@ import { AppConfig } from '@/shared/network/config';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
+import { UI } from '@/shared/utils/ui';
+import type { Purchase } from './checkout';
 import { buildStartDocument, readElements } from './gateway_xml';
 import { FAILED, NetworkHelper } from './network_helper';
-import { generateRandomID, nextCartId, type SeededRandom } from './random_ids';
+import { generateRandomID, nextCartId, SeededRandom } from './random_ids';
+import type { TelrWebViewArgs } from './telr_web_view_page';
 
 /** The start document for an amount text, billed to the signed-in user. */
 export function startDocumentFor(amount: string, random: SeededRandom): Promise<string> {
@@ -56,4 +59,42 @@ export async function runStartExchange(
   }
   if (answer.start) launch(answer.start, answer.code);
   if (answer.message) show(answer.message);
+}
+
+/** The payment page's positional arguments for what is being paid for. */
+export function pageArgsFor(start: string, code: string, purchase: Purchase): TelrWebViewArgs {
+  return purchase.kind === 'request'
+    ? [start, code, purchase.requestId, purchase.couponText, undefined, undefined, undefined]
+    : [start, code, undefined, undefined, true, undefined, purchase.amount];
+}
+
+/** What is being paid for, read back from the payment page's arguments. */
+export function purchaseOf(args: TelrWebViewArgs): Purchase {
+  if (args[4] === true) return { kind: 'topUp', amount: args[6] ?? 0 };
+  return { kind: 'request', requestId: args[2] ?? null, couponText: args[3] ?? null };
+}
+
+/**
+ * The start of a card payment, owned by each view model that takes one: its own cart numbers,
+ * and a second press while the gateway is asked is ignored.
+ */
+export class CardPayment {
+  private readonly cartNumbers = new SeededRandom();
+  private starting = false;
+
+  constructor(private readonly show: (message: string) => void = alertShow) {}
+
+  async start(amount: string, purchase: Purchase): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await runStartExchange(
+        await startDocumentFor(amount, this.cartNumbers),
+        (start, code) => void UI.push('telrWebViewScreen', pageArgsFor(start, code, purchase)),
+        (m) => this.show(m),
+      );
+    } finally {
+      this.starting = false;
+    }
+  }
 }

@@ -3,20 +3,15 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { AppConfig } from '@/shared/network/config';
 import { showAlert } from '@/shared/platform/alert';
 import { AppWebView } from '@/shared/platform/web_view';
 import { colors, fontSizes } from '@/shared/theme';
-import { log } from '@/shared/utils/log';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { Text } from '@/shared/widgets/text';
-import { WalletViewModel } from '@/features/wallet/wallet_view_model';
-import { CompletionRecord } from './completion_record';
-import { buildCompleteDocument, readElements } from './gateway_xml';
-import { FAILED, NetworkHelper } from './network_helper';
-import { PaymentStatus, PaymentViewModel } from './payment_view_model';
+import { purchaseOf } from './card_payment';
+import { AUTHORISED, Checkout } from './checkout';
 import { failureValues, successValues } from './result_values';
 
 export type TelrWebViewArgs = [
@@ -29,9 +24,6 @@ export type TelrWebViewArgs = [
   (number | null)?,
 ];
 
-const AUTHORISED = 'Authorised';
-const CANCELLED = 'Cancelled';
-
 /** Whether a finished page is the gateway's closing address. */
 export function isClosingAddress(url: string): boolean {
   return url.includes('close') && !url.includes('abort') && !url.includes('telr://internal?payment_token=');
@@ -40,17 +32,11 @@ export function isClosingAddress(url: string): boolean {
 export function TelrWebViewPage() {
   const args = useRouteArgs<'telrWebViewScreen'>();
   const [url] = useState(() => args[0]);
-  const [code] = useState(() => args[1]);
-  const requestId = args[2] ?? null;
-  const couponText = args[3] ?? null;
-  const isWallet = args[4] === true;
-  const topUp = args[6] ?? 0;
+  const checkout = useViewModel(() => new Checkout(args[1], purchaseOf(args)));
 
   const [loading, setLoading] = useState(false);
   const alertShown = useRef(false);
   const cancelling = useRef(false);
-  const paymentVm = useViewModel(() => new PaymentViewModel());
-  const walletVm = useViewModel(() => new WalletViewModel());
 
   const openResult = (message: string) => {
     void UI.push('completeOrderScreen', message.includes(AUTHORISED) ? successValues() : failureValues());
@@ -65,72 +51,24 @@ export function TelrWebViewPage() {
     });
   };
 
-  const reportRequest = async (status: number) => {
-    if (requestId === null) return;
-    await paymentVm.updatePaymentStatus(requestId, status);
-    if (couponText !== null) await paymentVm.saveDiscountCode(requestId, couponText);
-  };
-
-  const complete = async (document: string) => {
+  const complete = async () => {
     setLoading(true);
-    let result: string;
-    try {
-      result = await NetworkHelper.completed(document);
-    } catch {
-      // no answer: the overlay stays and the user leaves with the back action
-      log.debug('gateway completion: no answer');
-      return;
-    }
-    if (result === FAILED || !result) {
-      alertShow(tr('Failed. Please try again'), false);
-      // Once an outcome is recorded for this code, a later failed check does not overwrite it.
-      if (!isWallet && CompletionRecord.outcomeOf(code) === undefined && requestId !== null) {
-        await paymentVm.updatePaymentStatus(requestId, PaymentStatus.declined);
-      }
-      setLoading(false);
-      return;
-    }
-    let message: string;
-    try {
-      message = (await readElements(result, ['message'] as const)).message;
-    } catch {
-      log.debug('gateway completion: unreadable answer');
-      return;
-    }
-    if (!message) return;
-
-    // One outcome per transaction: a page that closes again records nothing and shows nothing new.
-    if (!CompletionRecord.claim(code, message)) {
-      setLoading(false);
-      return;
-    }
-    if (message === AUTHORISED) {
-      if (isWallet) await walletVm.addCredit(topUp);
-      else await reportRequest(PaymentStatus.completed);
-    } else if (!isWallet) {
-      await reportRequest(PaymentStatus.declined);
-    }
+    const outcome = await checkout.complete();
+    // Nothing known yet: the overlay stays and the user leaves with the back action.
+    if (outcome.kind === 'unanswered') return;
+    if (outcome.kind === 'failed') alertShow(tr('Failed. Please try again'), false);
     setLoading(false);
-    if (!alertShown.current) {
+    if (outcome.kind === 'answered' && !alertShown.current) {
       alertShown.current = true;
-      alertShow(`${tr('Your transaction is ')}${message}`, true);
+      alertShow(`${tr('Your transaction is ')}${outcome.message}`, true);
     }
   };
-
-  const createXml = async () => complete(await buildCompleteDocument(AppConfig.gatewayStoreId, AppConfig.gatewayAuthKey, code));
 
   const onCancel = async () => {
     if (cancelling.current) return;
     cancelling.current = true;
     try {
-      const recorded = CompletionRecord.outcomeOf(code);
-      if (recorded !== undefined) {
-        openResult(recorded);
-        return;
-      }
-      CompletionRecord.claim(code, CANCELLED);
-      if (!isWallet) await reportRequest(PaymentStatus.cancelled);
-      openResult(CANCELLED);
+      openResult(await checkout.cancel());
     } finally {
       cancelling.current = false;
     }
@@ -156,7 +94,7 @@ export function TelrWebViewPage() {
               alertShown.current = false;
             }}
             onPageFinished={(address) => {
-              if (isClosingAddress(address)) void createXml();
+              if (isClosingAddress(address)) void complete();
             }}
           />
         </View>

@@ -9,7 +9,7 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { VGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
-import { PaymentOptionCard } from '@/features/payment/widgets/payment_option_card';
+import { PaymentOptionCard } from '@/features/payment';
 
 export function CompleteWalletChargePage() {
   const vm = useRouteArgs<'completeWalletCharge'>();

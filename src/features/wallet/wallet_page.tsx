@@ -16,7 +16,7 @@ import { VGap } from '@/shared/widgets/gaps';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { Text } from '@/shared/widgets/text';
-import { decimalAmount } from '@/features/payment/gateway_xml';
+import { decimalAmount } from '@/features/payment';
 import { WalletViewModel } from './wallet_view_model';
 import { ChargeWalletWithCoupon } from './widgets/charge_wallet_with_coupon';
 

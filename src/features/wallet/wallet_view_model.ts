@@ -1,12 +1,8 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
-import { Failure } from '@/shared/models/failure';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
-import { UI } from '@/shared/utils/ui';
 import { TextController } from '@/shared/widgets/form';
-import { alertShow, runStartExchange, startDocumentFor } from '@/features/payment/card_payment';
-import { parseCredit } from '@/features/payment/payment_view_model';
-import { SeededRandom } from '@/features/payment/random_ids';
+import { CardPayment, parseCredit } from '@/features/payment';
 import { appendDigit, decrease, deleteDigit, increase, isChargeable } from './keypad';
 
 type Json = Record<string, unknown>;
@@ -20,32 +16,21 @@ export class WalletViewModel {
   /** 0 Visa, 1 mada: only marks the chosen card. */
   readonly paymentWay = new GenericCubit<number>(0);
   readonly couponCode = new TextController('');
-  startUrl = '';
-  private readonly cartNumbers = new SeededRandom();
-  private starting = false;
+  private readonly card = new CardPayment();
 
   async getUserCredit(): Promise<void> {
     await this.credit.run(async () => parseCredit(await this.repository.get(EndPoints.credit)));
   }
 
   async chargeWithCode(): Promise<void> {
-    await this.send(() => this.repository.postJson(EndPoints.chargeCreditWithCode, { cobone: this.couponCode.text }));
-  }
-
-  async addCredit(amount: number): Promise<void> {
-    await this.send(() => this.repository.putJson(EndPoints.chargeCreditWithVisa, { amount }));
+    await this.chargeResult.run(() => this.repository.postJson<Json | null>(EndPoints.chargeCreditWithCode, { cobone: this.couponCode.text }));
   }
 
   async chargeWithVisa(): Promise<void> {
     const amount = this.amount.state.data;
     // The keypad allows more than a JSON number can carry exactly: such an amount is never charged.
-    if (!isChargeable(amount) || this.starting) return;
-    this.starting = true;
-    try {
-      await this._telrPay(amount);
-    } finally {
-      this.starting = false;
-    }
+    if (!isChargeable(amount)) return;
+    await this.card.start(amount.toString(), { kind: 'topUp', amount: Number(amount) });
   }
 
   increaseAmount(): void {
@@ -66,34 +51,5 @@ export class WalletViewModel {
 
   clearAmount(): void {
     this.amount.onUpdateData(0n);
-  }
-
-  alertShow(message: string): void {
-    alertShow(message);
-  }
-
-  private async _telrPay(amount: bigint): Promise<void> {
-    await runStartExchange(
-      await startDocumentFor(amount.toString(), this.cartNumbers),
-      (start, code) => {
-        this.startUrl = start;
-        this._launchURL(start, code, amount);
-      },
-      (m) => this.alertShow(m),
-    );
-  }
-
-  private _launchURL(start: string, code: string, amount: bigint): void {
-    void UI.push('telrWebViewScreen', [start, code, undefined, undefined, true, undefined, Number(amount)]);
-  }
-
-  private async send(call: () => Promise<unknown>): Promise<void> {
-    this.chargeResult.onLoadingState();
-    try {
-      this.chargeResult.onUpdateData((await call()) as Json | null);
-    } catch (e) {
-      if (!(e instanceof Failure)) throw e;
-      this.chargeResult.onErrorState(e);
-    }
   }
 }

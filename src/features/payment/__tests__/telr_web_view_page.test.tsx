@@ -5,6 +5,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { AlertOptions } from '@/shared/platform/alert';
 import type { AppWebViewProps } from '@/shared/platform/web_view_common';
 import { UI } from '@/shared/utils/ui';
+import { Checkout } from '@/features/payment/checkout';
 import { CompletionRecord } from '@/features/payment/completion_record';
 import { NetworkHelper } from '@/features/payment/network_helper';
 import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
@@ -176,6 +177,13 @@ describe('"Cancel"', () => {
     await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
     expect(sent).toEqual([]);
     expect(resultOf()).toEqual([1, 'assets/images/fail.png']);
+  });
+});
+
+describe('the wallet credit', () => {
+  it('records a top-up as a JSON number', async () => {
+    await new Checkout('C1', { kind: 'topUp', amount: 150 }).addCredit(150);
+    expect(sent).toEqual([['profile/charge-credit-by-apple', { amount: 150 }]]);
   });
 });
 

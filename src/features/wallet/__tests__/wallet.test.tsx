@@ -130,10 +130,4 @@ describe('card top-up', () => {
     await vm.chargeWithVisa();
     expect(pay).not.toHaveBeenCalled();
   });
-
-  it('records a top-up as a JSON number', async () => {
-    put.mockResolvedValue({ data: {} });
-    await new WalletViewModel().addCredit(150);
-    expect(put).toHaveBeenCalledWith('profile/charge-credit-by-apple?lang=en', { amount: 150 });
-  });
 });
