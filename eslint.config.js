@@ -33,4 +33,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme by meaning, so a shade changes in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `:matches(${[
+            'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+            'Literal[value=/(^|[\\s:(,])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+            'Literal[value=/\\b(rgba?|hsla?)\\s*\\(/i]',
+            'TemplateElement[value.raw=/(^|[\\s:(,])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/]',
+            'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\s*\\(/i]',
+            // A named colour ('red', 'transparent') as the value of a colour property or prop.
+            'Property[key.name=/[cC]olor$/] > Literal[value=/./]',
+            'Property[key.name=/[cC]olor$/] > :matches(ConditionalExpression, LogicalExpression) > Literal[value=/./]',
+            'JSXAttribute[name.name=/[cC]olor$/] > Literal',
+            'JSXAttribute[name.name=/[cC]olor$/] > JSXExpressionContainer Literal[value=/./]',
+          ].join(', ')})`,
+          message: 'Take colours from the theme: colors.<meaning> from @/shared/theme.',
+        },
+      ],
+    },
+  },
 ]);
