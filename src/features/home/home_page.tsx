@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import type { NoArgRouteName } from '@/navigation/route_params';
-import { tr } from '@/shared/localization/app_localizations';
+import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
@@ -24,7 +24,7 @@ import { UserWidget } from './widgets/user_widget';
 
 export const HOME_GRID_SIZE = 8;
 
-type Desk = { key: string; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
+type Desk = { key: TrPlainKey; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
 const DESKS: Desk[][] = [
   [
     { key: 'Packages', icon: 'package', route: 'packagesPage' },

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { AppLanguageContext } from '@/shared/language/app_language';
-import { arabicLocale, englishLocale, tr } from '@/shared/localization/app_localizations';
+import { arabicLocale, englishLocale, tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, fontSizes } from '@/shared/theme';
@@ -24,7 +24,7 @@ import { ProfileButton } from './widgets/profile_button';
 import { UserProfileWidget } from './widgets/user_profile_widget';
 
 type Sheet = 'language' | 'logout' | 'delete' | null;
-type Row = { key: string; icon: SvgName; action: () => void; testID: string };
+type Row = { key: TrPlainKey; icon: SvgName; action: () => void; testID: string };
 
 function Divider() {
   return <View style={{ height: 1, backgroundColor: colors.border }} />;

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import ar from '../../../assets/translations/ar.json';
 import en from '../../../assets/translations/en.json';
 import { AppLanguage } from '@/shared/language/app_language';
-import { AppLocalizations, localizationsFor, tableLoads, tr, translate } from '@/shared/localization/app_localizations';
+import { AppLocalizations, isTrKey, localizationsFor, tableLoads, tr, trData, translate, trParts } from '@/shared/localization/app_localizations';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -15,9 +17,53 @@ describe('translation tables', () => {
     }
   });
 
+  it('name the same placeholders for a key in both languages', () => {
+    const names = (text: string) => [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
+    const tables = { ar, en } as Record<'ar' | 'en', Record<string, string>>;
+    const differing = Object.keys(en).filter((key) => names(tables.ar[key] ?? '').join() !== names(tables.en[key]).join());
+    expect(differing).toEqual([]);
+    // only {name} markers: a brace that is not one would show on screen as typed
+    for (const table of Object.values(tables)) {
+      for (const text of Object.values(table)) expect(text.replace(/\{\w+\}/g, '')).not.toMatch(/[{}]/);
+    }
+  });
+
+  it('agree with the generated placeholder types', () => {
+    const script = path.join(__dirname, '..', '..', '..', 'scripts', 'gen-tr-types.mjs');
+    expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
+  });
+
+  it('fill named values in, in each language, and keep values that look like markers as given', () => {
+    const [arTable, enTable] = [localizationsFor({ languageCode: 'ar' }), localizationsFor({ languageCode: 'en', countryCode: 'US' })];
+    expect(tr('balance_line', { amount: 12.5 }, enTable)).toBe('Your balance 12.5 SAR');
+    expect(tr('balance_line', { amount: 12.5 }, arTable)).toBe('رصيدك 12.5 ر.س');
+    expect(tr('services_of_category', { name: '{name} $& $1' }, enTable)).toBe('Services of {name} $& $1');
+    expect(tr('services_of_category', { name: '' }, null)).toBe('services_of_category');
+    // @ts-expect-error a key with placeholders needs its values
+    expect(tr('balance_line', enTable)).toBe('Your balance {amount} SAR');
+    // @ts-expect-error a misspelt placeholder fails the type check and leaves the marker
+    expect(tr('balance_line', { amont: 1 }, enTable)).toBe('Your balance {amount} SAR');
+  });
+
+  it('split a text around its values so a screen can style them', () => {
+    const enTable = localizationsFor({ languageCode: 'en', countryCode: 'US' });
+    const amount = { styled: true };
+    expect(trParts('balance_line', { amount }, enTable)).toEqual(['Your balance ', amount, ' SAR']);
+    expect(trParts('hello_name', { name: amount }, enTable)).toEqual(['Hello ', amount]);
+  });
+
+  it('check keys that arrive as data', () => {
+    const enTable = localizationsFor({ languageCode: 'en', countryCode: 'US' });
+    expect([isTrKey('Tax'), isTrKey('tax'), isTrKey('toString'), isTrKey('__proto__')]).toEqual([true, false, false, false]);
+    expect(trData('Tax', enTable)).toBe('Discount');
+    expect(trData('Server error', enTable)).toBe('Server error');
+    expect(trData('balance_line', enTable)).toBe('balance_line');
+  });
+
   it('look keys up exactly and fall back to the key itself', () => {
     const table = localizationsFor({ languageCode: 'ar' });
     expect(translate(table, 'Home')).toBe(ar.Home);
+    // @ts-expect-error a key missing from the tables fails the type check, and shows as it stands
     expect(translate(table, 'home')).toBe('home');
     expect(translate(null, 'Home')).toBe('Home');
     expect(tr('Home', null)).toBe('Home');

@@ -1,5 +1,20 @@
 import ar from '../../../assets/translations/ar.json';
 import en from '../../../assets/translations/en.json';
+import type { TrPlaceholders } from './tr_placeholders';
+
+/** Every key of the translation tables; English is the reference table. */
+export type TrKey = keyof typeof en;
+/** Keys whose texts take named values ("{amount}"). */
+export type TrKeyWithValues = keyof TrPlaceholders & TrKey;
+/** Keys whose texts stand alone. */
+export type TrPlainKey = Exclude<TrKey, TrKeyWithValues>;
+/** The named values a key's text needs. */
+export type TrValues<K extends TrKeyWithValues, V = string | number> = Record<TrPlaceholders[K], V>;
+
+// Both tables must carry the same keys: a key missing from either fails the type check here.
+const arTable: Record<TrKey, string> = ar;
+const arOnly: Exclude<keyof typeof ar, TrKey> extends never ? true : false = true;
+void arOnly;
 
 export type Locale = { languageCode: 'ar' | 'en'; countryCode?: string };
 
@@ -7,7 +22,7 @@ export const arabicLocale: Locale = { languageCode: 'ar' };
 export const englishLocale: Locale = { languageCode: 'en', countryCode: 'US' };
 export const supportedLocales: Locale[] = [arabicLocale, englishLocale];
 
-const files: Record<string, Record<string, unknown>> = { ar, en };
+const files: Record<string, Record<string, unknown>> = { ar: arTable, en };
 
 /** Counts table loads, so tests can see each table is read once. */
 export const tableLoads: Record<string, number> = {};
@@ -64,12 +79,60 @@ export function currentLocalizations(): AppLocalizations | null {
   return current;
 }
 
+/** True for a text that is a key of the tables: the check for keys that arrive as data. */
+export function isTrKey(text: string): text is TrKey {
+  return Object.prototype.hasOwnProperty.call(en, text);
+}
+
+/**
+ * For a key named by data at run time (a record field, a validator result): checked against the
+ * tables, an unknown one shows as it stands, as a missing key always has.
+ */
+export function trData(text: string, context?: AppLocalizations | null): string {
+  return isTrKey(text) && !hasValues(text) ? tr(text, context) : text;
+}
+
+function hasValues(key: TrKey): key is TrKeyWithValues {
+  return /\{\w+\}/.test(en[key]);
+}
+
 /** The translation for a given table, or the key itself. */
-export function translate(context: AppLocalizations | null | undefined, key: string): string {
+export function translate(context: AppLocalizations | null | undefined, key: TrPlainKey): string {
   return context?.translate(key) ?? key;
 }
 
-/** Looks the key up now, in the shell's current table (or the given one). */
-export function tr(key: string, context?: AppLocalizations | null): string {
-  return translate(context === undefined ? current : context, key);
+/** Splits a text at its "{name}" markers, putting each named value in place; unknown markers stay as written. */
+export function fillParts<V>(text: string, values: Record<string, V>): (string | V)[] {
+  const parts: (string | V)[] = [];
+  let last = 0;
+  for (const m of text.matchAll(/\{(\w+)\}/g)) {
+    if (!Object.prototype.hasOwnProperty.call(values, m[1])) continue;
+    if (m.index > last) parts.push(text.slice(last, m.index));
+    parts.push(values[m[1]]);
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+function isTable(value: unknown): value is AppLocalizations | null {
+  return value === null || value instanceof AppLocalizations;
+}
+
+function lookup(key: TrKey, context: AppLocalizations | null | undefined): string {
+  const table = context === undefined ? current : context;
+  return table?.translate(key) ?? key;
+}
+
+/** Looks the key up now, in the shell's current table (or the given one), filling in its named values. */
+export function tr(key: TrPlainKey, context?: AppLocalizations | null): string;
+export function tr<K extends TrKeyWithValues>(key: K, values: TrValues<K>, context?: AppLocalizations | null): string;
+export function tr(key: TrKey, second?: Record<string, string | number> | AppLocalizations | null, third?: AppLocalizations | null): string {
+  if (second === undefined || isTable(second)) return lookup(key, second);
+  return fillParts(lookup(key, third), second).join('');
+}
+
+/** The text of a key split around its named values, for screens that style a value on its own. */
+export function trParts<K extends TrKeyWithValues, V>(key: K, values: TrValues<K, V>, context?: AppLocalizations | null): (string | V)[] {
+  return fillParts(lookup(key, context), values as Record<string, V>);
 }

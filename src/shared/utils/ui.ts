@@ -2,7 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { tr } from '@/shared/localization/app_localizations';
+import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showMessageBar } from '@/shared/widgets/message_bar';
 import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
@@ -65,7 +65,7 @@ export const UI = {
   },
 
   showCustomMessage(message: string | undefined | null, _context?: unknown, type: ToastType | string = 'error'): void {
-    const titles: Record<string, string> = { error: 'error', success: 'success', warning: 'warning' };
+    const titles: Record<string, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
     const titleKey = titles[type];
     Toast.show({
       type: titleKey ? type : 'error',

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { TrPlainKey } from '@/shared/localization/app_localizations';
+
 type Listener = () => void;
 
 /** Holds a field's text outside the screen's render, like a text controller. */
@@ -40,7 +42,7 @@ export function useControllerText(controller: TextController): string {
 }
 
 /** A validator answers a translation key to show under the field, or null when the value is fine. */
-export type Validator = (value: string) => string | null | undefined;
+export type Validator = (value: string) => TrPlainKey | null | undefined;
 
 type Field = { validate: () => boolean };
 
@@ -67,9 +69,9 @@ export function Form({ form, children }: { form: FormState; children: ReactNode 
 }
 
 /** Hooks a field into the enclosing form; gives the message key of the last validation. */
-export function useFieldValidation(controller: TextController, validator?: Validator | null): string | null {
+export function useFieldValidation(controller: TextController, validator?: Validator | null): TrPlainKey | null {
   const form = useContext(FormContext);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<TrPlainKey | null>(null);
   useEffect(() => {
     if (!form || !validator) return;
     return form.register({
