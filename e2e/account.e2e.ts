@@ -92,7 +92,7 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await sandbox.requests({ path: SIGN_IN })).toHaveLength(0);
 
     await page.getByTestId('tab-3').click();
-    await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(lang, 'Hello')} Sara Ali`);
+    await expect(page.getByTestId('profile-greeting')).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Sara Ali'));
 
     // the token is in neither the plain store nor the log, and no sign-in body was logged
     expect(token.length).toBeGreaterThan(20);
@@ -103,7 +103,7 @@ for (const lang of ['ar', 'en'] as const) {
     await page.reload();
     await waitForShell(page, lang);
     await page.getByTestId('tab-3').click();
-    await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(lang, 'Hello')} Sara Ali`);
+    await expect(page.getByTestId('profile-greeting')).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Sara Ali'));
     expect(await plainStorage(page)).not.toContain(token);
   });
 }

@@ -13,7 +13,7 @@ async function openAccountTab(page: Page, request: Parameters<typeof apiSignIn>[
   if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
   await openStartShell(page, lang);
   await page.getByTestId('tab-3').click();
-  await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(lang, 'Hello')} Sara`);
+  await expect(page.getByTestId('profile-greeting')).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Sara'));
   return user;
 }
 
@@ -55,7 +55,7 @@ for (const [from, to] of languageSwitches) {
     await page.getByTestId('language-close').click();
     await expect(page.getByTestId('language-save')).toHaveCount(0);
     for (const title of tabTitles(to)) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
-    await expect(page.getByTestId('profile-greeting')).toHaveText(`${t(to, 'Hello')} Sara`);
+    await expect(page.getByTestId('profile-greeting')).toHaveText(t(to, 'Hello {name}').replace('{name}', 'Sara'));
 
     // the next requests carry the new language
     await page.getByTestId('tab-0').click();

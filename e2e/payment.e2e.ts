@@ -119,7 +119,7 @@ test.describe('paying by card', () => {
     expect(start.headers['content-type']).toBe('application/xml; charset=utf-8');
 
     await payWithCard(page, CARDS.authorised);
-    await confirmDialog(page, 'ar', `${t('ar', 'Your transaction is ')}Authorised`);
+    await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', 'Authorised'));
     await expectResult(page, 'ar', true);
     expect(await reports(sandbox)).toEqual([{ status: 1, payment_type: 2 }, CODE]);
     const [report] = await sandbox.requests({ path: STATUS });

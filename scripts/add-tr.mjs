@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Adds or updates translation keys in both tables at once, keeping the files' order and format.
 // Usage: node scripts/add-tr.mjs "key" "Arabic text" "English text" [more triples...]
+//        node scripts/add-tr.mjs --remove "key" [more keys...]
 // Texts may name values as "{name}" markers; both languages must use the same names.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,16 @@ import { placeholderNames, writePlaceholders } from './gen-tr-types.mjs';
 
 const dir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'assets', 'translations');
 const args = process.argv.slice(2);
+if (args[0] === '--remove') {
+  for (const lang of ['ar', 'en']) {
+    const file = path.join(dir, `${lang}.json`);
+    const table = JSON.parse(fs.readFileSync(file, 'utf8'));
+    for (const key of args.slice(1)) delete table[key];
+    fs.writeFileSync(file, JSON.stringify(table, null, 2) + '\n');
+  }
+  writePlaceholders();
+  process.exit(0);
+}
 if (args.length === 0 || args.length % 3 !== 0) {
   console.error('usage: add-tr.mjs key ar en [key ar en ...]');
   process.exit(2);

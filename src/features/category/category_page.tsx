@@ -28,7 +28,7 @@ export function CategoryPage() {
 
   return (
     <AppContainer2>
-      <CustomAppBar title={`${tr('Services of')} ${category?.name ?? ''}`} showBack />
+      <CustomAppBar title={tr('Services of {name}', { name: category?.name ?? '' })} showBack />
       <View style={{ paddingHorizontal: 15, paddingBottom: 10 }}>
         <SearchField testID="services-search" onChangeText={(t) => vm.searchServices(t)} />
       </View>

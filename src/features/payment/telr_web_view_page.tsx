@@ -60,7 +60,7 @@ export function TelrWebViewPage() {
     setLoading(false);
     if (outcome.kind === 'answered' && !alertShown.current) {
       alertShown.current = true;
-      alertShow(`${tr('Your transaction is ')}${outcome.message}`, true);
+      alertShow(tr('Your transaction is {status}', { status: outcome.message }), true);
     }
   };
 

@@ -35,21 +35,22 @@ describe('translation tables', () => {
 
   it('fill named values in, in each language, and keep values that look like markers as given', () => {
     const [arTable, enTable] = [localizationsFor({ languageCode: 'ar' }), localizationsFor({ languageCode: 'en', countryCode: 'US' })];
-    expect(tr('balance_line', { amount: 12.5 }, enTable)).toBe('Your balance 12.5 SAR');
-    expect(tr('balance_line', { amount: 12.5 }, arTable)).toBe('رصيدك 12.5 ر.س');
-    expect(tr('services_of_category', { name: '{name} $& $1' }, enTable)).toBe('Services of {name} $& $1');
-    expect(tr('services_of_category', { name: '' }, null)).toBe('services_of_category');
+    expect(tr('Your balance {amount} SAR', { amount: 12.5 }, enTable)).toBe('Your balance 12.5 SAR');
+    expect(tr('Your balance {amount} SAR', { amount: 12.5 }, arTable)).toBe('رصيدك 12.5 ر.س');
+    expect(tr('Services of {name}', { name: '{name} $& $1' }, enTable)).toBe('Services of {name} $& $1');
+    // without a table the key itself is the text, filled in the same way
+    expect(tr('Services of {name}', { name: 'Visas' }, null)).toBe('Services of Visas');
     // @ts-expect-error a key with placeholders needs its values
-    expect(tr('balance_line', enTable)).toBe('Your balance {amount} SAR');
+    expect(tr('Your balance {amount} SAR', enTable)).toBe('Your balance {amount} SAR');
     // @ts-expect-error a misspelt placeholder fails the type check and leaves the marker
-    expect(tr('balance_line', { amont: 1 }, enTable)).toBe('Your balance {amount} SAR');
+    expect(tr('Your balance {amount} SAR', { amont: 1 }, enTable)).toBe('Your balance {amount} SAR');
   });
 
   it('split a text around its values so a screen can style them', () => {
     const enTable = localizationsFor({ languageCode: 'en', countryCode: 'US' });
     const amount = { styled: true };
-    expect(trParts('balance_line', { amount }, enTable)).toEqual(['Your balance ', amount, ' SAR']);
-    expect(trParts('hello_name', { name: amount }, enTable)).toEqual(['Hello ', amount]);
+    expect(trParts('Your balance {amount} SAR', { amount }, enTable)).toEqual(['Your balance ', amount, ' SAR']);
+    expect(trParts('Hello {name}', { name: amount }, enTable)).toEqual(['Hello ', amount]);
   });
 
   it('check keys that arrive as data', () => {
@@ -57,7 +58,8 @@ describe('translation tables', () => {
     expect([isTrKey('Tax'), isTrKey('tax'), isTrKey('toString'), isTrKey('__proto__')]).toEqual([true, false, false, false]);
     expect(trData('Tax', enTable)).toBe('Discount');
     expect(trData('Server error', enTable)).toBe('Server error');
-    expect(trData('balance_line', enTable)).toBe('balance_line');
+    // a key that needs values is no data key: it shows as it stands
+    expect(trData('Your balance {amount} SAR', enTable)).toBe('Your balance {amount} SAR');
   });
 
   it('look keys up exactly and fall back to the key itself', () => {

@@ -2,8 +2,8 @@
 
 /** Keys whose texts have "{name}" markers, with the names tr() must be given. */
 export type TrPlaceholders = {
-  "balance_line": "amount";
-  "hello_name": "name";
-  "services_of_category": "name";
-  "transaction_result": "status";
+  "Hello {name}": "name";
+  "Services of {name}": "name";
+  "Your balance {amount} SAR": "amount";
+  "Your transaction is {status}": "status";
 };

@@ -9,6 +9,7 @@ import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
+import { TrText } from '@/shared/widgets/tr_text';
 
 function RoundButton({ icon, route, testID }: { icon: SvgName; route: NoArgRouteName; testID: string }) {
   return (
@@ -36,16 +37,20 @@ export function UserWidget() {
         <>
           <View style={{ flex: 1, marginStart: 10 }}>
             <Text testID="greeting" style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>
-              {`${tr('Hello')} ${profile?.name ?? ''}`}
+              {tr('Hello {name}', { name: profile?.name ?? '' })}
             </Text>
             <View style={{ height: 3, width: 30, backgroundColor: colors.primary, borderRadius: 3, marginVertical: 4 }} />
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Text style={{ fontSize: typeScale.caption, color: colors.grey }}>{tr('Your balance')} </Text>
-              <Text testID="balance" style={{ fontSize: typeScale.caption, color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>
-                {profile?.credit ?? ''}
-              </Text>
-              <Text style={{ fontSize: typeScale.caption, color: colors.grey }}> {tr('sar')}</Text>
-            </View>
+            <TrText
+              text="Your balance {amount} SAR"
+              style={{ fontSize: typeScale.caption, color: colors.grey }}
+              values={{
+                amount: (
+                  <Text testID="balance" style={{ fontSize: typeScale.caption, color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>
+                    {profile?.credit ?? ''}
+                  </Text>
+                ),
+              }}
+            />
           </View>
           <RoundButton icon="search" route="searchScreen" testID="home-search" />
           <RoundButton icon="bell" route="notificationsScreen" testID="home-notifications" />

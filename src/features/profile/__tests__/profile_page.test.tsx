@@ -75,7 +75,7 @@ describe('account tab', () => {
   it('shows the greeting, the balance and the version', async () => {
     signIn();
     await openAccountTab();
-    expect(screen.getByTestId('profile-greeting')).toHaveTextContent(`${tr('Hello')} Sara`);
+    expect(screen.getByTestId('profile-greeting')).toHaveTextContent(tr('Hello {name}', { name: 'Sara' }));
     expect(screen.getByTestId('profile-credit')).toHaveTextContent('12.5');
     expect(screen.getByTestId('profile-version')).toHaveTextContent(`v${appVersionName()}`);
   });
@@ -84,8 +84,8 @@ describe('account tab', () => {
     signIn({ name: 'Sara' });
     await openAccountTab();
     expect(screen.getByTestId('profile-credit')).toHaveTextContent('');
-    expect(screen.getByText('رصيدك')).toBeTruthy();
-    expect(screen.getByText('ر.س')).toBeTruthy();
+    // one sentence now: the empty figure sits between its invisible direction marks
+    expect(screen.getByText(/^رصيدك \u2066\u2069 ر\.س$/)).toBeTruthy();
   });
 
   it.each([

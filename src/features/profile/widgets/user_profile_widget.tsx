@@ -8,6 +8,7 @@ import { UI } from '@/shared/utils/ui';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
+import { TrText } from '@/shared/widgets/tr_text';
 
 /** The profile card: greeting, balance and the way to the profile editor. */
 export function UserProfileWidget() {
@@ -42,17 +43,20 @@ export function UserProfileWidget() {
       <HGap n={10} />
       <View style={{ flex: 1, alignItems: 'flex-start' }}>
         <Text testID="profile-greeting" style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>
-          {`${tr('Hello')} ${profile?.name ?? ''}`}
+          {tr('Hello {name}', { name: profile?.name ?? '' })}
         </Text>
         <View style={{ height: 2, width: 50, backgroundColor: colors.primary, borderRadius: 7 }} />
         <VGap n={5} />
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text>{tr('Your balance')}</Text>
-          <Text testID="profile-credit" style={{ color: colors.credit, marginHorizontal: 5, writingDirection: 'ltr' }}>
-            {profile?.credit ?? ''}
-          </Text>
-          <Text>{tr('sar')}</Text>
-        </View>
+        <TrText
+          text="Your balance {amount} SAR"
+          values={{
+            amount: (
+              <Text testID="profile-credit" style={{ color: colors.credit, writingDirection: 'ltr' }}>
+                {profile?.credit ?? ''}
+              </Text>
+            ),
+          }}
+        />
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <SvgIcon name="badge" size={16} />
           <HGap n={8} />
