@@ -1,5 +1,13 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const testFiles = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +62,51 @@ module.exports = defineConfig([
             'JSXAttribute[name.name=/[cC]olor$/] > JSXExpressionContainer Literal[value=/./]',
           ].join(', ')})`,
           message: 'Take colours from the theme: colors.<meaning> from @/shared/theme.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // A feature uses another feature only through that feature's index.ts (tests may reach further).
+  ...features.map((feature) => {
+    return {
+      files: [`src/features/${feature}/**/*.{ts,tsx}`],
+      ignores: testFiles,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^@/features/(?!${feature}(/|$))[^/]+/.+`,
+                message: 'Import another feature through its index.ts: @/features/<name>.',
+              },
+            ],
+          },
+        ],
+      },
+    };
+  }),
+  // The shared layers know no feature: routes by name and argument type only.
+  {
+    files: ['src/shared/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\.?/)+)features(/|$)', message: 'Shared code imports no feature.' },
+            { regex: '^@/(main|my_app)$', message: 'Shared code imports no feature (the root imports them all).' },
+            { regex: '^@/navigation/(?!route_params$)', message: 'Shared code imports no feature (the route table imports them all).' },
+            {
+              regex: '^@/navigation/route_params$',
+              allowTypeImports: true,
+              message: 'Only the route argument types, with import type.',
+            },
+          ],
         },
       ],
     },

@@ -1,4 +1,4 @@
-import type { CategoryModel } from '@/features/home/models/category_model';
+import type { CategoryModel } from '@/features/category/models/category_model';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import type { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';

@@ -9,10 +9,10 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { LoadingWidget } from '@/shared/widgets/loading';
+import { SearchField } from '@/shared/widgets/search_field';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
-import { HomeViewModel } from '@/features/home/home_view_model';
-import { SearchField } from '@/features/home/widgets/search_field';
+import { HomeViewModel } from '@/features/home';
 import { PlainServiceRow } from './widgets/service_row';
 
 /** The backend's free-text service search. */

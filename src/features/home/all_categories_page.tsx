@@ -8,10 +8,10 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { PagedList } from '@/shared/widgets/paged_list';
+import { SearchField } from '@/shared/widgets/search_field';
+import type { CategoryModel } from '@/features/category';
 import { HomeViewModel } from './home_view_model';
-import type { CategoryModel } from './models/category_model';
 import { CategoryWidget } from './widgets/category_widget';
-import { SearchField } from './widgets/search_field';
 
 /** How far the grid scrolls before the next page loads, as a pushed page and as the tab. */
 export const PAGE_FRACTION = 0.95;

@@ -8,13 +8,13 @@ import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { SettingsLookup, settingsData } from '@/shared/settings/settings_lookup';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
-import { ProfileViewModel, settingsData } from '@/features/profile/profile_view_model';
 import { HomeViewModel } from './home_view_model';
 import { openExternal, storePageUrl, whatsappUrl } from './store_page';
 import { CategoryWidget } from './widgets/category_widget';
@@ -94,8 +94,8 @@ export function HomeGrid({ vm }: { vm: HomeViewModel }) {
   );
 }
 
-function WhatsAppButton({ profile }: { profile: ProfileViewModel }) {
-  const settings = useCubit(profile.settings).data;
+function WhatsAppButton({ lookup }: { lookup: SettingsLookup }) {
+  const settings = useCubit(lookup.settings).data;
   const onPress = () => {
     if (!settings) return;
     const phone = settingsData(settings).whatsapp;
@@ -135,13 +135,13 @@ export function showNeedUpdate(): void {
 
 export function HomePage() {
   const vm = useViewModel(() => new HomeViewModel());
-  const profile = useViewModel(() => new ProfileViewModel());
+  const settings = useViewModel(() => new SettingsLookup());
   const insets = useSafeAreaInsets();
 
   useMountOnce(() => {
     void vm.getCategories();
     void vm.getBanners();
-    void profile.getSettings();
+    void settings.getSettings();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -175,7 +175,7 @@ export function HomePage() {
         <HomeGrid vm={vm} />
         <VGap n={70} />
       </ScrollView>
-      <WhatsAppButton profile={profile} />
+      <WhatsAppButton lookup={settings} />
     </View>
   );
 }

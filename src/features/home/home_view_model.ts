@@ -1,14 +1,12 @@
 import { GenericCubit, isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
+import type { Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
-import { ServiceModel } from '@/features/category/models/service_model';
+import { CategoryModel, ServiceModel } from '@/features/category';
 import { Banner } from './models/banner';
-import { CategoryModel } from './models/category_model';
-
-type Json = Record<string, unknown>;
 
 export const SLIDE_PERIOD_MS = 5000;
 

@@ -1,12 +1,11 @@
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
+import type { Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { UserModel } from '@/shared/models/user_model';
 import { FormState } from '@/shared/widgets/form';
 import { DigitsController, toAsciiDigits } from './phone_validator';
-
-export type Json = Record<string, unknown>;
 
 /**
  * Whether a send-verify answer names a completed account: "data" → "profile" is there and its

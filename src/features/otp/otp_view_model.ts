@@ -2,8 +2,8 @@ import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
-import { requestCode, userRecordOf, type Json } from '@/features/login/login_view_model';
-import { saudiCountryCode, toAsciiDigits } from '@/features/login/phone_validator';
+import type { Json } from '@/shared/models/json_fields';
+import { requestCode, saudiCountryCode, toAsciiDigits, userRecordOf } from '@/features/login';
 import { pushTokenOrNull } from './push_token';
 
 export const codeLength = 4;

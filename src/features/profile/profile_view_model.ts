@@ -1,15 +1,12 @@
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
-import { APIRepository } from '@/shared/network/api_repository';
+import type { Json } from '@/shared/models/json_fields';
 import { EndPoints } from '@/shared/network/endpoints';
+import { SettingsLookup } from '@/shared/settings/settings_lookup';
 
-export type Json = Record<string, unknown>;
-
-/** Settings lookup and the account actions of the profile screen. */
-export class ProfileViewModel {
-  readonly repository = new APIRepository();
+/** The account actions of the profile screen, with the settings its support rows read. */
+export class ProfileViewModel extends SettingsLookup {
   readonly deletion = new GenericCubit<Json | null>(null);
   readonly logoutState = new GenericCubit<Json | null>(null);
-  readonly settings = new GenericCubit<Json | null>(null);
 
   async logout(): Promise<void> {
     if (isLoading(this.logoutState.state)) return;
@@ -20,14 +17,4 @@ export class ProfileViewModel {
     if (isLoading(this.deletion.state)) return;
     await this.deletion.run(() => this.repository.putJson<Json>(EndPoints.deleteAccount, {}));
   }
-
-  async getSettings(): Promise<void> {
-    await this.settings.run(() => this.repository.get<Json>(EndPoints.settings));
-  }
-}
-
-/** The "data" member of a settings response, or an empty record. */
-export function settingsData(response: Json | null | undefined): Json {
-  const data = response?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
 }

@@ -13,9 +13,7 @@ import { CustomField } from '@/shared/widgets/custom_field';
 import { Form } from '@/shared/widgets/form';
 import { VGap } from '@/shared/widgets/gaps';
 import { LoadingWidget } from '@/shared/widgets/loading';
-import { PageTitle } from '@/features/login/login_page';
-import { userRecordOf } from '@/features/login/login_view_model';
-import { openStartAfterSignUp } from '@/features/login/sign_in_return';
+import { openStartAfterSignUp, PageTitle, userRecordOf } from '@/features/login';
 import { nameValidator, RegisterViewModel } from './register_view_model';
 
 export function RegisterPage() {

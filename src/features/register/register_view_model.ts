@@ -2,9 +2,9 @@ import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { FormState, TextController, type Validator } from '@/shared/widgets/form';
-import { userRecordOf, type Json } from '@/features/login/login_view_model';
-import { saudiCountryCode, toAsciiDigits } from '@/features/login/phone_validator';
-import { pushTokenOrNull } from '@/features/otp/push_token';
+import type { Json } from '@/shared/models/json_fields';
+import { saudiCountryCode, toAsciiDigits, userRecordOf } from '@/features/login';
+import { pushTokenOrNull } from '@/features/otp';
 
 /** Only an empty field is refused; the name goes to the backend as typed. */
 export const nameValidator: Validator = (value) => (value === '' ? 'Name is required' : null);

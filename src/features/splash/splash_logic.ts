@@ -1,5 +1,5 @@
-import type { Json } from '@/features/profile/profile_view_model';
-import { settingsData } from '@/features/profile/profile_view_model';
+import type { Json } from '@/shared/models/json_fields';
+import { settingsData } from '@/shared/settings/settings_lookup';
 
 export const UPDATE_THRESHOLD = 9;
 export const SPLASH_DELAY_MS = 5000;

@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { colors } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
-import { ProfileViewModel } from '@/features/profile/profile_view_model';
 import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
 import { SplashLogo } from './splash_logo';
 
 export function SplashPage() {
-  const vm = useViewModel(() => new ProfileViewModel());
+  const vm = useViewModel(() => new SettingsLookup());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const goOnLater = () => {

@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { AllCategoriesTab } from '@/features/home/all_categories_page';
-import { HomePage } from '@/features/home/home_page';
-import { ProfilePage } from '@/features/profile/profile_page';
-import { WalletPage } from '@/features/wallet/wallet_page';
+import { AllCategoriesTab, HomePage } from '@/features/home';
+import { ProfilePage } from '@/features/profile';
+import { WalletPage } from '@/features/wallet';
 
 // The four tab screens, in tab order.
 export const tabScreens: ComponentType[] = [

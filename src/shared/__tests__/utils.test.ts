@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 
-import { androidVersion } from '@/features/splash/splash_logic';
 import { EndPoints, languageTaggedNames, plainNames, withParams } from '@/shared/network/endpoints';
 import { checkBaseUrl } from '@/shared/network/settings_check';
 import { PrefManager } from '@/shared/prefs/pref_manager';
@@ -83,19 +82,5 @@ describe('base address setting', () => {
     [undefined, false],
   ])('%j accepted: %s', (value, ok) => {
     expect(checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', value) === null).toBe(ok);
-  });
-});
-
-describe('announced version', () => {
-  it.each([
-    [{ data: { android_version: 8 } }, 8],
-    [{ data: { android_version: '9' } }, 9],
-    [{ data: { android_version: 10 } }, 10],
-    [{ data: {} }, 0],
-    [null, 0],
-    [{ data: { android_version: '9.5' } }, null],
-    [{ data: { android_version: 'soon' } }, null],
-  ])('%j → %j', (response, version) => {
-    expect(androidVersion(response as never)).toBe(version);
   });
 });

@@ -1,31 +1,7 @@
-type Json = Record<string, unknown>;
+import { readInt, readNumberOrText, readObject, readString, type Json } from './json_fields';
 
-export function typeError(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
-}
-
-export function readString(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw typeError(key, 'a text', v);
-  return v;
-}
-
-export function readInt(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
-  return v;
-}
-
-/** Numbers become their usual decimal text: 0 → "0", 12.5 → "12.5". */
-export function readNumberOrText(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'string') return v;
-  throw typeError(key, 'a number or text', v);
-}
+// Feature models written before the readers had a module of their own import them from here.
+export { readInt, readString, typeError } from './json_fields';
 
 export class Profile {
   id?: number;
@@ -87,11 +63,8 @@ export class UserModel {
   }
 
   static fromJson(json: Json): UserModel {
-    const p = json.profile;
-    if (p !== undefined && p !== null && (typeof p !== 'object' || Array.isArray(p))) {
-      throw typeError('profile', 'an object', p);
-    }
-    return new UserModel(readString(json, 'token'), p ? Profile.fromJson(p as Json) : undefined);
+    const profile = readObject(json, 'profile');
+    return new UserModel(readString(json, 'token'), profile ? Profile.fromJson(profile) : undefined);
   }
 
   toJson(): Json {

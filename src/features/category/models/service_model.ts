@@ -1,20 +1,9 @@
-import { readInt, readString, typeError } from '@/shared/models/user_model';
-import { CategoryModel } from '@/features/home/models/category_model';
-
-type Json = Record<string, unknown>;
-
-function readBool(json: Json, key: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw typeError(key, 'true or false', v);
-  return v;
-}
+import { readBool, readInt, readObject, readString, type Json } from '@/shared/models/json_fields';
+import { CategoryModel } from './category_model';
 
 function readCategory(json: Json): CategoryModel | undefined {
-  const v = json.category;
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'object' || Array.isArray(v)) throw typeError('category', 'an object', v);
-  return CategoryModel.fromJson(v as Json);
+  const category = readObject(json, 'category');
+  return category ? CategoryModel.fromJson(category) : undefined;
 }
 
 /** One service: what the request and payment road carries. */

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Failure } from '@/shared/models/failure';
 import { HomeGrid } from '@/features/home/home_page';
 import { HomeViewModel } from '@/features/home/home_view_model';
-import { CategoryModel } from '@/features/home/models/category_model';
+import { CategoryModel } from '@/features/category';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');

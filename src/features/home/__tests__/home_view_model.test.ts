@@ -4,7 +4,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { deferred, FakeRepository, page } from '@/features/category/__tests__/fake_repository';
 import { HomeViewModel, SLIDE_PERIOD_MS } from '@/features/home/home_view_model';
 import { Banner } from '@/features/home/models/banner';
-import { CategoryModel } from '@/features/home/models/category_model';
+import { CategoryModel } from '@/features/category';
 
 const cats = (from: number, n: number, name = (i: number) => `Cat ${i}`) =>
   Array.from({ length: n }, (_, k) => ({ id: from + k, name: name(from + k) }));

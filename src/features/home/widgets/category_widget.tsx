@@ -5,7 +5,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 import { colors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { Text } from '@/shared/widgets/text';
-import type { CategoryModel } from '@/features/home/models/category_model';
+import type { CategoryModel } from '@/features/category';
 
 const placeholder = require('../../../../assets/images/placeholder.png');
 

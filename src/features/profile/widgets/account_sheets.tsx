@@ -8,7 +8,8 @@ import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
-import type { Json, ProfileViewModel } from '@/features/profile/profile_view_model';
+import type { Json } from '@/shared/models/json_fields';
+import type { ProfileViewModel } from '@/features/profile/profile_view_model';
 
 type FrameProps = {
   title: string;

@@ -1,10 +1,9 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import type { Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
 import { ServiceModel } from '@/features/category/models/service_model';
-
-export type Json = Record<string, unknown>;
 
 /** Shortest text that reads back as the same number, always with a digit after the point: 150.0, 135.5. */
 export function formatDecimal(value: number): string {

@@ -8,7 +8,7 @@ import { TextInput } from '@/shared/widgets/text';
 
 type Props = { value?: string; onChangeText: (text: string) => void; trailing?: ReactNode; testID?: string };
 
-/** The filled white search field of the category and service lists. */
+/** The filled white search field of the category and service lists and the service search. */
 export function SearchField({ value, onChangeText, trailing, testID }: Props) {
   return (
     <View

@@ -1,6 +1,4 @@
-import { readInt, readString } from '@/shared/models/user_model';
-
-type Json = Record<string, unknown>;
+import { readInt, readString, type Json } from '@/shared/models/json_fields';
 
 /** One service category. */
 export class CategoryModel {

@@ -1,0 +1,2 @@
+// The otp feature as other features see it.
+export { pushTokenOrNull } from './push_token';

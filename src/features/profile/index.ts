@@ -1,0 +1,2 @@
+// The profile feature as other features see it: the account tab.
+export { ProfilePage } from './profile_page';

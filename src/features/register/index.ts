@@ -1,0 +1,2 @@
+// Nothing of the register feature is used by other features: its screens open by route name.
+export {};

@@ -1,0 +1,2 @@
+// Nothing of the start feature is used by other features: its screens open by route name.
+export {};

@@ -1,0 +1,46 @@
+/** A decoded JSON object: every key may be missing. */
+export type Json = Record<string, unknown>;
+
+// Missing and null read as undefined; a value of another type is a malformed record.
+
+export function typeError(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
+}
+
+export function readString(json: Json, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw typeError(key, 'a text', v);
+  return v;
+}
+
+export function readInt(json: Json, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
+  return v;
+}
+
+/** Numbers become their usual decimal text: 0 → "0", 12.5 → "12.5". */
+export function readNumberOrText(json: Json, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string') return v;
+  throw typeError(key, 'a number or text', v);
+}
+
+export function readBool(json: Json, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw typeError(key, 'true or false', v);
+  return v;
+}
+
+/** A nested record. */
+export function readObject(json: Json, key: string): Json | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
+  return v as Json;
+}

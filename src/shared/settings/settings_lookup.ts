@@ -1,0 +1,24 @@
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import type { Json } from '@/shared/models/json_fields';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+
+/**
+ * The backend's settings record (newest app version, contact channels). Nothing is cached:
+ * each screen that needs it makes its own lookup and asks again.
+ */
+export class SettingsLookup {
+  readonly repository = new APIRepository();
+  /** The whole settings response; readers take its "data" member. */
+  readonly settings = new GenericCubit<Json | null>(null);
+
+  async getSettings(): Promise<void> {
+    await this.settings.run(() => this.repository.get<Json>(EndPoints.settings));
+  }
+}
+
+/** The "data" member of a settings response, or an empty record. */
+export function settingsData(response: Json | null | undefined): Json {
+  const data = response?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
+}
