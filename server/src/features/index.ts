@@ -4,6 +4,7 @@ import { feature as catalogue } from './catalogue';
 import { feature as files } from './files';
 import { feature as gateway } from './gateway';
 import { feature as lookups } from './lookups';
+import { feature as orders } from './orders';
 import { feature as payments } from './payments';
 
 /** Every feature of the sandbox; add yours on its own line. */
@@ -14,4 +15,5 @@ export const features: SandboxFeature[] = [
   catalogue,
   payments,
   gateway,
+  orders,
 ];
