@@ -3,6 +3,7 @@ import { feature as account } from './account';
 import { feature as catalogue } from './catalogue';
 import { feature as files } from './files';
 import { feature as gateway } from './gateway';
+import { feature as jobs } from './jobs';
 import { feature as lookups } from './lookups';
 import { feature as orders } from './orders';
 import { feature as payments } from './payments';
@@ -15,5 +16,6 @@ export const features: SandboxFeature[] = [
   catalogue,
   payments,
   gateway,
+  jobs,
   orders,
 ];
