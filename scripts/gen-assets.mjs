@@ -299,6 +299,12 @@ function logoFrames(n = 10) {
   }
   return frames;
 }
+// The still logo inside message bubbles and conversation rows.
+function logoStill() {
+  const cv = new Canvas(240, 240);
+  tile(cv, 120, 120, 200);
+  return cv;
+}
 function spinnerFrames(n = 12) {
   const frames = [];
   for (let f = 0; f < n; f++) {
@@ -436,6 +442,8 @@ const ICONS = {
   calendar: '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="M7.5 14h2M11 14h2M14.5 14h2M7.5 17.5h2M11 17.5h2"/>',
   location: '<path d="M12 21s-7-6.3-7-11.5a7 7 0 0 1 14 0C19 14.7 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>',
   mail: '<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3.5 7 12 13l8.5-6"/>',
+  chat: '<path d="M4 5h16v11H10l-4 3.5V16H4z"/><circle cx="8.5" cy="10.5" r=".6"/><circle cx="12" cy="10.5" r=".6"/><circle cx="15.5" cy="10.5" r=".6"/>',
+  send: '<path d="M3.5 11.5 20.5 4l-7.5 17-2.5-7z"/><path d="M10.5 14 20.5 4"/>',
 };
 const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><g ${S}>${body}</g></svg>\n`;
 
@@ -451,6 +459,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   write('images/success.png', png(result(true)));
   write('images/failure.png', png(result(false)));
 
+  write('images/logo.png', png(logoStill()));
   const logo = logoFrames();
   preview('logo-0.png', logo[0]);
   preview('logo-3.png', logo[3]);
