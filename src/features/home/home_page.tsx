@@ -22,7 +22,7 @@ import { Shimmer } from './widgets/shimmer';
 import { SliderWidget } from './widgets/slider_widget';
 import { UserWidget } from './widgets/user_widget';
 
-export const HOME_GRID_SIZE = 8;
+const HOME_GRID_SIZE = 8;
 
 type Desk = { key: TrPlainKey; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
 const DESKS: Desk[][] = [
@@ -115,7 +115,7 @@ function WhatsAppButton({ lookup }: { lookup: SettingsLookup }) {
   );
 }
 
-export function showNeedUpdate(): void {
+function showNeedUpdate(): void {
   showAlert({
     title: tr('newVersionAvailable'),
     message: tr('pleaseUpdate'),

@@ -11,7 +11,7 @@ export type LoginArgs = { returnAfterSignIn?: boolean } | null | undefined;
  * sign-in screens leave and the screen below them comes back (its push resolves with true);
  * otherwise `openStart` runs.
  */
-export function finishSignIn(openStart: () => void): void {
+function finishSignIn(openStart: () => void): void {
   const routes = navigatorKey.isReady() ? navigatorKey.getRootState()?.routes ?? [] : [];
   let index = -1;
   for (let i = routes.length - 1; i >= 0; i--) {

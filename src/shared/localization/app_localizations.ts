@@ -20,7 +20,6 @@ export type Locale = { languageCode: 'ar' | 'en'; countryCode?: string };
 
 export const arabicLocale: Locale = { languageCode: 'ar' };
 export const englishLocale: Locale = { languageCode: 'en', countryCode: 'US' };
-export const supportedLocales: Locale[] = [arabicLocale, englishLocale];
 
 const files: Record<string, Record<string, unknown>> = { ar: arTable, en };
 
@@ -73,10 +72,6 @@ let current: AppLocalizations | null = null;
 /** Set by the root whenever the shell's locale changes. */
 export function setCurrentLocalizations(table: AppLocalizations | null): void {
   current = table;
-}
-
-export function currentLocalizations(): AppLocalizations | null {
-  return current;
 }
 
 /** True for a text that is a key of the tables: the check for keys that arrive as data. */

@@ -1,12 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-export const CHANNEL = {
+const CHANNEL = {
   id: 'Velmora channel id',
   name: 'Velmora channel name',
   description: 'Velmora channel description',
 };
-export const NOTIFICATION_ID = '100';
+const NOTIFICATION_ID = '100';
 
 export const LocalNotifyPlatform = {
   async initialize(): Promise<void> {

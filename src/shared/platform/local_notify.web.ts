@@ -1,11 +1,6 @@
 import { log } from '@/shared/utils/log';
 
-export const CHANNEL = {
-  id: 'Velmora channel id',
-  name: 'Velmora channel name',
-  description: 'Velmora channel description',
-};
-export const NOTIFICATION_ID = '100';
+const NOTIFICATION_ID = '100';
 
 // The browser's notifications where the user allowed them, otherwise a log line.
 export const LocalNotifyPlatform = {

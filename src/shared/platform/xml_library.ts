@@ -1,6 +1,6 @@
 import * as library from 'fast-xml-parser';
 
-export type XmlLibrary = typeof library;
+type XmlLibrary = typeof library;
 
 /** The XML library; on phones it ships inside the bundle anyway. */
 export function loadXmlLibrary(): Promise<XmlLibrary> {

@@ -1,4 +1,4 @@
-export type XmlLibrary = typeof import('fast-xml-parser');
+type XmlLibrary = typeof import('fast-xml-parser');
 
 let library: Promise<XmlLibrary> | null = null;
 

@@ -1,6 +1,2 @@
-export const AppFonts = {
-  family: 'Tajawal',
-} as const;
-
 /** Design size the scaled sizes follow. */
 export const DesignSize = { width: 375, height: 812 } as const;

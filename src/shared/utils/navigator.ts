@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type RootParams = Record<string, { argKey?: string } | undefined>;
+type RootParams = Record<string, { argKey?: string } | undefined>;
 
 /** The one program-wide navigator; everything without a screen at hand navigates through it. */
 export const navigatorKey = createNavigationContainerRef<RootParams>();

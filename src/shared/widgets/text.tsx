@@ -25,7 +25,7 @@ const families: Record<string, string> = {
 };
 
 /** Picks the Tajawal face for the weight, since custom fonts do not synthesise weights well. */
-export function fontStyle(style: TextProps['style']): TextStyle {
+function fontStyle(style: TextProps['style']): TextStyle {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   if (flat.fontFamily) return flat;
   const weight = String(flat.fontWeight ?? '400');

@@ -1,7 +1,7 @@
 import type { APIRepository } from '@/shared/network/api_repository';
 
 type Json = Record<string, unknown>;
-export type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };
+type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };
 type Answer = Json | Error | (() => Json | Error | Promise<Json>);
 
 /** Answers paths from a queue per path (prefix before "?"), and records every call. */

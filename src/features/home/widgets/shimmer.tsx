@@ -3,7 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/shared/theme';
 
-export const SHIMMER_PERIOD_MS = 3000;
+const SHIMMER_PERIOD_MS = 3000;
 
 /** A grey block that pulses while its content loads. */
 export function Shimmer({ style, testID = 'shimmer' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
