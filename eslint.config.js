@@ -63,6 +63,14 @@ module.exports = defineConfig([
           ].join(', ')})`,
           message: 'Take colours from the theme: colors.<meaning> from @/shared/theme.',
         },
+        // (same rule, so it shares this block) a sentence is one key: no text glued to a translation
+        {
+          selector: `:matches(${[
+            "TemplateLiteral > CallExpression[callee.name='tr']",
+            "BinaryExpression[operator='+']:has(> CallExpression[callee.name='tr']):has(> :matches(Literal, TemplateLiteral))",
+          ].join(', ')})`,
+          message: "Never glue a sentence from pieces: one key with a placeholder, tr('Hello {name}', { name }).",
+        },
       ],
     },
   },
