@@ -1,4 +1,4 @@
-import { expect, t, test, type Page, type Sandbox } from './fixtures';
+import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
 import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -9,7 +9,7 @@ const CODE = { code: '<redacted>' };
 
 /** Whether the sandbox now counts the coupon as used by this user, i.e. a paid request carries its text. */
 async function couponUsed(page: Page, token: string, coupon: string): Promise<boolean> {
-  const res = await page.request.post(`${new URL(page.url()).origin}/api/services-requests/apply-promo-code?lang=en`, {
+  const res = await page.request.post(`${SANDBOX_ORIGIN}/api/services-requests/apply-promo-code?lang=en`, {
     data: { cobone: coupon, total: 150 },
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -66,7 +66,7 @@ test.describe('paying from the wallet', () => {
     // no coupon was applied: nothing is recorded for it
     expect(await reports(sandbox)).toEqual([]);
 
-    const credit = await request.get(`${new URL(page.url()).origin}/api/profile/get-credit?lang=en`, {
+    const credit = await request.get(`${SANDBOX_ORIGIN}/api/profile/get-credit?lang=en`, {
       headers: { Authorization: `Bearer ${user.token}` },
     });
     expect((await credit.json()).data.credit).toBe(50);

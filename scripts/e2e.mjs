@@ -41,9 +41,47 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   }
 }
 
-const { code } = await run(
-  path.join(root, 'node_modules', '.bin', 'playwright'),
-  ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-  { env: { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_STATIC: outDir } },
+const playwright = path.join(root, 'node_modules', '.bin', 'playwright');
+const extra = process.argv.slice(2);
+const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_STATIC: outDir };
+
+// Given files or options, one run as asked. Otherwise the files are shared out among several
+// runs, each with a sandbox of its own on its own port; the browser of each still talks to the
+// one address built into the bundle, and the tests reroute that address to their sandbox.
+const groups = Math.max(1, Number(process.env.E2E_GROUPS ?? 4));
+if (extra.length > 0 || groups === 1) {
+  const { code } = await run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...extra], { env });
+  process.exit(code);
+}
+
+const files = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => ({ f: `e2e/${f}`, size: fs.statSync(path.join(root, 'e2e', f)).size }))
+  .sort((a, b) => b.size - a.size);
+// Longest first into the lightest group; the file's size stands in for its running time.
+const shares = Array.from({ length: Math.min(groups, files.length) }, () => ({ files: [], size: 0 }));
+for (const file of files) {
+  const g = shares.reduce((a, b) => (b.size < a.size ? b : a));
+  g.files.push(file.f);
+  g.size += file.size;
+}
+
+const started = Date.now();
+const results = await Promise.all(
+  shares.map((g, i) => {
+    const own = String(Number(port) + 11 + i);
+    return run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...g.files], {
+      quiet: true,
+      env: { ...env, E2E_PORT: own, E2E_APP_PORT: port },
+    }).then((r) => ({ ...r, own, files: g.files }));
+  }),
 );
-process.exit(code);
+let failed = 0;
+for (const r of results) {
+  console.log(`\n== browser tests on port ${r.own}: ${r.files.join(' ')} (exit ${r.code})\n`);
+  process.stdout.write(r.output);
+  if (r.code !== 0) failed++;
+}
+console.log(`\n${results.length} groups in ${((Date.now() - started) / 1000).toFixed(0)} s; ${failed ? `${failed} failed` : 'all passed'}`);
+process.exit(failed ? 1 : 0);
