@@ -10,14 +10,20 @@ import { placeholderNames, writePlaceholders } from './gen-tr-types.mjs';
 
 const dir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'assets', 'translations');
 const args = process.argv.slice(2);
-if (args[0] === '--remove') {
+
+/** Reads each table, lets `change(table, lang)` edit it, writes it back, then the placeholder types. */
+function editTables(change) {
   for (const lang of ['ar', 'en']) {
     const file = path.join(dir, `${lang}.json`);
     const table = JSON.parse(fs.readFileSync(file, 'utf8'));
-    for (const key of args.slice(1)) delete table[key];
+    change(table, lang);
     fs.writeFileSync(file, JSON.stringify(table, null, 2) + '\n');
   }
   writePlaceholders();
+}
+
+if (args[0] === '--remove') {
+  editTables((table) => args.slice(1).forEach((key) => delete table[key]));
   process.exit(0);
 }
 if (args.length === 0 || args.length % 3 !== 0) {
@@ -31,10 +37,7 @@ for (let i = 0; i < args.length; i += 3) {
     process.exit(2);
   }
 }
-for (const [lang, offset] of [['ar', 1], ['en', 2]]) {
-  const file = path.join(dir, `${lang}.json`);
-  const table = JSON.parse(fs.readFileSync(file, 'utf8'));
+editTables((table, lang) => {
+  const offset = lang === 'ar' ? 1 : 2;
   for (let i = 0; i < args.length; i += 3) table[args[i]] = args[i + offset];
-  fs.writeFileSync(file, JSON.stringify(table, null, 2) + '\n');
-}
-writePlaceholders();
+});
