@@ -367,6 +367,34 @@ function result(ok) {
   return cv;
 }
 
+// The two sides of the jobs entry: a person looking for work, and a company's building.
+function personCard() {
+  const cv = new Canvas(240, 200);
+  cv.circle(120, 100, 88, hex('#E8F1FB'));
+  cv.circle(120, 72, 30, BLUE);
+  cv.fill((x, y) => (y < 112 ? 112 - y : Math.hypot((x - 120) / 58, (y - 168) / 52) * 52 - 52), BLUE, [60, 112, 180, 190]);
+  cv.roundRect(150, 120, 46, 56, 6, WHITE);
+  cv.roundRectOutline(150, 120, 46, 56, 6, 4, LIGHT);
+  for (const y of [136, 149, 162]) cv.line([[158, y], [188, y]], 4, LIGHT);
+  return cv;
+}
+function businessCard() {
+  const cv = new Canvas(240, 200);
+  cv.circle(120, 100, 88, hex('#E8F1FB'));
+  cv.roundRect(72, 50, 66, 130, 6, BLUE);
+  cv.roundRect(138, 92, 46, 88, 6, LIGHT);
+  for (let row = 0; row < 5; row++) for (const x of [84, 112]) cv.roundRect(x, 62 + row * 22, 14, 12, 2, WHITE);
+  for (let row = 0; row < 3; row++) cv.roundRect(154, 104 + row * 22, 14, 12, 2, WHITE);
+  cv.line([[56, 181], [196, 181]], 5, GREY);
+  return cv;
+}
+// The small app icon a missing CV photo falls back to.
+function appIconSmall() {
+  const cv = new Canvas(100, 100);
+  tile(cv, 50, 50, 96);
+  return cv;
+}
+
 // ---------- Lottie ----------
 function lottie() {
   const [r, g, b] = BLUE.slice(0, 3).map((v) => Math.round((v / 255) * 1000) / 1000);
@@ -442,6 +470,8 @@ const ICONS = {
   calendar: '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/><path d="M7.5 14h2M11 14h2M14.5 14h2M7.5 17.5h2M11 17.5h2"/>',
   location: '<path d="M12 21s-7-6.3-7-11.5a7 7 0 0 1 14 0C19 14.7 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>',
   mail: '<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3.5 7 12 13l8.5-6"/>',
+  clock: '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3.5 2"/>',
+  category: '<rect x="3.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="3.5" y="13.5" width="7" height="7" rx="1.5"/><path d="M14 17h6M17 14v6"/>',
   chat: '<path d="M4 5h16v11H10l-4 3.5V16H4z"/><circle cx="8.5" cy="10.5" r=".6"/><circle cx="12" cy="10.5" r=".6"/><circle cx="15.5" cy="10.5" r=".6"/>',
   send: '<path d="M3.5 11.5 20.5 4l-7.5 17-2.5-7z"/><path d="M10.5 14 20.5 4"/>',
 };
@@ -458,6 +488,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   write('images/error.png', png(picture(true)));
   write('images/success.png', png(result(true)));
   write('images/failure.png', png(result(false)));
+  write('images/individual.png', png(personCard()));
+  write('images/business.png', png(businessCard()));
+  write('images/app-icon.png', png(appIconSmall()));
 
   write('images/logo.png', png(logoStill()));
   const logo = logoFrames();

@@ -44,6 +44,8 @@ export const svgAssets = {
   badge: require('../../../assets/svg/badge.svg'),
   equalizer: require('../../../assets/svg/equalizer.svg'),
   arrow_forward: require('../../../assets/svg/arrow_forward.svg'),
+  clock: require('../../../assets/svg/clock.svg'),
+  category: require('../../../assets/svg/category.svg'),
 } as const;
 
 export type SvgName = keyof typeof svgAssets;
