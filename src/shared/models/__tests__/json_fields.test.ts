@@ -1,0 +1,38 @@
+import { readBool, readInt, readNumberOrText, readObject, readString } from '@/shared/models/json_fields';
+
+// Every key is optional: missing and null read as undefined; any other type is a malformed record.
+describe('JSON field readers', () => {
+  const readers = { readString, readInt, readNumberOrText, readBool, readObject };
+
+  it.each([
+    ['readString', 'a text', 'a text'],
+    ['readString', '', ''],
+    ['readInt', 7, 7],
+    ['readInt', 0, 0],
+    ['readNumberOrText', 12.5, '12.5'],
+    ['readNumberOrText', 0, '0'],
+    ['readNumberOrText', '12.50', '12.50'],
+    ['readBool', false, false],
+    ['readObject', { id: 1 }, { id: 1 }],
+  ] as const)('%s reads %j', (reader, value, expected) => {
+    expect(readers[reader]({ key: value }, 'key')).toEqual(expected);
+  });
+
+  it.each(Object.keys(readers) as (keyof typeof readers)[])('%s reads a missing or null key as undefined', (reader) => {
+    expect(readers[reader]({}, 'key')).toBeUndefined();
+    expect(readers[reader]({ key: null }, 'key')).toBeUndefined();
+  });
+
+  it.each([
+    ['readString', 5, '"price" should be a text, got 5'],
+    ['readInt', 1.5, '"price" should be an integer, got 1.5'],
+    ['readInt', '7', '"price" should be an integer, got "7"'],
+    ['readNumberOrText', true, '"price" should be a number or text, got true'],
+    ['readBool', 'true', '"price" should be true or false, got "true"'],
+    ['readBool', 1, '"price" should be true or false, got 1'],
+    ['readObject', [1, 2], '"price" should be an object, got [1,2]'],
+    ['readObject', 'x', '"price" should be an object, got "x"'],
+  ] as const)('%s refuses %j, naming the key', (reader, value, message) => {
+    expect(() => readers[reader]({ price: value }, 'price')).toThrow(new TypeError(message));
+  });
+});
