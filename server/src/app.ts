@@ -9,6 +9,7 @@ import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
 import { ApiError, BAD_JSON_TEXT, errorBody, NOT_FOUND_TEXT, notFoundBody } from './core/envelope';
 import { lang, pick } from './core/lang';
+import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
 import { isReserved, serveStatic } from './core/static';
 import type { Db, SandboxApp, SandboxContext, SandboxEnv, SandboxFeature } from './core/types';
@@ -31,6 +32,8 @@ export interface SandboxOptions {
   /** Sandbox console lines such as one-time codes; default: the logger. */
   print?: (line: string) => void;
   now?: () => number;
+  /** Origin of absolute addresses in answers (default http://127.0.0.1:8080). */
+  publicUrl?: string;
   /** Default: the registry in features/index.ts. */
   features?: readonly SandboxFeature[];
 }
@@ -73,6 +76,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   if (ownTempDir) tempDataDirs.add(dataDir);
   const logger = options.logger ?? (() => {});
   const db = openDb(dbPath);
+  const controls = new Controls();
+  const clock = options.now ?? (() => Date.now());
   const ctx: SandboxContext = {
     db,
     control: options.control ?? false,
@@ -83,7 +88,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     filesDir: options.filesDir ?? defaultFilesDir,
     staticDir: options.staticDir ?? path.join(repoRoot, 'dist'),
     print: options.print ?? logger,
-    now: options.now ?? (() => Date.now()),
+    publicUrl: new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin,
+    // the test controls may move the sandbox's clock ahead
+    now: () => clock() + controls.clockOffsetMs,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   fs.mkdirSync(ctx.generatedDir, { recursive: true });
@@ -97,8 +104,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   applySchema(db, all);
   seedMissing(db, ctx, all);
 
-  const controls = new Controls();
   const reset = () => {
+    controls.clockOffsetMs = 0;
     resetDb(db, ctx, all);
     for (const dir of [ctx.uploadsDir, ctx.generatedDir]) {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -133,7 +140,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
-  if (ctx.control) controlRoutes(app, controls, reset);
+  app.use('*', bodyLimits());
+
+  if (ctx.control) controlRoutes(app, controls, reset, ctx.publicUrl);
 
   app.use('/api/*', recorder(controls, ctx.control));
   app.use('/gateway/*', recorder(controls, ctx.control));

@@ -12,6 +12,11 @@ const host = process.env.HOST || '127.0.0.1';
 const dbSetting = process.env.SANDBOX_DB || '.sandbox/sandbox.db';
 const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
 const staticDir = path.resolve(repoRoot, process.env.SANDBOX_STATIC || 'dist');
+const publicUrl = process.env.SANDBOX_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+if (!/^https?:\/\/[^/?#]+\/?$/i.test(publicUrl) || !URL.canParse(publicUrl)) {
+  console.error(`sandbox: SANDBOX_PUBLIC_URL must be an http(s) origin such as http://127.0.0.1:8080, not ${publicUrl}`);
+  process.exit(1);
+}
 
 const sandbox = createSandbox({
   dbPath,
@@ -19,6 +24,7 @@ const sandbox = createSandbox({
   control: process.env.SANDBOX_CONTROL === '1',
   fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
   staticDir,
+  publicUrl,
   logger: (line) => console.log(line),
 });
 

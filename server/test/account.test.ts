@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createUser, findUserById } from '../src/core/auth';
 import { features } from '../src/features';
-import { CODE_LIFETIME_MS, CODE_TRIES, fullMobile } from '../src/features/account';
+import { CODE_LIFETIME_MS, fullMobile } from '../src/features/account';
 import { call, makeSandbox } from './helpers';
 
 const LOCAL = '512345678';
@@ -25,12 +25,17 @@ function setup(options: { fixedOtp?: string | null } = {}) {
   };
   const post = (path: string, body: unknown) => call(sb, 'POST', `/api/${path}?lang=en`, { body });
   const sendCode = (mobile = LOCAL) => post('user/send-verify', { mobile });
+  // a new code for the same number only after the minute between sends
+  const resendCode = (mobile = LOCAL) => {
+    advance(60_000);
+    return sendCode(mobile);
+  };
   const signIn = (otp: unknown, mobile = FULL) => post('user/sign-in', { mobile, otp, firebase_token: null });
   const signUp = (body: Record<string, unknown>) =>
     post('user/sign-up', { name: 'Sara', mobile: FULL, otp: '1234', email: '', firebase_token: null, ...body });
   const auth = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
   const registered = () => createUser(sb.db, sb.ctx, { mobile: FULL, name: 'Sara', profile_status: 1, credit: 40 });
-  return { sb, printed, logged, advance, post, sendCode, signIn, signUp, auth, registered };
+  return { sb, printed, logged, advance, post, sendCode, resendCode, signIn, signUp, auth, registered };
 }
 
 describe('send-verify', () => {
@@ -39,10 +44,10 @@ describe('send-verify', () => {
     assert.equal((await t.sendCode()).body.data.profile, undefined);
 
     const user = createUser(t.sb.db, t.sb.ctx, { mobile: FULL, name: 'Sara', email: 'sara@example.com' });
-    assert.deepEqual((await t.sendCode()).body.data.profile, { profile_status: 0 });
+    assert.deepEqual((await t.resendCode()).body.data.profile, { profile_status: 0 });
 
     t.sb.db.prepare('UPDATE users SET profile_status = 1 WHERE id = ?').run(user.id);
-    const { status, body } = await t.sendCode();
+    const { status, body } = await t.resendCode();
     assert.equal(status, 200);
     // no name, e-mail or id for someone who only knows the number
     assert.deepEqual(body.data.profile, { profile_status: 1 });
@@ -121,17 +126,17 @@ describe('sign-in', () => {
     assert.match(late.body.errors.MESSAGE, /expired/);
   });
 
-  it(`spends the code after ${CODE_TRIES} wrong tries; a new code starts afresh`, async () => {
+  it('spends the code after 5 wrong tries; a new code starts afresh', async () => {
     const t = setup();
     t.registered();
     await t.sendCode();
-    for (let i = 0; i < CODE_TRIES; i++) assert.equal((await t.signIn('0000')).status, 401);
+    for (let i = 0; i < 5; i++) assert.equal((await t.signIn('0000')).status, 401);
     const after = await t.signIn('1234');
     assert.equal(after.status, 401);
     assert.match(after.body.errors.MESSAGE, /expired/);
 
-    await t.sendCode();
-    for (let i = 0; i < CODE_TRIES - 1; i++) await t.signIn('0000');
+    await t.resendCode();
+    for (let i = 0; i < 4; i++) await t.signIn('0000');
     assert.equal((await t.signIn('1234')).status, 200);
   });
 
@@ -139,7 +144,7 @@ describe('sign-in', () => {
     const t = setup({ fixedOtp: null });
     t.registered();
     await t.sendCode();
-    await t.sendCode();
+    await t.resendCode();
     const [first, second] = t.printed.map((l) => l.slice(-4));
     if (first !== second) assert.equal((await t.signIn(first)).status, 401);
     assert.equal((await t.signIn(second)).status, 200);
@@ -161,6 +166,118 @@ describe('sign-in', () => {
     await t.sendCode();
     assert.equal((await t.signIn('1234', '966598765432')).status, 401);
   });
+});
+
+describe('sign-in limits', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+
+  // [case, the waits before each earlier send, the wait before the last one, the refusal's message]
+  const sends: [string, number[], number, RegExp | null][] = [
+    ['a second code within the minute', [0], MINUTE - 1, /wait a minute/],
+    ['a second code after the minute', [0], MINUTE, null],
+    ['a sixth code within the hour', [0, MINUTE, MINUTE, MINUTE, MINUTE], MINUTE, /Too many codes/],
+    ['a sixth code once the first is an hour old', [0, MINUTE, MINUTE, MINUTE, MINUTE], HOUR - 4 * MINUTE, null],
+  ];
+  for (const [name, before, wait, refused] of sends) {
+    it(`send-verify: ${name} → ${refused ? 429 : 200}`, async () => {
+      const t = setup({ fixedOtp: null });
+      for (const step of before) {
+        t.advance(step);
+        assert.equal((await t.sendCode()).status, 200);
+      }
+      t.advance(wait);
+      const last = await t.sendCode(FULL);
+      assert.equal(last.status, refused ? 429 : 200);
+      if (refused) assert.match(last.body.errors.MESSAGE, refused);
+      assert.equal(t.printed.length, before.length + (refused ? 0 : 1), 'a refused send prints no code');
+    });
+  }
+
+  it('counts each number on its own and answers in the request language', async () => {
+    const t = setup();
+    await t.sendCode();
+    assert.equal((await t.sendCode('598765432')).status, 200);
+    const ar = await call(t.sb, 'POST', '/api/user/send-verify?lang=ar', { body: { mobile: LOCAL } });
+    assert.equal(ar.status, 429);
+    assert.deepEqual(ar.body, { errors: { MESSAGE: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.' } });
+  });
+
+  it('caps wrong codes at 10 an hour across resends; then even the right code is refused', async () => {
+    const t = setup();
+    t.registered();
+    await t.sendCode();
+    for (let i = 0; i < 5; i++) assert.equal((await t.signIn('0000')).status, 401);
+    await t.resendCode();
+    for (let i = 0; i < 5; i++) assert.equal((await t.signIn('0000')).status, 401);
+    await t.resendCode();
+    const right = await t.signIn('1234');
+    assert.equal(right.status, 429);
+    assert.match(right.body.errors.MESSAGE, /Too many wrong codes/);
+    assert.equal((await t.resendCode()).status, 429);
+
+    t.advance(HOUR);
+    await t.sendCode();
+    assert.equal((await t.signIn('1234')).status, 200);
+  });
+
+  it('bounds the guessing of a whole day to 240 wrong codes, and none gets in', async () => {
+    const t = setup({ fixedOtp: null });
+    t.registered();
+    let judged = 0;
+    let guess = 0;
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      if ((await t.sendCode()).status === 200) {
+        const code = t.printed[t.printed.length - 1].slice(-4);
+        // every try is wrong on purpose: what counts is how many the sandbox looks at
+        for (let i = 0; i < 10; i++) {
+          let attempt = String(guess++ % 10_000).padStart(4, '0');
+          if (attempt === code) attempt = String((Number(code) + 1) % 10_000).padStart(4, '0');
+          const res = await t.signIn(attempt);
+          assert.notEqual(res.status, 200);
+          if (res.status === 401 && /incorrect/.test(res.body.errors.MESSAGE)) judged++;
+          else break;
+        }
+      }
+      t.advance(MINUTE);
+    }
+    assert.equal(judged, 240);
+  });
+
+  it('a number that signed in may ask for a code again at once', async () => {
+    const t = setup();
+    t.registered();
+    await t.sendCode();
+    await t.signIn('0000');
+    assert.equal((await t.signIn('1234')).status, 200);
+    assert.equal((await t.sendCode()).status, 200);
+  });
+
+  it('reset clears the counters', async () => {
+    const t = setup();
+    await t.sendCode();
+    t.sb.reset();
+    assert.equal((await t.sendCode()).status, 200);
+  });
+
+  const notJson: [string, string, string][] = [
+    ['user/send-verify', 'text/plain', JSON.stringify({ mobile: LOCAL })],
+    ['user/send-verify', 'application/x-www-form-urlencoded', `mobile=${LOCAL}`],
+    ['user/send-verify', 'multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n${LOCAL}\r\n--x--`],
+    ['user/sign-in', 'text/plain', JSON.stringify({ mobile: FULL, otp: '1234' })],
+    ['user/sign-up', 'text/plain', JSON.stringify({ mobile: FULL, otp: '1234', name: 'Sara' })],
+  ];
+  for (const [path, type, raw] of notJson) {
+    it(`${path} refuses a ${type.split(';')[0]} body with 415`, async () => {
+      const t = setup({ fixedOtp: null });
+      if (path !== 'user/send-verify') await t.sendCode();
+      const sent = t.printed.length;
+      const res = await call(t.sb, 'POST', `/api/${path}?lang=en`, { raw, headers: type ? { 'Content-Type': type } : {} });
+      assert.equal(res.status, 415);
+      assert.deepEqual(res.body, { errors: { MESSAGE: 'The request body must be JSON.' } });
+      assert.equal(t.printed.length, sent);
+    });
+  }
 });
 
 describe('sign-up', () => {

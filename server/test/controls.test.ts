@@ -100,7 +100,7 @@ describe('test controls', () => {
     assert.equal((await call(sb, 'POST', '/api/user/send-verify/more', { body: {} })).status, 404);
     assert.equal((await call(sb, 'POST', '/api/user/send-verify?lang=en', { body: {} })).status, 422);
     assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: {} })).status, 422);
-    assert.equal((await call(sb, 'DELETE', '/__sandbox/faults')).status, 200);
+    assert.equal((await call(sb, 'DELETE', '/__sandbox/faults', { body: {} })).status, 200);
     assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: {} })).status, 200);
   });
 
@@ -171,7 +171,7 @@ describe('test controls', () => {
     assert.equal(log[2].body, 'not json at all');
     // logging must not use up the body the handler reads
     assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { a: 1 } })).body.data.a, 1);
-    assert.equal((await call(sb, 'DELETE', '/__sandbox/requests')).status, 200);
+    assert.equal((await call(sb, 'DELETE', '/__sandbox/requests', { body: {} })).status, 200);
     assert.deepEqual((await call(sb, 'GET', '/__sandbox/requests')).body, []);
   });
 
@@ -181,7 +181,7 @@ describe('test controls', () => {
     sb.db.prepare('UPDATE settings SET whatsapp = ?').run('966599999999');
     await addFault(sb, { path: '/api/lookups/settings', status: 500 });
     assert.equal((await call(sb, 'GET', '/api/lookups/settings')).status, 500);
-    assert.equal((await call(sb, 'POST', '/__sandbox/reset')).status, 200);
+    assert.equal((await call(sb, 'POST', '/__sandbox/reset', { body: {} })).status, 200);
     assert.deepEqual(sb.db.prepare('SELECT COUNT(*) AS n FROM users').get(), { n: 0 });
     assert.deepEqual((await call(sb, 'GET', '/__sandbox/requests')).body, []);
     const after = await call(sb, 'GET', '/api/lookups/settings');
@@ -189,6 +189,48 @@ describe('test controls', () => {
     assert.equal(after.body.data.whatsapp, '966500000000');
     // ids start again after a reset
     assert.equal(createUser(sb.db, sb.ctx, { mobile: '966500000003' }).id, 1);
+  });
+
+  // [method, path, headers, raw body, status]
+  const guarded: [string, string, Record<string, string>, string | undefined, number][] = [
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/json' }, '{}', 200],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8080' }, '{}', 200],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }, '{}', 403],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/json', Origin: 'null' }, '{}', 403],
+    ['GET', '/__sandbox/requests', { Origin: 'http://evil.example' }, undefined, 403],
+    ['POST', '/__sandbox/reset', {}, undefined, 415],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'text/plain' }, '{}', 415],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    ['POST', '/__sandbox/reset', { 'Content-Type': 'application/json' }, 'not json', 400],
+    ['DELETE', '/__sandbox/requests', {}, undefined, 415],
+    ['POST', '/__sandbox/faults', { 'Content-Type': 'text/plain' }, '{"path":"/api/x","status":500}', 415],
+  ];
+  for (const [method, path, headers, raw, status] of guarded) {
+    it(`${method} ${path} with ${JSON.stringify(headers)} → ${status}`, async () => {
+      const sb = control();
+      await call(sb, 'GET', '/api/lookups/settings');
+      const res = await call(sb, method, path, { headers, raw });
+      assert.equal(res.status, status);
+      if (status !== 200) {
+        assert.equal(typeof res.body.errors.MESSAGE, 'string');
+        // a refused change changes nothing
+        assert.equal(sb.controls.requests.length, 1);
+        assert.equal(sb.controls.listFaults().length, 0);
+      }
+    });
+  }
+
+  it('the clock moves ahead by whole milliseconds only, and a reset puts it back', async () => {
+    let real = 1_000_000;
+    const sb = makeSandbox({ control: true, features, now: () => real });
+    for (const advanceMs of [-1, 1.5, '60000', 8 * 24 * 3_600_000]) {
+      assert.equal((await call(sb, 'POST', '/__sandbox/clock', { body: { advanceMs } })).status, 400, String(advanceMs));
+    }
+    assert.equal((await call(sb, 'POST', '/__sandbox/clock', { body: { advanceMs: 60_000 } })).body.data.offsetMs, 60_000);
+    real += 5;
+    assert.equal(sb.ctx.now(), 1_060_005);
+    await call(sb, 'POST', '/__sandbox/reset', { body: {} });
+    assert.equal(sb.ctx.now(), 1_000_005);
   });
 
   it('drop closes the connection without an answer on a real server', async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createUser, findUserById, issueToken } from '../src/core/auth';
+import { cardPayment, CARDS } from './card_helpers';
 import { call, makeSandbox } from './helpers';
 
 function setup(startCredit = 100) {
@@ -22,7 +23,14 @@ function setup(startCredit = 100) {
       discount_code: string | null;
     };
   const credit = (id = user.id) => findUserById(sb.db, id)!.credit;
-  return { sb, user, other, auth, otherAuth, request, row, credit };
+  const topUp = (amount: unknown, headers = auth) =>
+    call(sb, 'PUT', '/api/profile/charge-credit-by-apple?lang=en', { headers, body: { amount } });
+  const report = (id: number, status: unknown, headers = auth) =>
+    call(sb, 'POST', '/api/services-requests/update-payment-status?lang=en', {
+      headers,
+      body: { request_id: id, status, payment_type: 2, __status__: '1 completed, 2 cancelled, 3 declined', __payment_type__: '1 Credit 2 Visa' },
+    });
+  return { sb, user, other, auth, otherAuth, request, row, credit, topUp, report };
 }
 
 describe('wallet balance', () => {
@@ -93,13 +101,11 @@ describe('paying a request from the wallet', () => {
 
 describe('card payment reports', () => {
   it('records each reported status and the coupon text, also when empty', async () => {
-    const { sb, user, auth, request, row } = setup();
+    const { sb, user, auth, request, row, report } = setup();
     const id = request(user.id, 150);
+    await cardPayment(sb, '150.0', user.mobile);
     for (const status of [2, 3, 1]) {
-      const res = await call(sb, 'POST', '/api/services-requests/update-payment-status?lang=en', {
-        headers: auth,
-        body: { request_id: id, status, payment_type: 2, __status__: '1 completed, 2 cancelled, 3 declined', __payment_type__: '1 Credit 2 Visa' },
-      });
+      const res = await report(id, status);
       assert.equal(res.status, 200);
       assert.equal(row(id).payment_status, status);
     }
@@ -114,10 +120,10 @@ describe('card payment reports', () => {
   it('refuses a status outside 1, 2, 3 and a code that is not text', async () => {
     const { sb, user, auth, request, row } = setup();
     const id = request(user.id, 150);
-    for (const status of [0, 4, '1', null]) {
+    for (const status of [0, 4, '3', null]) {
       const res = await call(sb, 'POST', '/api/services-requests/update-payment-status?lang=en', { headers: auth, body: { request_id: id, status, payment_type: 2 } });
-      // "1" as text is read as the number, like the id
-      assert.equal(res.status, status === '1' ? 200 : 400, String(status));
+      // "3" as text is read as the number, like the id
+      assert.equal(res.status, status === '3' ? 200 : 400, String(status));
     }
     const res = await call(sb, 'POST', '/api/services-requests/save-user-discount-code?lang=en', { headers: auth, body: { request_id: id, code: 5 } });
     assert.equal(res.status, 400);
@@ -127,7 +133,8 @@ describe('card payment reports', () => {
 
 describe('wallet top-ups', () => {
   it('adds a card top-up to the balance, with PUT only', async () => {
-    const { sb, auth, credit } = setup(10);
+    const { sb, user, auth, credit } = setup(10);
+    await cardPayment(sb, '150', user.mobile);
     const res = await call(sb, 'PUT', '/api/profile/charge-credit-by-apple?lang=en', { headers: auth, body: { amount: 150.0 } });
     assert.equal(res.status, 200);
     assert.equal(res.body.data.credit, 160);
@@ -136,11 +143,14 @@ describe('wallet top-ups', () => {
     assert.equal((await call(sb, 'POST', '/api/profile/charge-credit-by-apple?lang=en', { headers: auth, body: { amount: 1 } })).status, 404);
   });
 
-  for (const amount of [0, -5, '150', null, 1e12, 'NaN']) {
-    it(`refuses a card top-up of ${JSON.stringify(amount)}`, async () => {
-      const { sb, auth, credit } = setup(10);
-      const res = await call(sb, 'PUT', '/api/profile/charge-credit-by-apple?lang=en', { headers: auth, body: { amount } });
+  // amounts are plain decimals from 0.01 with two places at most, as JSON numbers
+  for (const amount of [0, -5, '150', null, 1e12, 'NaN', 0.001, 10.005, 1e-7, 100_000.01, '0x96', '1e2']) {
+    it(`refuses a card top-up of ${JSON.stringify(amount)} with 400`, async () => {
+      const { sb, user, credit, topUp } = setup(10);
+      await cardPayment(sb, '150', user.mobile);
+      const res = await topUp(amount);
       assert.equal(res.status, 400);
+      assert.deepEqual(res.body, { errors: { MESSAGE: 'The amount is not valid.' } });
       assert.equal(credit(), 10);
     });
   }
@@ -178,5 +188,174 @@ describe('wallet top-ups', () => {
     sb.reset();
     const used = sb.db.prepare('SELECT COUNT(*) AS n FROM wallet_coupons WHERE used_by IS NOT NULL').get() as { n: number };
     assert.equal(used.n, 0);
+  });
+});
+
+describe('card outcomes are checked against the gateway', () => {
+  const used = (sb: ReturnType<typeof setup>['sb'], code: string) =>
+    (sb.db.prepare('SELECT used_for FROM gateway_transactions WHERE code = ?').get(code) as { used_for: string | null }).used_for;
+
+  // [case, card payments made before the top-up of 150 (amount text, payer, card), status, what is recorded]
+  type Payment = [string, 'user' | 'other', string | null];
+  const topUps: [string, Payment[], number][] = [
+    ['a forged top-up, with no card payment at all', [], 422],
+    ['a declined card', [['150', 'user', CARDS.declined]], 422],
+    ['a card held by the bank', [['150', 'user', CARDS.onHold]], 422],
+    ['a page left unpaid', [['150', 'user', null]], 422],
+    ["another user's card payment", [['150', 'other', CARDS.authorised]], 422],
+    ['a card payment of another amount', [['100', 'user', CARDS.authorised]], 422],
+    ["a request's card payment of the same figure", [['150.0', 'user', CARDS.authorised]], 422],
+    ['an authorised top-up of 150', [['150', 'user', CARDS.authorised]], 200],
+  ];
+  for (const [name, payments, status] of topUps) {
+    it(`top-up after ${name} → ${status}`, async () => {
+      const { sb, user, other, credit, topUp } = setup(10);
+      for (const [amount, payer, card] of payments) await cardPayment(sb, amount, (payer === 'user' ? user : other).mobile, card);
+      const res = await topUp(150);
+      assert.equal(res.status, status);
+      if (status === 200) {
+        assert.equal(res.body.data.credit, 160);
+      } else {
+        assert.deepEqual(res.body, { errors: { MESSAGE: 'No authorised card payment of this amount was found for your account.' } });
+        assert.equal(credit(), 10);
+      }
+    });
+  }
+
+  it('a replayed top-up is refused with 409: each card payment credits once', async () => {
+    const { sb, user, credit, topUp } = setup(10);
+    const first = await cardPayment(sb, '150', user.mobile);
+    const second = await cardPayment(sb, '150', user.mobile);
+    assert.equal((await topUp(150)).status, 200);
+    assert.equal(used(sb, first), 'top-up');
+    assert.equal(used(sb, second), null);
+    assert.equal((await topUp(150.0)).status, 200);
+    const replay = await topUp(150);
+    assert.equal(replay.status, 409);
+    assert.deepEqual(replay.body, { errors: { MESSAGE: 'This card payment has already been recorded.' } });
+    assert.equal(credit(), 310);
+  });
+
+  it('the payer may be named by the 9 local digits too', async () => {
+    const { sb, topUp } = setup(0);
+    await cardPayment(sb, '25', '512345678');
+    assert.equal((await topUp(25)).status, 200);
+  });
+
+  // [case, card payments (amount text, payer), a coupon checked first (code, against total), status]
+  const reports: [string, [string, 'user' | 'other'][], [string, number] | null, number][] = [
+    ['a forged status 1, with no card payment at all', [], null, 422],
+    ['a card payment of another amount', [['100.0', 'user']], null, 422],
+    ["another user's card payment of the total", [['150.0', 'other']], null, 422],
+    ['a top-up of the same figure', [['150', 'user']], null, 422],
+    ['the discounted total without a coupon check', [['135.5', 'user']], null, 422],
+    ['a total discounted twice (the coupon checked against the discounted total)', [['121.0', 'user']], ['FLAT145', 135.5], 422],
+    ['the full total', [['150.0', 'user']], null, 200],
+    ['the total after the checked coupon', [['135.5', 'user']], ['FLAT145', 150], 200],
+    ['the full total although a coupon was checked', [['150.0', 'user']], ['WELCOME10', 150], 200],
+  ];
+  for (const [name, payments, coupon, status] of reports) {
+    it(`status 1 after ${name} → ${status}`, async () => {
+      const { sb, user, other, auth, request, row, report } = setup();
+      const id = request(user.id, 150);
+      for (const [amount, payer] of payments) await cardPayment(sb, amount, (payer === 'user' ? user : other).mobile);
+      if (coupon) {
+        const checked = await call(sb, 'POST', '/api/services-requests/apply-promo-code?lang=en', {
+          headers: auth,
+          body: { cobone: coupon[0], total: coupon[1] },
+        });
+        assert.equal(checked.status, 200);
+      }
+      const res = await report(id, 1);
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      assert.equal(row(id).payment_status, status === 200 ? 1 : 0);
+      if (status !== 200) assert.equal(typeof res.body.errors.MESSAGE, 'string');
+    });
+  }
+
+  it('a transaction that paid one request cannot pay another of the same total (409)', async () => {
+    const { sb, user, request, row, report } = setup();
+    const first = request(user.id, 150);
+    const second = request(user.id, 150);
+    const code = await cardPayment(sb, '150.0', user.mobile);
+    assert.equal((await report(first, 1)).status, 200);
+    assert.equal(used(sb, code), `request:${first}`);
+    const replay = await report(second, 1);
+    assert.equal(replay.status, 409);
+    assert.deepEqual(replay.body, { errors: { MESSAGE: 'This card payment has already been recorded.' } });
+    assert.equal(row(second).payment_status, 0);
+  });
+
+  it('a paid request: the same report again is acknowledged without using another payment; no report undoes it', async () => {
+    const { sb, user, request, row, report } = setup();
+    const id = request(user.id, 150);
+    await cardPayment(sb, '150.0', user.mobile);
+    const spare = await cardPayment(sb, '150.0', user.mobile);
+    assert.equal((await report(id, 1)).status, 200);
+    assert.equal((await report(id, 1)).status, 200);
+    assert.equal(used(sb, spare), null);
+    for (const status of [2, 3]) {
+      const res = await report(id, status);
+      assert.equal(res.status, 409);
+      assert.match(res.body.errors.MESSAGE, /already been paid/);
+    }
+    assert.deepEqual(row(id), { payment_status: 1, payment_method: 'visa', discount_code: null });
+  });
+
+  it('a request paid from the wallet takes no card report', async () => {
+    const { sb, user, auth, request, report } = setup(200);
+    const id = request(user.id, 150);
+    await call(sb, 'POST', '/api/services-requests/buy-by-credit?lang=en', { headers: auth, body: { request_id: id } });
+    await cardPayment(sb, '150.0', user.mobile);
+    assert.equal((await report(id, 1)).status, 409);
+  });
+
+  it('paying the discounted total uses the coupon up, even before the app records its text', async () => {
+    const { sb, user, auth, request, report } = setup();
+    const check = () =>
+      call(sb, 'POST', '/api/services-requests/apply-promo-code?lang=en', { headers: auth, body: { cobone: 'FLAT145', total: 150 } });
+    assert.equal((await check()).status, 200);
+    const id = request(user.id, 150);
+    await cardPayment(sb, '135.5', user.mobile);
+    assert.equal((await report(id, 1)).status, 200);
+    const again = await check();
+    assert.equal(again.status, 400);
+    assert.match(again.body.errors.MESSAGE, /already used/);
+    // the earlier check does not pay a second request at the discount either
+    const next = request(user.id, 150);
+    await cardPayment(sb, '135.5', user.mobile);
+    assert.equal((await report(next, 1)).status, 422);
+  });
+});
+
+describe('balance changes', () => {
+  it('a top-up whose body is still arriving does not undo a wallet payment made meanwhile', async () => {
+    const { sb, user, auth, request, credit } = setup(100);
+    await cardPayment(sb, '50', user.mobile);
+    const id = request(user.id, 80);
+    const text = JSON.stringify({ amount: 50 });
+    let finish!: () => void;
+    const arrived = new Promise<void>((resolve) => (finish = resolve));
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(new TextEncoder().encode(text.slice(0, 5)));
+        await arrived;
+        controller.enqueue(new TextEncoder().encode(text.slice(5)));
+        controller.close();
+      },
+    });
+    const slow = sb.app.request('http://127.0.0.1:8080/api/profile/charge-credit-by-apple?lang=en', {
+      method: 'PUT',
+      headers: { ...auth, 'Content-Type': 'application/json', 'Content-Length': String(text.length) },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const paid = await call(sb, 'POST', '/api/services-requests/buy-by-credit?lang=en', { headers: auth, body: { request_id: id } });
+    assert.equal(paid.status, 200);
+    assert.equal(credit(), 20);
+    finish();
+    assert.equal((await slow).status, 200);
+    assert.equal(credit(), 70);
   });
 });

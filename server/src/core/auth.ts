@@ -105,6 +105,9 @@ function pickKeys(obj: Record<string, unknown>, keys: string[]): Record<string, 
   return Object.fromEntries(keys.map((k) => [k, obj[k]]));
 }
 
+/** A token is good for 30 days from sign-in. */
+export const TOKEN_LIFETIME_S = 30 * 24 * 60 * 60;
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
@@ -143,9 +146,11 @@ function ctxOf(c: Context): SandboxContext {
 export function currentUser(c: Context): UserRow | null {
   const token = bearerToken(c);
   if (!token) return null;
-  const user = ctxOf(c)
-    .db.prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
-    .get(hashToken(token)) as UserRow | undefined;
+  const ctx = ctxOf(c);
+  const oldest = Math.floor(ctx.now() / 1000) - TOKEN_LIFETIME_S;
+  const user = ctx.db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ? AND tokens.created_at > ?')
+    .get(hashToken(token), oldest) as UserRow | undefined;
   return user && user.active === 1 ? user : null;
 }
 

@@ -34,6 +34,8 @@ export class Controls {
   private faults: Fault[] = [];
   private nextId = 1;
   readonly requests: LoggedRequest[] = [];
+  /** How far the sandbox's clock runs ahead of the real one; back to 0 on reset. */
+  clockOffsetMs = 0;
 
   clearFaults(): void {
     this.faults = [];
@@ -188,8 +190,32 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
   };
 }
 
+const MAX_CLOCK_STEP_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * The controls answer only requests without an Origin or from the sandbox's own, and every
+ * change comes with a JSON body: a page elsewhere can neither post a form to them nor read them.
+ */
+function ownOriginWithJson(publicUrl: string): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== publicUrl) return c.json(errorBody('the test controls answer their own origin only'), 403);
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json(errorBody('the test controls take a JSON body'), 415);
+    }
+    try {
+      JSON.parse(await c.req.text());
+    } catch {
+      return c.json(errorBody('the test controls take a JSON body'), 400);
+    }
+    return next();
+  };
+}
+
 /** /__sandbox/* routes; mounted only when test controls are on. */
-export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void): void {
+export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void, publicUrl: string): void {
+  app.use('/__sandbox/*', ownOriginWithJson(publicUrl));
   app.post('/__sandbox/reset', (c) => {
     reset();
     return c.json({ data: { reset: true } });
@@ -212,6 +238,16 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
   app.delete('/__sandbox/faults', (c) => {
     controls.clearFaults();
     return c.json({ data: [] });
+  });
+  // moves the clock of code lifetimes, sign-in limits and token ages ahead, as a page's clock can be
+  app.post('/__sandbox/clock', async (c) => {
+    const input = JSON.parse(await c.req.text()) as { advanceMs?: unknown } | null;
+    const step = input?.advanceMs;
+    if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
+      return c.json(errorBody(`"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`), 400);
+    }
+    controls.clockOffsetMs += step;
+    return c.json({ data: { offsetMs: controls.clockOffsetMs } });
   });
   app.get('/__sandbox/requests', (c) => c.json(controls.requests));
   app.delete('/__sandbox/requests', (c) => {

@@ -39,6 +39,14 @@ export function seedMissing(db: Db, ctx: SandboxContext, features: readonly Sand
   }
 }
 
+/** Adds columns that a database made by an older sandbox lacks; names and types come from code. */
+export function ensureColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${name} ${type}`);
+  }
+}
+
 /** Drops every table, then builds and seeds them again. */
 export function resetDb(db: Db, ctx: SandboxContext, features: readonly SandboxFeature[]): void {
   const tables = db

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { lang, pick, type Bilingual } from './lang';
+import type { SandboxContext } from './types';
 
 export const DEFAULT_PER_PAGE = 12;
 
@@ -70,7 +71,10 @@ export function pageParam(c: Context, name = 'page'): number {
 }
 
 function pageLink(c: Context, page: number): { href: string } {
-  const url = new URL(c.req.url);
+  const asked = new URL(c.req.url);
+  const url = new URL((c.get('ctx') as SandboxContext).publicUrl);
+  url.pathname = asked.pathname;
+  url.search = asked.search;
   url.searchParams.set('page', String(page));
   return { href: url.toString() };
 }

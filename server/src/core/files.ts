@@ -84,7 +84,7 @@ export function sendFile(file: string, extraHeaders: Record<string, string> = {}
 export function fileUrl(c: Context, rel: string | null | undefined): string | null {
   if (rel == null || rel === '') return null;
   if (/^https?:\/\//i.test(rel)) return rel;
-  const origin = new URL(c.req.url).origin;
+  const origin = (c.get('ctx') as SandboxContext).publicUrl;
   const encoded = rel
     .split('/')
     .filter((s) => s !== '')

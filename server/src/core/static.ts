@@ -10,6 +10,17 @@ export function isReserved(pathname: string): boolean {
   return RESERVED_PREFIXES.some((p) => pathname === p || pathname.startsWith(p + '/'));
 }
 
+/**
+ * The app page runs only its own scripts (the loading animation compiles WebAssembly, hence
+ * 'wasm-unsafe-eval') and is never framed by another page.
+ */
+export const APP_PAGE_HEADERS = {
+  'Cache-Control': 'no-cache',
+  'Content-Security-Policy': "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 const NOT_BUILT = 'The web app is not built yet: run `npm run build:web`, then reload this page.\n';
 
 /**
@@ -26,12 +37,12 @@ export function serveStatic(c: Context, staticDir: string): Response {
   if (file === null) return c.text('Not Found', 404);
   const found = existingFileInside(staticDir, file);
   if (found) {
-    if (found === fs.realpathSync(index)) return sendFile(found, { 'Cache-Control': 'no-cache' });
-    return sendFile(found);
+    if (found === fs.realpathSync(index)) return sendFile(found, APP_PAGE_HEADERS);
+    return sendFile(found, /\.html?$/i.test(found) ? APP_PAGE_HEADERS : {});
   }
   const dir = existingFileInside(staticDir, path.join(file, 'index.html'));
-  if (dir) return sendFile(dir, { 'Cache-Control': 'no-cache' });
+  if (dir) return sendFile(dir, APP_PAGE_HEADERS);
   // a missing asset is a 404, not the app's page
   if (path.extname(pathname) !== '') return c.text('Not Found', 404);
-  return sendFile(index, { 'Cache-Control': 'no-cache' });
+  return sendFile(index, APP_PAGE_HEADERS);
 }

@@ -23,6 +23,8 @@ export interface SandboxContext {
   filesDir: string;
   /** The exported web app. */
   staticDir: string;
+  /** Origin that absolute addresses are built on (never the request's Host header). */
+  publicUrl: string;
   /** A line on the sandbox console (where one-time codes are shown). */
   print(line: string): void;
   /** Current time in milliseconds; replaceable in tests. */

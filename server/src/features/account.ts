@@ -14,12 +14,18 @@ import {
 } from '../core/auth';
 import { apiError, ok, readObject } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
+import { SlidingCounter } from '../core/limits';
 import type { SandboxContext, SandboxFeature } from '../core/types';
 
 /** How long a sent code can be used. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong entries a code survives before it is spent. */
 export const CODE_TRIES = 5;
+/** Per number: one code a minute, five an hour, and ten wrong codes an hour whatever was resent. */
+export const SEND_INTERVAL_MS = 60 * 1000;
+export const SENDS_PER_HOUR = 5;
+export const WRONG_CODES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 const NAME_MAX = 100;
 
 interface PendingCode {
@@ -40,6 +46,22 @@ function pending(ctx: SandboxContext): Map<string, PendingCode> {
   return map;
 }
 
+interface NumberLimits {
+  sends: SlidingCounter;
+  wrong: SlidingCounter;
+}
+
+const limitsBySandbox = new WeakMap<SandboxContext, NumberLimits>();
+
+function limits(ctx: SandboxContext): NumberLimits {
+  let l = limitsBySandbox.get(ctx);
+  if (!l) {
+    l = { sends: new SlidingCounter(HOUR_MS), wrong: new SlidingCounter(HOUR_MS) };
+    limitsBySandbox.set(ctx, l);
+  }
+  return l;
+}
+
 const TEXT = {
   badMobile: { ar: 'رقم الجوال غير صالح.', en: 'Invalid mobile number.' },
   noCode: {
@@ -57,6 +79,19 @@ const TEXT = {
   },
   nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
   nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
+  waitMinute: {
+    ar: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
+    en: 'Please wait a minute before asking for a new code.',
+  },
+  tooManySends: {
+    ar: 'تم طلب رموز كثيرة لهذا الرقم، حاول مرة أخرى لاحقًا.',
+    en: 'Too many codes were asked for this number. Please try again later.',
+  },
+  tooManyWrong: {
+    ar: 'تم إدخال رموز خاطئة كثيرة لهذا الرقم، حاول مرة أخرى لاحقًا.',
+    en: 'Too many wrong codes were entered for this number. Please try again later.',
+  },
+  notJson: { ar: 'يجب أن يكون محتوى الطلب بصيغة JSON.', en: 'The request body must be JSON.' },
   loggedOut: { ar: 'تم تسجيل الخروج.', en: 'Logged out.' },
   deactivated: { ar: 'تم حذف الحساب.', en: 'The account has been deleted.' },
 } satisfies Record<string, Bilingual>;
@@ -66,6 +101,11 @@ export function fullMobile(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const m = /^(?:966)?(5\d{8})$/.exec(value);
   return m ? `966${m[1]}` : null;
+}
+
+// A page elsewhere can post a form without asking first, but not a JSON body.
+function requireJsonType(c: Context): void {
+  if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) throw apiError(c, 415, TEXT.notJson);
 }
 
 function requireMobile(c: Context, value: unknown): string {
@@ -89,6 +129,12 @@ function sameCode(a: string, b: string): boolean {
 /** Spends the number's code when `entered` matches; otherwise counts a try and answers 401. */
 function consumeCode(c: Context, ctx: SandboxContext, mobile: string, entered: unknown): void {
   const codes = pending(ctx);
+  const { sends, wrong } = limits(ctx);
+  // Once the hour's wrong codes are used up not even the right one is looked at, so guessing stays bounded.
+  if (wrong.count(mobile, ctx.now()) >= WRONG_CODES_PER_HOUR) {
+    codes.delete(mobile);
+    throw apiError(c, 429, TEXT.tooManyWrong);
+  }
   const entry = codes.get(mobile);
   if (!entry || entry.expiresAt <= ctx.now()) {
     codes.delete(mobile);
@@ -97,8 +143,12 @@ function consumeCode(c: Context, ctx: SandboxContext, mobile: string, entered: u
   const text = typeof entered === 'number' && Number.isInteger(entered) ? String(entered).padStart(4, '0') : entered;
   if (typeof text === 'string' && sameCode(text, entry.code)) {
     codes.delete(mobile);
+    // whoever holds the phone may ask for a code again at once (a sign-in on another device)
+    sends.forget(mobile);
+    wrong.forget(mobile);
     return;
   }
+  wrong.add(mobile, ctx.now());
   entry.triesLeft--;
   if (entry.triesLeft <= 0) codes.delete(mobile);
   throw apiError(c, 401, TEXT.wrongCode);
@@ -117,11 +167,20 @@ export const feature: SandboxFeature = {
   name: 'account',
   onReset(ctx) {
     pending(ctx).clear();
+    limits(ctx).sends.clear();
+    limits(ctx).wrong.clear();
   },
   routes(api, ctx) {
     api.post('/user/send-verify', async (c) => {
+      requireJsonType(c);
       const body = await readObject(c);
       const mobile = requireMobile(c, body.mobile);
+      const { sends, wrong } = limits(ctx);
+      const now = ctx.now();
+      if (wrong.count(mobile, now) >= WRONG_CODES_PER_HOUR) throw apiError(c, 429, TEXT.tooManyWrong);
+      if (sends.sinceLast(mobile, now) < SEND_INTERVAL_MS) throw apiError(c, 429, TEXT.waitMinute);
+      if (sends.count(mobile, now) >= SENDS_PER_HOUR) throw apiError(c, 429, TEXT.tooManySends);
+      sends.add(mobile, now);
       const code = ctx.fixedOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
       // A new request replaces the earlier code and its tries.
       pending(ctx).set(mobile, { code, expiresAt: ctx.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
@@ -134,6 +193,7 @@ export const feature: SandboxFeature = {
     });
 
     api.post('/user/sign-in', async (c) => {
+      requireJsonType(c);
       const body = await readObject(c);
       const mobile = requireMobile(c, body.mobile);
       let user = completedAccount(mobile, ctx);
@@ -145,6 +205,7 @@ export const feature: SandboxFeature = {
     });
 
     api.post('/user/sign-up', async (c) => {
+      requireJsonType(c);
       const body = await readObject(c);
       const mobile = requireMobile(c, body.mobile);
       const name = typeof body.name === 'string' ? body.name.trim() : '';

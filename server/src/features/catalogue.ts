@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { currentUser, requireUser } from '../core/auth';
 import { apiError, notFound, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
 import { fileUrl } from '../core/files';
+import { parseAmount } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
@@ -61,6 +62,16 @@ CREATE TABLE IF NOT EXISTS service_requests (
   created_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS service_requests_user ON service_requests(user_id, status);
+-- each accepted coupon check, so that a card payment of the discounted total can be told from a made-up one
+CREATE TABLE IF NOT EXISTS coupon_checks (
+  user_id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  total REAL NOT NULL,
+  total_after REAL NOT NULL,
+  discount REAL NOT NULL,
+  checked_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS coupon_checks_user ON coupon_checks(user_id, total);
 `;
 
 /** The category of 1,000 services that the long-list checks scroll through. */
@@ -281,6 +292,19 @@ function positiveId(value: unknown): number | null {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+const SEARCH_MAX = 100;
+
+/** A coupon counts as used once a paid request of this user carries it (the card payment's or the app's record). */
+export function couponUsedBy(db: Db, userId: number, code: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM service_requests WHERE user_id = ? AND payment_status = 1
+         AND (discount_code = ? COLLATE NOCASE OR coupon = ? COLLATE NOCASE)`,
+      )
+      .get(userId, code, code) !== undefined
+  );
+}
 
 const T = {
   serviceMissing: { ar: 'الخدمة غير موجودة.', en: 'The service does not exist.' },
@@ -290,6 +314,7 @@ const T = {
   couponExpired: { ar: 'انتهت صلاحية كود الخصم.', en: 'This coupon has expired.' },
   couponUsed: { ar: 'لقد استخدمت هذا الكود من قبل.', en: 'You have already used this coupon.' },
   totalInvalid: { ar: 'المبلغ غير صحيح.', en: 'The total is not valid.' },
+  searchTooLong: { ar: 'نص البحث طويل جدًا.', en: 'The search text is too long.' },
   couponApplied: { ar: 'تم تطبيق كود الخصم بنجاح.', en: 'The coupon was applied.' },
   requestCreated: { ar: 'تم إنشاء الطلب بنجاح.', en: 'Your request was created.' },
   liked: { ar: 'تمت الإضافة إلى المفضلة.', en: 'Added to favorites.' },
@@ -340,7 +365,9 @@ export const feature: SandboxFeature = {
 
     api.post('/categories/search-service', async (c) => {
       const body = await readObject(c);
-      const q = typeof body.q === 'string' ? body.q.trim() : '';
+      // control characters (a pasted line break, a NUL) are dropped before the text is matched
+      const q = typeof body.q === 'string' ? body.q.replace(/\p{Cc}/gu, '').trim() : '';
+      if ([...q].length > SEARCH_MAX) throw apiError(c, 400, T.searchTooLong);
       if (q === '') return ok(c, []);
       // the text is matched literally: LIKE wildcards in it are escaped
       const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
@@ -359,18 +386,22 @@ export const feature: SandboxFeature = {
       const body = await readObject(c);
       const code = typeof body.cobone === 'string' ? body.cobone.trim() : '';
       if (code === '') throw apiError(c, 400, T.couponEmpty);
-      const total = typeof body.total === 'number' ? body.total : typeof body.total === 'string' && body.total.trim() !== '' ? Number(body.total) : NaN;
-      if (!Number.isFinite(total) || total < 0) throw apiError(c, 400, T.totalInvalid);
+      const total = parseAmount(body.total, { allowText: true });
+      if (total === null) throw apiError(c, 400, T.totalInvalid);
       const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
       if (!coupon) throw apiError(c, 400, T.couponUnknown);
       if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw apiError(c, 400, T.couponExpired);
-      // a coupon counts as used once a paid request of this user carries it
-      const used = db
-        .prepare('SELECT 1 FROM service_requests WHERE user_id = ? AND discount_code = ? COLLATE NOCASE AND payment_status = 1')
-        .get(user.id, coupon.code);
-      if (used) throw apiError(c, 400, T.couponUsed);
+      if (couponUsedBy(db, user.id, coupon.code)) throw apiError(c, 400, T.couponUsed);
       const raw = coupon.percent !== null ? (total * coupon.percent) / 100 : (coupon.amount ?? 0);
       const discount = round2(Math.min(total, Math.max(0, raw)));
+      db.prepare('INSERT INTO coupon_checks (user_id, code, total, total_after, discount, checked_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        user.id,
+        coupon.code,
+        total,
+        round2(total - discount),
+        discount,
+        Math.floor(ctx.now() / 1000),
+      );
       return ok(c, {
         MESSAGE: pick(lang(c), T.couponApplied),
         totalAfterDiscount: round2(total - discount),

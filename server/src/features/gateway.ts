@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import { ensureColumns } from '../core/db';
+import { halalas } from '../core/limits';
 import type { Db, SandboxFeature } from '../core/types';
+import { fullMobile } from './account';
 
 /**
  * A stand-in for the card gateway's XML mobile interface and its hosted payment page,
@@ -38,6 +41,10 @@ interface TranRow {
   status: TranStatus;
   card_last4: string | null;
   tranref: string | null;
+  /** The payer's number as "966" and 9 digits; '' when the document named none. */
+  billing_phone: string;
+  used_at: number | null;
+  used_for: string | null;
 }
 
 // ---------- XML ----------
@@ -176,6 +183,42 @@ function findTran(db: Db, code: string): TranRow | undefined {
 
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
+/** What a card payment paid for: a top-up's whole riyals are written without a point, a request's total always with one. */
+export type CardUse = 'top-up' | 'request';
+const useOf = (amount: string): CardUse => (amount.includes('.') ? 'request' : 'top-up');
+
+export type CardClaim = { code: string; amount: number } | { refused: 'none' | 'used' };
+
+/**
+ * Marks the oldest unused authorised transaction billed to `mobile` for one of `amounts` as used
+ * for `usedFor`. Run it inside the database transaction that credits or pays, so both happen or
+ * neither. 'used' when such payments exist but all are recorded already, 'none' when there is none.
+ */
+export function claimCardPayment(
+  db: Db,
+  claim: { mobile: string; use: CardUse; amounts: number[]; usedFor: string; nowS: number },
+): CardClaim {
+  const wanted = new Set(claim.amounts.map(halalas));
+  const rows = (
+    db
+      .prepare("SELECT * FROM gateway_transactions WHERE billing_phone = ? AND status = 'authorised' ORDER BY created_at, rowid")
+      .all(claim.mobile) as TranRow[]
+  ).filter((t) => useOf(t.amount) === claim.use && wanted.has(halalas(Number(t.amount))));
+  const free = rows.find((t) => t.used_at === null);
+  if (!free) return { refused: rows.length > 0 ? 'used' : 'none' };
+  db.prepare('UPDATE gateway_transactions SET used_at = ?, used_for = ? WHERE code = ? AND used_at IS NULL').run(
+    claim.nowS,
+    claim.usedFor,
+    free.code,
+  );
+  return { code: free.code, amount: Number(free.amount) };
+}
+
+/** Whether a card payment was recorded for `usedFor`. */
+export function cardPaymentRecorded(db: Db, usedFor: string): boolean {
+  return db.prepare('SELECT 1 FROM gateway_transactions WHERE used_for = ?').get(usedFor) !== undefined;
+}
+
 export const feature: SandboxFeature = {
   name: 'gateway',
   schema: `
@@ -188,10 +231,14 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
   status TEXT NOT NULL DEFAULT 'pending',
   card_last4 TEXT,
   tranref TEXT,
+  billing_phone TEXT NOT NULL DEFAULT '',
+  used_at INTEGER,
+  used_for TEXT,
   created_at INTEGER NOT NULL
 );`,
   rootRoutes(app, ctx) {
     const db = ctx.db;
+    ensureColumns(db, 'gateway_transactions', { billing_phone: "TEXT NOT NULL DEFAULT ''", used_at: 'INTEGER', used_for: 'TEXT' });
 
     app.post('/gateway/mobile.xml', async (c) => {
       const doc = readXml(await c.req.text(), 'mobile');
@@ -214,10 +261,18 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
 
       const code = randomBytes(9).toString('hex').toUpperCase();
       db.prepare(
-        `INSERT INTO gateway_transactions (code, cartid, amount, currency, description, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(code, tran.cartid, tran.amount, tran.currency, tran.description.slice(0, 200), Math.floor(ctx.now() / 1000));
-      const origin = new URL(c.req.url).origin;
+        `INSERT INTO gateway_transactions (code, cartid, amount, currency, description, billing_phone, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        code,
+        tran.cartid,
+        tran.amount,
+        tran.currency,
+        tran.description.slice(0, 200),
+        fullMobile(leaf(doc, 'billing', 'phone')) ?? '',
+        Math.floor(ctx.now() / 1000),
+      );
+      const origin = ctx.publicUrl;
       return xml(c, {
         webview: {
           start: `${origin}/gateway/pay/${code}`,

@@ -1,8 +1,11 @@
 import type { Context } from 'hono';
-import { requireUser, updateUser, type UserRow } from '../core/auth';
+import { requireUser, type UserRow } from '../core/auth';
 import { apiError, notFoundError, ok, readObject } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
+import { halalas, parseAmount } from '../core/limits';
 import type { Db, SandboxFeature } from '../core/types';
+import { couponUsedBy } from './catalogue';
+import { cardPaymentRecorded, claimCardPayment, type CardClaim } from './gateway';
 
 interface RequestRow {
   id: number;
@@ -44,6 +47,14 @@ const TEXT = {
   noCoupon: { ar: 'أدخل كود الشحن.', en: 'Enter the coupon code.' },
   unknownCoupon: { ar: 'كود الشحن غير صحيح.', en: 'This coupon code is not valid.' },
   usedCoupon: { ar: 'تم استخدام كود الشحن مسبقاً.', en: 'This coupon code has already been used.' },
+  noCardPayment: {
+    ar: 'لا توجد عملية دفع بالبطاقة مقبولة بهذا المبلغ لحسابك.',
+    en: 'No authorised card payment of this amount was found for your account.',
+  },
+  cardPaymentUsed: {
+    ar: 'تم تسجيل عملية الدفع بالبطاقة هذه مسبقاً.',
+    en: 'This card payment has already been recorded.',
+  },
 } satisfies Record<string, Bilingual>;
 
 function charged(c: Context, amount: number): string {
@@ -74,10 +85,37 @@ function ownRequest(c: Context, db: Db, user: UserRow, body: Record<string, unkn
 // Money is kept to the halala so repeated top-ups do not drift.
 const money = (n: number) => Math.round(n * 100) / 100;
 
-function addCredit(db: Db, user: UserRow, amount: number): number {
-  const credit = money(user.credit + amount);
-  updateUser(db, user.id, { credit });
-  return credit;
+// One UPDATE on the stored balance, never a balance read earlier: a slow request cannot undo another.
+function addCredit(db: Db, userId: number, amount: number): number {
+  db.prepare('UPDATE users SET credit = ROUND(credit + ?, 2) WHERE id = ?').run(amount, userId);
+  return (db.prepare('SELECT credit FROM users WHERE id = ?').get(userId) as { credit: number }).credit;
+}
+
+/** Takes `amount` when the balance covers it; false (and nothing taken) otherwise. */
+function takeCredit(db: Db, userId: number, amount: number): boolean {
+  return db.prepare('UPDATE users SET credit = ROUND(credit - ?, 2) WHERE id = ? AND credit >= ?').run(amount, userId, amount).changes === 1;
+}
+
+function refuseClaim(c: Context, claim: CardClaim): asserts claim is { code: string; amount: number } {
+  if ('refused' in claim) throw apiError(c, claim.refused === 'used' ? 409 : 422, claim.refused === 'used' ? TEXT.cardPaymentUsed : TEXT.noCardPayment);
+}
+
+interface Payable {
+  amount: number;
+  coupon: { code: string; discount: number } | null;
+}
+
+/** A request's total, and the totals after each coupon this user had checked against it and not used yet. */
+function payableTotals(db: Db, user: UserRow, total: number): Payable[] {
+  const checks = db
+    .prepare('SELECT DISTINCT code, total_after, discount FROM coupon_checks WHERE user_id = ? AND ROUND(total * 100) = ?')
+    .all(user.id, halalas(total)) as { code: string; total_after: number; discount: number }[];
+  return [
+    { amount: total, coupon: null },
+    ...checks
+      .filter((k) => k.total_after > 0 && !couponUsedBy(db, user.id, k.code))
+      .map((k) => ({ amount: k.total_after, coupon: { code: k.code, discount: k.discount } })),
+  ];
 }
 
 export const feature: SandboxFeature = {
@@ -107,12 +145,9 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
       const pay = db.transaction(() => {
         const request = ownRequest(c, db, user, body);
         if (request.payment_status === 1) throw apiError(c, 400, TEXT.alreadyPaid);
-        const total = money(request.total ?? 0);
-        const fresh = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
-        if (fresh.credit < total) throw apiError(c, 402, TEXT.shortCredit);
-        const credit = money(fresh.credit - total);
-        updateUser(db, user.id, { credit });
+        if (!takeCredit(db, user.id, money(request.total ?? 0))) throw apiError(c, 402, TEXT.shortCredit);
         db.prepare("UPDATE service_requests SET payment_status = 1, payment_method = 'credit' WHERE id = ?").run(request.id);
+        const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
         return { request_id: request.id, credit, MESSAGE: pick(lang(c), TEXT.paid) };
       });
       return ok(c, pay());
@@ -121,17 +156,38 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
     api.post('/services-requests/update-payment-status', async (c) => {
       const user = requireUser(c);
       const body = await readObject(c);
-      const request = ownRequest(c, db, user, body);
       const status = wholeNumber(body.status);
-      if (status === null || ![1, 2, 3].includes(status)) throw apiError(c, 400, TEXT.badStatus);
-      const type = wholeNumber(body.payment_type);
-      const method = type === 1 ? 'credit' : 'visa';
-      db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(
-        status,
-        method,
-        request.id,
-      );
-      return ok(c, { request_id: request.id, status, MESSAGE: pick(lang(c), TEXT.statusSaved) });
+      const record = db.transaction(() => {
+        const request = ownRequest(c, db, user, body);
+        if (status === null || ![1, 2, 3].includes(status)) throw apiError(c, 400, TEXT.badStatus);
+        const usedFor = `request:${request.id}`;
+        if (request.payment_status === 1) {
+          // the same report again (its answer was lost) changes nothing; anything else cannot undo a payment
+          if (status === 1 && cardPaymentRecorded(db, usedFor)) return request.id;
+          throw apiError(c, 409, TEXT.alreadyPaid);
+        }
+        if (status !== 1) {
+          const method = wholeNumber(body.payment_type) === 1 ? 'credit' : 'visa';
+          db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(status, method, request.id);
+          return request.id;
+        }
+        // "completed" only against a card payment of this user for this request's total, used once
+        const totals = payableTotals(db, user, money(request.total ?? 0));
+        const claim = claimCardPayment(db, {
+          mobile: user.mobile,
+          use: 'request',
+          amounts: totals.map((t) => t.amount),
+          usedFor,
+          nowS: Math.floor(ctx.now() / 1000),
+        });
+        refuseClaim(c, claim);
+        const coupon = totals.find((t) => t.coupon && halalas(t.amount) === halalas(claim.amount))?.coupon ?? null;
+        db.prepare(
+          "UPDATE service_requests SET payment_status = 1, payment_method = 'visa', coupon = COALESCE(?, coupon), discount = COALESCE(?, discount) WHERE id = ?",
+        ).run(coupon?.code ?? null, coupon?.discount ?? null, request.id);
+        return request.id;
+      });
+      return ok(c, { request_id: record(), status, MESSAGE: pick(lang(c), TEXT.statusSaved) });
     });
 
     api.post('/services-requests/save-user-discount-code', async (c) => {
@@ -147,12 +203,17 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
     api.put('/profile/charge-credit-by-apple', async (c) => {
       const user = requireUser(c);
       const body = await readObject(c);
-      const amount = body.amount;
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || amount > MAX_TOP_UP) {
-        throw apiError(c, 400, TEXT.badAmount);
-      }
-      const credit = addCredit(db, user, amount);
-      return ok(c, { credit, MESSAGE: charged(c, money(amount)) });
+      const amount = parseAmount(body.amount);
+      if (amount === null || amount > MAX_TOP_UP) throw apiError(c, 400, TEXT.badAmount);
+      // credited only against an authorised card top-up of this user and amount, used once
+      const credit = db.transaction(() => {
+        refuseClaim(
+          c,
+          claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [amount], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
+        );
+        return addCredit(db, user.id, amount);
+      })();
+      return ok(c, { credit, MESSAGE: charged(c, amount) });
     });
 
     api.post('/profile/get-cobone-credit', async (c) => {
@@ -171,8 +232,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
           Math.floor(ctx.now() / 1000),
           coupon.code,
         );
-        const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-        return { credit: addCredit(db, fresh, coupon.amount), amount: coupon.amount };
+        return { credit: addCredit(db, user.id, coupon.amount), amount: coupon.amount };
       });
       const { credit, amount } = redeem();
       return ok(c, { credit, MESSAGE: charged(c, amount) });
