@@ -16,7 +16,7 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
 import { HomeViewModel } from './home_view_model';
-import { openExternal, storePageUrl, whatsappUrl } from './store_page';
+import { openExternal, storePageUrl, whatsappUrl } from './external_links';
 import { CategoryWidget } from './widgets/category_widget';
 import { Shimmer } from './widgets/shimmer';
 import { SliderWidget } from './widgets/slider_widget';

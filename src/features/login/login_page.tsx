@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
@@ -16,18 +16,7 @@ import { sh } from '@/shared/widgets/scale';
 import { Text } from '@/shared/widgets/text';
 import { isRegistered, LoginViewModel } from './login_view_model';
 import { phoneValidator, saudiCountryCode } from './phone_validator';
-
-/** The page title with the short bar under it, as the sign-in and sign-up screens show it. */
-export function PageTitle({ title }: { title: string }) {
-  return (
-    <View style={{ alignItems: 'flex-start' }}>
-      <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '800' }} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={{ height: 4, width: 50, backgroundColor: colors.primary, borderRadius: 7 }} />
-    </View>
-  );
-}
+import { PageTitle } from './widgets/page_title';
 
 export function LoginPage() {
   const vm = useViewModel(() => new LoginViewModel());
