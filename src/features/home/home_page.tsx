@@ -8,7 +8,8 @@ import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { SettingsLookup, settingsData } from '@/shared/settings/settings_lookup';
+import { responseData } from '@/shared/models/json_fields';
+import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
@@ -98,7 +99,7 @@ function WhatsAppButton({ lookup }: { lookup: SettingsLookup }) {
   const settings = useCubit(lookup.settings).data;
   const onPress = () => {
     if (!settings) return;
-    const phone = settingsData(settings).whatsapp;
+    const phone = responseData(settings).whatsapp;
     if (typeof phone !== 'string' || phone.trim() === '') return;
     void openExternal(whatsappUrl(phone));
   };

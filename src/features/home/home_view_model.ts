@@ -1,7 +1,7 @@
 import { GenericCubit, isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
-import type { Json } from '@/shared/models/json_fields';
+import { responseRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
@@ -9,10 +9,6 @@ import { CategoryModel, ServiceModel } from '@/features/category';
 import { Banner } from './models/banner';
 
 export const SLIDE_PERIOD_MS = 5000;
-
-function records<T>(body: Json | null | undefined, fromJson: (json: Json) => T): T[] {
-  return Array.isArray(body?.data) ? (body.data as Json[]).map(fromJson) : [];
-}
 
 /** Categories, banners and the service search of the home and services tabs. */
 export class HomeViewModel {
@@ -59,7 +55,7 @@ export class HomeViewModel {
     this.banners.onLoadingState();
     try {
       const body = await this.repository.get<Json>(EndPoints.banners);
-      this.banners.onUpdateData(records(body, Banner.fromJson));
+      this.banners.onUpdateData(responseRecords(body, Banner.fromJson));
       this.autoSlide();
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
@@ -99,7 +95,7 @@ export class HomeViewModel {
 
   async searchService(): Promise<void> {
     await this.searchResults.run(async () =>
-      records(await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text }), ServiceModel.fromJson),
+      responseRecords(await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text }), ServiceModel.fromJson),
     );
   }
 }

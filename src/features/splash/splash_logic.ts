@@ -1,12 +1,11 @@
-import type { Json } from '@/shared/models/json_fields';
-import { settingsData } from '@/shared/settings/settings_lookup';
+import { responseData, type Json } from '@/shared/models/json_fields';
 
 export const UPDATE_THRESHOLD = 9;
 export const SPLASH_DELAY_MS = 5000;
 
 /** The announced Android version as a whole number; 0 when absent, null when unreadable. */
 export function androidVersion(response: Json | null | undefined): number | null {
-  const raw = settingsData(response).android_version;
+  const raw = responseData(response).android_version;
   if (raw === undefined || raw === null) return 0;
   const text = String(raw).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;

@@ -44,3 +44,14 @@ export function readObject(json: Json, key: string): Json | undefined {
   if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
   return v as Json;
 }
+
+/** The "data" object of a backend answer; an empty record when it has none. */
+export function responseData(response: Json | null | undefined): Json {
+  const data = response?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
+}
+
+/** The "data" list of a backend answer as records; empty when it has none. */
+export function responseRecords<T>(response: Json | null | undefined, fromJson: (json: Json) => T): T[] {
+  return Array.isArray(response?.data) ? (response.data as Json[]).map(fromJson) : [];
+}

@@ -9,16 +9,10 @@ import { EndPoints } from '@/shared/network/endpoints';
  */
 export class SettingsLookup {
   readonly repository = new APIRepository();
-  /** The whole settings response; readers take its "data" member. */
+  /** The whole settings response; readers take its "data" member (`responseData`). */
   readonly settings = new GenericCubit<Json | null>(null);
 
   async getSettings(): Promise<void> {
     await this.settings.run(() => this.repository.get<Json>(EndPoints.settings));
   }
-}
-
-/** The "data" member of a settings response, or an empty record. */
-export function settingsData(response: Json | null | undefined): Json {
-  const data = response?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
 }

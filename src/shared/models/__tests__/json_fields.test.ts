@@ -1,4 +1,12 @@
-import { readBool, readInt, readNumberOrText, readObject, readString } from '@/shared/models/json_fields';
+import {
+  readBool,
+  readInt,
+  readNumberOrText,
+  readObject,
+  readString,
+  responseData,
+  responseRecords,
+} from '@/shared/models/json_fields';
 
 // Every key is optional: missing and null read as undefined; any other type is a malformed record.
 describe('JSON field readers', () => {
@@ -34,5 +42,25 @@ describe('JSON field readers', () => {
     ['readObject', 'x', '"price" should be an object, got "x"'],
   ] as const)('%s refuses %j, naming the key', (reader, value, message) => {
     expect(() => readers[reader]({ price: value }, 'price')).toThrow(new TypeError(message));
+  });
+});
+
+describe('the "data" of a backend answer', () => {
+  it.each([
+    [{ data: { whatsapp: '966500000000' } }, { whatsapp: '966500000000' }],
+    [{ data: [1] }, {}],
+    [{ data: 'x' }, {}],
+    [{}, {}],
+    [null, {}],
+  ])('responseData(%j) is %j', (response, data) => {
+    expect(responseData(response)).toEqual(data);
+  });
+
+  it('responseRecords maps a list and reads anything else as none', () => {
+    const ids = (response: Record<string, unknown> | null) => responseRecords(response, (json) => json.id);
+    expect(ids({ data: [{ id: 1 }, { id: 2 }] })).toEqual([1, 2]);
+    expect(ids({ data: { id: 1 } })).toEqual([]);
+    expect(ids({})).toEqual([]);
+    expect(ids(null)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
-import type { Json } from '@/shared/models/json_fields';
+import { responseData, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
@@ -20,11 +20,6 @@ export function parseAmount(value: unknown): number | null {
   const text = String(value).trim();
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
   return Number(text);
-}
-
-function dataOf(response: Json | null | undefined): Json {
-  const data = response?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
 }
 
 /** Service details, the favourite toggle, the coupon check and the request creation. */
@@ -76,7 +71,7 @@ export class ServiceDetailsViewModel {
    * amounts cannot be read (the totals then stay as they were).
    */
   takeCoupon(response: Json | null): { message: string } | null {
-    const data = dataOf(response);
+    const data = responseData(response);
     const total = parseAmount(data.totalAfterDiscount);
     const discount = parseAmount(data.discountValue);
     if (total === null || discount === null) return null;
@@ -100,7 +95,7 @@ export class ServiceDetailsViewModel {
 
   /** The positional arguments of the payment-way screen for the request just created. */
   paymentArgs(service: ServiceModel): [number | null, ServiceModel, number, boolean, string] {
-    const id = dataOf(this.requestResult.state.data).id;
+    const id = responseData(this.requestResult.state.data).id;
     return [
       typeof id === 'number' && Number.isInteger(id) ? id : null,
       service,
