@@ -100,6 +100,8 @@ async function mapStatus(method: Method, path: string, status: number, statusTex
     throw new Failure(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
   }
   if (status === 500) throw new Failure('Server error');
+  // a refusal to go on (too many codes asked) says why and when to try again
+  if (status === 429) throw new Failure(serverMessage(data) ?? reason);
   throw new Failure(reason);
 }
 

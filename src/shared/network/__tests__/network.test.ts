@@ -89,6 +89,9 @@ describe('failure mapping', () => {
     [403, 'Forbidden Here', errorsBody, 'GET', 'Forbidden Here', undefined],
     [403, 'Forbidden Here', errorsBody, 'POST', 'Forbidden Here', undefined],
     [418, "I'm a teapot", null, 'PUT', "I'm a teapot", undefined],
+    [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'POST', 'Please wait a minute.', undefined],
+    [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'GET', 'Please wait a minute.', undefined],
+    [429, 'Too Many Requests', null, 'PUT', 'Too Many Requests', undefined],
   ];
 
   it.each(cases)('%i %s to %s', async (status, reason, body, method, message, data) => {
