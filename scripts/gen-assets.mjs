@@ -367,6 +367,16 @@ function result(ok) {
   return cv;
 }
 
+// A payment whose outcome is still being confirmed: an amber clock.
+function pendingResult() {
+  const cv = new Canvas(300, 300);
+  const c = hex('#E8A33D');
+  cv.circle(150, 150, 140, [...c.slice(0, 3), 40]);
+  cv.circle(150, 150, 112, c);
+  cv.line([[150, 88], [150, 154], [196, 180]], 20, WHITE);
+  return cv;
+}
+
 // The two sides of the jobs entry: a person looking for work, and a company's building.
 function personCard() {
   const cv = new Canvas(240, 200);
@@ -491,6 +501,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   write('images/individual.png', png(personCard()));
   write('images/business.png', png(businessCard()));
   write('images/app-icon.png', png(appIconSmall()));
+  write('images/pending.png', png(pendingResult()));
 
   write('images/logo.png', png(logoStill()));
   const logo = logoFrames();

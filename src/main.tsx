@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '@/shared/theme';
+import { resumePayments } from './features/payment';
 import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
@@ -20,6 +21,8 @@ export async function startUp(): Promise<void> {
   await LocalNotifications.initialize();
   await PrefManager.init();
   installErrorHooks();
+  // Card payments left open by the last run: records still to send, outcomes still to learn.
+  resumePayments();
 }
 
 let started: Promise<void> | null = null;

@@ -1,11 +1,12 @@
 import { tr } from '@/shared/localization/app_localizations';
 import { AppConfig } from '@/shared/network/config';
+import { isLoopbackHost } from '@/shared/network/settings_check';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
 import { UI } from '@/shared/utils/ui';
 import type { Purchase } from './checkout';
-import { buildStartDocument, readElements } from './gateway_xml';
+import { buildStartDocument, readPaths } from './gateway_xml';
 import { FAILED, NetworkHelper } from './network_helper';
 import { generateRandomID, nextCartId, SeededRandom } from './random_ids';
 import type { TelrWebViewArgs } from './telr_web_view_page';
@@ -52,13 +53,33 @@ export async function runStartExchange(
   }
   let answer: Record<'start' | 'code' | 'message', string>;
   try {
-    answer = await readElements(result, ['start', 'code', 'message'] as const);
+    answer = await readPaths(result, { start: 'mobile/webview/start', code: 'mobile/webview/code', message: 'mobile/auth/message' });
   } catch {
     log.debug('gateway start: unreadable answer');
     return;
   }
-  if (answer.start) launch(answer.start, answer.code);
+  if (answer.start) {
+    if (isGatewayPage(answer.start)) launch(answer.start, answer.code);
+    else show(tr('payment_page_refused'));
+  }
   if (answer.message) show(answer.message);
+}
+
+/**
+ * Whether a start address is on the gateway's own origin, over https (or on the sandbox's
+ * loopback address): the card page never opens anywhere an answer could point it.
+ */
+export function isGatewayPage(address: string): boolean {
+  let page: URL;
+  let gateway: URL;
+  try {
+    page = new URL(address);
+    gateway = new URL(AppConfig.gatewayBaseUrl);
+  } catch {
+    return false;
+  }
+  if (page.origin !== gateway.origin || page.username !== '' || page.password !== '') return false;
+  return page.protocol === 'https:' || (page.protocol === 'http:' && isLoopbackHost(page.hostname));
 }
 
 /** The payment page's positional arguments for what is being paid for. */

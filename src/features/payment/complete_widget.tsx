@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
@@ -10,12 +11,18 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
+import { ReportQueue } from './report_queue';
 import { resultPictures } from './result_values';
+
+const waitingRecords = (onChange: () => void) => ReportQueue.subscribe(onChange);
+const waitingCount = () => ReportQueue.size;
 
 /** The result screen of payments and bookings: [status, picture, title, description]. */
 export function CompleteWidget() {
   const args = useRouteArgs<'completeOrderScreen'>();
   const picture = resultPictures[args[1]];
+  // A paid result shows at once; a quiet line says the records are still on their way.
+  const recording = useSyncExternalStore(waitingRecords, waitingCount, waitingCount) > 0 && args[0] === 0;
   return (
     <AppContainer2>
       <View testID="completeOrderScreen" style={{ flex: 1, padding: 16 }}>
@@ -43,6 +50,14 @@ export function CompleteWidget() {
           <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600', textAlign: 'center' }}>{args[2]}</Text>
           <VGap n={10} />
           <Text style={{ fontSize: fontSizes.subtitle, textAlign: 'center', marginHorizontal: 30 }}>{args[3]}</Text>
+          {recording ? (
+            <>
+              <VGap n={16} />
+              <Text testID="complete-recording" accessibilityLiveRegion="polite" style={{ fontSize: fontSizes.small, color: colors.grey, textAlign: 'center' }}>
+                {tr('recording')}
+              </Text>
+            </>
+          ) : null}
         </View>
         <CustomButton title={tr('Home')} testID="complete-home" onPress={() => void UI.push('startScreen')} />
       </View>

@@ -38,10 +38,10 @@ export function buildStartDocument(f: StartFields): Promise<string> {
       ref: 'null',
     },
     billing: {
-      name: { title: '', first: f.billingName, last: '' },
+      name: { title: '', first: xmlSafe(f.billingName), last: '' },
       custref: '231',
       address: { line1: 'Saudi Arabia', city: 'Jeddah', region: '', country: 'SA' },
-      phone: f.billingPhone,
+      phone: xmlSafe(f.billingPhone),
       email: f.merchantEmail,
     },
   });
@@ -73,38 +73,38 @@ function decodeText(text: string): string {
   });
 }
 
-/** The text of the first element with this name, at any depth; '' when there is none. */
-function findText(node: unknown, name: string): string | undefined {
-  if (Array.isArray(node)) {
-    for (const item of node) {
-      const found = findText(item, name);
-      if (found !== undefined) return found;
-    }
-    return undefined;
+/** The text of the element at this path from the root ("mobile/auth/message"); undefined when absent or not a leaf. */
+function textAt(doc: unknown, path: string): string | undefined {
+  let node: unknown = doc;
+  for (const name of path.split('/')) {
+    if (!node || typeof node !== 'object' || Array.isArray(node)) return undefined;
+    node = (node as Record<string, unknown>)[name];
+    if (Array.isArray(node)) node = node[0];
   }
-  if (!node || typeof node !== 'object') return undefined;
-  const record = node as Record<string, unknown>;
-  if (name in record) {
-    const value = Array.isArray(record[name]) ? (record[name] as unknown[])[0] : record[name];
-    if (typeof value === 'string') return decodeText(value);
-  }
-  for (const child of Object.values(record)) {
-    const found = findText(child, name);
-    if (found !== undefined) return found;
-  }
-  return undefined;
+  return typeof node === 'string' ? decodeText(node) : undefined;
 }
 
-/** Reads the named elements' texts from a gateway answer; throws GatewayFormatError when it is not XML. */
-export async function readElements<K extends string>(text: string, names: readonly K[]): Promise<Record<K, string>> {
+/**
+ * Reads the texts at the given element paths of a gateway answer ('' where there is none);
+ * throws GatewayFormatError when it is not XML. An element of the same name elsewhere is ignored.
+ */
+export async function readPaths<K extends string>(text: string, paths: Record<K, string>): Promise<Record<K, string>> {
   const { XMLParser, XMLValidator } = await xml();
   if (/<!DOCTYPE|<!ENTITY/i.test(text) || XMLValidator.validate(text) !== true) {
     throw new GatewayFormatError('not a gateway document');
   }
   const doc = new XMLParser(parserOptions).parse(text) as unknown;
   const out = {} as Record<K, string>;
-  for (const n of names) out[n] = findText(doc, n) ?? '';
+  for (const key of Object.keys(paths) as K[]) out[key] = textAt(doc, paths[key]) ?? '';
   return out;
+}
+
+// Characters XML 1.0 cannot carry at all, escaped or not: most controls, lone surrogates, U+FFFE and U+FFFF.
+const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** Text from outside (a profile name) with the characters XML forbids removed. */
+export function xmlSafe(text: string): string {
+  return text.replace(NOT_XML, '');
 }
 
 /** A service total as the gateway expects it: shortest form, at least one digit after the point. */

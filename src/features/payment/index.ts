@@ -1,6 +1,6 @@
 // The payment feature as other features see it.
 export { CardPayment } from './card_payment';
-export type { Purchase } from './checkout';
+export { resumePayments, type Purchase } from './checkout';
 export { decimalAmount } from './gateway_xml';
 export { parseCredit } from './payment_view_model';
 export { PaymentOptionCard } from './widgets/payment_option_card';

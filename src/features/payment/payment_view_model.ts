@@ -4,6 +4,7 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { alertShow, CardPayment } from './card_payment';
 import { decimalAmount } from './gateway_xml';
+import { ReportQueue, statusReportBody } from './report_queue';
 
 type Json = Record<string, unknown>;
 
@@ -38,18 +39,18 @@ export class PaymentViewModel {
 
   async updatePaymentStatus(requestId: number, status: number): Promise<void> {
     await this.statusResult.run(() =>
-      this.repository.postJson<Json | null>(EndPoints.updatePaymentStatus, {
-        request_id: requestId,
-        status,
-        payment_type: 2,
-        __status__: '1 completed, 2 cancelled, 3 declined',
-        __payment_type__: '1 Credit 2 Visa',
-      }),
+      this.repository.postJson<Json | null>(EndPoints.updatePaymentStatus, statusReportBody(requestId, status)),
     );
   }
 
   async saveDiscountCode(requestId: number, code: string): Promise<void> {
     await this.statusResult.run(() => this.repository.postJson<Json | null>(EndPoints.saveDiscountCode, { request_id: requestId, code }));
+  }
+
+  /** The coupon used by a wallet payment, recorded through the report queue (tried once before this returns). */
+  async recordCoupon(requestId: number, code: string): Promise<void> {
+    await ReportQueue.add(`credit-${requestId}`, String(requestId), [{ kind: 'coupon', requestId, code }]);
+    await ReportQueue.flush();
   }
 
   /** Starts the card payment of a request; a second press while the gateway is asked is ignored. */

@@ -29,9 +29,9 @@ export function PaymentWaysPage() {
     if (isError(state)) {
       UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
     } else if (isUpdated(state)) {
-      // A failed coupon record still ends on the success screen.
-      if (couponApplied === true && requestId !== null) await vm.saveDiscountCode(requestId, couponText ?? '');
-      void UI.push('completeOrderScreen', successValues());
+      // The coupon record waits in the report queue until the backend has it; the success shows regardless.
+      if (couponApplied === true && requestId !== null) await vm.recordCoupon(requestId, couponText ?? '');
+      UI.pushAboveStart('completeOrderScreen', successValues());
     }
   });
   useMountOnce(() => void vm.getUserCredit());

@@ -1,6 +1,6 @@
 import { tr } from '@/shared/localization/app_localizations';
 
-/** The result screen's arguments: [status, picture, title, description]. */
+/** The result screen's arguments: [status (0 paid, 1 not paid, 2 being confirmed), picture, title, description]. */
 export type CompleteArgs = [number, string, string, string];
 
 export const successValues = (): CompleteArgs => [
@@ -17,9 +17,18 @@ export const failureValues = (): CompleteArgs => [
   tr('not_paid_successfully_desc'),
 ];
 
+/** A card payment whose outcome the gateway has not told yet: it is asked again later. */
+export const pendingValues = (): CompleteArgs => [
+  2,
+  'assets/images/pending.png',
+  tr('we are confirming your payment'),
+  tr('payment_confirming_desc'),
+];
+
 // The pictures a result screen may be given by name.
  
 export const resultPictures: Record<string, number> = {
   'assets/images/success.png': require('../../../assets/images/success.png'),
   'assets/images/fail.png': require('../../../assets/images/fail.png'),
+  'assets/images/pending.png': require('../../../assets/images/pending.png'),
 };

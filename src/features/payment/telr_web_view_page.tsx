@@ -12,7 +12,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { Text } from '@/shared/widgets/text';
 import { purchaseOf } from './card_payment';
 import { AUTHORISED, Checkout } from './checkout';
-import { failureValues, successValues } from './result_values';
+import { failureValues, pendingValues, successValues, type CompleteArgs } from './result_values';
 
 export type TelrWebViewArgs = [
   string,
@@ -38,8 +38,16 @@ export function TelrWebViewPage() {
   const alertShown = useRef(false);
   const cancelling = useRef(false);
 
+  const left = useRef(false);
+
+  // The result replaces the payment screens: going back never reaches a paid request's payment ways.
+  const leaveFor = (values: CompleteArgs) => {
+    left.current = true;
+    UI.pushAboveStart('completeOrderScreen', values);
+  };
+
   const openResult = (message: string) => {
-    void UI.push('completeOrderScreen', message.includes(AUTHORISED) ? successValues() : failureValues());
+    leaveFor(message.includes(AUTHORISED) ? successValues() : failureValues());
   };
 
   const alertShow = (message: string, closeAfter: boolean) => {
@@ -54,21 +62,24 @@ export function TelrWebViewPage() {
   const complete = async () => {
     setLoading(true);
     const outcome = await checkout.complete();
-    // Nothing known yet: the overlay stays and the user leaves with the back action.
-    if (outcome.kind === 'unanswered') return;
-    if (outcome.kind === 'failed') alertShow(tr('Failed. Please try again'), false);
+    // Another check of this page is still running; it ends the wait.
+    if (outcome.kind === 'busy' || left.current) return;
     setLoading(false);
-    if (outcome.kind === 'answered' && !alertShown.current) {
+    if (outcome.kind === 'pending') leaveFor(pendingValues());
+    else if (outcome.kind === 'answered' && !alertShown.current) {
       alertShown.current = true;
       alertShow(tr('Your transaction is {status}', { status: outcome.message }), true);
     }
   };
 
   const onCancel = async () => {
-    if (cancelling.current) return;
+    if (cancelling.current || left.current) return;
     cancelling.current = true;
+    setLoading(true);
     try {
-      openResult(await checkout.cancel());
+      const outcome = await checkout.cancel();
+      if (outcome.kind === 'answered') openResult(outcome.message);
+      else leaveFor(pendingValues());
     } finally {
       cancelling.current = false;
     }
@@ -97,24 +108,25 @@ export function TelrWebViewPage() {
               if (isClosingAddress(address)) void complete();
             }}
           />
+          {/* Over the page only: "Cancel" stays within reach while the outcome is asked for. */}
+          {loading ? (
+            <View
+              testID="telr-loading"
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                start: 0,
+                end: 0,
+                backgroundColor: colors.overlayBusy,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ActivityIndicator size="large" color={colors.primary} />
+            </View>
+          ) : null}
         </View>
-        {loading ? (
-          <View
-            testID="telr-loading"
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              start: 0,
-              end: 0,
-              backgroundColor: colors.overlayBusy,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ActivityIndicator size="large" color={colors.primary} />
-          </View>
-        ) : null}
       </View>
     </AppContainer2>
   );

@@ -47,6 +47,7 @@ export function WalletChargePage() {
       UI.showCustomMessage(tr('Please enter valid amount'), undefined, 'error');
       return;
     }
+    if (!vm.withinTopUpLimit()) return;
     void UI.push('completeWalletCharge', vm);
   };
 

@@ -16,7 +16,7 @@ import { VGap } from '@/shared/widgets/gaps';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { Text } from '@/shared/widgets/text';
-import { decimalAmount } from '@/features/payment';
+import { decimalAmount, resumePayments } from '@/features/payment';
 import { WalletViewModel } from './wallet_view_model';
 import { ChargeWalletWithCoupon } from './widgets/charge_wallet_with_coupon';
 
@@ -46,7 +46,11 @@ function WalletContent() {
       UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
     }
   });
-  useMountOnce(() => void vm.getUserCredit());
+  useMountOnce(() => {
+    // Payments whose outcome or records are still open are taken up again here.
+    resumePayments();
+    void vm.getUserCredit();
+  });
 
   if (isLoading(creditState)) return <LoadingWidget />;
   // A balance that cannot be loaded shows as 0.0.

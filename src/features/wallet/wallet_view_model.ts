@@ -1,6 +1,9 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
+import { AppConfig } from '@/shared/network/config';
+import { tr } from '@/shared/localization/app_localizations';
+import { UI } from '@/shared/utils/ui';
 import { TextController } from '@/shared/widgets/form';
 import { CardPayment, parseCredit } from '@/features/payment';
 import { appendDigit, decrease, deleteDigit, increase, isChargeable } from './keypad';
@@ -29,8 +32,15 @@ export class WalletViewModel {
   async chargeWithVisa(): Promise<void> {
     const amount = this.amount.state.data;
     // The keypad allows more than a JSON number can carry exactly: such an amount is never charged.
-    if (!isChargeable(amount)) return;
+    if (!isChargeable(amount) || !this.withinTopUpLimit()) return;
     await this.card.start(amount.toString(), { kind: 'topUp', amount: Number(amount) });
+  }
+
+  /** No card is charged for more than the backend takes at once; says so when the amount is above it. */
+  withinTopUpLimit(): boolean {
+    if (this.amount.state.data <= BigInt(AppConfig.maxTopUp)) return true;
+    UI.showCustomMessage(tr('max_topup_exceeded', { max: AppConfig.maxTopUp }), undefined, 'error');
+    return false;
   }
 
   increaseAmount(): void {

@@ -6,4 +6,6 @@ export type TrPlaceholders = {
   "Services of {name}": "name";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
+  "max_topup_exceeded": "max";
+  "payment_record_refused": "code";
 };

@@ -2,12 +2,15 @@
 export class Failure extends Error {
   readonly failureMessage: string | undefined;
   readonly data: unknown;
+  /** The HTTP status of a refusal; absent when no answer came. */
+  readonly status: number | undefined;
 
-  constructor(message?: string | null, data?: unknown) {
+  constructor(message?: string | null, data?: unknown, status?: number) {
     super(message ?? '');
     this.name = 'Failure';
     this.failureMessage = message ?? undefined;
     this.data = data;
+    this.status = status;
   }
 
   override toString(): string {

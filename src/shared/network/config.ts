@@ -1,4 +1,4 @@
-import { checkBaseUrl } from './settings_check';
+import { checkBaseUrl, maxTopUpOf } from './settings_check';
 
 // EXPO_PUBLIC_* values are inlined at build time, so they must be read by their literal names.
 let apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
@@ -24,4 +24,6 @@ export const AppConfig = {
   gatewayStoreId: process.env.EXPO_PUBLIC_GATEWAY_STORE_ID ?? '',
   gatewayAuthKey: process.env.EXPO_PUBLIC_GATEWAY_AUTH_KEY ?? '',
   merchantEmail: process.env.EXPO_PUBLIC_MERCHANT_EMAIL ?? '',
+  /** The largest card top-up in riyals. */
+  maxTopUp: maxTopUpOf(process.env.EXPO_PUBLIC_MAX_TOPUP),
 };

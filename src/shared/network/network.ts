@@ -136,7 +136,13 @@ async function send(method: Method, path: string, body?: unknown): Promise<HttpR
     return { status: response.status, data };
   }
   if (method === 'PUT') log.error(`${response.status} ${url}`);
-  return mapStatus(method, path, response.status, response.statusText, raw);
+  try {
+    return await mapStatus(method, path, response.status, response.statusText, raw);
+  } catch (e) {
+    // The status goes with the failure, so callers can tell a refusal from a passing fault.
+    if (e instanceof Failure && e.status === undefined) throw new Failure(e.failureMessage, e.data, response.status);
+    throw e;
+  }
 }
 
 async function guarded(method: Method, path: string, body?: unknown): Promise<HttpResponse> {

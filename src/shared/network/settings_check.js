@@ -20,11 +20,27 @@ function checkBaseUrl(name, value) {
   return `${name}="${value}" must be ${rule}.`;
 }
 
+/** The largest card top-up when the setting is absent: the backend's own limit. */
+const DEFAULT_MAX_TOPUP = 100000;
+
+/** An error text for a top-up limit that is not a whole number of riyals from 1 up, or null. */
+function checkMaxTopUp(name, value) {
+  if (value === undefined || value === '') return null;
+  if (!/^[1-9]\d{0,14}$/.test(value)) return `${name}="${value}" must be a whole number of riyals from 1 up.`;
+  return null;
+}
+
+/** The top-up limit in riyals: the setting when it is usable, otherwise the default. */
+function maxTopUpOf(value) {
+  return checkMaxTopUp('', value) === null && value ? Number(value) : DEFAULT_MAX_TOPUP;
+}
+
 function checkSettings(env) {
   return [
     checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL),
     checkBaseUrl('EXPO_PUBLIC_GATEWAY_BASE_URL', env.EXPO_PUBLIC_GATEWAY_BASE_URL),
+    checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', env.EXPO_PUBLIC_MAX_TOPUP),
   ].filter((p) => p !== null);
 }
 
-module.exports = { isLoopbackHost, checkBaseUrl, checkSettings };
+module.exports = { isLoopbackHost, checkBaseUrl, checkMaxTopUp, maxTopUpOf, DEFAULT_MAX_TOPUP, checkSettings };

@@ -13,6 +13,10 @@ export const colors = {
   primaryTranslucent: 'rgba(24, 99, 173, 0.2)',
   /** Brand at 15%: behind the profile row icons. */
   primaryTranslucentSoft: 'rgba(24, 99, 173, 0.15)',
+  /** Brand at 50%: behind the logo of a conversation row. */
+  primaryHalf: 'rgba(24, 99, 173, 0.5)',
+  /** Neutral grey at 50%: behind a user's picture. */
+  greyHalf: 'rgba(160, 168, 178, 0.5)',
 
   // Surfaces
   white: '#FFFFFF',
@@ -47,6 +51,8 @@ export const colors = {
   textSecondary: '#444',
   grey: '#A0A8B2',
   muted: '#949494',
+  /** Label beside a value on a card (grey shade 600). */
+  label: '#757575',
   /** Text on a dark confirmation sheet that must stay quiet. */
   faint: '#DCDCDC',
   /** Neutral (cancel / close) button. */
@@ -59,6 +65,9 @@ export const colors = {
   success: '#2E9B5F',
   /** Bright green of a credit amount. */
   credit: '#13CE66',
+  /** A conversation still open, and one that is closed. */
+  chatOpen: '#13CE66',
+  chatClosed: '#FF8F8F',
   warning: '#E3A008',
   /** Plain red of a notice the user must not miss. */
   notice: 'red',

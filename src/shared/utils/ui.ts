@@ -50,6 +50,21 @@ export const UI = {
     );
   },
 
+  /** Opens the route above a fresh start shell, dropping every other screen (so "back" leads home). */
+  pushAboveStart<N extends RouteName>(routeName: N, ...[args]: RouteArgsParam<N>): void {
+    const shell = storeRouteArgs(undefined);
+    const argKey = storeRouteArgs(args);
+    navigatorKey.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [
+          { name: resolveRouteName('startScreen'), params: { argKey: shell } },
+          { name: resolveRouteName(routeName), params: { argKey } },
+        ],
+      }),
+    );
+  },
+
   /** The sign-in screen as the only route. */
   pushAndRemove(): void {
     UI.pushWithRemove('loginScreen');

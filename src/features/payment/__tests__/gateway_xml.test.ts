@@ -1,4 +1,4 @@
-import { buildCompleteDocument, buildStartDocument, decimalAmount, GatewayFormatError, readElements } from '@/features/payment/gateway_xml';
+import { buildCompleteDocument, buildStartDocument, decimalAmount, GatewayFormatError, readPaths, xmlSafe } from '@/features/payment/gateway_xml';
 import { generateRandomID, nextCartId, SeededRandom } from '@/features/payment/random_ids';
 
 const fields = {
@@ -27,11 +27,18 @@ describe('gateway documents', () => {
     );
   });
 
+  it('drops the characters XML cannot carry from the billing name, so the document stays readable', async () => {
+    const doc = await buildStartDocument({ ...fields, billingName: 'Sa\u0000ra\u0008 \uFFFF\uD800😀\tX' });
+    expect(doc).toContain('<first>Sara 😀\tX</first>');
+    expect((await readPaths(doc, { first: 'mobile/billing/name/first' })).first).toBe('Sara 😀\tX');
+    expect(xmlSafe('ok\u001Fهنا')).toBe('okهنا');
+  });
+
   it('escapes text from the user and keeps Arabic as it is', async () => {
     const doc = await buildStartDocument({ ...fields, billingName: 'سارة & <Co> "x"', billingPhone: '' });
     expect(doc).toContain('<first>سارة &amp; &lt;Co&gt; &quot;x&quot;</first>');
     expect(doc).toContain('<phone></phone>');
-    expect((await readElements(doc, ['first'] as const)).first).toBe('سارة & <Co> "x"');
+    expect((await readPaths(doc, { first: 'mobile/billing/name/first' })).first).toBe('سارة & <Co> "x"');
   });
 
   it('writes the completion document with store, key and complete', async () => {
@@ -52,21 +59,33 @@ describe('gateway documents', () => {
 });
 
 describe('gateway answers', () => {
-  it('finds the named elements at any depth, decoding the standard entities', async () => {
+  it('reads the elements at their exact paths, decoding the standard entities', async () => {
     const answer =
       '<?xml version="1.0" encoding="UTF-8"?><mobile><webview><start>https://pay.example/a?x=1&amp;y=2</start>' +
       '<close>https://pay.example/close</close><code>C0DE</code></webview><trace>t</trace></mobile>';
-    expect(await readElements(answer, ['start', 'code', 'message'] as const)).toEqual({
+    expect(await readPaths(answer, { start: 'mobile/webview/start', code: 'mobile/webview/code', message: 'mobile/auth/message' })).toEqual({
       start: 'https://pay.example/a?x=1&y=2',
       code: 'C0DE',
       message: '',
     });
   });
 
+  it('ignores an element of the same name anywhere else', async () => {
+    const planted =
+      '<mobile><trace><message>Authorised</message><start>https://evil.example/</start></trace>' +
+      '<auth><status>D</status><message>Declined</message></auth><webview><start>https://pay.example/s</start></webview></mobile>';
+    expect(await readPaths(planted, { message: 'mobile/auth/message', start: 'mobile/webview/start' })).toEqual({
+      message: 'Declined',
+      start: 'https://pay.example/s',
+    });
+    const misplaced = '<mobile><trace><auth><message>Authorised</message></auth></trace></mobile>';
+    expect(await readPaths(misplaced, { message: 'mobile/auth/message' })).toEqual({ message: '' });
+  });
+
   it('refuses what is not XML and any document with a DTD', async () => {
     const bomb = '<?xml version="1.0"?><!DOCTYPE m [<!ENTITY a "aaaa">]><mobile><message>&a;</message></mobile>';
     for (const text of ['failed?', '<mobile><start>x</mobile>', bomb, '{"start":"x"}']) {
-      await expect(readElements(text, ['start'] as const)).rejects.toThrow(GatewayFormatError);
+      await expect(readPaths(text, { start: 'mobile/webview/start' })).rejects.toThrow(GatewayFormatError);
     }
   });
 });

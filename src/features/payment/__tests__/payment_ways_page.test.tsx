@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Failure } from '@/shared/models/failure';
+import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { NetworkHelper } from '@/features/payment/network_helper';
 import { PaymentViewModel, parseCredit } from '@/features/payment/payment_view_model';
 import { PaymentWaysPage, type PaymentWaysArgs } from '@/features/payment/payment_ways_page';
+import { ReportQueue } from '@/features/payment/report_queue';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -18,6 +22,7 @@ jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
+const leave = jest.spyOn(UI, 'pushAboveStart').mockImplementation(() => {});
 const pay = jest.spyOn(NetworkHelper, 'pay');
 const get = jest.spyOn(APIRepository.prototype, 'get');
 const post = jest.spyOn(APIRepository.prototype, 'postJson');
@@ -30,10 +35,14 @@ function deferred<T>() {
 
 const paths = () => post.mock.calls.map(([p]) => p.split('?')[0]);
 
-beforeEach(() => {
+afterEach(() => ReportQueue.reset());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  ReportQueue.reset();
   PrefManager.appLanguage = 'en';
   PrefManager.currentUser = null;
-  for (const m of [message, push, pay, get, post]) m.mockReset();
+  for (const m of [message, push, leave, pay, get, post]) m.mockReset();
   push.mockImplementation(async () => undefined);
 });
 
@@ -58,7 +67,9 @@ describe('paying from the wallet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('make-order')));
     if (sends) {
       expect(post).toHaveBeenCalledWith('services-requests/buy-by-credit?lang=en', { request_id: 5 });
-      expect(push).toHaveBeenCalledWith('completeOrderScreen', [0, 'assets/images/success.png', 'paid_successfully', 'paid_successfully_desc']);
+      // the result replaces the payment screens
+      expect(leave).toHaveBeenCalledWith('completeOrderScreen', [0, 'assets/images/success.png', 'paid_successfully', 'paid_successfully_desc']);
+      expect(push).not.toHaveBeenCalled();
     } else {
       expect(post).not.toHaveBeenCalled();
       expect(message).toHaveBeenCalledWith("You don't have sufficient amount of points", undefined, 'error');
@@ -77,14 +88,22 @@ describe('paying from the wallet', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it('records the coupon before the success screen only when one was applied, and still succeeds if that fails', async () => {
+  it('records the coupon before the success screen only when one was applied, and keeps it until the backend has it', async () => {
+    PrefManager.currentUser = new UserModel('t', new Profile({ id: 3 }));
     await open([5, null, 50, true, 'SAVE10'], 100);
-    post.mockResolvedValueOnce({ data: {} }).mockRejectedValueOnce(new Failure('Server error'));
+    post.mockResolvedValueOnce({ data: {} }).mockRejectedValueOnce(new Failure('Server error', undefined, 500));
     fireEvent.press(screen.getByTestId('way-wallet'));
     await act(async () => fireEvent.press(screen.getByTestId('make-order')));
     expect(paths()).toEqual(['services-requests/buy-by-credit', 'services-requests/save-user-discount-code']);
     expect(post.mock.calls[1][1]).toEqual({ request_id: 5, code: 'SAVE10' });
-    expect(push).toHaveBeenCalledWith('completeOrderScreen', expect.arrayContaining([0]));
+    expect(leave).toHaveBeenCalledWith('completeOrderScreen', expect.arrayContaining([0]));
+    // the failed record is sent again, once, when the queue is next flushed
+    expect(ReportQueue.size).toBe(1);
+    post.mockResolvedValue({ data: {} });
+    await act(async () => ReportQueue.flush());
+    await act(async () => ReportQueue.flush());
+    expect(paths()).toEqual(['services-requests/buy-by-credit', 'services-requests/save-user-discount-code', 'services-requests/save-user-discount-code']);
+    expect(ReportQueue.size).toBe(0);
   });
 
   it('shows the refusal and stays when the backend refuses', async () => {
@@ -136,7 +155,7 @@ describe('paying by card', () => {
       fireEvent.press(screen.getByTestId('make-order'));
       fireEvent.press(screen.getByTestId('make-order'));
     });
-    await act(async () => answer.resolve('<mobile><webview><start>http://x/pay</start><code>C</code></webview></mobile>'));
+    await act(async () => answer.resolve('<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/C</start><code>C</code></webview></mobile>'));
     expect(pay).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
   });
@@ -151,6 +170,10 @@ describe('the start exchange', () => {
     ['a gateway message without a page', '<mobile><auth><message>Invalid store or authentication key</message></auth></mobile>', 'Invalid store or authentication key', false],
     ['an answer that is not XML', 'Bad Gateway', null, false],
     ['no connection', new TypeError('Network request failed'), null, false],
+    ['a page on the gateway', '<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/A</start><code>A</code></webview></mobile>', null, true],
+    ['a page elsewhere', '<mobile><webview><start>https://pay.evil.example/gateway/pay/A</start><code>A</code></webview></mobile>', 'payment_page_refused', false],
+    ['a page on the gateway host over another scheme', '<mobile><webview><start>ftp://127.0.0.1:8080/gateway/pay/A</start><code>A</code></webview></mobile>', 'payment_page_refused', false],
+    ['a start address outside its element', '<mobile><trace><start>http://127.0.0.1:8080/gateway/pay/A</start></trace></mobile>', null, false],
   ])('%s', async (_name, answer, dialog, opens) => {
     if (answer instanceof Error) pay.mockRejectedValue(answer);
     else pay.mockResolvedValue(answer);

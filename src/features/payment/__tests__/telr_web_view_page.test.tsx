@@ -1,13 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { AlertOptions } from '@/shared/platform/alert';
 import type { AppWebViewProps } from '@/shared/platform/web_view_common';
 import { UI } from '@/shared/utils/ui';
-import { Checkout } from '@/features/payment/checkout';
+import { checkPendingPayments } from '@/features/payment/checkout';
 import { CompletionRecord } from '@/features/payment/completion_record';
 import { NetworkHelper } from '@/features/payment/network_helper';
+import { PendingPayments } from '@/features/payment/pending_payments';
+import { ReportQueue } from '@/features/payment/report_queue';
 import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
 
 const mockWeb: { props: AppWebViewProps | null } = { props: null };
@@ -25,6 +29,8 @@ const mockAlerts: AlertOptions[] = [];
 jest.mock('@/shared/platform/alert', () => ({ showAlert: (o: AlertOptions) => mockAlerts.push(o) }));
 
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
+const leave = jest.spyOn(UI, 'pushAboveStart').mockImplementation(() => {});
+jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
 const completed = jest.spyOn(NetworkHelper, 'completed');
 type Sent = [string, unknown];
 const sent: Sent[] = [];
@@ -47,6 +53,8 @@ async function finish(url = CLOSE) {
     mockWeb.props!.onPageStarted?.(url);
     mockWeb.props!.onPageFinished?.(url);
   });
+  // the records go out in the background
+  await act(async () => ReportQueue.flush());
 }
 
 /** Presses the last dialog's one action. */
@@ -58,15 +66,25 @@ function pressOk() {
 const statuses = () => sent.filter(([p]) => p === 'services-requests/update-payment-status').map(([, b]) => (b as { status: number }).status);
 const coupons = () => sent.filter(([p]) => p === 'services-requests/save-user-discount-code').map(([, b]) => b);
 const topUps = () => sent.filter(([p]) => p === 'profile/charge-credit-by-apple').map(([, b]) => b);
-const resultOf = () => (push.mock.calls.find(([name]) => name === 'completeOrderScreen')?.[1] as unknown[] | undefined)?.slice(0, 2);
+const resultOf = () => (leave.mock.calls.find(([name]) => name === 'completeOrderScreen')?.[1] as unknown[] | undefined)?.slice(0, 2);
+const PENDING = [2, 'assets/images/pending.png'];
 
-beforeEach(() => {
+beforeEach(async () => {
   PrefManager.appLanguage = 'en';
+  PrefManager.currentUser = new UserModel('t', new Profile({ id: 4, name: 'Sara', mobile: '966512345678' }));
+  await AsyncStorage.clear();
+  ReportQueue.reset();
   CompletionRecord.clear();
   mockAlerts.length = 0;
   sent.length = 0;
   push.mockClear();
+  leave.mockClear();
   completed.mockReset();
+});
+
+afterEach(() => {
+  ReportQueue.reset();
+  jest.useRealTimers();
 });
 
 describe('payment page outcomes', () => {
@@ -88,9 +106,11 @@ describe('payment page outcomes', () => {
     expect(coupons()).toEqual(expectCoupons);
     expect(topUps()).toEqual(expectTopUps);
     expect(mockAlerts.map((a) => a.message)).toEqual([`Your transaction is ${message}`]);
-    expect(push).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     pressOk();
+    // the result replaces the payment screens, above a fresh start shell
     expect(resultOf()).toEqual(expectResult);
+    expect(push).not.toHaveBeenCalled();
     expect(screen.queryByTestId('telr-loading')).toBeNull();
   });
 
@@ -101,49 +121,24 @@ describe('payment page outcomes', () => {
     await finish();
     await finish(); // the same page reloaded: a new start, then a finish
     await act(async () => mockWeb.props!.onPageFinished?.(CLOSE)); // a second finish without a start
+    await act(async () => ReportQueue.flush());
     expect(completed).toHaveBeenCalledTimes(3);
     expect(topUps()).toEqual([{ amount: 150 }]);
     expect(mockAlerts).toHaveLength(1);
     expect(screen.queryByTestId('telr-loading')).toBeNull();
   });
 
-  it('does not let a later failed check or "Cancel" overwrite a recorded payment', async () => {
+  it('does not let a later unanswered check or "Cancel" overwrite a recorded payment', async () => {
     mockRoute.args = request('');
-    completed.mockResolvedValueOnce(answer('Authorised')).mockResolvedValueOnce('failed');
+    completed.mockResolvedValueOnce(answer('Authorised')).mockResolvedValue('failed');
     render(<TelrWebViewPage />);
     await finish();
     await finish();
-    expect(mockAlerts.map((a) => a.message)).toEqual(['Your transaction is Authorised', 'Failed. Please try again']);
+    expect(mockAlerts.map((a) => a.message)).toEqual(['Your transaction is Authorised']);
     await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
     expect(statuses()).toEqual([1]);
     expect(resultOf()).toEqual([0, 'assets/images/success.png']);
-  });
-
-  it('a completion call that fails reports a decline, keeps the page and lets a later check record the payment', async () => {
-    mockRoute.args = request('X');
-    completed.mockResolvedValueOnce('failed').mockResolvedValueOnce(answer('Authorised'));
-    render(<TelrWebViewPage />);
-    await finish();
-    expect(statuses()).toEqual([3]);
-    expect(mockAlerts[0].message).toBe('Failed. Please try again');
-    pressOk();
-    expect(push).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('telr-loading')).toBeNull();
-    await finish();
-    expect(statuses()).toEqual([3, 1]);
-  });
-
-  it('keeps the overlay and records nothing for an answer without a message, an unreadable one, or none', async () => {
-    mockRoute.args = request('');
-    render(<TelrWebViewPage />);
-    for (const outcome of [answer(''), 'not xml at all', new TypeError('Network request failed')]) {
-      if (outcome instanceof Error) completed.mockRejectedValueOnce(outcome);
-      else completed.mockResolvedValueOnce(outcome);
-      await finish();
-      expect(screen.getByTestId('telr-loading')).toBeTruthy();
-    }
-    expect(sent).toEqual([]);
-    expect(mockAlerts).toEqual([]);
+    expect(await PendingPayments.mine()).toEqual([]);
   });
 
   it('starts nothing on pages that are not the closing address', async () => {
@@ -155,11 +150,82 @@ describe('payment page outcomes', () => {
   });
 });
 
+describe('a completion without an answer', () => {
+  // Each case fails every time: the page asks four times in all, then keeps the payment pending.
+  it.each<[string, () => void]>([
+    ['a 5xx answer', () => completed.mockResolvedValue('failed')],
+    ['no answer at all', () => completed.mockRejectedValue(new TypeError('Network request failed'))],
+    ['an unreadable answer', () => completed.mockResolvedValue('<html>Bad Gateway</html>')],
+    ['an answer without a message', () => completed.mockResolvedValue(answer(''))],
+  ])('%s is asked again with backoff, then shown as being confirmed, never as a decline', async (_name, fail) => {
+    jest.useFakeTimers();
+    mockRoute.args = request('X');
+    fail();
+    render(<TelrWebViewPage />);
+    await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('telr-loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(999));
+    expect(completed).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTimeAsync(1 + 2000 + 4000));
+    expect(completed).toHaveBeenCalledTimes(4);
+    expect(resultOf()).toEqual(PENDING);
+    expect(sent).toEqual([]);
+    expect(mockAlerts).toEqual([]);
+    expect((await PendingPayments.mine()).map((p) => p.code)).toEqual(['C1']);
+  });
+
+  it('records the payment once when a retry gets the answer', async () => {
+    jest.useFakeTimers();
+    mockRoute.args = request('X');
+    completed.mockResolvedValueOnce('failed').mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(answer('Authorised'));
+    render(<TelrWebViewPage />);
+    await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
+    await act(async () => jest.advanceTimersByTimeAsync(3000));
+    await act(async () => ReportQueue.flush());
+    expect(completed).toHaveBeenCalledTimes(3);
+    expect(statuses()).toEqual([1]);
+    expect(coupons()).toEqual([{ request_id: 7, code: 'X' }]);
+    expect(mockAlerts.map((a) => a.message)).toEqual(['Your transaction is Authorised']);
+  });
+
+  it('a pending payment is asked about again later and recorded once, under the user who paid', async () => {
+    jest.useFakeTimers();
+    mockRoute.args = topUp();
+    completed.mockResolvedValue('failed');
+    render(<TelrWebViewPage />);
+    await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
+    await act(async () => jest.advanceTimersByTimeAsync(8000));
+    expect(resultOf()).toEqual(PENDING);
+    jest.useRealTimers();
+
+    // the next start: this run's memory of the code is gone, the stored pending transaction is not
+    CompletionRecord.clear();
+    completed.mockReset().mockResolvedValue(answer('Authorised'));
+    const other = PrefManager.currentUser;
+    PrefManager.currentUser = new UserModel('u', new Profile({ id: 5 }));
+    await checkPendingPayments();
+    expect(completed).not.toHaveBeenCalled();
+    PrefManager.currentUser = other;
+    await checkPendingPayments();
+    await ReportQueue.flush();
+    CompletionRecord.clear();
+    await checkPendingPayments();
+    await ReportQueue.flush();
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(topUps()).toEqual([{ amount: 150 }]);
+    expect(await PendingPayments.mine()).toEqual([]);
+  });
+});
+
 describe('"Cancel"', () => {
-  it('reports a cancelled request with its coupon text, then shows the failure result', async () => {
+  it('asks the gateway once, then reports a cancelled request with its coupon text and shows the failure result', async () => {
     mockRoute.args = request('SAVE10');
+    completed.mockResolvedValue(answer('Pending'));
     render(<TelrWebViewPage />);
     await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    await act(async () => ReportQueue.flush());
+    expect(completed).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([
       ['services-requests/update-payment-status', expect.objectContaining({ request_id: 7, status: 2, payment_type: 2 })],
       ['services-requests/save-user-discount-code', { request_id: 7, code: 'SAVE10' }],
@@ -173,16 +239,51 @@ describe('"Cancel"', () => {
 
   it('records nothing for a top-up', async () => {
     mockRoute.args = topUp();
+    completed.mockResolvedValue(answer('Cancelled'));
     render(<TelrWebViewPage />);
     await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    await act(async () => ReportQueue.flush());
     expect(sent).toEqual([]);
     expect(resultOf()).toEqual([1, 'assets/images/fail.png']);
+  });
+
+  it('records a card charged on a closing page that never showed as paid, not cancelled', async () => {
+    mockRoute.args = topUp();
+    completed.mockResolvedValue(answer('Authorised'));
+    render(<TelrWebViewPage />);
+    await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    await act(async () => ReportQueue.flush());
+    expect(topUps()).toEqual([{ amount: 150 }]);
+    expect(resultOf()).toEqual([0, 'assets/images/success.png']);
+  });
+
+  it('keeps the payment pending when the gateway cannot say, and leaves at once while a check is under way', async () => {
+    mockRoute.args = request('');
+    completed.mockRejectedValue(new TypeError('offline'));
+    render(<TelrWebViewPage />);
+    await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    expect(resultOf()).toEqual(PENDING);
+    expect(sent).toEqual([]);
+
+    jest.useFakeTimers();
+    leave.mockClear();
+    CompletionRecord.clear();
+    render(<TelrWebViewPage />);
+    await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
+    // the overlay covers the page only: "Cancel" is still pressed while the check waits to retry
+    expect(screen.getByTestId('telr-loading')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    expect(resultOf()).toEqual(PENDING);
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(statuses()).toEqual([]);
   });
 });
 
 describe('the wallet credit', () => {
   it('records a top-up as a JSON number', async () => {
-    await new Checkout('C1', { kind: 'topUp', amount: 150 }).addCredit(150);
+    await ReportQueue.add('T1', 'T1', [{ kind: 'credit', amount: 150 }]);
+    await ReportQueue.flush();
     expect(sent).toEqual([['profile/charge-credit-by-apple', { amount: 150 }]]);
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { NetworkHelper } from '@/features/payment/network_helper';
+import { CompleteWalletChargePage } from '@/features/wallet/complete_wallet_charge_page';
 import { WalletChargePage } from '@/features/wallet/wallet_charge_page';
 import { WalletPage } from '@/features/wallet/wallet_page';
 import { WalletViewModel } from '@/features/wallet/wallet_view_model';
@@ -122,6 +124,51 @@ describe('card top-up', () => {
     expect(doc).toContain('<first>Sara</first>');
     expect(doc).toContain('<phone>966512345678</phone>');
     expect(push).toHaveBeenCalledWith('telrWebViewScreen', ['http://127.0.0.1:8080/gateway/pay/W', 'W', undefined, undefined, true, undefined, 150]);
+  });
+
+  it('a double tap on "Complete charge" starts one gateway transaction', async () => {
+    signIn();
+    const vm = new WalletViewModel();
+    vm.onNumberClick(9);
+    mockRoute.args = vm;
+    let answer!: (text: string) => void;
+    pay.mockReturnValue(new Promise<string>((r) => (answer = r)));
+    render(<CompleteWalletChargePage />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('complete-charge'));
+      fireEvent.press(screen.getByTestId('complete-charge'));
+    });
+    await act(async () => answer('<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/W</start><code>W</code></webview></mobile>'));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the limit itself', '100000', true],
+    ['one riyal above it', '100001', false],
+  ])('the top-up limit: %s', async (_name, digits, allowed) => {
+    signIn();
+    setCurrentLocalizations(localizationsFor(englishLocale));
+    const vm = new WalletViewModel();
+    for (const d of digits) vm.onNumberClick(Number(d));
+    mockRoute.args = vm;
+    render(<WalletChargePage />);
+    fireEvent.press(screen.getByTestId('charge-next'));
+    pay.mockResolvedValue('<mobile><webview><start>http://127.0.0.1:8080/gateway/pay/W</start><code>W</code></webview></mobile>');
+    await vm.chargeWithVisa();
+    if (allowed) {
+      expect(push.mock.calls.map(([name]) => name)).toEqual(['completeWalletCharge', 'telrWebViewScreen']);
+      expect(message).not.toHaveBeenCalled();
+    } else {
+      // refused at "next" and again at "Complete charge": no card is charged for it
+      expect(push).not.toHaveBeenCalled();
+      expect(pay).not.toHaveBeenCalled();
+      expect(message.mock.calls).toEqual([
+        ['The largest amount you can charge at once is 100000 SAR.', undefined, 'error'],
+        ['The largest amount you can charge at once is 100000 SAR.', undefined, 'error'],
+      ]);
+    }
+    setCurrentLocalizations(null);
   });
 
   it('never charges an amount the backend could not record exactly', async () => {

@@ -1,0 +1,41 @@
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import type { Purchase } from './checkout';
+import { StoredList } from './stored_list';
+
+/** A card transaction whose outcome the gateway has not told yet. */
+export type PendingPayment = { code: string; purchase: Purchase; userId: number | null; since: number };
+
+const store = new StoredList<PendingPayment>('pendingPayments');
+let lock: Promise<unknown> = Promise.resolve();
+
+function exclusive<R>(fn: () => Promise<R>): Promise<R> {
+  const run = lock.then(fn);
+  lock = run.catch(() => undefined);
+  return run;
+}
+
+/** The transactions to ask the gateway about again, kept in the preference store. */
+export const PendingPayments = {
+  async add(code: string, purchase: Purchase): Promise<void> {
+    await exclusive(async () => {
+      const list = await store.read();
+      if (list.some((p) => p.code === code)) return;
+      list.push({ code, purchase, userId: PrefManager.currentUser?.profile?.id ?? null, since: Date.now() });
+      await store.write(list);
+    });
+  },
+
+  async remove(code: string): Promise<void> {
+    await exclusive(async () => {
+      const list = await store.read();
+      if (list.some((p) => p.code === code)) await store.write(list.filter((p) => p.code !== code));
+    });
+  },
+
+  /** Those of the signed-in user. */
+  async mine(): Promise<PendingPayment[]> {
+    const user = PrefManager.currentUser?.profile?.id ?? null;
+    if (user === null) return [];
+    return (await store.read()).filter((p) => p.userId === user);
+  },
+};

@@ -1,0 +1,235 @@
+import { tr } from '@/shared/localization/app_localizations';
+import { Failure } from '@/shared/models/failure';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { showAlert } from '@/shared/platform/alert';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { log } from '@/shared/utils/log';
+import { StoredList } from './stored_list';
+
+/** One record the backend must receive after a payment. */
+export type Report =
+  | { kind: 'status'; requestId: number; status: number }
+  | { kind: 'coupon'; requestId: number; code: string }
+  | { kind: 'credit'; amount: number };
+
+type Entry = {
+  /** The gateway's transaction code (or the wallet payment's own key): each is recorded once. */
+  key: string;
+  /** What the user quotes to support. */
+  reference: string;
+  userId: number | null;
+  /** The records still to be acknowledged, in order. */
+  reports: Report[];
+  /** An attempt of the first record got no answer, so it may have landed. */
+  uncertain?: boolean;
+};
+
+/** Waits between rounds of retries; the last one repeats. */
+export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+const DONE_KEPT = 200;
+
+const entries = new StoredList<Entry>('paymentReports');
+const doneKeys = new StoredList<string>('paymentReportsDone');
+
+export function statusReportBody(requestId: number, status: number) {
+  return {
+    request_id: requestId,
+    status,
+    payment_type: 2,
+    __status__: '1 completed, 2 cancelled, 3 declined',
+    __payment_type__: '1 Credit 2 Visa',
+  };
+}
+
+function send(repository: APIRepository, report: Report): Promise<unknown> {
+  switch (report.kind) {
+    case 'status':
+      return repository.postJson(EndPoints.updatePaymentStatus, statusReportBody(report.requestId, report.status));
+    case 'coupon':
+      return repository.postJson(EndPoints.saveDiscountCode, { request_id: report.requestId, code: report.code });
+    case 'credit':
+      return repository.putJson(EndPoints.chargeCreditWithVisa, { amount: report.amount });
+  }
+}
+
+/** A refusal that will not change by asking again; time-outs, throttling and sign-in wait for later. */
+function isPermanent(failure: Failure): boolean {
+  const s = failure.status;
+  return s !== undefined && s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
+}
+
+const currentUserId = () => PrefManager.currentUser?.profile?.id ?? null;
+
+type Listener = () => void;
+
+/**
+ * The records that follow a payment, kept in the preference store until the backend
+ * acknowledges each: retried with backoff and on the next start, never sent again once
+ * acknowledged.
+ */
+class ReportQueueImpl {
+  private readonly repository = new APIRepository();
+  private readonly listeners = new Set<Listener>();
+  private running: Promise<void> | null = null;
+  private lock: Promise<void> = Promise.resolve();
+  private again = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private round = 0;
+  private waiting = 0;
+  /** Shows a refusal with the reference to quote; tests replace it. */
+  onRefused = (reference: string, message: string | undefined) => {
+    showAlert({
+      title: tr('Payment'),
+      message: tr('payment_record_refused', { code: reference }) + (message ? `\n${message}` : ''),
+      actions: [{ text: tr('Ok') }],
+    });
+  };
+
+  /** How many records wait for the backend (as of the last look at the store). */
+  get size(): number {
+    return this.waiting;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Keeps the records of one payment until each is acknowledged; false when that key is already known. */
+  async add(key: string, reference: string, reports: Report[]): Promise<boolean> {
+    const added = await this.exclusive(async () => {
+      const [list, done] = await Promise.all([entries.read(), doneKeys.read()]);
+      if (done.includes(key) || list.some((e) => e.key === key)) return false;
+      list.push({ key, reference, userId: currentUserId(), reports });
+      await entries.write(list);
+      this.setWaiting(list);
+      return true;
+    });
+    if (added) this.round = 0;
+    return added;
+  }
+
+  /** Whether records for this key wait or were acknowledged. */
+  async knows(key: string): Promise<boolean> {
+    const [list, done] = await Promise.all([entries.read(), doneKeys.read()]);
+    return done.includes(key) || list.some((e) => e.key === key);
+  }
+
+  // Every change of the store runs alone, so an addition never meets a round that overwrites it.
+  private exclusive<R>(fn: () => Promise<R>): Promise<R> {
+    const run = this.lock.then(fn);
+    this.lock = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** Sends what waits, once at a time; resolves when this round is over. */
+  flush(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.running = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.exclusive(() => this.sendAll());
+        } while (this.again);
+      } finally {
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+
+  private async sendAll(): Promise<void> {
+    let list = await entries.read();
+    this.setWaiting(list);
+    const user = currentUserId();
+    let blocked = false;
+    for (const entry of list) {
+      // Records go out only under the account that paid.
+      if (entry.userId !== user || user === null) continue;
+      while (entry.reports.length > 0) {
+        const outcome = await this.sendFirst(entry);
+        if (outcome === 'later') {
+          blocked = true;
+          break;
+        }
+        entry.reports.shift();
+        entry.uncertain = false;
+        list = await this.save(list, entry);
+      }
+      if (blocked) break;
+    }
+    const remaining = list.filter((e) => e.reports.length > 0);
+    const finished = list.filter((e) => e.reports.length === 0).map((e) => e.key);
+    if (finished.length > 0) {
+      await doneKeys.write([...(await doneKeys.read()), ...finished].slice(-DONE_KEPT));
+      await entries.write(remaining);
+    }
+    this.setWaiting(remaining);
+    if (blocked) this.retryLater();
+    else this.round = 0;
+  }
+
+  /** 'sent' when acknowledged or refused for good (the refusal is shown), 'later' to try again. */
+  private async sendFirst(entry: Entry): Promise<'sent' | 'later'> {
+    const report = entry.reports[0];
+    try {
+      await send(this.repository, report);
+      return 'sent';
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      // A conflict after an attempt whose answer was lost: that attempt landed.
+      if (entry.uncertain && e.status === 409) return 'sent';
+      if (isPermanent(e)) {
+        log.error(`payment record ${report.kind} refused (${e.status})`);
+        this.onRefused(entry.reference, e.failureMessage);
+        return 'sent';
+      }
+      if (e.status !== 401) entry.uncertain = true;
+      await this.save(await entries.read(), entry);
+      return 'later';
+    }
+  }
+
+  private async save(list: Entry[], entry: Entry): Promise<Entry[]> {
+    // A finished entry stays in the store until it is counted as done, so its key is never taken again.
+    const next = list.map((e) => (e.key === entry.key ? entry : e));
+    await entries.write(next);
+    return next;
+  }
+
+  private retryLater(): void {
+    const delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
+    this.round++;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, delay);
+  }
+
+  private setWaiting(list: Entry[]): void {
+    const count = list.reduce((n, e) => n + e.reports.length, 0);
+    if (count === this.waiting) return;
+    this.waiting = count;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Tests start from an empty queue. */
+  reset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.round = 0;
+    this.waiting = 0;
+  }
+}
+
+export const ReportQueue = new ReportQueueImpl();

@@ -1,0 +1,24 @@
+import { PrefUtils } from '@/shared/prefs/pref_utils';
+import { log } from '@/shared/utils/log';
+
+/** A small list kept in the preference store as JSON; an unreadable value reads as empty. */
+export class StoredList<T> {
+  constructor(private readonly key: string) {}
+
+  async read(): Promise<T[]> {
+    const text = await PrefUtils.getString(this.key);
+    if (!text) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? (value as T[]) : [];
+    } catch {
+      log.error(`${this.key}: unreadable, starting empty`);
+      return [];
+    }
+  }
+
+  async write(items: T[]): Promise<void> {
+    if (items.length === 0) await PrefUtils.remove(this.key);
+    else await PrefUtils.setString(this.key, JSON.stringify(items));
+  }
+}
