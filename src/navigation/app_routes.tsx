@@ -61,11 +61,23 @@ const appRoutes: Record<RouteName, LazyScreen> = {
     (m) => m.CompleteWalletChargePage,
   ),
 
+  ordersScreen: onFirstUse(() => import('@/features/orders/orders_page'), (m) => m.OrdersPage),
+  chatScreen: onFirstUse(() => import('@/features/orders/chat/chat_page'), (m) => m.ChatPage),
+  messagesPage: onFirstUse(() => import('@/features/orders/chat/messages_page'), (m) => m.MessagesPage),
+
+  jobsPage: onFirstUse(() => import('@/features/jobs/jobs_page'), (m) => m.JobsPage),
+  jobCategoriesPage: onFirstUse(
+    () => import('@/features/jobs/pages/company/company_job_categories_page'),
+    (m) => m.CompanyJobCategoriesPage,
+  ),
+  categoryJobsScreen: onFirstUse(() => import('@/features/jobs/pages/company/category_jobs_page'), (m) => m.CategoryJobsPage),
+  jobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/company/job_details_page'), (m) => m.JobDetailsPage),
+  cvJobsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_jobs_page'), (m) => m.CVJobsPage),
+  cvJobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_job_details_page'), (m) => m.CVJobDetailsPage),
+  resumeDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/resume_details_page'), (m) => m.ResumeDetailsPage),
+
   // Screens still to come open the splash, as an unknown name does.
   notificationsScreen: SplashPage,
-  ordersScreen: SplashPage,
-  chatScreen: SplashPage,
-  messagesPage: SplashPage,
   favoritesScreen: SplashPage,
   identificationPage: SplashPage,
   supportScreen: SplashPage,
@@ -74,11 +86,7 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   consultationPage: SplashPage,
   talkbackPage: SplashPage,
   otherServicesPage: SplashPage,
-  jobsPage: SplashPage,
-  cvJobDetailsPage: SplashPage,
-  jobDetailsPage: SplashPage,
   createResumePage: SplashPage,
-  resumeDetailsPage: SplashPage,
   travellingPage: SplashPage,
   tripsPage: SplashPage,
   tripDetailsPage: SplashPage,
@@ -87,9 +95,6 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   translationsPage: SplashPage,
   licensePage: SplashPage,
   otherTourismPage: SplashPage,
-  cvJobsPage: SplashPage,
-  jobCategoriesPage: SplashPage,
-  categoryJobsScreen: SplashPage,
 };
 
 function PageLoading() {

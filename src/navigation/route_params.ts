@@ -2,7 +2,9 @@ import type { CategoryModel } from '@/features/category/models/category_model';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import type { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
+import type { CVModel, JobCategoryModel, JobModel } from '@/features/jobs';
 import type { LoginArgs } from '@/features/login/sign_in_return';
+import type { OrderModel } from '@/features/orders';
 import type { PaymentWaysArgs } from '@/features/payment/payment_ways_page';
 import type { CompleteArgs } from '@/features/payment/result_values';
 import type { TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
@@ -31,7 +33,7 @@ export type RouteArgsMap = {
   walletChargePage: WalletViewModel;
   completeWalletCharge: WalletViewModel;
   ordersScreen: undefined;
-  chatScreen: unknown;
+  chatScreen: OrderModel;
   messagesPage: undefined;
   favoritesScreen: undefined;
   identificationPage: undefined;
@@ -42,8 +44,8 @@ export type RouteArgsMap = {
   talkbackPage: undefined;
   otherServicesPage: undefined;
   jobsPage: undefined;
-  cvJobDetailsPage: unknown;
-  jobDetailsPage: unknown;
+  cvJobDetailsPage: CVModel;
+  jobDetailsPage: JobModel;
   createResumePage: undefined;
   resumeDetailsPage: string;
   travellingPage: undefined;
@@ -56,7 +58,7 @@ export type RouteArgsMap = {
   otherTourismPage: undefined;
   cvJobsPage: undefined;
   jobCategoriesPage: undefined;
-  categoryJobsScreen: unknown;
+  categoryJobsScreen: JobCategoryModel;
 };
 
 export type RouteName = keyof RouteArgsMap;

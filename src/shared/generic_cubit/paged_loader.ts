@@ -1,6 +1,6 @@
 import { Failure } from '@/shared/models/failure';
 import { APIRepository } from '@/shared/network/api_repository';
-import { GenericCubit } from './generic_cubit';
+import { GenericCubit, isError } from './generic_cubit';
 
 type Json = Record<string, unknown>;
 
@@ -11,12 +11,14 @@ export type PagedLoaderOptions<T> = {
   repository?: APIRepository;
   /** Extra step after a failed page (the holders are already updated). */
   onFailure?: (failure: Failure, withRefresh: boolean) => void;
+  /** A loading-more flag shared with other lists, so that only one next page loads at a time across them. */
+  loadingMore?: GenericCubit<boolean>;
 };
 
 /** The paged-list procedure every list screen configures instead of copying. */
 export class PagedLoader<T> {
   readonly list = new GenericCubit<T[]>([]);
-  readonly loadingMore = new GenericCubit<boolean>(false);
+  readonly loadingMore: GenericCubit<boolean>;
   page = 1;
   currentPage = 0;
   pageCount = 0;
@@ -27,6 +29,7 @@ export class PagedLoader<T> {
 
   constructor(private readonly options: PagedLoaderOptions<T>) {
     this.repository = options.repository ?? new APIRepository();
+    this.loadingMore = options.loadingMore ?? new GenericCubit<boolean>(false);
   }
 
   get reachedEnd(): boolean {
@@ -78,4 +81,20 @@ export class PagedLoader<T> {
     this.shown = matches ? this.all.filter(matches) : this.all;
     this.list.onUpdateData(this.shown);
   }
+}
+
+/**
+ * The first pages of several lists, one request after another, stopping at the first failure.
+ * The lists left unasked take that failure too, so that none of them passes for an empty list.
+ */
+export async function loadFirstPages<T>(loaders: readonly PagedLoader<T>[]): Promise<Failure | null> {
+  for (let i = 0; i < loaders.length; i++) {
+    await loaders[i].load(false);
+    const state = loaders[i].list.state;
+    if (isError(state) && state.failure) {
+      for (const rest of loaders.slice(i + 1)) rest.list.onErrorState(state.failure);
+      return state.failure;
+    }
+  }
+  return null;
 }

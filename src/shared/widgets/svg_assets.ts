@@ -46,6 +46,8 @@ export const svgAssets = {
   arrow_forward: require('../../../assets/svg/arrow_forward.svg'),
   clock: require('../../../assets/svg/clock.svg'),
   category: require('../../../assets/svg/category.svg'),
+  chat: require('../../../assets/svg/chat.svg'),
+  send: require('../../../assets/svg/send.svg'),
 } as const;
 
 export type SvgName = keyof typeof svgAssets;

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { Failure } from '@/shared/models/failure';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { deferred, FakeRepository } from '@/features/category/__tests__/fake_repository';
+import { ChatContent, FOLLOW_CONVERSATION_MS } from '../chat/chat_page';
+import { ChatViewModel } from '../chat/chat_view_model';
+import { OrderModel } from '../models/order_model';
+import { OrderWidget } from '../widgets/order_widget';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+const picked = { uri: 'file:///p.jpg', base64: 'cGlj', width: 4, height: 4 };
+jest.mock('@/shared/platform/pick_image', () => ({ pickImage: jest.fn(async () => picked) }));
+
+const MESSAGES = 'services-requests/get-service-request-messages';
+const SEND = 'services-requests/add-service-request-message';
+const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
+const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
+const withLanguage = (ui: ReactElement) => <AppLanguageContext.Provider value={new AppLanguage()}>{ui}</AppLanguageContext.Provider>;
+const order = (chat?: number) => OrderModel.fromJson({ id: 7, service: { name: 'Visa' }, chat_status: chat === undefined ? null : { status_code: chat } });
+
+async function open(repo: FakeRepository, o = order(0)) {
+  const vm = new ChatViewModel(repo.asRepository());
+  render(withLanguage(<ChatContent order={o} vm={vm} />));
+  await act(async () => {});
+  return vm;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  PrefManager.appLanguage = 'en';
+  message.mockClear();
+  push.mockClear();
+});
+// the preview's animation ends inside the test
+afterEach(async () => {
+  await act(async () => jest.advanceTimersByTime(600));
+  jest.useRealTimers();
+});
+
+describe('ChatPage', () => {
+  it.each([
+    [1, false],
+    [0, true],
+    [undefined, true],
+  ])('with chat status %p shows the composer: %p', async (chat, shown) => {
+    await open(new FakeRepository().answer(MESSAGES, { data: [] }), order(chat));
+    expect(screen.queryByTestId('message-input') !== null).toBe(shown);
+  });
+
+  it.each([
+    [0, 2],
+    [1, 1],
+  ])('with chat status %p looks for new messages quietly while shown: %p requests after 5 s', async (chat, requests) => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] }, { data: [{ id: 1, from: { from_id: 1 }, message: 'answer' }] });
+    await open(repo, order(chat));
+    await act(async () => jest.advanceTimersByTime(FOLLOW_CONVERSATION_MS));
+    expect(repo.calls).toHaveLength(requests);
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.queryAllByTestId('support-message')).toHaveLength(requests - 1);
+  });
+
+  it('draws support messages on one side and everything else on the other', async () => {
+    const data = [{ id: 3, from: { from_id: 1 }, message: 'desk' }, { id: 2, from: { from_id: 2 }, message: 'me' }, { id: 1, message: 'no sender' }];
+    await open(new FakeRepository().answer(MESSAGES, { data }));
+    expect(screen.getAllByTestId('support-message')).toHaveLength(1);
+    expect(screen.getAllByTestId('user-message')).toHaveLength(2);
+  });
+
+  it('sends nothing for an empty text, even with a picture', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] });
+    await open(repo);
+    await act(async () => fireEvent.press(screen.getByTestId('pick-picture')));
+    expect(screen.getByTestId('picture-preview')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('message-input'), '   ');
+    fireEvent.press(screen.getByTestId('send-message'));
+    expect(message).toHaveBeenCalledWith('Please enter message first');
+    expect(repo.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('sends text and picture once, with a loading view for the button, then clears them and reloads quietly', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] }, { data: [{ id: 1, message: 'hi' }] }).answer(SEND, () => answer.promise);
+    await open(repo);
+    await act(async () => fireEvent.press(screen.getByTestId('pick-picture')));
+    fireEvent.changeText(screen.getByTestId('message-input'), 'hi');
+    fireEvent.press(screen.getByTestId('send-message'));
+    expect(screen.queryByTestId('send-message')).toBeNull();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => answer.resolve({ data: {} }));
+    const posts = repo.calls.filter((c) => c.method === 'POST');
+    expect(posts).toEqual([{ method: 'POST', path: `${SEND}?lang=en`, body: { service_request_id: 7, message: 'hi', image: 'data:image/jpeg;base64,cGlj' } }]);
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+    expect(screen.queryByTestId('picture-preview')).toBeNull();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.getAllByTestId('user-message')).toHaveLength(1);
+  });
+
+  it('a failed send shows why and keeps the text and picture', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] }).answer(SEND, new Failure('Server error'));
+    await open(repo);
+    await act(async () => fireEvent.press(screen.getByTestId('pick-picture')));
+    fireEvent.changeText(screen.getByTestId('message-input'), 'keep me');
+    await act(async () => fireEvent.press(screen.getByTestId('send-message')));
+    expect(message).toHaveBeenCalledWith('Server error');
+    expect(screen.getByTestId('message-input').props.value).toBe('keep me');
+    expect(screen.getByTestId('picture-preview')).toBeTruthy();
+    expect(screen.getByTestId('send-message')).toBeTruthy();
+  });
+});
+
+describe('OrderWidget', () => {
+  it('shows empty texts for missing records and no date for an unreadable time', () => {
+    render(withLanguage(<OrderWidget order={OrderModel.fromJson({ id: 4, service: null, category: null, created_at: 'soon' })} />));
+    expect(screen.getByTestId('order-number').props.children).toBe('4');
+    expect(screen.getByTestId('order-date').props.children).toBe('');
+    expect(screen.queryByText('Delivery date')).toBeNull();
+  });
+
+  it('opens the order conversation', () => {
+    const o = OrderModel.fromJson({ id: 4, created_at: '2024-01-02 03:04:05' });
+    render(withLanguage(<OrderWidget order={o} />));
+    expect(screen.getByTestId('order-date').props.children).toBe('2024-01-02');
+    fireEvent.press(screen.getByRole('button', { name: 'Move to messages' }));
+    expect(push).toHaveBeenCalledWith('chatScreen', o);
+  });
+});

@@ -1,0 +1,42 @@
+import { View } from 'react-native';
+
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { VGap } from '@/shared/widgets/gaps';
+import { LoadingWidget } from '@/shared/widgets/loading';
+import { OrdersViewModel } from './orders_view_model';
+import { OrdersListWidget } from './widgets/orders_list_widget';
+import { TabPager } from './widgets/tab_pager';
+
+/** My orders: four status tabs, each paged on its own. */
+export function OrdersPage() {
+  const vm = useViewModel(() => new OrdersViewModel());
+  const firstLoad = useCubit(vm.firstLoad);
+  useMountOnce(() => {
+    void vm.getAllOrders();
+  });
+
+  return (
+    <AppContainer2>
+      {firstLoad.kind === 'initial' || isLoading(firstLoad) ? (
+        <LoadingWidget />
+      ) : (
+        <View style={{ flex: 1, padding: 15 }}>
+          <CustomAppBar title={tr('My orders')} showBack />
+          <VGap n={15} />
+          <TabPager
+            testID="orders-tabs"
+            titles={vm.tabTitles}
+            selected={vm.selectedTab}
+            onSelect={(i) => vm.selectTab(i)}
+            controller={vm.pager}
+            renderPage={(i) => <OrdersListWidget testID={`orders-list-${i}`} loader={vm.loaders[i]} onRetry={() => void vm.retryTab(i)} />}
+          />
+        </View>
+      )}
+    </AppContainer2>
+  );
+}

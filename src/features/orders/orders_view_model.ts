@@ -1,0 +1,95 @@
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { loadFirstPages, PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { tr } from '@/shared/localization/app_localizations';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { ORDER_STATUSES, OrderModel, type OrderStatusCode } from './models/order_model';
+import { PagerController } from './widgets/pager_controller';
+
+type Json = Record<string, unknown>;
+
+/** The user's orders: four status lists paged side by side, and all of them at once for the messages. */
+export class OrdersViewModel {
+  readonly repository: APIRepository;
+  readonly selectedTab = new GenericCubit<number>(0);
+  /** Loading while the four first pages come in; true once they all have. */
+  readonly firstLoad = new GenericCubit<boolean>(false);
+  readonly allOrders = new GenericCubit<OrderModel[]>([]);
+  /** One flag for the four lists: one next page at a time across the tabs. */
+  readonly loadingMore = new GenericCubit<boolean>(false);
+  readonly pager = new PagerController();
+  /** Pending, running, completed, rejected: in tab order. */
+  readonly loaders: readonly PagedLoader<OrderModel>[];
+  readonly tabTitles: string[];
+
+  constructor(repository: APIRepository = new APIRepository()) {
+    this.repository = repository;
+    this.loaders = ORDER_STATUSES.map(
+      (status) =>
+        new PagedLoader<OrderModel>({
+          path: (page) => EndPoints.serviceRequestsPage(status, page),
+          fromJson: OrderModel.fromJson,
+          repository,
+          loadingMore: this.loadingMore,
+        }),
+    );
+    this.tabTitles = [tr('Pending'), tr('Running'), tr('Completed'), tr('Rejected')];
+  }
+
+  get pendingOrders(): GenericCubit<OrderModel[]> {
+    return this.loaders[0].list;
+  }
+  get runningOrders(): GenericCubit<OrderModel[]> {
+    return this.loaders[1].list;
+  }
+  get completedOrders(): GenericCubit<OrderModel[]> {
+    return this.loaders[2].list;
+  }
+  get rejectedOrders(): GenericCubit<OrderModel[]> {
+    return this.loaders[3].list;
+  }
+
+  loaderOf(status: OrderStatusCode): PagedLoader<OrderModel> {
+    return this.loaders[ORDER_STATUSES.indexOf(status)];
+  }
+
+  /** The first page of each status, in tab order; a failure stops the sequence. */
+  async getAllOrders(): Promise<void> {
+    this.firstLoad.onLoadingState();
+    const failure = await loadFirstPages(this.loaders);
+    if (failure) this.firstLoad.onErrorState(failure);
+    else this.firstLoad.onUpdateData(true);
+    this.loadingMore.onUpdateData(false);
+  }
+
+  getPendingOrders(): Promise<void> {
+    return this.loaders[0].load(true);
+  }
+  getRunningOrders(): Promise<void> {
+    return this.loaders[1].load(true);
+  }
+  getCompletedOrders(): Promise<void> {
+    return this.loaders[2].load(true);
+  }
+  getRejectedOrders(): Promise<void> {
+    return this.loaders[3].load(true);
+  }
+
+  /** A tab whose first page failed asks for it again. */
+  retryTab(index: number): Promise<void> {
+    return this.loaders[index].load(false);
+  }
+
+  selectTab(index: number): void {
+    if (index === this.selectedTab.state.data) return;
+    this.selectedTab.onUpdateData(index);
+  }
+
+  /** Every order in one unpaged request (the messages screen). */
+  async getAllOrdersWithoutStatus(): Promise<void> {
+    await this.allOrders.run(async () => {
+      const body = await this.repository.get<Json>(EndPoints.serviceRequestsAll());
+      return Array.isArray(body?.data) ? (body.data as Json[]).map(OrderModel.fromJson) : [];
+    });
+  }
+}

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { useAppLanguage } from '@/shared/language/app_language';
+import { colors, typeScale } from '@/shared/theme';
+import { Text } from '@/shared/widgets/text';
+import type { PagerController } from './pager_controller';
+
+export const PAGE_TURN_MS = 200;
+const turnEasing = Easing.inOut(Easing.ease);
+
+type Props = {
+  titles: string[];
+  selected: GenericCubit<number>;
+  onSelect: (index: number) => void;
+  controller: PagerController;
+  renderPage: (index: number) => ReactNode;
+  testID?: string;
+};
+
+/** Status chips above a sideways pager; a tap turns the pager, a swipe moves the chip. */
+export function TabPager({ titles, selected, onSelect, controller, renderPage, testID }: Props) {
+  const current = useCubit(selected).data;
+  const rtl = useAppLanguage().isRtl;
+  const list = useRef<FlatList<number>>(null);
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  const offset = useRef(0);
+  const turning = useRef(false);
+  const [snapping, setSnapping] = useState(true);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const count = titles.length;
+  // pages run left to right in both directions, so offsets stay plain numbers; in Arabic the first is on the right
+  const slotOf = (page: number) => (rtl ? count - 1 - page : page);
+  const pages = titles.map((_, i) => i);
+  const slots = rtl ? [...pages].reverse() : pages;
+
+  useEffect(() => {
+    const progress = new Animated.Value(0);
+    controller.attach((page) => {
+      const from = offset.current;
+      const to = slotOf(page) * widthRef.current;
+      if (widthRef.current <= 0 || from === to) return;
+      progress.stopAnimation();
+      progress.setValue(0);
+      turning.current = true;
+      // a browser would snap each step of the turn to the nearest page
+      setSnapping(false);
+      const id = progress.addListener(({ value }) => {
+        list.current?.scrollToOffset({ offset: from + (to - from) * value, animated: false });
+      });
+      Animated.timing(progress, { toValue: 1, duration: PAGE_TURN_MS, easing: turnEasing, useNativeDriver: false }).start(() => {
+        progress.removeListener(id);
+        list.current?.scrollToOffset({ offset: to, animated: false });
+        offset.current = to;
+        turning.current = false;
+        setSnapping(true);
+      });
+    });
+    return () => {
+      controller.attach(null);
+      progress.stopAnimation();
+      clearTimeout(settleTimer.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, rtl, count]);
+
+  const place = () => {
+    const to = slotOf(selected.state.data) * widthRef.current;
+    offset.current = to;
+    list.current?.scrollToOffset({ offset: to, animated: false });
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === widthRef.current) return;
+    widthRef.current = w;
+    setWidth(w);
+  };
+  useEffect(() => {
+    if (width > 0) place();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width, rtl]);
+
+  // a swipe selects the page it rests on
+  const settle = (x: number) => {
+    if (turning.current || widthRef.current <= 0) return;
+    const slot = Math.round(x / widthRef.current);
+    if (slot < 0 || slot >= count) return;
+    const page = rtl ? count - 1 - slot : slot;
+    if (page !== selected.state.data) onSelect(page);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (turning.current) return;
+    // browsers report no end of a drag or fling: the page counts once the scrolling has rested
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), 150);
+  };
+
+  return (
+    <View style={{ flex: 1 }} testID={testID}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: 45, flexGrow: 0 }}
+        contentContainerStyle={{ gap: 8, alignItems: 'center' }}
+        accessibilityRole="tablist"
+      >
+        {titles.map((title, i) => {
+          const on = i === current;
+          return (
+            <Pressable
+              key={title}
+              testID={`tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => {
+                onSelect(i);
+                controller.animateToPage(i);
+              }}
+              style={{
+                height: 40,
+                paddingHorizontal: 16,
+                borderRadius: 10,
+                justifyContent: 'center',
+                backgroundColor: on ? colors.primary : colors.white,
+                borderWidth: 1,
+                borderColor: on ? colors.primary : colors.grey,
+              }}
+            >
+              <Text style={{ color: on ? colors.white : colors.black, fontSize: typeScale.body, fontWeight: '500' }}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={{ flex: 1 }} onLayout={onLayout}>
+        {width > 0 ? (
+          <FlatList
+            ref={list}
+            testID={testID ? `${testID}-pages` : undefined}
+            data={slots}
+            horizontal
+            pagingEnabled={snapping}
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(page) => String(page)}
+            style={{ direction: 'ltr' }}
+            onScroll={onScroll}
+            onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
+            scrollEventThrottle={32}
+            getItemLayout={(_, index) => ({ length: width, offset: index * width, index })}
+            initialNumToRender={count}
+            renderItem={({ item: page }) => (
+              <View
+                testID={testID ? `${testID}-page-${page}` : undefined}
+                style={{ width, flex: 1, direction: rtl ? 'rtl' : 'ltr' }}
+                // only the page in view is read out
+                aria-hidden={page !== current}
+              >
+                {renderPage(page)}
+              </View>
+            )}
+            extraData={`${current}-${rtl}`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
