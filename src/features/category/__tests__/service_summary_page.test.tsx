@@ -44,6 +44,22 @@ describe('ServiceSummaryPage coupon', () => {
     expect(message).toHaveBeenLastCalledWith('Applied', undefined, 'success');
   });
 
+  it('checks a coupon applied a second time against the full price again, so the total paid stays the same', async () => {
+    const repo = new FakeRepository().answer('services-requests/apply-promo-code', {
+      data: { MESSAGE: 'Applied', totalAfterDiscount: 135.5, discountValue: 14.5, coboneID: 2 },
+    });
+    const vm = renderSummary(repo);
+    fireEvent.changeText(screen.getByTestId('coupon-field'), 'FLAT145');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
+    expect(repo.calls.map((c) => c.body)).toEqual([
+      { cobone: 'FLAT145', total: 150 },
+      { cobone: 'FLAT145', total: 150 },
+    ]);
+    expect(texts()).toEqual(['150', '14.5', '135.5']);
+    expect(vm.paymentArgs(service)).toEqual([null, service, 135.5, true, 'FLAT145']);
+  });
+
   it('opened again, starts from the price with no coupon taken, keeping the typed code', async () => {
     const repo = new FakeRepository().answer('services-requests/apply-promo-code', {
       data: { MESSAGE: 'Applied', totalAfterDiscount: 135.5, discountValue: 14.5, coboneID: 2 },
