@@ -12,7 +12,11 @@ const testFiles = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/bare/dist/*', 'bench/out/*', 'test-results/*', '.sandbox/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/bare/dist/*', 'bench/out/*', 'test-results*/*', 'playwright-report*/*', '.sandbox/*'],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['jest.setup.js'],
