@@ -50,9 +50,21 @@ export function run(cmd, args, { cwd = root, env = {}, quiet = false } = {}) {
   });
 }
 
+/**
+ * The web document viewer's worker, served from the app's own origin: it must be the very
+ * version of pdfjs-dist the bundle holds, so it is copied from node_modules on every build.
+ */
+export function copyPdfWorker() {
+  const from = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+  const dir = path.join(root, 'public');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.copyFileSync(from, path.join(dir, 'pdf.worker.min.mjs'));
+}
+
 /** `expo export` for one or more platforms (one Metro run) into outDir (relative to projectDir). */
 export async function expoExport(platforms, outDir, { projectDir = root, quiet = false } = {}) {
   const list = [].concat(platforms);
+  if (list.includes('web') && projectDir === root) copyPdfWorker();
   const args = ['export', '--output-dir', outDir, ...list.flatMap((p) => ['--platform', p])];
   // The .env values are handed over explicitly: app.config.ts checks them before Expo loads .env.
   const result = await run(bin('expo'), args, { cwd: projectDir, quiet, env: buildSettings() });

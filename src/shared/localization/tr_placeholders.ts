@@ -6,6 +6,9 @@ export type TrPlaceholders = {
   "Services of {name}": "name";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
+  "apply_for_job_price": "price";
+  "call_number": "phone";
+  "delete_named": "name";
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
 };

@@ -69,6 +69,10 @@ export const colors = {
   chatOpen: '#13CE66',
   chatClosed: '#FF8F8F',
   warning: '#E3A008',
+  /** WhatsApp's own green, behind its contact bar. */
+  whatsapp: '#25D366',
+  /** Pale red behind the e-mail contact bar. */
+  errorTint: '#FDECEC',
   /** Plain red of a notice the user must not miss. */
   notice: 'red',
 

@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView } from 'react-native';
+
+import { tr } from '@/shared/localization/app_localizations';
+import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { colors, typeScale } from '@/shared/theme';
+import { UI } from '@/shared/utils/ui';
+import { AppContainer2 } from '@/shared/widgets/app_container';
+import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
+import { Text } from '@/shared/widgets/text';
+import { cardStyle } from './widgets/card_style';
+import { jobImages } from './widgets/fallback_image';
+
+function SideCard({ picture, title, onPress, testID }: { picture: number; title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [cardStyle, { alignItems: 'center', padding: 20, gap: 12, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <Image source={picture} style={{ width: 180, height: 150 }} contentFit="contain" />
+      <Text style={{ fontSize: typeScale.title, fontWeight: '700', color: colors.text }}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The jobs entry: looking for work, or the companies' offers. */
+export function JobsPage() {
+  const user = useCurrentUser();
+  if (!user) {
+    return (
+      <AppContainer2>
+        <MustLoginWidget showBack />
+      </AppContainer2>
+    );
+  }
+  return (
+    <AppContainer2>
+      <CustomAppBar title={tr('Jobs')} showBack />
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 20 }}>
+        <SideCard testID="jobs-asking" picture={jobImages.individual} title={tr('Asking job')} onPress={() => void UI.push('cvJobsPage')} />
+        <SideCard
+          testID="jobs-opportunities"
+          picture={jobImages.business}
+          title={tr('Job opportunities')}
+          onPress={() => void UI.push('jobCategoriesPage')}
+        />
+      </ScrollView>
+    </AppContainer2>
+  );
+}

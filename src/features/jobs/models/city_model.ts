@@ -1,0 +1,19 @@
+import { readInt, readString, type Json } from '@/shared/models/json_fields';
+
+/** A city of the "jobs/cities" list. */
+export class CityModel {
+  id?: number;
+  name?: string;
+
+  constructor(fields: Partial<CityModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: Json): CityModel {
+    return new CityModel({ id: readInt(json, 'id'), name: readString(json, 'name') });
+  }
+
+  toJson(): Json {
+    return { id: this.id ?? null, name: this.name ?? null, created_at: null };
+  }
+}

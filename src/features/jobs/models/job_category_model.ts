@@ -1,0 +1,34 @@
+import { readInt, readString, type Json } from '@/shared/models/json_fields';
+
+/** One job category of the company board. */
+export class JobCategoryModel {
+  id?: number;
+  name?: string;
+  details?: string;
+  image?: string;
+  createdAt?: number;
+
+  constructor(fields: Partial<JobCategoryModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: Json): JobCategoryModel {
+    return new JobCategoryModel({
+      id: readInt(json, 'id'),
+      name: readString(json, 'name'),
+      details: readString(json, 'details'),
+      image: readString(json, 'image'),
+      createdAt: readInt(json, 'created_at'),
+    });
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      details: this.details ?? null,
+      image: this.image ?? null,
+      created_at: this.createdAt ?? null,
+    };
+  }
+}

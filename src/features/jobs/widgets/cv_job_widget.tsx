@@ -1,0 +1,48 @@
+import { Pressable, View } from 'react-native';
+
+import { colors, typeScale } from '@/shared/theme';
+import { UI } from '@/shared/utils/ui';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import type { CVModel } from '../models/cv_model';
+import { cardStyle } from './card_style';
+import { FallbackImage, jobImages } from './fallback_image';
+import { publishedAgo } from './published_ago';
+
+/** The CV's round photo, or the app icon. */
+export function CvPhoto({ cv }: { cv: CVModel }) {
+  return (
+    <FallbackImage
+      uri={cv.file}
+      fallback={jobImages.appIcon}
+      style={{ width: 50, height: 50, borderRadius: 25 }}
+      testID={`cv-photo-${cv.id ?? ''}`}
+    />
+  );
+}
+
+/** One published CV in the list. */
+export function CVJobWidget({ cv }: { cv: CVModel }) {
+  const ago = publishedAgo(cv.createdAt);
+  return (
+    <Pressable
+      testID={`cv-${cv.id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
+      onPress={() => void UI.push('cvJobDetailsPage', cv)}
+      style={({ pressed }) => [cardStyle, { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <CvPhoto cv={cv} />
+      <View style={{ flex: 1, gap: 4 }}>
+        <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{cv.name ?? ''}</Text>
+        <Text style={{ fontSize: typeScale.small, color: colors.textBody }}>{cv.jobTitle ?? ''}</Text>
+        {ago ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <SvgIcon name="clock" size={14} color={colors.grey} />
+            <Text style={{ fontSize: typeScale.caption, color: colors.grey }}>{ago}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { FlatList, Pressable, View } from 'react-native';
+
+import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { useCubit, useMountOnce } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { colors, typeScale } from '@/shared/theme';
+import { UI } from '@/shared/utils/ui';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
+import { LoadFailed } from '@/shared/widgets/load_failed';
+import { Loading, NoDataFound } from '@/shared/widgets/loading';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import type { JobsViewModel } from '../jobs_view_model';
+import type { CVModel } from '../models/cv_model';
+import { CvPhoto } from './cv_job_widget';
+import { DeleteCVWidget } from './delete_cv_widget';
+
+function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected: boolean; onSelect: () => void; onDelete: () => void }) {
+  return (
+    <Pressable
+      testID={`own-cv-${cv.id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
+      onPress={onSelect}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: 10,
+        borderWidth: 1.5,
+        borderColor: selected ? colors.primary : colors.transparent,
+        backgroundColor: colors.surfaceMuted,
+      }}
+    >
+      <CvPhoto cv={cv} />
+      <View style={{ flex: 1, gap: 4 }}>
+        <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{cv.name ?? ''}</Text>
+        <Text style={{ fontSize: typeScale.small, color: colors.textBody }}>{cv.jobTitle ?? ''}</Text>
+      </View>
+      <Pressable
+        testID={`own-cv-delete-${cv.id ?? ''}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('delete_named', { name: cv.name ?? '' })}
+        onPress={onDelete}
+        style={{ padding: 8 }}
+      >
+        <SvgIcon name="trash" size={22} color={colors.error} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+type Props = { viewModel: JobsViewModel; visible: boolean; onClose: () => void };
+
+/**
+ * The user's own CVs in a sheet of 70% of the screen. A new résumé is written on its own
+ * screen: the sheet steps aside for it and comes back with the list loaded again, so a CV just
+ * made is there.
+ */
+export function CvsWidget({ viewModel, visible, onClose }: Props) {
+  const mine = useCubit(viewModel.myCvs);
+  const selected = useCubit(viewModel.selectedCv).data;
+  const [deleting, setDeleting] = useState<CVModel | null>(null);
+  const [away, setAway] = useState(false);
+  useMountOnce(() => void viewModel.getMyCvJobs());
+
+  const createResume = async () => {
+    setAway(true);
+    await UI.push('createResumePage');
+    setAway(false);
+    void viewModel.getMyCvJobs();
+  };
+
+  let body;
+  if (isLoading(mine)) body = <Loading />;
+  else if (isError(mine) && mine.data.length === 0) {
+    body = <LoadFailed message={mine.failure?.failureMessage} onRetry={() => void viewModel.getMyCvJobs()} testID="own-cvs-failed" />;
+  } else if (mine.data.length === 0) body = <NoDataFound />;
+  else {
+    body = (
+      <FlatList
+        testID="own-cvs"
+        data={mine.data}
+        extraData={`${selected?.id ?? ''}-${isUpdated(mine)}`}
+        keyExtractor={(cv, i) => String(cv.id ?? `i${i}`)}
+        contentContainerStyle={{ padding: 16, gap: 10 }}
+        renderItem={({ item }) => (
+          <OwnCvCard
+            cv={item}
+            selected={selected !== undefined && selected.id === item.id}
+            onSelect={() => viewModel.selectCv(item)}
+            onDelete={() => setDeleting(item)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <BottomSheet
+      visible={visible && !away}
+      onClose={onClose}
+      testID="cvs-sheet"
+      style={{ height: '70%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+        <View style={{ width: 44 }} />
+        <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: typeScale.title, fontWeight: '700' }}>
+          {tr('Choose your cv')}
+        </Text>
+        <Pressable
+          testID="create-resume"
+          accessibilityRole="button"
+          accessibilityLabel={tr('Create a resume')}
+          onPress={() => void createResume()}
+          style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <SvgIcon name="plus" size={24} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={{ height: 1, backgroundColor: colors.border }} />
+      <View style={{ flex: 1 }}>{body}</View>
+      <BottomSheet visible={deleting !== null} onClose={() => setDeleting(null)} testID="delete-cv-sheet" style={{ backgroundColor: colors.transparent, padding: 12 }}>
+        {deleting ? <DeleteCVWidget viewModel={viewModel} cv={deleting} onClose={() => setDeleting(null)} /> : null}
+      </BottomSheet>
+    </BottomSheet>
+  );
+}

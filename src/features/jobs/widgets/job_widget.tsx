@@ -1,0 +1,54 @@
+import { Pressable, View } from 'react-native';
+
+import { colors, typeScale } from '@/shared/theme';
+import { UI } from '@/shared/utils/ui';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+import type { JobModel } from '../models/job_model';
+import { FallbackImage, jobImages } from './fallback_image';
+import { publishedAgo } from './published_ago';
+import { cardStyle } from './card_style';
+
+/** One offer in a category's list. */
+export function JobWidget({ job }: { job: JobModel }) {
+  const ago = publishedAgo(job.createdAt);
+  return (
+    <Pressable
+      testID={`job-${job.id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={job.name ?? ''}
+      onPress={() => void UI.push('jobDetailsPage', job)}
+      style={({ pressed }) => [cardStyle, { opacity: pressed ? 0.85 : 1 }]}
+    >
+      <FallbackImage
+        uri={job.user?.image}
+        fallback={jobImages.logo}
+        style={{ width: '100%', height: 140, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+      />
+      <View style={{ padding: 12, gap: 8 }}>
+        <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{job.name ?? ''}</Text>
+        {ago ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <SvgIcon name="calendar" size={16} color={colors.grey} />
+            <Text style={{ fontSize: typeScale.caption, color: colors.grey }}>{ago}</Text>
+          </View>
+        ) : null}
+        <View style={{ height: 1, backgroundColor: colors.border }} />
+        <View style={{ flexDirection: 'row' }}>
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <SvgIcon name="location" size={16} color={colors.primary} />
+            <Text numberOfLines={1} style={{ flex: 1, fontSize: typeScale.caption }}>
+              {job.city?.name ?? ''}
+            </Text>
+          </View>
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <SvgIcon name="category" size={16} color={colors.primary} />
+            <Text numberOfLines={1} style={{ flex: 1, fontSize: typeScale.caption }}>
+              {job.category?.name ?? ''}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
