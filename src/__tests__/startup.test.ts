@@ -1,8 +1,9 @@
 import { startUp } from '@/main';
-import { FirebaseNotifications, handleForegroundMessage } from '@/shared/notifications/firebase_notifications';
+import { FirebaseNotifications, handleBackgroundMessage, handleForegroundMessage } from '@/shared/notifications/firebase_notifications';
 import { LocalNotifications } from '@/shared/notifications/local_notifications';
 import { FirebasePlatform } from '@/shared/platform/firebase';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { setLogSink } from '@/shared/utils/log';
 
 jest.mock('@/shared/platform/local_notify', () => ({
   LocalNotifyPlatform: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
@@ -41,5 +42,38 @@ describe('push messages', () => {
     await handleForegroundMessage({ messageId: '2', data: { orderId: '5' } });
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith('Accepted', 'Order');
+  });
+});
+
+describe('push messages in the log', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = dev;
+  });
+
+  async function logged(developmentBuild: boolean): Promise<string[]> {
+    global.__DEV__ = developmentBuild;
+    const lines: string[] = [];
+    const previous = setLogSink((_level, m) => lines.push(m));
+    try {
+      await handleForegroundMessage({ messageId: '7', notification: { title: 'Order', body: 'Accepted' }, data: { orderId: '5' } });
+      await handleBackgroundMessage({ messageId: '8', data: { orderId: '6' } });
+    } finally {
+      setLogSink(previous);
+    }
+    return lines;
+  }
+
+  it('a development build writes the foreground payload and the background message id', async () => {
+    const lines = await logged(true);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^onMessage: /);
+    expect(lines[0]).toContain('Accepted');
+    expect(lines[1]).toBe('Handling a background message: 8');
+  });
+
+  it('a release build writes no push line at all', async () => {
+    expect(await logged(false)).toEqual([]);
   });
 });

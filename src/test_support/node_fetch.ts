@@ -2,7 +2,10 @@ import http from 'node:http';
 
 // Jest's React Native setup swaps fetch for a stub; tests that talk to a real local
 // server use this small fetch over node:http instead.
-export function nodeFetch(input: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Response> {
+export function nodeFetch(
+  input: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal } = {},
+): Promise<Response> {
   return new Promise((resolve, reject) => {
     const headers = { ...init.headers, ...(init.body !== undefined ? { 'Content-Length': String(Buffer.byteLength(init.body)) } : {}) };
     const req = http.request(input, { method: init.method ?? 'GET', headers }, (res) => {
@@ -22,6 +25,10 @@ export function nodeFetch(input: string, init: { method?: string; headers?: Reco
       });
     });
     req.on('error', () => reject(new TypeError('network error')));
+    init.signal?.addEventListener('abort', () => {
+      req.destroy();
+      reject(new DOMException('aborted', 'AbortError'));
+    });
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });

@@ -18,6 +18,9 @@ const reasons: Record<number, string> = {
 
 const signInPaths = ['user/sign-in?', 'user/sign-up?'];
 
+/** A request still unanswered after this long ends as if there were no connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 function headersFor(method: Method): Record<string, string> {
   const token = PrefManager.currentUser?.token;
   if (!PrefManager.currentUser) {
@@ -107,29 +110,46 @@ async function mapStatus(method: Method, path: string, status: number, statusTex
 
 const programmingErrors = [TypeError, RangeError, ReferenceError, EvalError, URIError];
 
+/** Sends and reads the whole answer, or fails as "No Internet connect" when none comes in time. */
+async function exchange(url: string, init: RequestInit): Promise<{ response: Response; raw: string }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Failure('No Internet connect'));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const answer = (async () => {
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      return { response, raw: await response.text() };
+    } catch {
+      // No answer at all: refused, unreachable, or broken off mid-transfer.
+      throw new Failure('No Internet connect');
+    }
+  })();
+  try {
+    return await Promise.race([answer, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(method: Method, path: string, body?: unknown): Promise<HttpResponse> {
   const url = AppConfig.apiBaseUrl + path;
   const encoded = method === 'GET' ? undefined : JSON.stringify(method === 'DELETE' ? null : (body ?? null));
   if (method !== 'DELETE') log.debug(`${method} ${url}`);
 
-  let response: Response;
-  let raw: string;
-  try {
-    response = await fetch(url, { method, headers: headersFor(method), body: encoded });
-    raw = await response.text();
-  } catch {
-    // No answer at all: refused, unreachable, or broken off mid-transfer.
-    throw new Failure('No Internet connect');
-  }
+  const { response, raw } = await exchange(url, { method, headers: headersFor(method), body: encoded });
 
   if (response.status >= 200 && response.status < 300) {
     let data: unknown;
     try {
       data = raw === '' ? null : JSON.parse(raw);
     } catch {
-      const type = response.headers.get('content-type') ?? '';
-      if (type.includes('json') || /^\s*[[{]/.test(raw)) throw new Failure('Format Exception');
-      data = raw;
+      // Every endpoint answers JSON: anything else (a captive portal's page) is no answer of ours.
+      throw new Failure('Format Exception');
     }
     // Bodies stay out of the log: some carry tokens.
     if (method !== 'DELETE') log.debug(`${response.status} ${url} (${raw.length} bytes)`);

@@ -1,4 +1,5 @@
-// Levelled development log. Callers never pass tokens, codes or sign-in bodies.
+// Levelled log: everything in development builds, errors only in release builds.
+// Callers never pass tokens, codes or sign-in bodies.
 export type LogLevel = 'debug' | 'info' | 'error' | 'fatal';
 
 type Sink = (level: LogLevel, message: string) => void;
@@ -18,9 +19,25 @@ export function setLogSink(next: Sink): Sink {
   return previous;
 }
 
+// Read at each call: tests switch it to see what a release build writes.
+const developmentBuild = () => typeof __DEV__ !== 'undefined' && __DEV__;
+
+// Addresses name the user's requests and records: a release log keeps only what went wrong.
+const address = /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi;
+
+function write(level: LogLevel, message: string): void {
+  if (developmentBuild()) {
+    sink(level, message);
+    return;
+  }
+  // Release builds: no request or payload lines, and no addresses in what is left.
+  if (level === 'debug' || level === 'info') return;
+  sink(level, message.replace(address, '<address>'));
+}
+
 export const log = {
-  debug: (m: string) => sink('debug', m),
-  info: (m: string) => sink('info', m),
-  error: (m: string) => sink('error', m),
-  fatal: (m: string) => sink('fatal', m),
+  debug: (m: string) => write('debug', m),
+  info: (m: string) => write('info', m),
+  error: (m: string) => write('error', m),
+  fatal: (m: string) => write('fatal', m),
 };

@@ -17,12 +17,14 @@ jest.mock('@/shared/utils/ui', () => ({
   registerRouteNames: jest.fn(),
 }));
 
-type Reply = { status: number; reason?: string; body?: unknown; raw?: string; destroy?: boolean };
+type Reply = { status: number; reason?: string; body?: unknown; raw?: string; type?: string; destroy?: boolean; hold?: boolean };
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 let reply: Reply = { status: 200, body: {} };
 let seen: Seen[] = [];
 let server: http.Server;
+// resolves once the server holds a request it will not answer
+let held: () => void = () => {};
 
 beforeAll(async () => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
@@ -35,8 +37,12 @@ beforeAll(async () => {
         req.socket.destroy();
         return;
       }
+      if (reply.hold) {
+        held();
+        return;
+      }
       const text = reply.raw ?? JSON.stringify(reply.body ?? null);
-      res.writeHead(reply.status, reply.reason ?? '', { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status, reply.reason ?? '', { 'Content-Type': reply.type ?? 'application/json' });
       res.end(text);
     });
   });
@@ -94,7 +100,8 @@ describe('failure mapping', () => {
     [429, 'Too Many Requests', null, 'PUT', 'Too Many Requests', undefined],
   ];
 
-  it.each(cases)('%i %s to %s', async (status, reason, body, method, message, data) => {
+  const byMethod = cases.map(([status, reason, body, method, message, data]) => [method, status, reason, body, message, data] as const);
+  it.each(byMethod)('%s answered %i %s (body %j) fails with %p', async (method, status, reason, body, message, data) => {
     reply = { status, reason, body };
     const f = await failureOf(call[method as M]);
     expect(f.failureMessage).toBe(message);
@@ -121,11 +128,43 @@ describe('failure mapping', () => {
     expect((await failureOf(call.GET)).failureMessage).toBe('Format Exception');
   });
 
+  it.each(Object.keys(call) as M[])('a web page answering %s with 200 in place of JSON is "Format Exception"', async (method) => {
+    // what a captive portal sends
+    reply = { status: 200, type: 'text/html', raw: '<html><body>Sign in to the hotel Wi-Fi</body></html>' };
+    expect((await failureOf(call[method])).failureMessage).toBe('Format Exception');
+  });
+
+  it('an empty 2xx answer is a success without a body', async () => {
+    reply = { status: 204, raw: '' };
+    expect((await call.DELETE()).data).toBeNull();
+  });
+
   it('a programming error becomes "Error " with its description', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     const f = await failureOf(() => Network.postJson('x', circular));
     expect(f.failureMessage).toMatch(/^Error /);
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    held = () => {};
+  });
+
+  it.each(Object.keys(call) as M[])('%s unanswered for 30 s ends as "No Internet connect"', async (method) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    reply = { status: 200, hold: true };
+    const arrived = new Promise<void>((r) => (held = r));
+    let outcome: Failure | undefined;
+    const done = failureOf(call[method]).then((f) => (outcome = f));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome?.failureMessage).toBe('No Internet connect');
   });
 });
 
@@ -179,6 +218,31 @@ describe('requests', () => {
     expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'PUT', 'DELETE']);
   });
 
+  // [who, method, Authorization, Accept, Content-Type]
+  const headerCases: [string, M, string | undefined, string | undefined, string | undefined][] = [
+    ['signed in', 'GET', 'Bearer secret-token', 'application/json', undefined],
+    ['signed in', 'POST', 'Bearer secret-token', 'application/json', 'application/json'],
+    ['signed in', 'PUT', 'Bearer secret-token', 'application/json', 'application/json'],
+    ['signed in', 'DELETE', 'Bearer secret-token', 'application/json', 'multipart/form-data'],
+    ['signed out', 'GET', undefined, undefined, undefined],
+    ['signed out', 'POST', undefined, undefined, 'application/json'],
+    ['signed out', 'PUT', undefined, undefined, 'application/json'],
+    ['signed out', 'DELETE', undefined, undefined, undefined],
+  ];
+  it.each(headerCases)('%s, %s carries Authorization %p, Accept %p, Content-Type %p and nothing else', async (who, method, auth, accept, type) => {
+    if (who === 'signed out') PrefManager.currentUser = null;
+    reply = { status: 200, body: {} };
+    await call[method]();
+    const { host, connection, 'content-length': _length, 'transfer-encoding': _chunked, ...added } = seen[0].headers;
+    expect(host).toBeDefined();
+    expect(connection).toBeDefined();
+    const want: Record<string, string> = {};
+    if (auth !== undefined) want.authorization = auth;
+    if (accept !== undefined) want.accept = accept;
+    if (type !== undefined) want['content-type'] = type;
+    expect(added).toEqual(want);
+  });
+
   it('a signed-out GET carries neither Authorization nor Accept', async () => {
     PrefManager.currentUser = null;
     reply = { status: 200, body: {} };
@@ -221,5 +285,46 @@ describe('requests', () => {
     expect(all).not.toContain('secret-token');
     expect(all).not.toContain('fresh-token-xyz');
     expect(all).not.toContain('4821');
+  });
+});
+
+describe('the log', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  let lines: [string, string][] = [];
+  let previous: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    lines = [];
+    previous = setLogSink((level, m) => lines.push([level, m]));
+  });
+  afterEach(() => {
+    setLogSink(previous);
+    global.__DEV__ = dev;
+  });
+
+  async function aSuccessAndAFailedPut() {
+    reply = { status: 200, body: {} };
+    await Network.get('profile/get-credit?lang=ar');
+    reply = { status: 500, body: {} };
+    await failureOf(() => Network.putJson('profile?lang=ar', { name: 'Nora' }));
+  }
+
+  it('a development build writes each request and answer with its address', async () => {
+    global.__DEV__ = true;
+    await aSuccessAndAFailedPut();
+    expect(lines.map(([level]) => level)).toEqual(['debug', 'debug', 'debug', 'error']);
+    expect(lines[0][1]).toBe(`GET ${AppConfig.apiBaseUrl}profile/get-credit?lang=ar`);
+    expect(lines[3][1]).toContain('profile?lang=ar');
+  });
+
+  it('a release build writes only the failure, without its address', async () => {
+    global.__DEV__ = false;
+    await aSuccessAndAFailedPut();
+    expect(lines).toHaveLength(1);
+    const [level, message] = lines[0];
+    expect(level).toBe('error');
+    expect(message).toContain('500');
+    expect(message).not.toContain('127.0.0.1');
+    expect(message).not.toContain('profile');
   });
 });
