@@ -1,8 +1,5 @@
 import { readInt, readNumberOrText, readObject, readString, type Json } from './json_fields';
 
-// Feature models written before the readers had a module of their own import them from here.
-export { readInt, readString, typeError } from './json_fields';
-
 export class Profile {
   id?: number;
   name?: string;

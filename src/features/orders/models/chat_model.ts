@@ -1,6 +1,4 @@
-import { readInt, readString, typeError } from '@/shared/models/user_model';
-
-type Json = Record<string, unknown>;
+import { readInt, readString, typeError, type Json } from '@/shared/models/json_fields';
 
 /** The sender of a message; "from_id" 1 is the support desk. */
 export class From {

@@ -1,13 +1,9 @@
-import { readInt, readString, typeError } from '@/shared/models/user_model';
-
-type Json = Record<string, unknown>;
+import { readInt, readObject, readString, type Json } from '@/shared/models/json_fields';
 
 /** A nested record: built only when the key holds an object. */
 function readRecord<T>(json: Json, key: string, fromJson: (j: Json) => T): T | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
-  return fromJson(v as Json);
+  const record = readObject(json, key);
+  return record ? fromJson(record) : undefined;
 }
 
 /** Whatever value arrives, kept as its text (12.5 → "12.5"). */
