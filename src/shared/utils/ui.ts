@@ -8,7 +8,7 @@ import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
 import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
 
-export type ToastType = 'error' | 'success' | 'warning';
+type ToastType = 'error' | 'success' | 'warning';
 
 const knownRoutes = new Set<string>();
 let preloadRoute: (name: string) => unknown = () => undefined;
@@ -22,7 +22,7 @@ export function registerRouteNames(names: Iterable<string>, preload?: (name: str
   if (preload) preloadRoute = preload;
 }
 
-export function resolveRouteName(name: string): string {
+function resolveRouteName(name: string): string {
   const known = knownRoutes.has(name) ? name : 'splashScreen';
   preloadRoute(known);
   return known;
