@@ -1,11 +1,11 @@
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress, type AppWebViewProps } from './web_view_common';
+import { isSecureWebAddress, isWebAddress, type AppWebViewProps } from './web_view_common';
 
 export type { AppWebViewProps } from './web_view_common';
 
 /**
- * The native web view for outside pages: http and https only, none of our script inside the
+ * The native web view for outside pages: it follows https (plain http only on this machine), none of our script inside the
  * page, no shared cookies and nothing kept once it closes (incognito, no cache).
  */
 export function AppWebView({ url, onPageStarted, onPageFinished, testID }: AppWebViewProps) {
@@ -15,7 +15,7 @@ export function AppWebView({ url, onPageStarted, onPageFinished, testID }: AppWe
       testID={testID}
       source={{ uri: url }}
       originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
+      onShouldStartLoadWithRequest={(request) => isSecureWebAddress(request.url)}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}

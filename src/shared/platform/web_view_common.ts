@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '@/shared/network/settings_check';
+
 /** What the app's embedded web view gets from its owner. */
 export type AppWebViewProps = {
   url: string;
@@ -13,6 +15,16 @@ export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Where a page inside the view may lead: https anywhere (a bank's card check), plain http only on this machine. */
+export function isSecureWebAddress(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'https:' || (protocol === 'http:' && isLoopbackHost(hostname));
   } catch {
     return false;
   }

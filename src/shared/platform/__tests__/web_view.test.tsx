@@ -41,6 +41,10 @@ describe('the native web view', () => {
     expect(follows({ url: 'https://secure.example/close' })).toBe(true);
     expect(follows({ url: 'javascript:void(0)' })).toBe(false);
     expect(follows({ url: 'intent://x#Intent;end' })).toBe(false);
+    // a bank's card check elsewhere over https, but no plain http away from this machine
+    expect(follows({ url: 'https://3ds.bank.example/check' })).toBe(true);
+    expect(follows({ url: 'http://3ds.bank.example/check' })).toBe(false);
+    expect(follows({ url: 'http://127.0.0.1:8080/gateway/close/1' })).toBe(true);
     expect(props).toMatchObject({ incognito: true, cacheEnabled: false, sharedCookiesEnabled: false, allowFileAccess: false });
     for (const injected of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'onMessage']) {
       expect(props[injected]).toBeUndefined();
