@@ -1,11 +1,13 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { PagedList } from '@/shared/widgets/paged_list';
 import { SearchField } from '@/shared/widgets/search_field';
@@ -27,6 +29,8 @@ export function AllCategoriesPage({ vm: given, openedAsPage = false }: Props) {
   useMountOnce(() => {
     if (!given) void vm.getCategories();
   });
+  // The field starts empty on the next opening: the grid must not stay narrowed by its old text.
+  useEffect(() => () => vm.clearSearch(), [vm]);
 
   return (
     <AppContainer2>
@@ -47,6 +51,7 @@ export function AllCategoriesPage({ vm: given, openedAsPage = false }: Props) {
           columnWrapperStyle={{ gap: 10 }}
           contentContainerStyle={{ paddingHorizontal: 15, gap: 10, paddingBottom: 20 }}
           bounces
+          empty={isError(state) ? <LoadFailed message={state.failure?.failureMessage} onRetry={() => void vm.getCategories()} /> : null}
           renderItem={({ item }) => (
             <View style={{ flex: 1 / 3, aspectRatio: 5 / 6 }}>
               <CategoryWidget category={item} />

@@ -93,6 +93,11 @@ export class HomeViewModel {
     this.loader.filter((c) => c.name !== undefined && c.name.toLowerCase().includes(needle));
   }
 
+  /** Drops the search's narrowing, so the grid opens whole next time; nothing happens without one. */
+  clearSearch(): void {
+    if (this.loader.shown !== this.loader.all) this.loader.filter(null);
+  }
+
   async searchService(): Promise<void> {
     await this.searchResults.run(async () =>
       responseRecords(await this.repository.postJson<Json>(EndPoints.searchService, { q: this.searchText.text }), ServiceModel.fromJson),

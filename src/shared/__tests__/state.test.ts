@@ -2,6 +2,7 @@ import { BaseNotifier } from '@/providers/base_notifier';
 import { GenericCubit, GenericErrorState, GenericLoadingState, GenericUpdatedState } from '@/shared/generic_cubit/generic_cubit';
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
+import { readInt, readString, type Json } from '@/shared/models/json_fields';
 import type { APIRepository } from '@/shared/network/api_repository';
 
 describe('GenericCubit', () => {
@@ -136,6 +137,24 @@ describe('PagedLoader', () => {
     expect(loader.list.state).toBeInstanceOf(GenericErrorState);
     expect(loader.list.state.data.map((r) => r.id)).toEqual([1, 2]);
     expect(strip).toEqual([true, false]);
+    expect(loader.page).toBe(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text where a number belongs', { id: 'three' }],
+    ['a number where a text belongs', { id: 3, title: 7 }],
+    ['a record that is not an object', 'three'],
+  ])('a page holding %s ends in the error state "Format Exception", keeping what was loaded', async (_case, bad) => {
+    const readThing = (json: Json) => ({ id: readInt(json, 'id'), title: readString(json, 'title') });
+    const repo = { get: jest.fn() } as unknown as APIRepository & { get: jest.Mock };
+    repo.get.mockResolvedValueOnce(page(1, 3, [1, 2])).mockResolvedValueOnce({ ...page(2, 3, []), data: [{ id: 3 }, bad] });
+    const loader = new PagedLoader({ repository: repo, path: (p) => `things?page=${p}`, fromJson: readThing });
+    await loader.load();
+    await expect(loader.load(true)).resolves.toBeUndefined();
+    expect(loader.list.state).toBeInstanceOf(GenericErrorState);
+    expect(loader.list.state.failure?.failureMessage).toBe('Format Exception');
+    expect(loader.list.state.data.map((r) => r.id)).toEqual([1, 2]);
+    expect(loader.loadingMore.state.data).toBe(false);
     expect(loader.page).toBe(2);
   });
 

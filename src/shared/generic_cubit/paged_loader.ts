@@ -1,4 +1,5 @@
 import { Failure } from '@/shared/models/failure';
+import { responseRecords } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { GenericCubit, isError } from './generic_cubit';
 
@@ -42,7 +43,7 @@ export class PagedLoader<T> {
     else this.list.onLoadingState();
     try {
       const body = await this.repository.get<Json>(this.options.path(this.page));
-      const records = Array.isArray(body?.data) ? (body.data as Json[]).map(this.options.fromJson) : [];
+      const records = responseRecords(body, this.options.fromJson);
       const meta = (body?._meta ?? {}) as Json;
       this.currentPage = Number(meta.currentPage ?? 0);
       this.pageCount = Number(meta.pageCount ?? 0);

@@ -1,3 +1,6 @@
+import { log } from '@/shared/utils/log';
+import { Failure } from './failure';
+
 /** A decoded JSON object: every key may be missing. */
 export type Json = Record<string, unknown>;
 
@@ -51,7 +54,20 @@ export function responseData(response: Json | null | undefined): Json {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {};
 }
 
-/** The "data" list of a backend answer as records; empty when it has none. */
+/**
+ * The "data" list of a backend answer as records; empty when it has none. A record of the wrong
+ * shape fails the whole answer as "Format Exception", so the screen shows an error, not a spinner.
+ */
 export function responseRecords<T>(response: Json | null | undefined, fromJson: (json: Json) => T): T[] {
-  return Array.isArray(response?.data) ? (response.data as Json[]).map(fromJson) : [];
+  if (!Array.isArray(response?.data)) return [];
+  try {
+    return (response.data as unknown[]).map((item) => {
+      if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('a record should be an object');
+      return fromJson(item as Json);
+    });
+  } catch (e) {
+    if (e instanceof Failure) throw e;
+    log.debug(`unreadable record: ${(e as Error).message}`);
+    throw new Failure('Format Exception');
+  }
 }

@@ -1,4 +1,4 @@
-import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isError } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { CategoryViewModel } from '@/features/category/category_view_model';
@@ -45,7 +45,7 @@ describe('CategoryViewModel', () => {
     expect(names()).toEqual([1, 2, 3, 4]);
   });
 
-  it('turns a failure into an error state with the loaded data, and a bad price leaves it loading', async () => {
+  it('turns a failure into an error state with the loaded data, and so does a bad price', async () => {
     const repo = new FakeRepository().answer('categories/services/1', page(services(1, 12), 1, 2), new Failure('Server error'));
     const vm = new CategoryViewModel(repo.asRepository());
     await vm.getCategoryServices(1);
@@ -55,8 +55,9 @@ describe('CategoryViewModel', () => {
     expect(vm.loadingMore.state.data).toBe(false);
 
     const bad = new CategoryViewModel(new FakeRepository().answer('categories/services/2', page([{ id: 1, price: 9.5 }], 1, 1)).asRepository());
-    await expect(bad.getCategoryServices(2)).rejects.toThrow(TypeError);
-    expect(isLoading(bad.services.state)).toBe(true);
+    await expect(bad.getCategoryServices(2)).resolves.toBeUndefined();
+    expect(isError(bad.services.state)).toBe(true);
+    expect(bad.services.state.failure?.failureMessage).toBe('Format Exception');
   });
 });
 

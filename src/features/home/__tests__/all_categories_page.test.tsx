@@ -37,7 +37,7 @@ describe('AllCategoriesPage', () => {
     await vm.getCategories();
     render(withLanguage(<AllCategoriesPage vm={vm} openedAsPage />));
     expect(repo.calls).toHaveLength(1);
-    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-back')).toBeOnTheScreen();
 
     await shortList(vm, 500);
     expect(repo.calls.map((c) => c.path)).toEqual(['categories?page=1&lang=en', 'categories?page=2&lang=en']);
@@ -59,6 +59,37 @@ describe('AllCategoriesPage', () => {
     await shortList(vm, 340);
     expect(repo.calls.map((c) => c.path)).toEqual(['categories?page=1&lang=en', 'categories?page=2&lang=en']);
     expect(vm.listedCategories.state.data).toHaveLength(14);
+  });
+
+  it('leaving the page drops its search, so the next opening shows every loaded category', async () => {
+    const repo = new FakeRepository().answer('categories', page([...cats(1, 3), { id: 4, name: 'Banking' }], 1, 1));
+    const vm = new HomeViewModel(repo.asRepository());
+    await vm.getCategories();
+    const first = render(withLanguage(<AllCategoriesPage vm={vm} openedAsPage />));
+    fireEvent.changeText(screen.getByTestId('categories-search'), 'bank');
+    expect(screen.queryByTestId('category-1')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('category-4')).toBeOnTheScreen();
+    first.unmount();
+
+    render(withLanguage(<AllCategoriesPage vm={vm} openedAsPage />));
+    expect(screen.getByTestId('categories-search')).toHaveDisplayValue('');
+    for (const id of [1, 2, 3, 4]) expect(screen.getByTestId(`category-${id}`)).toBeOnTheScreen();
+    expect(repo.calls).toHaveLength(1);
+  });
+
+  it('a record of the wrong shape shows why in place of the grid, and "Try again" loads afresh', async () => {
+    const repo = new FakeRepository().answer('categories', page([{ id: 1, name: 'Legal', sort: 'first' }], 1, 1), page(cats(1, 2), 1, 1));
+    const vm = new HomeViewModel(repo.asRepository());
+    await vm.getCategories();
+    render(withLanguage(<AllCategoriesPage vm={vm} openedAsPage />));
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/Format Exception/);
+    expect(screen.queryByTestId('category-1')).not.toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('category-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-2')).toBeOnTheScreen();
+    expect(repo.calls).toHaveLength(2);
   });
 
   it('as the tab, creates its own view model and loads the first page once', async () => {

@@ -1,4 +1,4 @@
-import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { deferred, FakeRepository, page } from '@/features/category/__tests__/fake_repository';
@@ -75,12 +75,15 @@ describe('HomeViewModel categories', () => {
     expect(vm.loadingMore.state.data).toBe(false);
   });
 
-  it('leaves the grids loading when a record has a field of another type', async () => {
+  it('puts both grids into error, not loading for good, when a record has a text where a number belongs', async () => {
     const { repo, vm } = setup();
-    repo.answer('categories', page([{ id: 'one' }], 1, 1));
-    await expect(vm.getCategories()).rejects.toThrow(TypeError);
-    expect(isLoading(vm.homeCategories.state)).toBe(true);
-    expect(isLoading(vm.listedCategories.state)).toBe(true);
+    repo.answer('categories', page([{ id: 1, name: 'Legal' }, { id: 'two', name: 'Banking' }], 1, 1));
+    await expect(vm.getCategories()).resolves.toBeUndefined();
+    for (const holder of [vm.homeCategories, vm.listedCategories]) {
+      expect(isError(holder.state)).toBe(true);
+      expect(holder.state.failure?.failureMessage).toBe('Format Exception');
+      expect(holder.state.data).toEqual([]);
+    }
   });
 
   it('narrows the listed categories by name in any case, leaving the home grid whole', async () => {
