@@ -2,6 +2,9 @@ import { appendDigit, decrease, deleteDigit, increase, isChargeable, MAX_CHARGE_
 
 type Key = number | 'del' | '+' | '-';
 
+// Amounts are compared as text: a failing bigint comparison cannot be sent back from a jest
+// worker, and would take the whole file down without naming the test.
+
 function press(keys: Key[], from = 0n): bigint {
   let amount = from;
   for (const k of keys) {
@@ -14,7 +17,8 @@ function press(keys: Key[], from = 0n): bigint {
 }
 
 describe('keypad rules', () => {
-  it.each<[string, Key[], bigint, bigint]>([
+  // [case, keys, starting amount, amount after the keys]
+  const cases: [string, Key[], bigint, bigint][] = [
     ['1, 0, 0 from 0', [1, 0, 0], 0n, 100n],
     ['then deletes down to 0 and past it', [1, 0, 0, 'del', 'del', 'del', 'del'], 0n, 0n],
     ['one delete of 125', ['del'], 125n, 12n],
@@ -27,8 +31,9 @@ describe('keypad rules', () => {
     ['a digit past the 64-bit bound', [8], 922337203685477580n, 922337203685477580n],
     ['the last digit that fits the bound', [7], 922337203685477580n, MAX_KEYPAD_AMOUNT],
     ['"+" at the bound', ['+'], MAX_KEYPAD_AMOUNT, MAX_KEYPAD_AMOUNT],
-  ])('%s', (_name, keys, from, expected) => {
-    expect(press(keys, from)).toBe(expected);
+  ];
+  it.each(cases.map(([name, keys, from, expected]) => [name, expected.toString(), keys, from] as const))('keys %s give %s', (_name, expected, keys, from) => {
+    expect(press(keys, from).toString()).toBe(expected);
   });
 
   it('keeps every digit of a long amount exactly, beyond what a float holds', () => {
@@ -43,7 +48,7 @@ describe('keypad rules', () => {
     // would reach the backend as a different number
     [MAX_CHARGE_AMOUNT + 1n, false],
     [MAX_KEYPAD_AMOUNT, false],
-  ])('charges %p: %p', (amount, chargeable) => {
+  ])('isChargeable(%s) is %p', (amount, chargeable) => {
     expect(isChargeable(amount)).toBe(chargeable);
   });
 });
