@@ -11,4 +11,5 @@ export type TrPlaceholders = {
   "delete_named": "name";
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
+  "price_sar": "price";
 };

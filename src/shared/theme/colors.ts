@@ -7,6 +7,10 @@ export const colors = {
   // Brand
   primary: '#1863AD',
   primaryLight: '#3578AF',
+  /** Lighter action blue: booking bars, offer prices and links. */
+  accent: '#438AFE',
+  /** The price third of a booking bar. */
+  accentDark: '#1C64D9',
   /** Pale brand tint behind icon tiles. */
   primaryTint: '#E8F1FB',
   /** Brand at 20%: behind the profile avatar. */

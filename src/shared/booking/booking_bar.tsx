@@ -1,0 +1,71 @@
+import { Pressable, View } from 'react-native';
+
+import { useCubit } from '@/shared/generic_cubit/hooks';
+import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { colors, fontSizes } from '@/shared/theme';
+import { Loading } from '@/shared/widgets/loading';
+import { Text } from '@/shared/widgets/text';
+import { TrText } from '@/shared/widgets/tr_text';
+import type { BookingState } from './booking_submission';
+
+type Props = {
+  /** The price as it is shown: "250", "250.0", or "" while unknown. */
+  price: string;
+  /** The action text, already translated. */
+  action: string;
+  state: BookingState;
+  onPress: () => void;
+  testID?: string;
+};
+
+/**
+ * The action bar of a booking screen: the price in the darker first third, the action in the
+ * rest; while the booking is being sent the small loading view stands in its place.
+ */
+export function BookingBar({ price, action, state, onPress, testID = 'booking-bar' }: Props) {
+  const sending = isLoading(useCubit(state));
+  if (sending) {
+    return (
+      <View testID={`${testID}-sending`} style={{ height: 55, justifyContent: 'center' }}>
+        <Loading />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={action}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        width: '100%',
+        height: 55,
+        borderRadius: 10,
+        overflow: 'hidden',
+        backgroundColor: colors.accent,
+        opacity: pressed ? 0.85 : 1,
+      })}
+    >
+      <View style={{ flex: 1, backgroundColor: colors.accentDark, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 }}>
+        <TrText
+          text="price_sar"
+          values={{ price }}
+          numberOfLines={1}
+          style={{ color: colors.white, fontWeight: '700', fontSize: fontSizes.subtitle }}
+        />
+      </View>
+      <View style={{ flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 }}>
+        <Text numberOfLines={1} style={{ color: colors.white, fontSize: fontSizes.title }}>
+          {action}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A price taken as a decimal number, as the booking bar of an offer list shows it: 250 → "250.0". */
+export function decimalPrice(price: number | undefined): string {
+  const value = price ?? 0;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
