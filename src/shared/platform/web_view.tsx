@@ -2,8 +2,6 @@ import { WebView } from 'react-native-webview';
 
 import { isSecureWebAddress, isWebAddress, type AppWebViewProps } from './web_view_common';
 
-export type { AppWebViewProps } from './web_view_common';
-
 /**
  * The native web view for outside pages: it follows https (plain http only on this machine), none of our script inside the
  * page, no shared cookies and nothing kept once it closes (incognito, no cache).

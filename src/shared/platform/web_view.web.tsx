@@ -2,8 +2,6 @@ import { useEffect, useRef } from 'react';
 
 import { isWebAddress, type AppWebViewProps } from './web_view_common';
 
-export type { AppWebViewProps } from './web_view_common';
-
 /**
  * The browser's twin: an iframe. Only pages on the app's own origin can tell it their address,
  * which is why the gateway's pages are served there. Nothing of ours runs inside the page; the
