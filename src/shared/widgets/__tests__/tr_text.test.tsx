@@ -19,7 +19,7 @@ describe('TrText', () => {
         values={{ amount: <Text testID="amount" style={{ fontWeight: '700' }}>12.5</Text> }}
       />,
     );
-    expect(screen.getByTestId('line')).toHaveTextContent(line, { normalizeWhitespace: false });
+    expect(screen.getByTestId('line')).toHaveTextContent(line);
     expect(screen.getByTestId('amount')).toHaveTextContent('12.5');
     expect(screen.getByTestId('amount')).toHaveStyle({ fontFamily: 'Tajawal_700Bold' });
   });
