@@ -53,12 +53,31 @@ describe('splash', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('lookups/settings?lang=ar');
     expect(PrefManager.needUpdate).toBe(flag);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(4900));
     expect(screen.queryByTestId('tab-0')).toBeNull();
     await act(async () => jest.advanceTimersByTime(200));
-    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['9.5', true],
+    ['soon', true],
+    ['9.5', false],
+    [{ major: 9 }, false],
+  ])('an unreadable android_version %j leaves the stored flag %s as it was and still reaches the shell', async (version, stored) => {
+    await PrefManager.setNeedUpdate(stored);
+    const save = jest.spyOn(PrefManager, 'setNeedUpdate');
+    get.mockResolvedValue({ data: { android_version: version } });
+    renderApp();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(5100));
+    expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
+    expect(save).not.toHaveBeenCalled();
+    expect(PrefManager.needUpdate).toBe(stored);
+    expect(await PrefManager.getNeedUpdate()).toBe(stored);
+    save.mockRestore();
   });
 
   it('a failed settings request keeps the flag and still reaches the shell', async () => {
@@ -67,7 +86,7 @@ describe('splash', () => {
     renderApp();
     await flush();
     await act(async () => jest.advanceTimersByTime(5100));
-    expect(screen.getByTestId('tab-3')).toBeTruthy();
+    expect(screen.getByTestId('tab-3')).toBeOnTheScreen();
     expect(PrefManager.needUpdate).toBe(true);
   });
 });
@@ -93,7 +112,7 @@ describe('start shell', () => {
     await openShell();
     // @ts-expect-error a misspelt name fails the type check; at run time it opens the splash
     await act(async () => void UI.push('StartScreen'));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
   });
 
   it('switches every text at once when the language changes', async () => {
@@ -103,7 +122,7 @@ describe('start shell', () => {
     await flush();
     await act(async () => UI.pushWithRemove('startScreen'));
     await act(async () => language.changeLanguage({ languageCode: 'en' }));
-    expect(screen.getByText('My Account')).toBeTruthy();
+    expect(screen.getByText('My Account')).toBeOnTheScreen();
     expect(screen.queryByText('حسابي')).toBeNull();
   });
 
