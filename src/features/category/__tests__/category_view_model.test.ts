@@ -3,7 +3,7 @@ import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { CategoryViewModel } from '@/features/category/category_view_model';
 import { ServiceModel } from '@/features/category/models/service_model';
-import { FakeRepository, page } from './fake_repository';
+import { FakeRepository, page } from '@/test_support/fake_repository';
 
 const services = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: from + k, name: `Service ${from + k}`, price: 10 }));
 

@@ -3,7 +3,7 @@ import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { ServiceModel } from '@/features/category/models/service_model';
 import { formatDecimal, parseAmount, ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
-import { FakeRepository } from './fake_repository';
+import { FakeRepository } from '@/test_support/fake_repository';
 
 beforeEach(() => {
   PrefManager.appLanguage = 'en';

@@ -6,7 +6,7 @@ import { UI } from '@/shared/utils/ui';
 import { ServiceModel } from '@/features/category/models/service_model';
 import { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
 import { SummaryContent } from '@/features/category/pages/service_details/service_summary_page';
-import { deferred, FakeRepository } from './fake_repository';
+import { deferred, FakeRepository } from '@/test_support/fake_repository';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -106,7 +106,7 @@ describe('ServiceSummaryPage pay', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(screen.queryByTestId('pay-button')).toBeNull();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await act(async () => held.resolve({ data: { id: 77 } }));
     expect(repo.calls).toHaveLength(1);
     expect(push).toHaveBeenCalledTimes(1);
@@ -119,6 +119,6 @@ describe('ServiceSummaryPage pay', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pay-button')));
     expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
     expect(push).not.toHaveBeenCalled();
-    expect(screen.getByTestId('pay-button')).toBeTruthy();
+    expect(screen.getByTestId('pay-button')).toBeEnabled();
   });
 });

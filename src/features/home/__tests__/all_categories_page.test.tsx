@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { FakeRepository, page } from '@/features/category/__tests__/fake_repository';
+import { FakeRepository, page } from '@/test_support/fake_repository';
 import { AllCategoriesPage } from '@/features/home/all_categories_page';
 import { HomeViewModel } from '@/features/home/home_view_model';
 

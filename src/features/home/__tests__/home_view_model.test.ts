@@ -1,7 +1,7 @@
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { deferred, FakeRepository, page } from '@/features/category/__tests__/fake_repository';
+import { deferred, FakeRepository, page } from '@/test_support/fake_repository';
 import { HomeViewModel, SLIDE_PERIOD_MS } from '@/features/home/home_view_model';
 import { Banner } from '@/features/home/models/banner';
 import { CategoryModel } from '@/features/category';

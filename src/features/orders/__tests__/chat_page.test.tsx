@@ -5,7 +5,7 @@ import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language'
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
-import { deferred, FakeRepository } from '@/features/category/__tests__/fake_repository';
+import { deferred, FakeRepository } from '@/test_support/fake_repository';
 import { ChatContent, FOLLOW_CONVERSATION_MS } from '../chat/chat_page';
 import { ChatViewModel } from '../chat/chat_view_model';
 import { OrderModel } from '../models/order_model';

@@ -1,7 +1,7 @@
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { PickedImage } from '@/shared/platform/pick_image';
-import { deferred, FakeRepository } from '@/features/category/__tests__/fake_repository';
+import { deferred, FakeRepository } from '@/test_support/fake_repository';
 import { ChatViewModel } from '../chat/chat_view_model';
 
 const MESSAGES = 'services-requests/get-service-request-messages';

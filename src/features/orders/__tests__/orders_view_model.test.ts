@@ -1,7 +1,7 @@
 import { isError } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { deferred, FakeRepository, page } from '@/features/category/__tests__/fake_repository';
+import { deferred, FakeRepository, page } from '@/test_support/fake_repository';
 import { OrdersViewModel } from '../orders_view_model';
 
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, k) => ({ id: from + k, service: { name: `Order ${from + k}` } }));

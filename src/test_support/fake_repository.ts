@@ -1,6 +1,6 @@
+import type { Json } from '@/shared/models/json_fields';
 import type { APIRepository } from '@/shared/network/api_repository';
 
-type Json = Record<string, unknown>;
 type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };
 type Answer = Json | Error | (() => Json | Error | Promise<Json>);
 
