@@ -83,7 +83,7 @@ describe('paying from the wallet', () => {
     fireEvent.press(screen.getByTestId('way-wallet'));
     await act(async () => fireEvent.press(screen.getByTestId('make-order')));
     expect(screen.queryByTestId('make-order')).toBeNull();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await act(async () => answer.resolve({ data: {} }));
     expect(post).toHaveBeenCalledTimes(1);
   });

@@ -164,7 +164,7 @@ describe('a completion without an answer', () => {
     render(<TelrWebViewPage />);
     await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
     expect(completed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('telr-loading')).toBeTruthy();
+    expect(screen.getByTestId('telr-loading')).toBeVisible();
     await act(async () => jest.advanceTimersByTimeAsync(999));
     expect(completed).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTimeAsync(1 + 2000 + 4000));
@@ -271,7 +271,7 @@ describe('"Cancel"', () => {
     render(<TelrWebViewPage />);
     await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
     // the overlay covers the page only: "Cancel" is still pressed while the check waits to retry
-    expect(screen.getByTestId('telr-loading')).toBeTruthy();
+    expect(screen.getByTestId('telr-loading')).toBeVisible();
     await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
     expect(resultOf()).toEqual(PENDING);
     await act(async () => jest.advanceTimersByTimeAsync(10_000));

@@ -67,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 describe('account tab', () => {
   it('signed out shows only the title bar and the sign-in prompt, without "Back"', async () => {
     await openAccountTab();
-    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
     expect(screen.queryByTestId('must-login-back')).toBeNull();
     expect(screen.queryByTestId('profile-card')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('account tab', () => {
     await openAccountTab();
     expect(screen.getByTestId('profile-credit')).toHaveTextContent('');
     // one sentence now: the empty figure sits between its invisible direction marks
-    expect(screen.getByText(/^رصيدك \u2066\u2069 ر\.س$/)).toBeTruthy();
+    expect(screen.getByText(/^رصيدك \u2066\u2069 ر\.س$/)).toBeOnTheScreen();
   });
 
   it.each([
@@ -126,8 +126,8 @@ describe('language sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('language-save')));
     expect(language.languageCode).toBe('ar');
     expect(PrefManager.appLanguage).toBe('ar');
-    expect(screen.getByTestId('language-sheet')).toBeTruthy();
-    expect(screen.getByText('تغيير لغة التطبيق')).toBeTruthy();
+    expect(screen.getByTestId('language-sheet')).toBeVisible();
+    expect(screen.getByText('تغيير لغة التطبيق')).toBeVisible();
 
     fireEvent.press(screen.getByTestId('language-close'));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
@@ -173,7 +173,7 @@ describe('logout and deletion sheets', () => {
     fireEvent.press(screen.getByTestId('profile-logout'));
     await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
     expect(toast).toHaveBeenLastCalledWith('No Internet connect', undefined, 'error');
-    expect(screen.getByTestId('logout-yes')).toBeTruthy();
+    expect(screen.getByTestId('logout-yes')).toBeVisible();
     expect(PrefManager.currentUser?.token).toBe('tok-1');
   });
 

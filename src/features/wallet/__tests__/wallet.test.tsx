@@ -43,7 +43,7 @@ describe('wallet tab', () => {
   it('signed out: the sign-in prompt without "Back", and no balance request', async () => {
     render(<WalletPage />);
     await act(async () => {});
-    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
     expect(screen.queryByTestId('must-login-back')).toBeNull();
     expect(get).not.toHaveBeenCalled();
   });
@@ -77,7 +77,7 @@ describe('wallet tab', () => {
     await act(async () => fireEvent.press(screen.getByTestId('coupon-confirm')));
     expect(post).toHaveBeenLastCalledWith('profile/get-cobone-credit?lang=en', { cobone: 'NOPE' });
     expect(message).toHaveBeenLastCalledWith('This coupon code is not valid.', undefined, 'error');
-    expect(screen.getByTestId('coupon-sheet')).toBeTruthy();
+    expect(screen.getByTestId('coupon-sheet')).toBeVisible();
 
     post.mockResolvedValueOnce({ data: { credit: 60, MESSAGE: 'Your wallet was charged with 50 SAR.' } });
     fireEvent.changeText(screen.getByTestId('coupon-code'), 'WALLET50');
