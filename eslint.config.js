@@ -83,25 +83,23 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // A feature uses another feature only through that feature's index.ts (tests may reach further).
-  ...features.map((feature) => {
-    return {
-      files: [`src/features/${feature}/**/*.{ts,tsx}`],
-      ignores: testFiles,
-      rules: {
-        '@typescript-eslint/no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                regex: `^@/features/(?!${feature}(/|$))[^/]+/.+`,
-                message: 'Import another feature through its index.ts: @/features/<name>.',
-              },
-            ],
-          },
-        ],
-      },
-    };
-  }),
+  ...features.map((feature) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/features/(?!${feature}(/|$))[^/]+/.+`,
+              message: 'Import another feature through its index.ts: @/features/<name>.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   // The shared layers know no feature: routes by name and argument type only.
   {
     files: ['src/shared/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
