@@ -7,6 +7,7 @@ import { feature as jobs } from './jobs';
 import { feature as lookups } from './lookups';
 import { feature as orders } from './orders';
 import { feature as payments } from './payments';
+import { feature as travel } from './travel';
 
 /** Every feature of the sandbox; add yours on its own line. */
 export const features: SandboxFeature[] = [
@@ -18,4 +19,5 @@ export const features: SandboxFeature[] = [
   gateway,
   jobs,
   orders,
+  travel,
 ];

@@ -1,0 +1,405 @@
+import type { Context } from 'hono';
+import { requireUser } from '../core/auth';
+import { apiError, notFoundError, ok, readJson } from '../core/envelope';
+import { fileUrl } from '../core/files';
+import { lang, pick, type Bilingual } from '../core/lang';
+import type { PictureRecipe } from '../core/png';
+import type { Db, SandboxFeature } from '../core/types';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS visas (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT, name_en TEXT,
+  price INTEGER,
+  rules_ar TEXT, rules_en TEXT,
+  documents_ar TEXT, documents_en TEXT,
+  image TEXT,
+  created_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS trips (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT, name_en TEXT,
+  from_ar TEXT, from_en TEXT,
+  to_ar TEXT, to_en TEXT,
+  type_ar TEXT, type_en TEXT,
+  date_ar TEXT, date_en TEXT,
+  time_ar TEXT, time_en TEXT,
+  description_ar TEXT, description_en TEXT,
+  price INTEGER,
+  image TEXT,
+  created_at INTEGER
+);
+-- The three single offers: 'licence', 'translation', 'other_tourism'.
+CREATE TABLE IF NOT EXISTS travel_offers (
+  kind TEXT PRIMARY KEY,
+  id INTEGER NOT NULL,
+  name_ar TEXT, name_en TEXT,
+  rules_ar TEXT, rules_en TEXT,
+  documents_ar TEXT, documents_en TEXT,
+  intro_ar TEXT, intro_en TEXT,
+  price INTEGER,
+  image TEXT,
+  created_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS travel_bookings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  item_id INTEGER,
+  details TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS travel_bookings_user ON travel_bookings(user_id, id);
+`;
+
+export type TravelBookingKind = 'visa' | 'trip' | 'licence' | 'translation' | 'other_tourism';
+
+/** The longest request text a booking takes. */
+export const MAX_DETAILS_LENGTH = 2000;
+
+const T = {
+  visaIdMissing: { ar: 'رقم التأشيرة مطلوب.', en: 'The visa id is required.' },
+  tripIdMissing: { ar: 'رقم الرحلة مطلوب.', en: 'The trip id is required.' },
+  visaMissing: { ar: 'التأشيرة غير موجودة.', en: 'Visa not found.' },
+  tripMissing: { ar: 'الرحلة غير موجودة.', en: 'Trip not found.' },
+  detailsMissing: { ar: 'تفاصيل الطلب مطلوبة.', en: 'The request details are required.' },
+  detailsTooLong: {
+    ar: `تفاصيل الطلب أطول من ${MAX_DETAILS_LENGTH} حرف.`,
+    en: `The request details are longer than ${MAX_DETAILS_LENGTH} characters.`,
+  },
+  noBody: { ar: 'هذا الطلب لا يأخذ بيانات.', en: 'This request takes no data.' },
+  booked: { ar: 'تم استلام طلب الحجز بنجاح.', en: 'Your booking request has been received.' },
+} satisfies Record<string, Bilingual>;
+
+const CREATED = 1_735_000_000;
+
+/** A visa whose conditions run well past the card's 130 characters. */
+export const LONG_RULES_VISA_ID = 1;
+/** A visa with a 20-character rule and the price 250. */
+export const SHORT_RULES_VISA_ID = 2;
+/** A visa with a name only: no picture, price, rules or documents. */
+export const BARE_VISA_ID = 3;
+/** A trip without picture, price, date or time. */
+export const BARE_TRIP_ID = 3;
+
+type Seed<K extends string> = Partial<Record<K, string | number | null>>;
+
+export const VISAS: Seed<keyof VisaRow>[] = [
+  {
+    id: LONG_RULES_VISA_ID,
+    name_ar: 'تأشيرة سياحية إلى الإمارات',
+    name_en: 'Tourist visa to the UAE',
+    price: 480,
+    rules_ar:
+      'جواز سفر ساري المفعول لمدة ستة أشهر على الأقل من تاريخ الدخول، مع صفحتين فارغتين على الأقل. صورة شخصية حديثة بخلفية بيضاء بمقاس أربعة في ستة. ' +
+      'حجز فندقي مؤكد طوال مدة الإقامة أو خطاب دعوة من مقيم. تذكرة طيران ذهاب وعودة مؤكدة. كشف حساب بنكي لآخر ثلاثة أشهر يثبت القدرة المالية. ' +
+      'تأمين طبي يغطي كامل مدة الرحلة. لا تُقبل الطلبات الناقصة، وقد تطلب السفارة مقابلة شخصية أو مستندات إضافية قبل إصدار التأشيرة، ولا تُسترد الرسوم بعد تقديم الطلب.',
+    rules_en:
+      'A passport valid for at least six months from the date of entry, with at least two blank pages. A recent personal photo on a white background, four by six. ' +
+      'A confirmed hotel booking for the whole stay or a letter of invitation from a resident. A confirmed return flight ticket. A bank statement for the last three months. ' +
+      'Medical insurance covering the whole trip. Incomplete applications are not accepted; the embassy may ask for an interview or further documents, and fees are not refunded once the application is filed.',
+    documents_ar: 'صورة جواز السفر، صورة شخصية، كشف حساب بنكي',
+    documents_en: 'Passport copy, personal photo, bank statement',
+    image: 'visa-1.png',
+  },
+  {
+    id: SHORT_RULES_VISA_ID,
+    name_ar: 'تأشيرة شنغن',
+    name_en: 'Schengen visa',
+    price: 250,
+    rules_ar: 'جواز ساري لستة أشهر',
+    rules_en: 'Passport valid 6 mo.',
+    documents_ar: 'صورة جواز السفر 🛂، خطاب جهة العمل',
+    documents_en: 'Passport copy 🛂, a letter from your employer',
+    image: 'visa-2.png',
+  },
+  { id: BARE_VISA_ID, name_ar: 'تأشيرة عمرة', name_en: 'Umrah visa' },
+];
+
+export const TRIPS: Seed<keyof TripRow>[] = [
+  {
+    id: 1,
+    name_ar: 'رحلة إلى إسطنبول',
+    name_en: 'A trip to Istanbul',
+    from_ar: 'الرياض',
+    from_en: 'Riyadh',
+    to_ar: 'إسطنبول',
+    to_en: 'Istanbul',
+    type_ar: 'طيران وفندق',
+    type_en: 'Flight and hotel',
+    date_ar: '١٥ مارس ٢٠٢٧',
+    date_en: '15 March 2027',
+    time_ar: '٨:٠٠ صباحًا',
+    time_en: '8:00 am',
+    description_ar:
+      'خمسة أيام في إسطنبول تشمل الطيران ذهابًا وعودة، والإقامة في فندق أربع نجوم في قلب المدينة، وجولة في المعالم التاريخية، ورحلة بحرية في مضيق البوسفور، ' +
+      'ويومًا حرًا للتسوق. يرافقكم مرشد يتحدث العربية طوال الرحلة، وتشمل الأسعار الإفطار اليومي والتنقلات من المطار وإليه وتأمين السفر.',
+    description_en:
+      'Five days in Istanbul with return flights, a four-star hotel in the heart of the city, a tour of the historic sights, a cruise on the Bosphorus ' +
+      'and a free day for shopping. An Arabic-speaking guide travels with you throughout; the price includes daily breakfast, airport transfers and travel insurance.',
+    price: 3200,
+    image: 'trip-1.png',
+  },
+  {
+    id: 2,
+    name_ar: 'عطلة في أبها',
+    name_en: 'A weekend in Abha',
+    from_ar: 'جدة',
+    from_en: 'Jeddah',
+    to_ar: 'أبها',
+    to_en: 'Abha',
+    type_ar: 'حافلة',
+    type_en: 'Coach',
+    date_ar: 'كل خميس',
+    date_en: 'Every Thursday',
+    time_ar: '٤:٠٠ مساءً',
+    time_en: '4:00 pm',
+    description_ar: 'يومان في جبال السودة مع الإقامة.',
+    description_en: 'Two days in the Soudah mountains, stay included.',
+    price: 900,
+    image: 'trip-2.png',
+  },
+  {
+    id: BARE_TRIP_ID,
+    name_ar: 'رحلة العلا',
+    name_en: 'AlUla trip',
+    from_ar: 'المدينة المنورة',
+    from_en: 'Madinah',
+    to_ar: 'العلا',
+    to_en: 'AlUla',
+    description_ar: 'جولة بين الآثار والصخور.',
+    description_en: 'A tour among the ruins and the rocks.',
+  },
+];
+
+const OFFERS: (Seed<keyof OfferRow> & { kind: string })[] = [
+  {
+    kind: 'licence',
+    id: 1,
+    name_ar: 'رخصة القيادة الدولية',
+    name_en: 'International driving licence',
+    rules_ar: 'رخصة قيادة سعودية سارية، والعمر ١٨ سنة فأكثر.',
+    rules_en: 'A valid Saudi driving licence; aged 18 or over.',
+    documents_ar: 'صورة الرخصة، صورة الهوية، صورة شخصية',
+    documents_en: 'Licence copy, ID copy, personal photo',
+    price: 150,
+  },
+  {
+    kind: 'translation',
+    id: 1,
+    name_ar: 'ترجمة معتمدة',
+    name_en: 'Certified translation',
+    intro_ar: 'ترجمة معتمدة للوثائق الرسمية والشهادات خلال ثلاثة أيام عمل.',
+    intro_en: 'Certified translation of official papers and certificates within three working days.',
+    price: 120,
+    image: 'translation.png',
+  },
+  { kind: 'other_tourism', id: 1, name_ar: 'خدمات سياحية أخرى', name_en: 'Other tourism services', price: 75 },
+];
+
+interface VisaRow {
+  id: number;
+  name_ar: string | null;
+  name_en: string | null;
+  price: number | null;
+  rules_ar: string | null;
+  rules_en: string | null;
+  documents_ar: string | null;
+  documents_en: string | null;
+  image: string | null;
+  created_at: number | null;
+}
+
+interface TripRow {
+  id: number;
+  name_ar: string | null;
+  name_en: string | null;
+  from_ar: string | null;
+  from_en: string | null;
+  to_ar: string | null;
+  to_en: string | null;
+  type_ar: string | null;
+  type_en: string | null;
+  date_ar: string | null;
+  date_en: string | null;
+  time_ar: string | null;
+  time_en: string | null;
+  description_ar: string | null;
+  description_en: string | null;
+  price: number | null;
+  image: string | null;
+  created_at: number | null;
+}
+
+interface OfferRow {
+  kind: string;
+  id: number;
+  name_ar: string | null;
+  name_en: string | null;
+  rules_ar: string | null;
+  rules_en: string | null;
+  documents_ar: string | null;
+  documents_en: string | null;
+  intro_ar: string | null;
+  intro_en: string | null;
+  price: number | null;
+  image: string | null;
+  created_at: number | null;
+}
+
+function insertAll(db: Db, table: string, columns: readonly string[], rows: Record<string, unknown>[]): void {
+  const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => '@' + k).join(', ')})`);
+  for (const row of rows) insert.run(Object.fromEntries(columns.map((k) => [k, row[k] ?? null])));
+}
+
+const VISA_COLUMNS = ['id', 'name_ar', 'name_en', 'price', 'rules_ar', 'rules_en', 'documents_ar', 'documents_en', 'image', 'created_at'] as const;
+const TRIP_COLUMNS = [
+  'id', 'name_ar', 'name_en', 'from_ar', 'from_en', 'to_ar', 'to_en', 'type_ar', 'type_en',
+  'date_ar', 'date_en', 'time_ar', 'time_en', 'description_ar', 'description_en', 'price', 'image', 'created_at',
+] as const;
+const OFFER_COLUMNS = [
+  'kind', 'id', 'name_ar', 'name_en', 'rules_ar', 'rules_en', 'documents_ar', 'documents_en', 'intro_ar', 'intro_en', 'price', 'image', 'created_at',
+] as const;
+
+function pictures(): Record<string, PictureRecipe> {
+  return {
+    'visa-1.png': { width: 480, height: 260, from: '#1863AD', to: '#0B3A66', shape: 'square' },
+    'visa-2.png': { width: 480, height: 260, from: '#2E9B5F', to: '#145233', shape: 'ring' },
+    'trip-1.png': { width: 240, height: 360, from: '#438AFE', to: '#1C64D9', shape: 'circle' },
+    'trip-2.png': { width: 240, height: 360, from: '#B85C1E', to: '#6E3510', shape: 'stripes' },
+    'translation.png': { width: 140, height: 140, from: '#6B4FBB', to: '#3A2A70', shape: 'circle' },
+  };
+}
+
+/** A positive whole number that fits a row id, or null. */
+function positiveId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** The body as an object; anything else (JSON null, a list, a number) is refused like a missing field. */
+async function bodyObject(c: Context, missing: Bilingual): Promise<Record<string, unknown>> {
+  const body = await readJson(c);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw apiError(c, 422, missing);
+  return body as Record<string, unknown>;
+}
+
+export const feature: SandboxFeature = {
+  name: 'travel',
+  schema: SCHEMA,
+  pictures: pictures(),
+  seed(db) {
+    const stamp = <R extends Record<string, unknown>>(rows: R[]) => rows.map((r, i) => ({ created_at: CREATED + i * 3600, ...r }));
+    insertAll(db, 'visas', VISA_COLUMNS, stamp(VISAS));
+    insertAll(db, 'trips', TRIP_COLUMNS, stamp(TRIPS));
+    insertAll(db, 'travel_offers', OFFER_COLUMNS, stamp(OFFERS));
+  },
+  routes(api, ctx) {
+    const { db } = ctx;
+    const bi = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
+
+    const visaJson = (c: Context, r: VisaRow) => ({
+      id: r.id,
+      name: bi(c, r.name_ar, r.name_en),
+      price: r.price,
+      rules: bi(c, r.rules_ar, r.rules_en),
+      required_documents: bi(c, r.documents_ar, r.documents_en),
+      image: fileUrl(c, r.image),
+      created_at: r.created_at,
+    });
+    const tripJson = (c: Context, r: TripRow) => ({
+      id: r.id,
+      name: bi(c, r.name_ar, r.name_en),
+      trip_from: bi(c, r.from_ar, r.from_en),
+      trip_to: bi(c, r.to_ar, r.to_en),
+      reservation_type: bi(c, r.type_ar, r.type_en),
+      trip_date: bi(c, r.date_ar, r.date_en),
+      trip_time: bi(c, r.time_ar, r.time_en),
+      description: bi(c, r.description_ar, r.description_en),
+      price: r.price,
+      image: fileUrl(c, r.image),
+      created_at: r.created_at,
+    });
+    const offer = (kind: string) => db.prepare('SELECT * FROM travel_offers WHERE kind = ?').get(kind) as OfferRow | undefined;
+
+    // Bare arrays, as the backend answers these two lookups.
+    api.get('/lookups/visas', (c) => {
+      const rows = db.prepare('SELECT * FROM visas ORDER BY id').all() as VisaRow[];
+      return c.json(rows.map((r) => visaJson(c, r)));
+    });
+    api.get('/lookups/trips', (c) => {
+      const rows = db.prepare('SELECT * FROM trips ORDER BY id').all() as TripRow[];
+      return c.json(rows.map((r) => tripJson(c, r)));
+    });
+
+    api.get('/lookups/international-license-details', (c) => {
+      const r = offer('licence');
+      if (!r) throw notFoundError(c);
+      return ok(c, {
+        id: r.id,
+        name: bi(c, r.name_ar, r.name_en),
+        rules: bi(c, r.rules_ar, r.rules_en),
+        required_documents: bi(c, r.documents_ar, r.documents_en),
+        price: r.price,
+        created_at: r.created_at,
+      });
+    });
+    api.get('/lookups/translations-details', (c) => {
+      const r = offer('translation');
+      if (!r) throw notFoundError(c);
+      return ok(c, {
+        id: r.id,
+        name: bi(c, r.name_ar, r.name_en),
+        intro: bi(c, r.intro_ar, r.intro_en),
+        price: r.price,
+        image: fileUrl(c, r.image),
+        created_at: r.created_at,
+      });
+    });
+    api.get('/lookups/other-tourism-details', (c) => {
+      const r = offer('other_tourism');
+      if (!r) throw notFoundError(c);
+      return ok(c, { id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at });
+    });
+
+    const record = (c: Context, userId: number, kind: TravelBookingKind, itemId: number | null, details: string | null) => {
+      const id = db
+        .prepare('INSERT INTO travel_bookings (user_id, kind, item_id, details, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, kind, itemId, details, Math.floor(ctx.now() / 1000)).lastInsertRowid;
+      return ok(c, { id: Number(id), MESSAGE: pick(lang(c), T.booked) });
+    };
+
+    const bookOne = (path: string, kind: 'visa' | 'trip', key: string, table: string, missing: Bilingual, unknown: Bilingual) =>
+      api.post(path, async (c) => {
+        const user = requireUser(c);
+        const body = await bodyObject(c, missing);
+        const id = positiveId(body[key]);
+        if (id === null) throw apiError(c, 422, missing);
+        if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFoundError(c, unknown);
+        return record(c, user.id, kind, id, null);
+      });
+    bookOne('/bookings/book-visa', 'visa', 'visa_id', 'visas', T.visaIdMissing, T.visaMissing);
+    bookOne('/bookings/book-trip', 'trip', 'trip_id', 'trips', T.tripIdMissing, T.tripMissing);
+
+    api.post('/bookings/book-license', async (c) => {
+      const user = requireUser(c);
+      // The app sends the JSON text null; an empty object says the same.
+      const body = await readJson(c);
+      const empty = body === null || (typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0);
+      if (!empty) throw apiError(c, 422, T.noBody);
+      return record(c, user.id, 'licence', offer('licence')?.id ?? null, null);
+    });
+
+    const bookDetails = (path: string, kind: 'translation' | 'other_tourism') =>
+      api.post(path, async (c) => {
+        const user = requireUser(c);
+        const body = await bodyObject(c, T.detailsMissing);
+        const details = body.details;
+        // Spaces are a request text like any other; only an empty one is refused.
+        if (typeof details !== 'string' || details.length === 0) throw apiError(c, 422, T.detailsMissing);
+        if ([...details].length > MAX_DETAILS_LENGTH) throw apiError(c, 422, T.detailsTooLong);
+        return record(c, user.id, kind, offer(kind)?.id ?? null, details);
+      });
+    bookDetails('/bookings/book-translations', 'translation');
+    bookDetails('/bookings/book-other-tourism', 'other_tourism');
+  },
+};
