@@ -80,7 +80,7 @@ describe('base address setting', () => {
     ['/api/', false],
     ['', false],
     [undefined, false],
-  ])('%j accepted: %s', (value, ok) => {
+  ])('checkBaseUrl accepts %j: %p', (value, ok) => {
     expect(checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', value) === null).toBe(ok);
   });
 });

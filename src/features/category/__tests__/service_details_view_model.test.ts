@@ -17,7 +17,7 @@ describe('decimal texts', () => {
     [14.25, '14.25'],
     [0.1 + 0.2, '0.30000000000000004'],
     [-3, '-3.0'],
-  ])('%p is written %p', (n, text) => {
+  ])('formatDecimal(%p) is %p', (n, text) => {
     expect(formatDecimal(n)).toBe(text);
     expect(Number(text)).toBe(n);
   });
@@ -34,7 +34,7 @@ describe('decimal texts', () => {
     ['12abc', null],
     [{}, null],
     [true, null],
-  ])('amount %p reads as %p', (value, expected) => {
+  ])('parseAmount(%p) is %p', (value, expected) => {
     expect(parseAmount(value)).toBe(expected);
   });
 });

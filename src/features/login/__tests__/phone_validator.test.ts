@@ -17,7 +17,7 @@ describe('phone-number validator', () => {
     ['۵۱۲۳۴۵۶۷۸', null], // Eastern Arabic
     ['5١2٣45۶78', null], // mixed keyboards
     ['٠٥١٢٣٤٥٦٧', 'Invalid phone number'],
-  ])('%j → %s', (text, expected) => {
+  ])('phoneValidator(%j) gives %p', (text, expected) => {
     expect(phoneValidator(text)).toBe(expected);
   });
 

@@ -296,7 +296,7 @@ describe('closing address', () => {
     ['https://secure.example/abort.html?close=1', false],
     ['telr://internal?payment_token=close', false],
     ['http://127.0.0.1:8080/gateway/pay/C1', false],
-  ])('%s → %p', (url, expected) => {
+  ])('isClosingAddress(%j) is %p', (url, expected) => {
     expect(isClosingAddress(url)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ describe('announced version', () => {
     [null, 0],
     [{ data: { android_version: '9.5' } }, null],
     [{ data: { android_version: 'soon' } }, null],
-  ])('%j → %j', (response, version) => {
+  ])('androidVersion(%j) is %j', (response, version) => {
     expect(androidVersion(response as never)).toBe(version);
   });
 });

@@ -28,7 +28,7 @@ describe('web view addresses', () => {
     ['about:blank', false],
     ['/gateway/pay/1', false],
     ['', false],
-  ])('%s → %p', (url, allowed) => {
+  ])('isWebAddress(%j) is %p', (url, allowed) => {
     expect(isWebAddress(url)).toBe(allowed);
   });
 });
