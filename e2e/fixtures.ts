@@ -44,13 +44,17 @@ export type Sandbox = {
   clearFaults(): Promise<void>;
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Moves the sandbox's clock ahead (code lifetimes, sign-in limits, token ages), e.g. with the page's clock. */
+  advanceClock(ms: number): Promise<void>;
 };
 
 async function control(method: string, route: string, body?: unknown): Promise<Response> {
+  // the controls take every change as a JSON body
+  const changes = method !== 'GET';
   const res = await fetch(`${SANDBOX_ORIGIN}/__sandbox/${route}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: changes ? { 'content-type': 'application/json' } : undefined,
+    body: changes ? JSON.stringify(body ?? {}) : undefined,
   });
   if (!res.ok) throw new Error(`sandbox ${method} /__sandbox/${route} answered ${res.status}: ${await res.text()}`);
   return res;
@@ -79,6 +83,9 @@ const sandbox: Sandbox = {
   },
   async clearRequests() {
     await control('DELETE', 'requests');
+  },
+  async advanceClock(ms) {
+    await control('POST', 'clock', { advanceMs: ms });
   },
 };
 
