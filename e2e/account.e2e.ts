@@ -118,9 +118,10 @@ test('a known number signs in directly; a wrong code shows the backend message a
   await openSignIn(page, 'en');
   await sendNumber(page, '598765432');
 
-  // "Edit" goes back with the number still typed
+  // "Edit" goes back with the number still typed; a new code comes a minute after the last
   await page.getByTestId('otp-edit').click();
   await expect(page.getByTestId('login-phone')).toHaveValue('598765432');
+  await sandbox.advanceClock(60_000);
   await page.getByTestId('login-submit').click();
 
   await enterCode(page, '9999');
@@ -158,6 +159,7 @@ test('after the countdown the code can be resent, and the new code signs in', as
   await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:[23]\d$/);
   await expect(page.getByTestId('otp-resend')).toBeDisabled();
   await page.clock.fastForward(31_000);
+  await sandbox.advanceClock(61_000);
   await expect(page.getByTestId('otp-countdown')).toHaveText('00:00');
   await expect(page.getByTestId('otp-resend')).toBeEnabled();
 
@@ -172,6 +174,33 @@ test('after the countdown the code can be resent, and the new code signs in', as
   await page.getByTestId('otp-confirm').click();
   await expectShellOnTop(page);
 });
+
+const WAIT_A_MINUTE: Record<Lang, string> = {
+  ar: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
+  en: 'Please wait a minute before asking for a new code.',
+};
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a second code within the minute: the backend's refusal is shown and the number kept; a minute later it is sent (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page, lang);
+    await sendNumber(page, '512345678');
+    await expect(page.getByTestId('otp-code')).toBeVisible();
+
+    await page.getByTestId('otp-edit').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('toast-error')).toContainText(WAIT_A_MINUTE[lang]);
+    await expect(page.getByTestId('login-phone')).toHaveValue('512345678');
+    await expect(page.getByTestId('otp-code').filter({ visible: true })).toHaveCount(0);
+
+    await sandbox.advanceClock(60_000);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(t(lang, 'Phone verification'))).toBeVisible();
+    expect(await sandbox.requests({ path: SEND })).toHaveLength(3);
+  });
+}
 
 test("the phone validator's cases, and digits from an Arabic keyboard", async ({ page, sandbox }) => {
   await openSignIn(page, 'ar');

@@ -11,10 +11,33 @@ export const CARDS = {
   onHold: '4000 0000 0000 0119',
 };
 
-/** A signed-in user with `credit` riyals in the wallet, put there the way the app tops up. */
+// The store and key the sandbox's gateway takes unless told otherwise.
+const GATEWAY_STORE = process.env.SANDBOX_GATEWAY_STORE_ID || '15996';
+const GATEWAY_KEY = process.env.SANDBOX_GATEWAY_AUTH_KEY || 'sandbox-auth-key';
+
+/** An authorised card payment of `amount` (the gateway's amount text) billed to `mobile`, as the app and the hosted page make it. */
+export async function authorisedCardPayment(request: APIRequestContext, amount: string, mobile: string): Promise<string> {
+  const started = await request.post(`${SANDBOX_ORIGIN}/gateway/mobile.xml`, {
+    headers: { 'Content-Type': 'application/xml; charset=utf-8' },
+    data:
+      `<?xml version="1.0"?><mobile><store>${GATEWAY_STORE}</store><key>${GATEWAY_KEY}</key>` +
+      '<tran><type>sale</type><class>paypage</class><cartid>123456789</cartid><description>Purchasing service from Velmora</description>' +
+      `<currency>SAR</currency><amount>${amount}</amount></tran><billing><phone>${mobile}</phone></billing></mobile>`,
+  });
+  const code = /<code>([0-9A-F]+)<\/code>/.exec(await started.text())?.[1] ?? '';
+  expect(code, 'the gateway gave a transaction code').toMatch(/^[0-9A-F]+$/);
+  const paid = await request.post(`${SANDBOX_ORIGIN}/gateway/pay/${code}`, {
+    form: { name: 'Sara Pay', number: CARDS.authorised.replace(/ /g, ''), expiry: '12/30', cvv: '123' },
+  });
+  expect(paid.ok()).toBe(true);
+  return code;
+}
+
+/** A signed-in user with `credit` riyals in the wallet, put there the way the app tops up: a card payment, then its record. */
 export async function userWithCredit(request: APIRequestContext, mobile: string, credit: number): Promise<SignedInUser> {
   const user = await apiSignIn(request, mobile, 'Sara Pay');
   if (credit > 0) {
+    await authorisedCardPayment(request, String(credit), user.profile.mobile);
     const res = await request.put(`${SANDBOX_ORIGIN}/api/profile/charge-credit-by-apple?lang=en`, {
       data: { amount: credit },
       headers: { Authorization: `Bearer ${user.token}` },

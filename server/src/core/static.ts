@@ -11,12 +11,14 @@ export function isReserved(pathname: string): boolean {
 }
 
 /**
- * The app page runs only its own scripts (the loading animation compiles WebAssembly, hence
- * 'wasm-unsafe-eval') and is never framed by another page.
+ * The app page runs only the scripts it is served with, none inline or from elsewhere, and is never
+ * framed by another page. The loading animation's player compiles WebAssembly and builds its
+ * bindings with Function(), so evaluation itself stays allowed; without it the player fails and
+ * reaches for a copy on a CDN.
  */
 export const APP_PAGE_HEADERS = {
   'Cache-Control': 'no-cache',
-  'Content-Security-Policy': "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+  'Content-Security-Policy': "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
 };
