@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { checkCard, leaf, readXml } from '../src/features/gateway';
-import { call, makeSandbox } from './helpers';
+import { call, makeSandbox, tempDir } from './helpers';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -162,5 +164,25 @@ describe('XML reading', () => {
     const doc = readXml('<mobile><a>x &amp; &lt;y&gt; &#65;&#x42;</a><b>&nbsp;</b></mobile>', 'mobile');
     assert.equal(leaf(doc, 'a'), 'x & <y> AB');
     assert.equal(leaf(doc, 'b'), '&nbsp;');
+  });
+});
+
+describe('an older database', () => {
+  it('gains the columns that record who paid and what a payment was used for', async () => {
+    const file = path.join(tempDir(), 'sandbox.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE gateway_transactions (code TEXT PRIMARY KEY, cartid TEXT NOT NULL, amount TEXT NOT NULL,
+      currency TEXT NOT NULL, description TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'pending', card_last4 TEXT,
+      tranref TEXT, created_at INTEGER NOT NULL)`);
+    old.close();
+    const sb = makeSandbox({ dbPath: file });
+    try {
+      const columns = (sb.db.prepare('PRAGMA table_info(gateway_transactions)').all() as { name: string }[]).map((c) => c.name);
+      for (const name of ['billing_phone', 'used_at', 'used_for']) assert.ok(columns.includes(name), name);
+      const { code } = await start(sb);
+      assert.match(code, /^[0-9A-F]{18}$/);
+    } finally {
+      sb.close();
+    }
   });
 });
