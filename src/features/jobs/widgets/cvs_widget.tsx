@@ -18,38 +18,41 @@ import { DeleteCVWidget } from './delete_cv_widget';
 
 function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected: boolean; onSelect: () => void; onDelete: () => void }) {
   return (
-    <Pressable
-      testID={`own-cv-${cv.id ?? ''}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
-      onPress={onSelect}
+    <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 12,
         borderRadius: 10,
         borderWidth: 1.5,
         borderColor: selected ? colors.primary : colors.transparent,
         backgroundColor: colors.surfaceMuted,
       }}
     >
-      <CvPhoto cv={cv} />
-      <View style={{ flex: 1, gap: 4 }}>
-        <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{cv.name ?? ''}</Text>
-        <Text style={{ fontSize: typeScale.small, color: colors.textBody }}>{cv.jobTitle ?? ''}</Text>
-      </View>
+      <Pressable
+        testID={`own-cv-${cv.id ?? ''}`}
+        // one CV of the list is the chosen one
+        accessibilityRole="radio"
+        aria-checked={selected}
+        accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
+        onPress={onSelect}
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 }}
+      >
+        <CvPhoto cv={cv} />
+        <View style={{ flex: 1, gap: 4 }}>
+          <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{cv.name ?? ''}</Text>
+          <Text style={{ fontSize: typeScale.small, color: colors.textBody }}>{cv.jobTitle ?? ''}</Text>
+        </View>
+      </Pressable>
       <Pressable
         testID={`own-cv-delete-${cv.id ?? ''}`}
         accessibilityRole="button"
         accessibilityLabel={tr('delete_named', { name: cv.name ?? '' })}
         onPress={onDelete}
-        style={{ padding: 8 }}
+        style={{ padding: 12 }}
       >
         <SvgIcon name="trash" size={22} color={colors.error} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -83,6 +86,7 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
     body = (
       <FlatList
         testID="own-cvs"
+        accessibilityRole="radiogroup"
         data={mine.data}
         extraData={`${selected?.id ?? ''}-${isUpdated(mine)}`}
         keyExtractor={(cv, i) => String(cv.id ?? `i${i}`)}

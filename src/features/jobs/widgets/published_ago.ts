@@ -1,4 +1,4 @@
-import { formatDistanceToNow } from 'date-fns';
+import { formatDistance } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 
 import { AppUtils } from '@/shared/utils/app_utils';
@@ -9,5 +9,5 @@ export function publishedAgo(seconds: number | undefined, now: Date = new Date()
   const date = AppUtils.toDateTime(seconds);
   // a clock a little behind the server's must not say "in a minute"
   const shown = date.getTime() > now.getTime() ? now : date;
-  return formatDistanceToNow(shown, { addSuffix: true, locale: ar });
+  return formatDistance(shown, now, { addSuffix: true, locale: ar });
 }
