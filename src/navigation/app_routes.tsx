@@ -76,6 +76,15 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   cvJobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_job_details_page'), (m) => m.CVJobDetailsPage),
   resumeDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/resume_details_page'), (m) => m.ResumeDetailsPage),
 
+  travellingPage: onFirstUse(() => import('@/features/travelling/travelling_page'), (m) => m.TravellingPage),
+  visasPage: onFirstUse(() => import('@/features/travelling/visas/visas_page'), (m) => m.VisasPage),
+  visaDetailsPage: onFirstUse(() => import('@/features/travelling/visas/visa_details_page'), (m) => m.VisaDetailsPage),
+  tripsPage: onFirstUse(() => import('@/features/travelling/trips/trips_page'), (m) => m.TripsPage),
+  tripDetailsPage: onFirstUse(() => import('@/features/travelling/trips/trip_details_page'), (m) => m.TripDetailsPage),
+  translationsPage: onFirstUse(() => import('@/features/travelling/transaltions/translations_page'), (m) => m.TranslationsPage),
+  licensePage: onFirstUse(() => import('@/features/travelling/licences/licenses_page'), (m) => m.LicensesPage),
+  otherTourismPage: onFirstUse(() => import('@/features/travelling/other_tourism/other_tourism_page'), (m) => m.OtherTourismPage),
+
   // Screens still to come open the splash, as an unknown name does.
   notificationsScreen: SplashPage,
   favoritesScreen: SplashPage,
@@ -87,14 +96,6 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   talkbackPage: SplashPage,
   otherServicesPage: SplashPage,
   createResumePage: SplashPage,
-  travellingPage: SplashPage,
-  tripsPage: SplashPage,
-  tripDetailsPage: SplashPage,
-  visasPage: SplashPage,
-  visaDetailsPage: SplashPage,
-  translationsPage: SplashPage,
-  licensePage: SplashPage,
-  otherTourismPage: SplashPage,
 };
 
 function PageLoading() {

@@ -9,6 +9,7 @@ import type { PaymentWaysArgs } from '@/features/payment/payment_ways_page';
 import type { CompleteArgs } from '@/features/payment/result_values';
 import type { TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
 import type { ProfileViewModel } from '@/features/profile/profile_view_model';
+import type { TripModel, VisaModel } from '@/features/travelling';
 import type { WalletViewModel } from '@/features/wallet/wallet_view_model';
 
 /**
@@ -50,9 +51,9 @@ export type RouteArgsMap = {
   resumeDetailsPage: string;
   travellingPage: undefined;
   tripsPage: undefined;
-  tripDetailsPage: unknown;
+  tripDetailsPage: TripModel;
   visasPage: undefined;
-  visaDetailsPage: unknown;
+  visaDetailsPage: VisaModel;
   translationsPage: undefined;
   licensePage: undefined;
   otherTourismPage: undefined;

@@ -1,0 +1,15 @@
+import { FormState, TextController, type Validator } from '@/shared/widgets/form';
+
+/** Any text passes, spaces included; only an empty one is refused. */
+export const requiredText: Validator = (value) => (value.length === 0 ? 'Required' : null);
+
+/** The free-text request of an offer screen: its text and the form whose check runs on booking. */
+export class RequestForm {
+  readonly controller = new TextController();
+  readonly form = new FormState();
+
+  /** The body to send, or null when the check failed (its message shows under the field). */
+  body(): { details: string } | null {
+    return this.form.validate() ? { details: this.controller.text } : null;
+  }
+}

@@ -1,0 +1,21 @@
+import { newBookingState, submitBooking } from '@/shared/booking';
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { bareRecords } from '../travel_records';
+import { TripModel } from './trip_model';
+
+export class TripsViewModel {
+  readonly trips = new GenericCubit<TripModel[]>([]);
+  readonly booking = newBookingState();
+
+  constructor(readonly repository: APIRepository = new APIRepository()) {}
+
+  getTrips(): Promise<void> {
+    return this.trips.run(async () => bareRecords(await this.repository.get(EndPoints.trips), TripModel.fromJson));
+  }
+
+  bookTrip(tripId: number | undefined): Promise<boolean> {
+    return submitBooking(this.repository, this.booking, EndPoints.bookTrip, { trip_id: tripId ?? null });
+  }
+}

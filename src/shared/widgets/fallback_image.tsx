@@ -1,0 +1,30 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { useState } from 'react';
+import type { StyleProp } from 'react-native';
+
+type Props = {
+  uri: string | null | undefined;
+  /** The shipped picture shown while loading, for an empty address and when loading fails. */
+  fallback: number;
+  style: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  testID?: string;
+};
+
+/** A network picture that stands in one of the app's own while it loads and when it cannot. */
+export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', testID }: Props) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const useFallback = !uri || failed === uri;
+  return (
+    <Image
+      testID={testID}
+      source={useFallback ? fallback : { uri }}
+      placeholder={fallback}
+      placeholderContentFit={contentFit}
+      onError={() => setFailed(uri ?? null)}
+      style={style}
+      contentFit={contentFit}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
