@@ -169,6 +169,21 @@ test.describe('home', () => {
   });
 });
 
+/**
+ * The grid shows the loaded categories whose name holds the text, in the loaded order: the rows
+ * drawn (a long list draws only its first rows) are the start of that list, and none is missing.
+ */
+async function expectGrid(page: Page, all: { id: number; name: string }[], text: string): Promise<number> {
+  const want = all.filter((c) => text === '' || c.name.toLowerCase().includes(text.toLowerCase())).map((c) => c.id);
+  await scrollTo(page, 'categories-grid', 0);
+  const drawn = Math.min(want.length, 12);
+  await expect.poll(async () => (await renderedIds(page, 'category-')).slice(0, drawn)).toEqual(want.slice(0, drawn));
+  const ids = await renderedIds(page, 'category-');
+  expect(ids).toEqual(want.slice(0, ids.length));
+  if (want.length <= 12) expect(ids).toHaveLength(want.length);
+  return want.length;
+}
+
 test.describe('all categories', () => {
   test('"View All" reuses the loaded page, then pages by scrolling, each page once, each category once; search narrows and widens (en)', async ({ page, sandbox }) => {
     const all = await allFromApi((p) => `categories?page=${p}&lang=en`);
@@ -190,14 +205,7 @@ test.describe('all categories', () => {
     expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(pageCount);
 
     const field = shown(page, 'categories-search');
-    const expectShown = async (text: string) => {
-      const want = all.filter((c) => text === '' || c.name.toLowerCase().includes(text.toLowerCase())).map((c) => c.id);
-      await scrollTo(page, 'categories-grid', 0);
-      await expect.poll(async () => (await renderedIds(page, 'category-')).length).toBe(Math.min(want.length, (await renderedIds(page, 'category-')).length));
-      const ids = await renderedIds(page, 'category-');
-      expect(ids.every((id) => want.includes(id))).toBe(true);
-      return want.length;
-    };
+    const expectShown = (text: string) => expectGrid(page, all, text);
     await field.fill('BA');
     expect(await expectShown('ba')).toBeGreaterThan(0);
     await field.fill('B');
@@ -205,6 +213,60 @@ test.describe('all categories', () => {
     await field.fill('');
     await expectShown('');
     expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(pageCount);
+  });
+
+  test('leaving "View All" drops its search: opened again, the field is empty and the grid whole (ar)', async ({ page }) => {
+    const all = await allFromApi((p) => `categories?page=${p}&lang=ar`);
+    await openIn(page, 'ar');
+    await shown(page, 'view-all').click();
+    await expectGrid(page, all, '');
+    // a name of the first page that no other category's name holds
+    const name = all.slice(0, 8).map((c) => c.name).find((n) => all.filter((c) => c.name.includes(n)).length === 1)!;
+    await shown(page, 'categories-search').fill(name);
+    expect(await expectGrid(page, all, name)).toBe(1);
+
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await shown(page, 'view-all').click();
+    await expect(shown(page, 'categories-search')).toHaveValue('');
+    await expectGrid(page, all, '');
+  });
+
+  test('an answer the grid cannot read says why and offers to try again: a wrong record, a web page in place of JSON (en)', async ({ page, sandbox }) => {
+    await openIn(page, 'en');
+    const faults = [
+      { body: { data: [{ id: 1, name: 'Legal', sort: 'first' }], _meta: { currentPage: 1, pageCount: 1 }, _links: {} } },
+      { headers: { 'Content-Type': 'text/html' }, bodyText: '<html><body>Sign in to the hotel Wi-Fi</body></html>' },
+    ];
+    for (const fault of faults) {
+      await sandbox.fault({ path: '/api/categories', status: 200, ...fault });
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('tab-1').click();
+      const failed = shown(page, 'load-failed');
+      await expect(failed).toContainText('Format Exception');
+      await expect(shown(page, 'categories-grid').locator('[data-testid^="category-"]')).toHaveCount(0);
+
+      await sandbox.clearFaults();
+      await failed.getByRole('button', { name: t('en', 'Try again') }).click();
+      await expect(shown(page, 'load-failed')).toHaveCount(0);
+      await expect(shown(page, 'category-1')).toBeVisible();
+    }
+  });
+
+  test('a grid left unanswered for 30 seconds says "No Internet connect", and "Try again" loads it (ar)', async ({ page, sandbox }) => {
+    await openIn(page, 'ar');
+    await sandbox.fault({ path: '/api/categories', delayMs: 90_000, times: 1 });
+    await page.getByTestId('tab-1').click();
+    await expect.poll(async () => (await sandbox.requests({ path: CATEGORIES })).length).toBe(2);
+    await page.clock.fastForward(29_000);
+    await page.waitForTimeout(300);
+    await expect(shown(page, 'load-failed')).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    const failed = shown(page, 'load-failed');
+    await expect(failed).toContainText('No Internet connect');
+
+    await failed.getByRole('button', { name: t('ar', 'Try again') }).click();
+    await expect(shown(page, 'category-1')).toBeVisible();
   });
 
   test('the Services tab loads its own first page (ar)', async ({ page, sandbox }) => {
