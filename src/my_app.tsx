@@ -11,6 +11,7 @@ import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
 import { AlertHost } from './shared/platform/alert';
 import { AppRoutes } from '@/navigation/app_routes';
+import { startLinkHandling } from '@/navigation/linking';
 import type { RouteName } from '@/navigation/route_params';
 import { colors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
@@ -45,6 +46,7 @@ export function MyApp() {
   const rtl = locale.languageCode === 'ar';
 
   useEffect(loadFontsAfterFirstFrame, []);
+  useEffect(startLinkHandling, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
