@@ -10,7 +10,7 @@ import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { Text } from '@/shared/widgets/text';
 import { cardStyle } from './widgets/card_style';
-import { jobImages } from './widgets/fallback_image';
+import { jobImages } from './widgets/job_images';
 
 function SideCard({ picture, title, onPress, testID }: { picture: number; title: string; onPress: () => void; testID: string }) {
   return (

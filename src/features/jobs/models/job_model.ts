@@ -1,4 +1,5 @@
 import { readInt, readNumberOrText, readObject, readString, typeError, type Json } from '@/shared/models/json_fields';
+import { JobCategoryModel } from './job_category_model';
 
 /** Seconds from a JSON number or a text of digits. */
 export function readSeconds(json: Json, key: string): number | undefined {
@@ -77,38 +78,8 @@ export class City {
   }
 }
 
-/** The offer's category (same keys as a job category). */
-export class Category {
-  id?: number;
-  name?: string;
-  details?: string;
-  image?: string;
-  createdAt?: number;
-
-  constructor(fields: Partial<Category> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: Json): Category {
-    return new Category({
-      id: readInt(json, 'id'),
-      name: readString(json, 'name'),
-      details: readString(json, 'details'),
-      image: readString(json, 'image'),
-      createdAt: readInt(json, 'created_at'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      details: this.details ?? null,
-      image: this.image ?? null,
-      created_at: this.createdAt ?? null,
-    };
-  }
-}
+/** The offer's category: the very keys of a job category. */
+export { JobCategoryModel as Category };
 
 /** One job offer published by a company. */
 export class JobModel {
@@ -121,7 +92,7 @@ export class JobModel {
   email?: string;
   user?: User;
   city?: City;
-  category?: Category;
+  category?: JobCategoryModel;
   createdAt?: number;
   /** The amount as the server writes it. */
   price?: string;
@@ -144,7 +115,7 @@ export class JobModel {
       email: readString(json, 'email'),
       user: user ? User.fromJson(user) : undefined,
       city: city ? City.fromJson(city) : undefined,
-      category: category ? Category.fromJson(category) : undefined,
+      category: category ? JobCategoryModel.fromJson(category) : undefined,
       createdAt: readInt(json, 'created_at'),
       price: readNumberOrText(json, 'price'),
     });

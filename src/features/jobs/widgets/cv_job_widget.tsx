@@ -6,13 +6,14 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { CVModel } from '../models/cv_model';
 import { cardStyle } from './card_style';
-import { FallbackImage, jobImages } from './fallback_image';
+import { NetworkPicture } from '@/shared/widgets/fallback_image';
+import { jobImages } from './job_images';
 import { publishedAgo } from './published_ago';
 
 /** The CV's round photo, or the app icon. */
 export function CvPhoto({ cv }: { cv: CVModel }) {
   return (
-    <FallbackImage
+    <NetworkPicture
       uri={cv.file}
       fallback={jobImages.appIcon}
       style={{ width: 50, height: 50, borderRadius: 25 }}

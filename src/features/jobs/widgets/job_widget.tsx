@@ -5,7 +5,8 @@ import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { JobModel } from '../models/job_model';
-import { FallbackImage, jobImages } from './fallback_image';
+import { NetworkPicture } from '@/shared/widgets/fallback_image';
+import { jobImages } from './job_images';
 import { publishedAgo } from './published_ago';
 import { cardStyle } from './card_style';
 
@@ -20,7 +21,7 @@ export function JobWidget({ job }: { job: JobModel }) {
       onPress={() => void UI.push('jobDetailsPage', job)}
       style={({ pressed }) => [cardStyle, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <FallbackImage
+      <NetworkPicture
         uri={job.user?.image}
         fallback={jobImages.logo}
         style={{ width: '100%', height: 140, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}

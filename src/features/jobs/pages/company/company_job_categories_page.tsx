@@ -14,7 +14,8 @@ import { Text } from '@/shared/widgets/text';
 import { JobsViewModel } from '../../jobs_view_model';
 import type { JobCategoryModel } from '../../models/job_category_model';
 import { cardStyle } from '../../widgets/card_style';
-import { FallbackImage, jobImages } from '../../widgets/fallback_image';
+import { NetworkPicture } from '@/shared/widgets/fallback_image';
+import { jobImages } from '../../widgets/job_images';
 
 const GAP = 10;
 
@@ -29,7 +30,7 @@ function CategoryCell({ category }: { category: JobCategoryModel }) {
       style={{ flex: 1 / 3, aspectRatio: 2 / 3, paddingHorizontal: GAP / 2 }}
     >
       <View style={[cardStyle, { padding: 8, alignItems: 'center', justifyContent: 'center' }]}>
-        <FallbackImage uri={category.image} fallback={jobImages.placeholder} style={{ width: '100%', height: 100 }} contentFit="contain" />
+        <NetworkPicture uri={category.image} fallback={jobImages.placeholder} style={{ width: '100%', height: 100 }} contentFit="contain" />
       </View>
       <Text numberOfLines={1} style={{ marginTop: 8, fontSize: typeScale.small, fontWeight: '700', textAlign: 'center', color: colors.text }}>
         {category.name ?? ''}

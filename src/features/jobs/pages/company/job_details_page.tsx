@@ -12,7 +12,8 @@ import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { Loading } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
 import { JobsViewModel } from '../../jobs_view_model';
-import { FallbackImage, jobImages } from '../../widgets/fallback_image';
+import { NetworkPicture } from '@/shared/widgets/fallback_image';
+import { jobImages } from '../../widgets/job_images';
 
 function Section({ title, text }: { title: string; text: string }) {
   return (
@@ -42,7 +43,7 @@ export function JobDetailsPage() {
     <AppContainer2>
       <CustomAppBar title={job?.name ?? ''} showBack />
       <ScrollView contentContainerStyle={{ padding: 16, gap: 20 }}>
-        <FallbackImage uri={job?.user?.image} fallback={jobImages.logo} style={{ width: '100%', height: 180, borderRadius: 10 }} />
+        <NetworkPicture uri={job?.user?.image} fallback={jobImages.logo} style={{ width: '100%', height: 180, borderRadius: 10 }} />
         <Section title={tr('Conditions')} text={AppUtils.parseHtmlString(job?.description)} />
         <Section title={tr('Required documents')} text={AppUtils.parseHtmlString(job?.rules)} />
       </ScrollView>

@@ -11,7 +11,8 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
-import { FallbackImage, jobImages } from '../../widgets/fallback_image';
+import { NetworkPicture } from '@/shared/widgets/fallback_image';
+import { jobImages } from '../../widgets/job_images';
 import { LinkRow } from '../../widgets/link_row';
 import { publishedAgo } from '../../widgets/published_ago';
 
@@ -44,7 +45,7 @@ export function CVJobDetailsPage() {
     <AppContainer2>
       <CustomAppBar title={cv?.name ?? ''} showBack />
       <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
-        <FallbackImage uri={cv?.file || null} fallback={jobImages.logo} style={{ width: '100%', height: 140, borderRadius: 10 }} />
+        <NetworkPicture uri={cv?.file || null} fallback={jobImages.logo} style={{ width: '100%', height: 140, borderRadius: 10 }} />
         <Text style={{ fontSize: typeScale.body, color: colors.textBody, lineHeight: typeScale.body * 1.6 }}>{cv?.bio ?? ''}</Text>
         <View style={{ flexDirection: 'row', gap: 6 }}>
           <Fact icon="location" text={cv?.address ?? ''} share={2} />
@@ -53,7 +54,7 @@ export function CVJobDetailsPage() {
         </View>
         <View style={{ height: 1, backgroundColor: colors.border }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-          <FallbackImage uri={cv?.user?.image} fallback={jobImages.logo} style={{ width: 40, height: 40, borderRadius: 20 }} />
+          <NetworkPicture uri={cv?.user?.image} fallback={jobImages.logo} style={{ width: 40, height: 40, borderRadius: 20 }} />
           <Text style={{ flex: 1, fontSize: typeScale.subtitle, fontWeight: '700' }}>{cv?.name ?? ''}</Text>
           <LinkRow
             testID="cv-call"
