@@ -1,12 +1,11 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { loadFirstPages, PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { tr } from '@/shared/localization/app_localizations';
+import { responseRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { ORDER_STATUSES, OrderModel, type OrderStatusCode } from './models/order_model';
 import { PagerController } from './widgets/pager_controller';
-
-type Json = Record<string, unknown>;
 
 /** The user's orders: four status lists paged side by side, and all of them at once for the messages. */
 export class OrdersViewModel {
@@ -89,7 +88,7 @@ export class OrdersViewModel {
   async getAllOrdersWithoutStatus(): Promise<void> {
     await this.allOrders.run(async () => {
       const body = await this.repository.get<Json>(EndPoints.serviceRequestsAll());
-      return Array.isArray(body?.data) ? (body.data as Json[]).map(OrderModel.fromJson) : [];
+      return responseRecords(body, OrderModel.fromJson);
     });
   }
 }

@@ -1,14 +1,13 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { tr } from '@/shared/localization/app_localizations';
 import { Failure } from '@/shared/models/failure';
+import { responseRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import type { PickedImage } from '@/shared/platform/pick_image';
 import { TextController } from '@/shared/widgets/form';
 import { ChatModel } from '../models/chat_model';
 import { PagerController } from '../widgets/pager_controller';
-
-type Json = Record<string, unknown>;
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
@@ -40,7 +39,7 @@ export class ChatViewModel {
       // a quiet reload may overlap a later one: an older answer must not replace a newer list
       if (asked < this.shown) return;
       this.shown = asked;
-      this.messages.onUpdateData(Array.isArray(body?.data) ? (body.data as Json[]).map(ChatModel.fromJson) : []);
+      this.messages.onUpdateData(responseRecords(body, ChatModel.fromJson));
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       if (asked < this.shown) return;
