@@ -166,7 +166,8 @@ test.describe('paying by card', () => {
     await shown(page, 'telr-cancel').click();
     await expectResult(page, 'ar', false);
     expect(await reports(sandbox)).toEqual([{ status: 2, payment_type: 2 }, CODE]);
-    expect(await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).toEqual([]);
+    // the gateway is asked once before calling the payment off: the card may have been charged
+    expect(await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).toHaveLength(1);
   });
 
   test('a double tap on "Make order" starts one gateway transaction (en)', async ({ page, request, sandbox }) => {
@@ -181,7 +182,7 @@ test.describe('paying by card', () => {
     await expect(page.getByTestId('telr-web-view')).toHaveCount(1);
   });
 
-  test('a dropped completion call keeps the overlay and records nothing (en)', async ({ page, request, sandbox }) => {
+  test('a dropped completion call is asked again, then shown as being confirmed; nothing is reported as declined (en)', async ({ page, request, sandbox }) => {
     const user = await userWithCredit(request, '512400016', 0);
     await openSignedIn(page, user, 'en');
     await openPaymentWays(page, 'en');
@@ -190,27 +191,53 @@ test.describe('paying by card', () => {
     await sandbox.fault({ path: '/gateway/mobile_complete.xml', drop: true });
     await payWithCard(page, CARDS.authorised);
     await expect(shown(page, 'telr-loading')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.getByText(t('en', 'we are confirming your payment'), { exact: true })).toBeVisible({ timeout: 20_000 });
     expect(await reports(sandbox)).toEqual([]);
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   });
 
-  test('a payment page address that is not http or https is never loaded (en)', async ({ page, request, sandbox }) => {
+  test('a coupon applied twice is checked against the full price, and the gateway charges the discounted total once (en)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400018', 0);
+    await openSignedIn(page, user, 'en');
+    await shown(page, 'category-1').click();
+    await shown(page, 'service-row-1').click();
+    await shown(page, 'request-service').click();
+    await shown(page, 'coupon-field').fill('FLAT145');
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'summary-total')).toHaveText('135.5');
+    await shown(page, 'coupon-apply').click();
+    await expect.poll(async () => (await sandbox.requests({ path: '/api/services-requests/apply-promo-code' })).length).toBe(2);
+    const checks = await sandbox.requests({ path: '/api/services-requests/apply-promo-code' });
+    expect(checks.map((r) => (r.body as { total: number }).total)).toEqual([150, 150]);
+    await expect(shown(page, 'summary-total')).toHaveText('135.5');
+    await shown(page, 'pay-button').click();
+    await shown(page, 'make-order').click();
+    await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
+    const starts = await sandbox.requests({ path: '/gateway/mobile.xml' });
+    expect(starts.map((r) => /<amount>([^<]*)<\/amount>/.exec(xmlBody(r.body))?.[1])).toEqual(['135.5']);
+  });
+
+  test('a payment page address that is not on the gateway is refused with a message and never loaded (en)', async ({ page, request, sandbox }) => {
     const user = await userWithCredit(request, '512400017', 0);
     await openSignedIn(page, user, 'en');
     await openPaymentWays(page, 'en');
-    await sandbox.fault({
-      path: '/gateway/mobile.xml',
-      status: 200,
-      headers: { 'Content-Type': 'application/xml' },
-      bodyText: '<?xml version="1.0"?><mobile><webview><start>javascript:document.title="owned"</start><code>X1</code></webview></mobile>',
-      times: 1,
-    });
-    await shown(page, 'make-order').click();
-    await expect(page.getByText(t('en', 'Payment'), { exact: true }).filter({ visible: true })).toBeVisible();
-    await expect(page.getByTestId('telr-web-view')).toHaveCount(0);
-    expect(await page.title()).not.toBe('owned');
-    await shown(page, 'telr-cancel').click();
-    await expectResult(page, 'en', false);
+    for (const start of ['javascript:document.title="owned"', 'https://pay.elsewhere.example/gateway/pay/X1']) {
+      await sandbox.fault({
+        path: '/gateway/mobile.xml',
+        status: 200,
+        headers: { 'Content-Type': 'application/xml' },
+        bodyText: `<?xml version="1.0"?><mobile><webview><start>${start}</start><code>X1</code></webview></mobile>`,
+        times: 1,
+      });
+      await shown(page, 'make-order').click();
+      await confirmDialog(page, 'en', t('en', 'payment_page_refused'));
+      await expect(page.getByTestId('telr-web-view')).toHaveCount(0);
+      // a javascript: address would run inside the frame given it, not in the top page: look there
+      for (const frame of page.frames()) {
+        expect(await frame.title()).not.toBe('owned');
+        expect(await frame.evaluate(() => document.body?.innerText ?? '')).not.toContain('owned');
+      }
+      await expect(shown(page, 'make-order')).toBeVisible();
+    }
   });
 });

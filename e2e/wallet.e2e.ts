@@ -150,7 +150,7 @@ test('a declined top-up and a cancelled one record nothing and end on the failur
   expect(await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).toEqual([]);
 });
 
-test('gateway faults: a failed start opens no page, a failed completion keeps the page', async ({ page, request, sandbox }) => {
+test('gateway faults: a failed start opens no page, a failed completion is asked again and the top-up recorded once', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300006', 0);
   await openSignedIn(page, user, 'en');
   await openWallet(page, 'en');
@@ -166,9 +166,43 @@ test('gateway faults: a failed start opens no page, a failed completion keeps th
   await sandbox.fault({ path: '/gateway/mobile_complete.xml', status: 503, times: 1 });
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.authorised);
-  await confirmDialog(page, 'en', t('en', 'Failed. Please try again'));
-  await expect(page.getByTestId('telr-web-view')).toBeVisible();
-  expect(await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).toEqual([]);
+  await confirmDialog(page, 'en', 'Your transaction is Authorised');
+  await expectResult(page, 'en', true);
+  expect(await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).toHaveLength(2);
+  await expect.poll(async () => (await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).map((r) => r.body)).toEqual([{ amount: 7 }]);
+});
+
+test('a double tap on "Complete charge" starts one gateway transaction', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300008', 0);
+  await openSignedIn(page, user, 'ar');
+  await openWallet(page, 'ar');
+  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
+  await key(page, '5').click();
+  await page.getByTestId('charge-next').click();
+  await sandbox.fault({ path: '/gateway/mobile.xml', delayMs: 800, times: 1 });
+  await page.getByTestId('complete-charge').dblclick();
+  await expect(cardPage(page).locator('#card-number')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await sandbox.requests({ path: '/gateway/mobile.xml' })).toHaveLength(1);
+  await expect(page.getByTestId('telr-web-view')).toHaveCount(1);
+});
+
+test('the top-up limit is checked at "next", before any card is asked for', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512300009', 0);
+  await openSignedIn(page, user, 'en');
+  await openWallet(page, 'en');
+  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
+  for (const k of ['1', '0', '0', '0', '0', '1']) await key(page, k).click();
+  await page.getByTestId('charge-next').click();
+  await expect(page.getByText(t('en', 'max_topup_exceeded').replace('{max}', '100000'))).toBeVisible();
+  await expect(page.getByTestId('complete-charge')).toHaveCount(0);
+  // the typed amount stays, to be corrected
+  await expect(amount(page)).toHaveText('100001');
+  await key(page, 'delete').click();
+  await key(page, '0').click();
+  await page.getByTestId('charge-next').click();
+  await expect(page.getByTestId('complete-charge')).toBeVisible();
+  expect(await sandbox.requests({ path: '/gateway/mobile.xml' })).toEqual([]);
 });
 
 test('an unreadable balance shows 0.0; an expired sign-in on the coupon leads to the sign-in screen', async ({ page, request, sandbox }) => {

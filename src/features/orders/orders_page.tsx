@@ -7,6 +7,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { VGap } from '@/shared/widgets/gaps';
 import { LoadingWidget } from '@/shared/widgets/loading';
+import { resumePayments } from '@/features/payment';
 import { OrdersViewModel } from './orders_view_model';
 import { OrdersListWidget } from './widgets/orders_list_widget';
 import { TabPager } from './widgets/tab_pager';
@@ -16,6 +17,8 @@ export function OrdersPage() {
   const vm = useViewModel(() => new OrdersViewModel());
   const firstLoad = useCubit(vm.firstLoad);
   useMountOnce(() => {
+    // Card payments whose outcome or records are still open are taken up again here.
+    resumePayments();
     void vm.getAllOrders();
   });
 

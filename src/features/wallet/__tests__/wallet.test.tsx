@@ -7,6 +7,8 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { NetworkHelper } from '@/features/payment/network_helper';
+import { PendingPayments } from '@/features/payment/pending_payments';
+import { ReportQueue } from '@/features/payment/report_queue';
 import { CompleteWalletChargePage } from '@/features/wallet/complete_wallet_charge_page';
 import { WalletChargePage } from '@/features/wallet/wallet_charge_page';
 import { WalletPage } from '@/features/wallet/wallet_page';
@@ -25,6 +27,7 @@ const message = jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {})
 const push = jest.spyOn(UI, 'push').mockImplementation(async () => undefined);
 const pushWithRemove = jest.spyOn(UI, 'pushWithRemove').mockImplementation(() => {});
 const pay = jest.spyOn(NetworkHelper, 'pay');
+const completed = jest.spyOn(NetworkHelper, 'completed');
 const get = jest.spyOn(APIRepository.prototype, 'get');
 const post = jest.spyOn(APIRepository.prototype, 'postJson');
 const put = jest.spyOn(APIRepository.prototype, 'putJson');
@@ -36,7 +39,7 @@ const signIn = () => {
 beforeEach(() => {
   PrefManager.appLanguage = 'en';
   PrefManager.currentUser = null;
-  for (const m of [message, push, pushWithRemove, pay, get, post, put]) m.mockReset();
+  for (const m of [message, push, pushWithRemove, pay, completed, get, post, put]) m.mockReset();
 });
 
 describe('wallet tab', () => {
@@ -60,6 +63,21 @@ describe('wallet tab', () => {
     expect(get.mock.calls.map(([p]) => p)).toEqual(['profile/get-credit?lang=en']);
     expect(screen.getByTestId('wallet-balance').props.children).toBe(shown);
     expect(message).not.toHaveBeenCalled();
+  });
+
+  it('opening the tab asks again about a pending card top-up and records it once', async () => {
+    signIn();
+    get.mockResolvedValue({ data: { credit: 0 } });
+    put.mockResolvedValue({ data: {} });
+    completed.mockResolvedValue('<mobile><auth><status>A</status><message>Authorised</message></auth></mobile>');
+    await PendingPayments.add('P1', { kind: 'topUp', amount: 40 });
+    render(<WalletPage />);
+    await act(async () => {});
+    await act(async () => ReportQueue.flush());
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(put).toHaveBeenCalledWith('profile/charge-credit-by-apple?lang=en', { amount: 40 });
+    expect(await PendingPayments.mine()).toEqual([]);
+    ReportQueue.reset();
   });
 
   it('coupon sheet: an empty code sends nothing, a refused one keeps the sheet, an accepted one reloads the tab', async () => {
