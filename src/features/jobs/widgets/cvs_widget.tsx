@@ -108,7 +108,7 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
       visible={visible && !away}
       onClose={onClose}
       testID="cvs-sheet"
-      style={{ height: '70%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+      style={{ height: '70%', borderTopStartRadius: 20, borderTopEndRadius: 20, overflow: 'hidden' }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
         <View style={{ width: 44 }} />

@@ -24,7 +24,7 @@ export function JobWidget({ job }: { job: JobModel }) {
       <NetworkPicture
         uri={job.user?.image}
         fallback={jobImages.logo}
-        style={{ width: '100%', height: 140, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+        style={{ width: '100%', height: 140, borderTopStartRadius: 10, borderTopEndRadius: 10 }}
       />
       <View style={{ padding: 12, gap: 8 }}>
         <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{job.name ?? ''}</Text>
