@@ -10,6 +10,8 @@ export class RequestForm {
 
   /** The body to send, or null when the check failed (its message shows under the field). */
   body(): { details: string } | null {
-    return this.form.validate() ? { details: this.controller.text } : null;
+    // The form shows the field's message; the rule is checked here too, field on screen or not.
+    const shown = this.form.validate();
+    return shown && requiredText(this.controller.text) === null ? { details: this.controller.text } : null;
   }
 }
