@@ -1,6 +1,7 @@
 import type { SandboxFeature } from '../core/types';
 import { feature as account } from './account';
 import { feature as catalogue } from './catalogue';
+import { feature as desks } from './desks';
 import { feature as files } from './files';
 import { feature as gateway } from './gateway';
 import { feature as jobs } from './jobs';
@@ -20,4 +21,5 @@ export const features: SandboxFeature[] = [
   jobs,
   orders,
   travel,
+  desks,
 ];
