@@ -39,7 +39,7 @@ const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 type Node = ReturnType<typeof screen.getByTestId>;
 // What a reader sees of an element, without the invisible marks that keep a number left to right.
 const seen = (node: Node | string): string =>
-  typeof node === 'string' ? node.replace(/[\u2066\u2069]/g, '') : node.children.map((c) => seen(c as Node | string)).join('');
+  typeof node === 'string' ? node.replace(/[\u2066\u2069]/g, '') : node.children.map((c: Node | string) => seen(c)).join('');
 const priceOf = (testID: string) => seen(screen.getByTestId(testID));
 
 const LONG = 'ق'.repeat(125) + 'رُسُوم🇸🇦' + 'x'.repeat(400);
