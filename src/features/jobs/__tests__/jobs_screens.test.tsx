@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
@@ -8,7 +9,10 @@ import { UI } from '@/shared/utils/ui';
 import { JobsPage } from '../jobs_page';
 import { JobsViewModel } from '../jobs_view_model';
 import { JobModel } from '../models/job_model';
+import { CVModel } from '../models/cv_model';
 import { JobDetailsPage } from '../pages/company/job_details_page';
+import { CVJobDetailsPage } from '../pages/individuals/cv_job_details_page';
+import { JobWidget } from '../widgets/job_widget';
 import { ResumeDetailsPage } from '../pages/individuals/resume_details_page';
 import { CvsWidget } from '../widgets/cvs_widget';
 import { publishedAgo } from '../widgets/published_ago';
@@ -186,6 +190,33 @@ describe('ResumeDetailsPage', () => {
     });
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(message).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('records with missing fields', () => {
+  it('an offer without company, city, category or time keeps the logo, empty texts and no time line', () => {
+    render(<JobWidget job={new JobModel({ id: 3, name: 'Bare' })} />);
+    expect(screen.getByText('Bare')).toBeTruthy();
+    expect(screen.queryByText(/منذ/)).toBeNull();
+    const picture = screen.UNSAFE_getAllByProps({ placeholderContentFit: 'cover' })[0];
+    expect(picture.props.source).toBe(picture.props.placeholder);
+  });
+});
+
+describe('CVJobDetailsPage contact links', () => {
+  it('hands the platform the built address and says so when nothing can open it', async () => {
+    mockRouteArgs = new CVModel({ id: 1, name: 'Sara', phone: '055 123?x', email: 'sara@mail.example', pdf: '' });
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no app')).mockResolvedValue(true);
+    render(<CVJobDetailsPage />);
+    await act(async () => fireEvent.press(screen.getByTestId('cv-call')));
+    expect(open).toHaveBeenLastCalledWith('tel:055123');
+    expect(message).toHaveBeenLastCalledWith('link_cannot_open', undefined, 'error');
+    message.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('cv-whatsapp')));
+    await act(async () => fireEvent.press(screen.getByTestId('cv-email')));
+    expect(open.mock.calls.slice(1)).toEqual([['https://wa.me/055123?text='], ['mailto:sara@mail.example']]);
+    expect(message).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 });
 

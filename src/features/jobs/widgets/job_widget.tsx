@@ -21,11 +21,9 @@ export function JobWidget({ job }: { job: JobModel }) {
       onPress={() => void UI.push('jobDetailsPage', job)}
       style={({ pressed }) => [cardStyle, { opacity: pressed ? 0.85 : 1 }]}
     >
-      <NetworkPicture
-        uri={job.user?.image}
-        fallback={jobImages.logo}
-        style={{ width: '100%', height: 140, borderTopStartRadius: 10, borderTopEndRadius: 10 }}
-      />
+      <View style={{ borderTopStartRadius: 10, borderTopEndRadius: 10, overflow: 'hidden' }}>
+        <NetworkPicture uri={job.user?.image} fallback={jobImages.logo} style={{ width: '100%', height: 140 }} />
+      </View>
       <View style={{ padding: 12, gap: 8 }}>
         <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{job.name ?? ''}</Text>
         {ago ? (

@@ -1,8 +1,8 @@
 import { ScrollView, View } from 'react-native';
 
-import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { mailtoUrl, telUrl, whatsappChatUrl } from '@/shared/platform/links';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 import { colors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
@@ -29,7 +29,8 @@ function Fact({ icon, text, share }: { icon: 'location' | 'category' | 'calendar
 
 /** Points onward in the reading direction. */
 function Onward({ color }: { color: string }) {
-  const rtl = useAppLanguage().languageCode === 'ar';
+  // the page is drawn again on a language change, so the current value is enough
+  const rtl = PrefManager.appLanguage === 'ar';
   return <SvgIcon name="arrow_forward" size={18} color={color} style={rtl ? { transform: [{ rotate: '180deg' }] } : undefined} />;
 }
 
