@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { createUser, findUserByMobile, issueToken } from '../src/core/auth';
 import { isArabicCv, visualRuns } from '../src/features/cv_pdf';
@@ -12,7 +14,7 @@ import {
   OTHER_SEEKER_MOBILE,
   PUBLISHED_CV_COUNT,
 } from '../src/features/jobs';
-import { call, makeSandbox } from './helpers';
+import { call, makeSandbox, tempDir } from './helpers';
 
 type Sb = ReturnType<typeof makeSandbox>;
 
@@ -213,5 +215,18 @@ describe('CV document layout', () => {
     }
     assert.equal(isArabicCv({ name: 'Sara', jobTitle: 'مطورة', bio: null }), true);
     assert.equal(isArabicCv({ name: 'Sara', jobTitle: 'Developer', bio: null }), false);
+  });
+});
+
+describe('the web document viewer\'s worker', () => {
+  it('is served from the app\'s folder as JavaScript, never as the app\'s page', async () => {
+    const staticDir = tempDir();
+    fs.writeFileSync(path.join(staticDir, 'index.html'), '<html></html>');
+    fs.writeFileSync(path.join(staticDir, 'pdf.worker.min.mjs'), 'export {};');
+    const sb = makeSandbox({ staticDir });
+    const res = await sb.app.request('/pdf.worker.min.mjs');
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.equal(await res.text(), 'export {};');
   });
 });
