@@ -27,6 +27,7 @@ export class PagedLoader<T> {
   all: T[] = [];
   shown: T[] = [];
   private readonly repository: APIRepository;
+  private lastOffset = 0;
 
   constructor(private readonly options: PagedLoaderOptions<T>) {
     this.repository = options.repository ?? new APIRepository();
@@ -70,8 +71,15 @@ export class PagedLoader<T> {
     }
   }
 
-  /** Starts the next page when the scroll has passed the fraction of its extent. */
+  /**
+   * Starts the next page when the scroll has passed the fraction of its extent. Only a move toward
+   * the end counts: the list settling back (as when the progress strip folds after a failed page)
+   * would otherwise ask again and again.
+   */
   onScroll(offset: number, maxExtent: number, fraction: number): void {
+    const onward = offset > this.lastOffset;
+    this.lastOffset = offset;
+    if (!onward) return;
     if (this.loadingMore.state.data) return;
     if (this.reachedEnd) return;
     if (maxExtent > 0 && offset > fraction * maxExtent) void this.load(true);

@@ -96,12 +96,13 @@ describe('OrdersViewModel next pages', () => {
     const pending = vm.loaders[0];
     pending.onScroll(89, 100, 0.9); // not yet past the threshold
     expect(repo.calls).toHaveLength(4);
-    for (let i = 0; i < 4; i++) {
-      pending.onScroll(95, 100, 0.9);
-      pending.onScroll(99, 100, 0.9); // while a page loads: nothing more
+    // each page makes the list longer: the user scrolls on past 0.9 of the new extent
+    for (let i = 1; i <= 4; i++) {
+      pending.onScroll(95 * i, 100 * i, 0.9);
+      pending.onScroll(99 * i, 100 * i, 0.9); // while a page loads: nothing more
       await settle();
     }
-    pending.onScroll(100, 100, 0.9); // the last page is in
+    pending.onScroll(500, 500, 0.9); // the last page is in
     const asked = repo.calls.slice(4).map((c) => c.path);
     expect(asked).toEqual(['services-requests?status=0&lang=ar&page=2', 'services-requests?status=0&lang=ar&page=3']);
     expect(ids(vm.pendingOrders.state.data)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
@@ -138,12 +139,17 @@ describe('OrdersViewModel next pages', () => {
     const repo = byStatus(pages);
     const vm = new OrdersViewModel(repo.asRepository());
     await vm.getAllOrders();
-    await vm.getPendingOrders();
+    vm.loaders[0].onScroll(96, 100, 0.9);
+    await settle();
     expect(isError(vm.pendingOrders.state)).toBe(true);
     expect(vm.pendingOrders.state.data).toHaveLength(10);
     expect(vm.loadingMore.state.data).toBe(false);
     pages[0][1] = page(orders(11, 3), 2, 2);
-    await vm.getPendingOrders();
+    // the list settling back after the strip folds is no reason to ask again; scrolling on is
+    vm.loaders[0].onScroll(94, 100, 0.9);
+    expect(repo.calls).toHaveLength(5);
+    vm.loaders[0].onScroll(97, 100, 0.9);
+    await settle();
     expect(repo.calls.slice(-2).map((c) => c.path)).toEqual([
       'services-requests?status=0&lang=ar&page=2',
       'services-requests?status=0&lang=ar&page=2',

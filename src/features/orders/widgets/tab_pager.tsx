@@ -36,6 +36,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   const rtl = useAppLanguage().isRtl;
   const list = useRef<FlatList<number>>(null);
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const widthRef = useRef(0);
   const offset = useRef(0);
   const turning = useRef(false);
@@ -83,8 +84,10 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
     list.current?.scrollToOffset({ offset: to, animated: false });
   };
 
+  // each page gets the pager's full size, so that its own list scrolls inside it
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setHeight(h);
     if (w === widthRef.current) return;
     widthRef.current = w;
     setWidth(w);
@@ -125,7 +128,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
           return (
             <Pressable
               key={title}
-              testID={`tab-${i}`}
+              testID={`status-tab-${i}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               aria-selected={on}
@@ -167,14 +170,14 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
             renderItem={({ item: page }) => (
               <View
                 testID={testID ? `${testID}-page-${page}` : undefined}
-                style={{ width, flex: 1, direction: rtl ? 'rtl' : 'ltr' }}
+                style={{ width, height, direction: rtl ? 'rtl' : 'ltr' }}
                 // only the page in view is read out
                 aria-hidden={page !== current}
               >
                 {renderPage(page)}
               </View>
             )}
-            extraData={`${current}-${rtl}`}
+            extraData={`${current}-${rtl}-${height}`}
           />
         ) : null}
       </View>
