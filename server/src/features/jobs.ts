@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { createUser, requireUser, type UserRow } from '../core/auth';
 import { apiError, notFoundError, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
 import { fileUrl, resolveInside } from '../core/files';
+import { positiveId } from '../core/ids';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { renderPicture, type PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
@@ -485,12 +486,6 @@ function categoryJson(c: Context, row: CategoryRow): Json {
 
 function cityJson(c: Context, row: CityRow): Json {
   return { id: row.id, name: pick(lang(c), { ar: row.name_ar, en: row.name_en }), created_at: row.created_at };
-}
-
-function positiveId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  return null;
 }
 
 export const feature: SandboxFeature = {
