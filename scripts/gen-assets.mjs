@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const PREVIEW = process.env.ASSET_PREVIEW_DIR;
 
-const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+export const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
 const BLUE = hex('#1863AD');
 const LIGHT = hex('#3578AF');
 const GREY = hex('#A0A8B2');
@@ -18,7 +18,7 @@ const WHITE = hex('#FFFFFF');
 const TRACK = hex('#DCE6F1');
 
 // ---------- canvas ----------
-class Canvas {
+export class Canvas {
   constructor(w, h, bg = [0, 0, 0, 0]) {
     this.w = w;
     this.h = h;
@@ -260,7 +260,7 @@ function write(rel, buf) {
   writeFileSync(p, buf);
   console.log(`${rel} (${buf.length} bytes)`);
 }
-const png = (cv) => encodePNG(cv.w, cv.h, cv.toRGBA8());
+export const png = (cv) => encodePNG(cv.w, cv.h, cv.toRGBA8());
 function preview(name, cv) {
   if (!PREVIEW) return;
   mkdirSync(PREVIEW, { recursive: true });
