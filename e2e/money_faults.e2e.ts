@@ -335,3 +335,26 @@ test('after a paid result nothing of the payment screens is left to go back to (
   await expect(page.getByText(tabTitles('en')[0], { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('make-order')).toHaveCount(0);
 });
+
+test('a record the backend refuses for good shows the transaction code to quote, and is not sent again (ar)', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512799998', 0);
+  await openSignedIn(page, user, 'ar');
+  await openTopUp(page, 'ar');
+  await page.getByTestId('complete-charge').click();
+  await expect(cardPage(page).locator('#card-number')).toBeVisible();
+  await sandbox.fault({ ...WHERE['wallet credit'], status: 422, body: { errors: { MESSAGE: 'No authorised card payment of this amount was found for your account.' } } });
+  await payWithCard(page, CARDS.authorised);
+  // the result's dialog comes first; the refusal waits its turn behind it
+  await expect.poll(async () => (await sandbox.requests({ path: CREDIT_PATH })).length).toBe(1);
+  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', 'Authorised'));
+  const [opened] = await sandbox.requests({ path: /^\/gateway\/pay\// });
+  const code = opened.path.split('/')[3];
+  await confirmDialog(page, 'ar', t('ar', 'payment_record_refused').replace('{code}', code));
+  await expectResult(page, 'ar', true);
+  await expect(page.getByTestId('complete-recording')).toHaveCount(0);
+  await sandbox.clearFaults();
+  await restart(page, 'ar');
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(1_000);
+  expect(await sandbox.requests({ path: CREDIT_PATH })).toHaveLength(1);
+});

@@ -15,15 +15,17 @@ export function showAlert(options: AlertOptions): void {
 }
 
 export function AlertHost() {
-  const [current, setCurrent] = useState<AlertOptions | null>(null);
+  // Dialogs wait their turn, as on the phones: a second one never drops the first (and its action).
+  const [queue, setQueue] = useState<AlertOptions[]>([]);
   useEffect(() => {
-    show = setCurrent;
+    show = (o) => setQueue((q) => [...q, o]);
     return () => {
       show = null;
     };
   }, []);
+  const current = queue[0];
   if (!current) return null;
-  const close = () => setCurrent(null);
+  const close = () => setQueue((q) => q.slice(1));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => current.dismissable !== false && close()}>
       <Pressable
