@@ -82,6 +82,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // getBy… already throws when nothing is found: an assertion after it must say what it checks.
+    files: testFiles,
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'toBeTruthy', message: 'Say what is checked: toBeOnTheScreen(), toBeVisible(), toHaveTextContent(), toBeEnabled(), toBe(true).' },
+      ],
+    },
+  },
   // A feature uses another feature only through that feature's index.ts (tests may reach further).
   ...features.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],

@@ -75,8 +75,8 @@ beforeEach(() => {
 describe('JobsPage', () => {
   it('shows only the sign-in prompt with "Back" when nobody is signed in', () => {
     render(<JobsPage />);
-    expect(screen.getByTestId('must-login')).toBeTruthy();
-    expect(screen.getByTestId('must-login-back')).toBeTruthy();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
+    expect(screen.getByTestId('must-login-back')).toBeOnTheScreen();
     expect(screen.queryByTestId('jobs-asking')).toBeNull();
     expect(screen.queryByTestId('jobs-opportunities')).toBeNull();
   });
@@ -99,11 +99,11 @@ describe('JobDetailsPage', () => {
       await this.applyResult.run(async () => answer());
     });
     render(<JobDetailsPage />);
-    expect(screen.getByText('Two years')).toBeTruthy();
+    expect(screen.getByText('Two years')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('apply-job')));
     expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
     expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('apply-job')).toBeTruthy();
+    expect(screen.getByTestId('apply-job')).toBeOnTheScreen();
 
     answer = () => ({ data: { job_id: 5 } });
     await act(async () => fireEvent.press(screen.getByTestId('apply-job')));
@@ -133,7 +133,7 @@ describe('CvsWidget', () => {
     answer = own([1, 2, 3]);
     await act(async () => back());
     expect(calls).toEqual(['GET jobs/get-cvs?lang=en&for_who=1', 'GET jobs/get-cvs?lang=en&for_who=1']);
-    expect(screen.getByTestId('own-cv-3')).toBeTruthy();
+    expect(screen.getByTestId('own-cv-3')).toBeOnTheScreen();
   });
 
   it('keeps the delete panel open after a failure, then closes it, says so and shows the list without the CV', async () => {
@@ -146,7 +146,7 @@ describe('CvsWidget', () => {
     fireEvent.press(screen.getByTestId('own-cv-delete-1'));
     await act(async () => fireEvent.press(screen.getByTestId('delete-cv-yes')));
     expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
-    expect(screen.getByTestId('delete-cv')).toBeTruthy();
+    expect(screen.getByTestId('delete-cv')).toBeVisible();
 
     del = () => ({ data: { id: 1 } });
     answer = own([2]);
@@ -163,11 +163,11 @@ describe('CvsWidget', () => {
     const vm = new JobsViewModel(repo);
     render(<CvsWidget viewModel={vm} visible onClose={() => {}} />);
     await act(async () => {});
-    expect(screen.getByText('No Internet connect')).toBeTruthy();
+    expect(screen.getByText('No Internet connect')).toBeOnTheScreen();
     expect(screen.queryByTestId('no-data')).toBeNull();
     answer = () => own([]);
     await act(async () => fireEvent.press(screen.getByTestId('own-cvs-failed-retry')));
-    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.getByTestId('no-data')).toBeOnTheScreen();
   });
 });
 
@@ -175,7 +175,7 @@ describe('ResumeDetailsPage', () => {
   it.each([[''], ['http://files.example/cv/1.pdf']])('shows the no-data view and a message for the address %p', (address) => {
     mockRouteArgs = address;
     render(<ResumeDetailsPage />);
-    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.getByTestId('no-data')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-viewer')).toBeNull();
     expect(message).toHaveBeenCalledWith('document_not_available', undefined, 'error');
   });
@@ -183,12 +183,12 @@ describe('ResumeDetailsPage', () => {
   it('replaces a document that cannot be loaded by the no-data view, saying so once', () => {
     mockRouteArgs = 'https://files.example/cv/12.pdf';
     render(<ResumeDetailsPage />);
-    expect(screen.getByTestId('pdf-viewer')).toBeTruthy();
+    expect(screen.getByTestId('pdf-viewer')).toBeOnTheScreen();
     act(() => {
       mockViewerErrors[0](new Error('404'));
       mockViewerErrors[0](new Error('again'));
     });
-    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.getByTestId('no-data')).toBeOnTheScreen();
     expect(message).toHaveBeenCalledTimes(1);
   });
 });
@@ -196,7 +196,7 @@ describe('ResumeDetailsPage', () => {
 describe('records with missing fields', () => {
   it('an offer without company, city, category or time keeps the logo, empty texts and no time line', () => {
     render(<JobWidget job={new JobModel({ id: 3, name: 'Bare' })} />);
-    expect(screen.getByText('Bare')).toBeTruthy();
+    expect(screen.getByText('Bare')).toBeOnTheScreen();
     expect(screen.queryByText(/منذ/)).toBeNull();
     const picture = screen.UNSAFE_getAllByProps({ placeholderContentFit: 'cover' })[0];
     expect(picture.props.source).toBe(picture.props.placeholder);

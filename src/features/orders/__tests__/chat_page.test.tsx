@@ -77,7 +77,7 @@ describe('ChatPage', () => {
     const repo = new FakeRepository().answer(MESSAGES, { data: [] });
     await open(repo);
     await act(async () => fireEvent.press(screen.getByTestId('pick-picture')));
-    expect(screen.getByTestId('picture-preview')).toBeTruthy();
+    expect(screen.getByTestId('picture-preview')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('message-input'), '   ');
     fireEvent.press(screen.getByTestId('send-message'));
     expect(message).toHaveBeenCalledWith('Please enter message first');
@@ -92,7 +92,7 @@ describe('ChatPage', () => {
     fireEvent.changeText(screen.getByTestId('message-input'), 'hi');
     fireEvent.press(screen.getByTestId('send-message'));
     expect(screen.queryByTestId('send-message')).toBeNull();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await act(async () => answer.resolve({ data: {} }));
     const posts = repo.calls.filter((c) => c.method === 'POST');
     expect(posts).toEqual([{ method: 'POST', path: `${SEND}?lang=en`, body: { service_request_id: 7, message: 'hi', image: 'data:image/jpeg;base64,cGlj' } }]);
@@ -110,8 +110,8 @@ describe('ChatPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('send-message')));
     expect(message).toHaveBeenCalledWith('Server error');
     expect(screen.getByTestId('message-input').props.value).toBe('keep me');
-    expect(screen.getByTestId('picture-preview')).toBeTruthy();
-    expect(screen.getByTestId('send-message')).toBeTruthy();
+    expect(screen.getByTestId('picture-preview')).toBeOnTheScreen();
+    expect(screen.getByTestId('send-message')).toBeEnabled();
   });
 });
 

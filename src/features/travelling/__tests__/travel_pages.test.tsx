@@ -78,9 +78,9 @@ describe('visas', () => {
   it('says why a failed list is empty and asks again on retry', async () => {
     get.mockRejectedValueOnce(new Failure('Server error')).mockResolvedValueOnce([{ id: 2, name: 'Schengen' }]);
     await open(<VisasPage />);
-    expect(screen.getByText('Server error')).toBeTruthy();
+    expect(screen.getByText('Server error')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    expect(screen.getByText('Schengen')).toBeTruthy();
+    expect(screen.getByText('Schengen')).toBeOnTheScreen();
     expect(message).not.toHaveBeenCalled();
   });
 
@@ -88,8 +88,8 @@ describe('visas', () => {
     PrefManager.currentUser = null;
     get.mockResolvedValue([{ id: 1, name: 'UAE' }]);
     await open(<VisasPage />);
-    expect(screen.getByTestId('must-login')).toBeTruthy();
-    expect(screen.getByText('Visas')).toBeTruthy();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
+    expect(screen.getByText('Visas')).toBeOnTheScreen();
     expect(screen.queryByText('UAE')).toBeNull();
     expect(get).toHaveBeenCalledWith('lookups/visas?lang=en');
   });
@@ -100,9 +100,9 @@ describe('visas', () => {
     post.mockReturnValue(new Promise((r) => (answer = r)));
     await open(<VisaDetailsPage />);
     expect(priceOf('visa-details-price')).toBe('250 SAR');
-    expect(screen.getByText(/250\.0/)).toBeTruthy();
+    expect(screen.getByText(/250\.0/)).toBeOnTheScreen();
     expect(textOf('offer-rules')).toBe('All of it');
-    expect(screen.getByText('اسم المستند')).toBeTruthy();
+    expect(screen.getByText('اسم المستند')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Request visa' }));
     expect(screen.queryByRole('button', { name: 'Request visa' })).toBeNull();
     await act(async () => answer({ data: null }));
@@ -116,7 +116,7 @@ describe('visas', () => {
     post.mockResolvedValue({});
     await open(<VisaDetailsPage />);
     expect(priceOf('visa-details-price')).toBe('0 SAR');
-    expect(screen.getByText(/0\.0/)).toBeTruthy();
+    expect(screen.getByText(/0\.0/)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request visa' })));
     expect(post).toHaveBeenCalledWith('bookings/book-visa?lang=en', { visa_id: 3 });
   });
@@ -142,14 +142,14 @@ describe('trips', () => {
     await open(<TripDetailsPage />);
     expect(textOf('trip-date')).toBe('');
     expect(textOf('trip-time')).toBe('8:00 am');
-    expect(screen.getByText('Madinah')).toBeTruthy();
+    expect(screen.getByText('Madinah')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Book trip' }));
-    expect(screen.getByTestId('booking-bar-sending')).toBeTruthy();
+    expect(screen.getByTestId('booking-bar-sending')).toBeOnTheScreen();
     await act(async () => fail(new Failure('No Internet connect')));
     expect(message).toHaveBeenCalledWith('No Internet connect', undefined, 'error');
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('bookings/book-trip?lang=en', { trip_id: 4 });
-    expect(screen.getByRole('button', { name: 'Book trip' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Book trip' })).toBeEnabled();
   });
 });
 
@@ -158,7 +158,7 @@ describe('single offers', () => {
     PrefManager.currentUser = null;
     get.mockResolvedValue({ data: { price: 150 } });
     await open(<LicensesPage />);
-    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
     expect(screen.queryByText('International license')).toBeNull();
     expect(get).toHaveBeenCalledWith('lookups/international-license-details?lang=en');
   });
@@ -170,8 +170,8 @@ describe('single offers', () => {
     PrefManager.currentUser = null;
     get.mockResolvedValue({ data: {} });
     await open(page);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('must-login')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledTimes(1);
   });
 
@@ -189,7 +189,7 @@ describe('single offers', () => {
     get.mockResolvedValue({ data: { intro: 'Certified translation', price: 120 } });
     post.mockRejectedValueOnce(new Failure('Server error')).mockResolvedValueOnce({});
     await open(<TranslationsPage />);
-    expect(screen.getByText('Certified translation')).toBeTruthy();
+    expect(screen.getByText('Certified translation')).toBeOnTheScreen();
     expect(priceOf('booking-bar')).toBe('120 SARRequest translation');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request translation' })));
     expect(textOf('request-text-error')).toBe('Required');

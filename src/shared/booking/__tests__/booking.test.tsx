@@ -42,7 +42,7 @@ describe('booking submission', () => {
     const book = () => void submitBooking(repo, state, 'bookings/book-visa?lang=en', { visa_id: 3 });
     render(<Screen state={state} onPress={book} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request visa' })));
-    expect(screen.getByTestId('booking-bar-sending')).toBeTruthy();
+    expect(screen.getByTestId('booking-bar-sending')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Request visa' })).toBeNull();
     // A call that slips past the bar (a second bar, a key press) is ignored as well.
     expect(await submitBooking(repo, state, 'bookings/book-visa?lang=en', { visa_id: 3 })).toBe(false);
@@ -86,7 +86,7 @@ describe('booking bar', () => {
   it('shows the price with the currency in the first part and the action in the rest', () => {
     render(<BookingBar price="250" action="Book trip" state={newBookingState()} onPress={() => {}} />);
     expect(screen.getByText(/250/)).toHaveTextContent('\u2066250\u2069 SAR');
-    expect(screen.getByText('Book trip')).toBeTruthy();
+    expect(screen.getByText('Book trip')).toBeOnTheScreen();
   });
 
   it.each([
