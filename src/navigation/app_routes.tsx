@@ -84,6 +84,10 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   translationsPage: onFirstUse(() => import('@/features/travelling/transaltions/translations_page'), (m) => m.TranslationsPage),
   licensePage: onFirstUse(() => import('@/features/travelling/licences/licenses_page'), (m) => m.LicensesPage),
   otherTourismPage: onFirstUse(() => import('@/features/travelling/other_tourism/other_tourism_page'), (m) => m.OtherTourismPage),
+  consultationPage: onFirstUse(() => import('@/features/consultation/consultation_page'), (m) => m.ConsultationPage),
+  talkbackPage: onFirstUse(() => import('@/features/talkback/talkback_services_page'), (m) => m.TalkbackServicesPage),
+  otherServicesPage: onFirstUse(() => import('@/features/other_services/other_service_page'), (m) => m.OtherServicePage),
+  packagesPage: onFirstUse(() => import('@/features/packages/packages_page'), (m) => m.PackagesPage),
 
   // Screens still to come open the splash, as an unknown name does.
   notificationsScreen: SplashPage,
@@ -91,10 +95,6 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   identificationPage: SplashPage,
   supportScreen: SplashPage,
   editProfileScreen: SplashPage,
-  packagesPage: SplashPage,
-  consultationPage: SplashPage,
-  talkbackPage: SplashPage,
-  otherServicesPage: SplashPage,
   createResumePage: SplashPage,
 };
 

@@ -142,9 +142,7 @@ function positiveId(value: unknown): number | null {
 /** Characters as a reader counts them (an emoji with its modifiers is one), as the app's counter does. */
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
-  return n;
+  return Array.from(segmenter.segment(text)).length;
 }
 
 /** The body as an object; anything else (JSON null, a list, a number) is refused. */

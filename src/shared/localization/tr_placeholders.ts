@@ -4,6 +4,8 @@
 export type TrPlaceholders = {
   "Hello {name}": "name";
   "Services of {name}": "name";
+  "Starts from {from} to {to} Employee": "from" | "to";
+  "Starts from {price} Sar in month": "price";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
   "apply_for_job_price": "price";
@@ -12,4 +14,5 @@ export type TrPlaceholders = {
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
   "price_sar": "price";
+  "{count} of {max} characters": "count" | "max";
 };

@@ -38,6 +38,8 @@ export const colors = {
   surfaceSubtle: '#F5F5F5',
   surfaceDim: '#F2F2F2',
   surfaceCool: '#F2F5F9',
+  /** The very light page of the free-form request desk. */
+  pageLight: '#F9F9FF',
   placeholder: '#EEF0F3',
   shimmer: '#E0E0E0',
   key: '#F1F2F4',

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+
+import { BookingBar, useBookingResult } from '@/shared/booking';
+import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { UI } from '@/shared/utils/ui';
+import { CustomField } from '@/shared/widgets/custom_field';
+import { ConsultationViewModel } from './consultation_view_model';
+import { DeskChoice, DeskLayout } from './widgets/desk_layout';
+
+export function ConsultationPage() {
+  const vm = useViewModel(() => new ConsultationViewModel());
+  const selected = useCubit(vm.selected).data;
+  useBookingResult(vm.booking);
+  // Asked for once a user is signed in: at the opening, or on coming back signed in.
+  const user = useCurrentUser();
+  useEffect(() => {
+    if (user && vm.consultations.state.kind === 'initial') void vm.getConsultations();
+  }, [user, vm]);
+  const book = () => {
+    const missing = vm.missingChoice();
+    if (missing) UI.showCustomMessage(tr(missing));
+    else void vm.bookConsultations();
+  };
+  return (
+    <DeskLayout
+      title={tr('Consults')}
+      loading={vm.consultations}
+      bar={<BookingBar price={String(selected?.price ?? 0)} action={tr('Request consultation')} state={vm.booking} onPress={book} />}
+    >
+      <DeskChoice
+        hint={tr('Select consultation')}
+        list={vm.consultations}
+        selected={vm.selected}
+        label={(c) => c.name ?? ''}
+        onChange={(c) => vm.select(c)}
+        onRetry={() => void vm.getConsultations()}
+        testID="consultation-choice"
+      />
+      <CustomField label={tr('Add text')} controller={vm.details} maxLines={8} testID="consultation-details" />
+    </DeskLayout>
+  );
+}

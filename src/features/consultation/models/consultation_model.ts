@@ -1,0 +1,26 @@
+import { readInt, readString, type Json } from '@/shared/models/json_fields';
+
+/** One consultation type of the catalogue. */
+export class ConsultationModel {
+  id?: number;
+  name?: string;
+  price?: number;
+  createdAt?: number;
+
+  constructor(fields: Partial<ConsultationModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: Json): ConsultationModel {
+    return new ConsultationModel({
+      id: readInt(json, 'id'),
+      name: readString(json, 'name'),
+      price: readInt(json, 'price'),
+      createdAt: readInt(json, 'created_at'),
+    });
+  }
+
+  toJson(): Json {
+    return { id: this.id ?? null, name: this.name ?? null, price: this.price ?? null, created_at: this.createdAt ?? null };
+  }
+}

@@ -1,0 +1,2 @@
+// The free-form request desk; its screen opens by route name.
+export { OtherServicesModel } from './other_services_model';

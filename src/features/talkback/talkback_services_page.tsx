@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+
+import { DeskChoice, DeskLayout } from '@/features/consultation';
+import { BookingBar, useBookingResult } from '@/shared/booking';
+import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
+import { tr } from '@/shared/localization/app_localizations';
+import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { UI } from '@/shared/utils/ui';
+import { CustomField } from '@/shared/widgets/custom_field';
+import { TalkbackViewModel } from './talkback_view_model';
+
+export function TalkbackServicesPage() {
+  const vm = useViewModel(() => new TalkbackViewModel());
+  const type = useCubit(vm.selectedType).data;
+  useBookingResult(vm.booking);
+  // Asked for once a user is signed in (at the opening, or on coming back signed in); the two
+  // lists are independent and start at once.
+  const user = useCurrentUser();
+  useEffect(() => {
+    if (!user) return;
+    if (vm.types.state.kind === 'initial') void vm.getTalkbackServices();
+    if (vm.cities.state.kind === 'initial') void vm.getCities();
+  }, [user, vm]);
+  const send = () => {
+    const missing = vm.missingChoice();
+    if (missing) UI.showCustomMessage(tr(missing));
+    else void vm.requestTalkback();
+  };
+  return (
+    <DeskLayout
+      title={tr('Talkback Services')}
+      loading={vm.types}
+      bar={<BookingBar price={String(type?.price ?? 0)} action={tr('Request talkback')} state={vm.booking} onPress={send} />}
+    >
+      <DeskChoice
+        hint={tr('City')}
+        list={vm.cities}
+        selected={vm.selectedCity}
+        label={(c) => c.name ?? ''}
+        onChange={(c) => vm.selectedCity.onUpdateData(c)}
+        onRetry={() => void vm.getCities()}
+        testID="talkback-city"
+      />
+      <DeskChoice
+        hint={tr('Select type')}
+        list={vm.types}
+        selected={vm.selectedType}
+        label={(t) => t.name ?? ''}
+        onChange={(t) => vm.selectedType.onUpdateData(t)}
+        onRetry={() => void vm.getTalkbackServices()}
+        testID="talkback-type"
+      />
+      <CustomField label={tr('Add text')} controller={vm.description} maxLines={8} testID="talkback-description" />
+    </DeskLayout>
+  );
+}
