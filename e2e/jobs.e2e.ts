@@ -254,6 +254,27 @@ test.describe('jobs failures', () => {
     expect(pages.every((p) => p === '2')).toBe(true);
   });
 
+  test('a published-CV list that cannot be reached says so and loads on "Try again"; a double tap on apply sends one application (en)', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/api/jobs/get-cvs', drop: true });
+    await openSignedIn(page, 'en');
+    await page.getByRole('button', { name: t('en', 'Asking job') }).click();
+    await expect(shown(page, 'load-failed')).toContainText('No Internet connect');
+    await expect(shown(page, /^cv-\d+$/)).toHaveCount(0);
+    await sandbox.clearFaults();
+    await page.getByRole('button', { name: t('en', 'Try again') }).click();
+    await expect(shown(page, /^cv-\d+$/).first()).toBeVisible();
+
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: t('en', 'Job opportunities') }).click();
+    await shown(page, 'job-category-3').click();
+    await shown(page, /^job-\d+$/).first().click();
+    await sandbox.fault({ method: 'POST', path: '/api/jobs/apply-job', delayMs: 800, times: 1 });
+    await sandbox.clearRequests();
+    await shown(page, 'apply-job').dblclick();
+    await expect(toast(page, t('en', 'applied_job'))).toBeVisible();
+    expect(await sandbox.requests({ method: 'POST', path: APPLY })).toHaveLength(1);
+  });
+
   test('a category without offers shows the no-data view; an offer without company, city or time keeps its fallbacks (en)', async ({ page }) => {
     await openSignedIn(page, 'en');
     await page.getByRole('button', { name: 'Job opportunities' }).click();
