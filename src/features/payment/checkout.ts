@@ -43,6 +43,8 @@ export class Checkout {
     readonly code: string,
     readonly purchase: Purchase,
     private readonly retryDelays: readonly number[] = COMPLETION_RETRY_DELAYS_MS,
+    /** What a request reports for an answer other than "Authorised"; null reports nothing. */
+    private readonly otherStatus: number | null = PaymentStatus.declined,
   ) {}
 
   /** Whether a completion check is under way (the user may still leave with "Cancel"). */
@@ -69,11 +71,20 @@ export class Checkout {
         await this.pause(this.retryDelays[attempt]);
         if (this.stopped) break;
       }
-      await PendingPayments.add(this.code, this.purchase);
+      await PendingPayments.add(this.code, this.purchase, this.otherStatus);
       return { kind: 'pending' };
     } finally {
       this.outstanding = false;
     }
+  }
+
+  /**
+   * The page closes. Without an outcome (the user went back, perhaps after paying on a closing
+   * page that never showed), the gateway is asked on the next start; only a payment is recorded then.
+   */
+  async leftPage(): Promise<void> {
+    if (this.outstanding || CompletionRecord.outcomeOf(this.code) !== undefined) return;
+    await PendingPayments.add(this.code, this.purchase, null);
   }
 
   /**
@@ -87,12 +98,12 @@ export class Checkout {
     if (this.outstanding) {
       this.stopped = true;
       this.wake?.();
-      await PendingPayments.add(this.code, this.purchase);
+      await PendingPayments.add(this.code, this.purchase, PaymentStatus.cancelled);
       return { kind: 'pending' };
     }
     const answer = await this.ask();
     if (answer.kind === 'unknown') {
-      await PendingPayments.add(this.code, this.purchase);
+      await PendingPayments.add(this.code, this.purchase, PaymentStatus.cancelled);
       return { kind: 'pending' };
     }
     return this.record(answer.message === AUTHORISED ? AUTHORISED : CANCELLED, PaymentStatus.cancelled);
@@ -118,10 +129,11 @@ export class Checkout {
   }
 
   // One outcome per transaction: a page that closes again records nothing and shows nothing new.
-  private async record(message: string, otherStatus: number = PaymentStatus.declined): Promise<CheckoutOutcome> {
+  private async record(message: string, otherStatus: number | null = this.otherStatus): Promise<CheckoutOutcome> {
     if (!CompletionRecord.claim(this.code, message)) return { kind: 'repeat' };
     const paid = message === AUTHORISED;
-    await ReportQueue.add(this.code, this.code, this.reportsFor(paid ? PaymentStatus.completed : otherStatus));
+    const status = paid ? PaymentStatus.completed : otherStatus;
+    await ReportQueue.add(this.code, this.code, status === null ? [] : this.reportsFor(status));
     await PendingPayments.remove(this.code);
     // Sent in the background: the verdict shows at once.
     void ReportQueue.flush();
@@ -158,10 +170,11 @@ export function checkPendingPayments(): Promise<void> {
   checking ??= (async () => {
     try {
       for (const pending of await PendingPayments.mine()) {
-        const outcome = await new Checkout(pending.code, pending.purchase, []).complete();
+        const { otherStatus } = pending;
+        const outcome = await new Checkout(pending.code, pending.purchase, [], otherStatus).complete();
         if (outcome.kind !== 'answered') continue;
         if (outcome.paid) UI.showCustomMessage(tr('paid_successfully'), undefined, 'success');
-        else UI.showCustomMessage(tr('not_paid_successfully'), undefined, 'error');
+        else if (otherStatus !== null) UI.showCustomMessage(tr('not_paid_successfully'), undefined, 'error');
       }
     } finally {
       checking = null;

@@ -2,8 +2,11 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { Purchase } from './checkout';
 import { StoredList } from './stored_list';
 
-/** A card transaction whose outcome the gateway has not told yet. */
-export type PendingPayment = { code: string; purchase: Purchase; userId: number | null; since: number };
+/**
+ * A card transaction whose outcome the gateway has not told yet; `otherStatus` is what a request
+ * reports when the answer is not "Authorised" (null: nothing, the user only left the page).
+ */
+export type PendingPayment = { code: string; purchase: Purchase; otherStatus: number | null; userId: number | null; since: number };
 
 const store = new StoredList<PendingPayment>('pendingPayments');
 let lock: Promise<unknown> = Promise.resolve();
@@ -16,11 +19,11 @@ function exclusive<R>(fn: () => Promise<R>): Promise<R> {
 
 /** The transactions to ask the gateway about again, kept in the preference store. */
 export const PendingPayments = {
-  async add(code: string, purchase: Purchase): Promise<void> {
+  async add(code: string, purchase: Purchase, otherStatus: number | null): Promise<void> {
     await exclusive(async () => {
       const list = await store.read();
       if (list.some((p) => p.code === code)) return;
-      list.push({ code, purchase, userId: PrefManager.currentUser?.profile?.id ?? null, since: Date.now() });
+      list.push({ code, purchase, otherStatus, userId: PrefManager.currentUser?.profile?.id ?? null, since: Date.now() });
       await store.write(list);
     });
   },

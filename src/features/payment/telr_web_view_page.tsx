@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useViewModel } from '@/shared/generic_cubit/hooks';
@@ -39,6 +39,8 @@ export function TelrWebViewPage() {
   const cancelling = useRef(false);
 
   const left = useRef(false);
+  // Gone without an outcome (the back action): the gateway is asked about it on the next start.
+  useEffect(() => () => void checkout.leftPage(), [checkout]);
 
   // The result replaces the payment screens: going back never reaches a paid request's payment ways.
   const leaveFor = (values: CompleteArgs) => {

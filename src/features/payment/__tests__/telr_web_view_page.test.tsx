@@ -218,6 +218,38 @@ describe('a completion without an answer', () => {
   });
 });
 
+describe('a payment left open, asked about on the next start', () => {
+  // How the page was left, the gateway's later answer, and the statuses reported for the request.
+  it.each<[string, 'back' | 'cancel' | 'retries', string, number[]]>([
+    ['the back action, then never paid', 'back', 'Pending', []],
+    ['the back action after paying on a closing page that never showed', 'back', 'Authorised', [1]],
+    ['"Cancel" without an answer, then declined', 'cancel', 'Declined', [2]],
+    ['the completion retries gave up, then declined', 'retries', 'Declined', [3]],
+    ['the completion retries gave up, then paid', 'retries', 'Authorised', [1]],
+  ])('%s', async (_name, how, later, expected) => {
+    jest.useFakeTimers();
+    mockRoute.args = request('');
+    completed.mockRejectedValue(new TypeError('offline'));
+    render(<TelrWebViewPage />);
+    if (how === 'cancel') await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    if (how === 'retries') {
+      await act(async () => mockWeb.props!.onPageFinished?.(CLOSE));
+      await act(async () => jest.advanceTimersByTimeAsync(8000));
+    }
+    await act(async () => screen.unmount());
+    expect((await PendingPayments.mine()).map((p) => p.code)).toEqual(['C1']);
+    expect(sent).toEqual([]);
+    jest.useRealTimers();
+
+    CompletionRecord.clear();
+    completed.mockReset().mockResolvedValue(answer(later));
+    await checkPendingPayments();
+    await ReportQueue.flush();
+    expect(statuses()).toEqual(expected);
+    expect(await PendingPayments.mine()).toEqual([]);
+  });
+});
+
 describe('"Cancel"', () => {
   it('asks the gateway once, then reports a cancelled request with its coupon text and shows the failure result', async () => {
     mockRoute.args = request('SAVE10');

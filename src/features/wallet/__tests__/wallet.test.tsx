@@ -70,7 +70,7 @@ describe('wallet tab', () => {
     get.mockResolvedValue({ data: { credit: 0 } });
     put.mockResolvedValue({ data: {} });
     completed.mockResolvedValue('<mobile><auth><status>A</status><message>Authorised</message></auth></mobile>');
-    await PendingPayments.add('P1', { kind: 'topUp', amount: 40 });
+    await PendingPayments.add('P1', { kind: 'topUp', amount: 40 }, null);
     render(<WalletPage />);
     await act(async () => {});
     await act(async () => ReportQueue.flush());
