@@ -275,7 +275,7 @@ test.describe('jobs failures', () => {
     expect(await sandbox.requests({ method: 'POST', path: APPLY })).toHaveLength(1);
   });
 
-  test('a category without offers shows the no-data view; an offer without company, city or time keeps its fallbacks (en)', async ({ page }) => {
+  test('a category without offers shows the no-data view; an offer without company, city or time keeps its fallbacks; no CVs leave an empty area (en)', async ({ page, sandbox }) => {
     await openSignedIn(page, 'en');
     await page.getByRole('button', { name: 'Job opportunities' }).click();
     await shown(page, 'job-category-6').click();
@@ -285,6 +285,16 @@ test.describe('jobs failures', () => {
     const bare = shown(page, 'job-101');
     await expect(bare).toBeVisible();
     await expect(bare).toContainText('An offer without details');
+
+    // no published CVs: an empty area, neither the no-data picture nor a failure
+    await sandbox.fault({ path: '/api/jobs/get-cvs', status: 200, body: { data: [], _meta: { currentPage: 1, pageCount: 1 }, _links: {} } });
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: t('en', 'Asking job') }).click();
+    await expect(shown(page, 'cvs-list')).toBeVisible();
+    await expect(shown(page, /^cv-\d+$/)).toHaveCount(0);
+    await expect(shown(page, 'no-data')).toHaveCount(0);
+    await expect(shown(page, 'load-failed')).toHaveCount(0);
   });
 
   test('a document that cannot be loaded, or an address the app refuses, shows the no-data view and a message (en)', async ({ page, sandbox }) => {
