@@ -47,11 +47,6 @@ export class Checkout {
     private readonly otherStatus: number | null = PaymentStatus.declined,
   ) {}
 
-  /** Whether a completion check is under way (the user may still leave with "Cancel"). */
-  get isOutstanding(): boolean {
-    return this.outstanding;
-  }
-
   /**
    * Asks the gateway how the transaction ended, again with backoff while no answer comes, and
    * records the verdict once per transaction code. Without a verdict the transaction is kept

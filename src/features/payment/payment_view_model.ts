@@ -4,7 +4,7 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { alertShow, CardPayment } from './card_payment';
 import { decimalAmount } from './gateway_xml';
-import { ReportQueue, statusReportBody } from './report_queue';
+import { ReportQueue } from './report_queue';
 
 type Json = Record<string, unknown>;
 
@@ -26,7 +26,6 @@ export class PaymentViewModel {
   /** 0 Visa card, 1 mada card, 2 wallet. */
   readonly paymentWay = new GenericCubit<number>(0);
   readonly creditPaymentResult = new GenericCubit<Json | null>(null);
-  readonly statusResult = new GenericCubit<Json | null>(null);
   private readonly card = new CardPayment((m) => this.alertShow(m));
 
   async getUserCredit(): Promise<void> {
@@ -35,16 +34,6 @@ export class PaymentViewModel {
 
   async payWithCredit(requestId: number): Promise<void> {
     await this.creditPaymentResult.run(() => this.repository.postJson<Json | null>(EndPoints.payWithCredit, { request_id: requestId }));
-  }
-
-  async updatePaymentStatus(requestId: number, status: number): Promise<void> {
-    await this.statusResult.run(() =>
-      this.repository.postJson<Json | null>(EndPoints.updatePaymentStatus, statusReportBody(requestId, status)),
-    );
-  }
-
-  async saveDiscountCode(requestId: number, code: string): Promise<void> {
-    await this.statusResult.run(() => this.repository.postJson<Json | null>(EndPoints.saveDiscountCode, { request_id: requestId, code }));
   }
 
   /** The coupon used by a wallet payment, recorded through the report queue (tried once before this returns). */

@@ -1,6 +1,6 @@
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { Purchase } from './checkout';
-import { StoredList } from './stored_list';
+import { oneAtATime, StoredList } from './stored_list';
 
 /**
  * A card transaction whose outcome the gateway has not told yet; `otherStatus` is what a request
@@ -9,13 +9,7 @@ import { StoredList } from './stored_list';
 export type PendingPayment = { code: string; purchase: Purchase; otherStatus: number | null; userId: number | null; since: number };
 
 const store = new StoredList<PendingPayment>('pendingPayments');
-let lock: Promise<unknown> = Promise.resolve();
-
-function exclusive<R>(fn: () => Promise<R>): Promise<R> {
-  const run = lock.then(fn);
-  lock = run.catch(() => undefined);
-  return run;
-}
+const exclusive = oneAtATime();
 
 /** The transactions to ask the gateway about again, kept in the preference store. */
 export const PendingPayments = {

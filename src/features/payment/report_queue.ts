@@ -5,7 +5,7 @@ import { EndPoints } from '@/shared/network/endpoints';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
-import { StoredList } from './stored_list';
+import { oneAtATime, StoredList } from './stored_list';
 
 /** One record the backend must receive after a payment. */
 export type Report =
@@ -32,7 +32,7 @@ const DONE_KEPT = 200;
 const entries = new StoredList<Entry>('paymentReports');
 const doneKeys = new StoredList<string>('paymentReportsDone');
 
-export function statusReportBody(requestId: number, status: number) {
+function statusReportBody(requestId: number, status: number) {
   return {
     request_id: requestId,
     status,
@@ -72,7 +72,8 @@ class ReportQueueImpl {
   private readonly repository = new APIRepository();
   private readonly listeners = new Set<Listener>();
   private running: Promise<void> | null = null;
-  private lock: Promise<void> = Promise.resolve();
+  // Every change of the store runs alone, so an addition never meets a round that overwrites it.
+  private readonly exclusive = oneAtATime();
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private round = 0;
@@ -108,22 +109,6 @@ class ReportQueueImpl {
     });
     if (added) this.round = 0;
     return added;
-  }
-
-  /** Whether records for this key wait or were acknowledged. */
-  async knows(key: string): Promise<boolean> {
-    const [list, done] = await Promise.all([entries.read(), doneKeys.read()]);
-    return done.includes(key) || list.some((e) => e.key === key);
-  }
-
-  // Every change of the store runs alone, so an addition never meets a round that overwrites it.
-  private exclusive<R>(fn: () => Promise<R>): Promise<R> {
-    const run = this.lock.then(fn);
-    this.lock = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   }
 
   /** Sends what waits, once at a time; resolves when this round is over. */

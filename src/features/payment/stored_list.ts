@@ -22,3 +22,13 @@ export class StoredList<T> {
     else await PrefUtils.setString(this.key, JSON.stringify(items));
   }
 }
+
+/** Runs the given changes one after another, so two changes of a stored list never overwrite each other. */
+export function oneAtATime(): <R>(change: () => Promise<R>) => Promise<R> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (change) => {
+    const run = last.then(change);
+    last = run.catch(() => undefined);
+    return run;
+  };
+}

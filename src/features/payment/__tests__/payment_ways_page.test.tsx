@@ -185,8 +185,10 @@ describe('the start exchange', () => {
 
 describe('reports', () => {
   it('sends the status report with its two notes exactly', async () => {
+    PrefManager.currentUser = new UserModel('t', new Profile({ id: 3 }));
     post.mockResolvedValue({ data: {} });
-    await new PaymentViewModel().updatePaymentStatus(3, 2);
+    await ReportQueue.add('S1', 'S1', [{ kind: 'status', requestId: 3, status: 2 }]);
+    await ReportQueue.flush();
     expect(post).toHaveBeenCalledWith('services-requests/update-payment-status?lang=en', {
       request_id: 3,
       status: 2,
