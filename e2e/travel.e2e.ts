@@ -97,6 +97,7 @@ for (const lang of ['ar', 'en'] as const) {
       const visas = await lookup(page, lang, 'lookups/visas');
       const long = visas.find((v: any) => (v.rules ?? '').length > 300);
       const schengen = visas.find((v: any) => v.price === 250);
+      await sandbox.clearRequests();
       // the list's first load fails: it says so and asks again
       await sandbox.fault({ method: 'GET', path: '/api/lookups/visas', ...SERVER_ERROR });
       await openHub(page, lang);
@@ -138,6 +139,7 @@ for (const lang of ['ar', 'en'] as const) {
       const trips = await lookup(page, lang, 'lookups/trips');
       const trip = trips.find((x: any) => (x.description ?? '').length > 100);
       const bare = trips.find((x: any) => x.price === null);
+      await sandbox.clearRequests();
       await openHub(page, lang);
       await button(page, t(lang, 'Trips')).click();
       const card = shown(page, `trip-${trip.id}`);
@@ -168,7 +170,8 @@ for (const lang of ['ar', 'en'] as const) {
       await openHub(page, lang);
       await button(page, t(lang, 'International license')).click();
       await expect(heading(page, t(lang, 'International license'))).toBeVisible();
-      await expect(shown(page, 'offer-rules')).toHaveText('');
+      // an empty text takes no room, so it is there but not "visible"
+      await expect(page.getByTestId('offer-rules')).toHaveText('');
       const licenceRequest = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/bookings/book-license?'));
       await button(page, t(lang, 'Order')).click();
       expect((await licenceRequest).postData()).toBe('null');
@@ -201,13 +204,14 @@ for (const lang of ['ar', 'en'] as const) {
       await button(page, t(lang, 'Order')).click();
       await expect(shown(page, 'request-text-error')).toHaveText(t(lang, 'Required'));
       await otherField.fill(text);
-      await sandbox.fault({ method: 'POST', path: '/api/bookings/book-other-tourism', drop: true, times: 1 });
+      // the connection breaks off (Chromium itself retries a dropped POST, so break it in the browser)
+      await page.route('**/api/bookings/book-other-tourism*', (route) => route.abort('connectionreset'), { times: 1 });
       await button(page, t(lang, 'Order')).click();
       await expect(toast(page, 'No Internet connect')).toBeVisible();
       await expect(otherField).toHaveValue(text);
       await button(page, t(lang, 'Order')).click();
       await expectBooked(page, lang);
-      expect(await bookingBodies(sandbox, 'book-other-tourism')).toEqual([{ details: text }, { details: text }]);
+      expect(await bookingBodies(sandbox, 'book-other-tourism')).toEqual([{ details: text }]);
     });
 
     test('signed out: the sign-in prompt where each screen puts it, and the offers are still asked for', async ({ page, sandbox }) => {
