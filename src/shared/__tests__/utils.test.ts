@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { EndPoints, languageTaggedNames, plainNames, withParams } from '@/shared/network/endpoints';
-import { checkBaseUrl } from '@/shared/network/settings_check';
+import { checkBaseUrl, checkMaxTopUp, maxTopUpOf } from '@/shared/network/settings_check';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { AppUtils } from '@/shared/utils/app_utils';
 
@@ -82,5 +82,19 @@ describe('base address setting', () => {
     [undefined, false],
   ])('checkBaseUrl accepts %j: %p', (value, ok) => {
     expect(checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', value) === null).toBe(ok);
+  });
+
+  it.each<[string | undefined, boolean, number]>([
+    [undefined, true, 100000],
+    ['', true, 100000],
+    ['5000', true, 5000],
+    ['0', false, 100000],
+    ['-5', false, 100000],
+    ['1e5', false, 100000],
+    ['100.5', false, 100000],
+    ['5000 ', false, 100000],
+  ])('EXPO_PUBLIC_MAX_TOPUP=%j: accepted %p, the limit %p', (value, ok, limit) => {
+    expect(checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', value) === null).toBe(ok);
+    expect(maxTopUpOf(value)).toBe(limit);
   });
 });
