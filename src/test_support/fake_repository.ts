@@ -2,7 +2,8 @@ import type { Json } from '@/shared/models/json_fields';
 import type { APIRepository } from '@/shared/network/api_repository';
 
 type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };
-type Answer = Json | Error | (() => Json | Error | Promise<Json>);
+// a bare list too: some lookups answer a JSON array
+type Answer = Json | unknown[] | Error | (() => Json | unknown[] | Error | Promise<Json | unknown[]>);
 
 /** Answers paths from a queue per path (prefix before "?"), and records every call. */
 export class FakeRepository {
