@@ -265,8 +265,8 @@ function pictures(): Record<string, PictureRecipe> {
   return {
     'visa-1.png': { width: 480, height: 260, from: '#1863AD', to: '#0B3A66', shape: 'square' },
     'visa-2.png': { width: 480, height: 260, from: '#2E9B5F', to: '#145233', shape: 'ring' },
-    'trip-1.png': { width: 240, height: 360, from: '#438AFE', to: '#1C64D9', shape: 'circle' },
-    'trip-2.png': { width: 240, height: 360, from: '#B85C1E', to: '#6E3510', shape: 'stripes' },
+    'trip-1.png': { width: 360, height: 360, from: '#438AFE', to: '#1C64D9', shape: 'circle' },
+    'trip-2.png': { width: 360, height: 360, from: '#B85C1E', to: '#6E3510', shape: 'stripes' },
     'translation.png': { width: 140, height: 140, from: '#6B4FBB', to: '#3A2A70', shape: 'circle' },
   };
 }

@@ -20,10 +20,11 @@ export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', tes
       testID={testID}
       source={useFallback ? fallback : { uri }}
       placeholder={fallback}
-      placeholderContentFit={contentFit}
+      // the app's own pictures are shown whole, never cropped
+      placeholderContentFit="contain"
       onError={() => setFailed(uri ?? null)}
       style={style}
-      contentFit={contentFit}
+      contentFit={useFallback ? 'contain' : contentFit}
       accessibilityIgnoresInvertColors
     />
   );

@@ -75,7 +75,8 @@ export function ConditionsAndDocuments({ rules, documents, titles }: { rules?: s
       </DotItem>
       <SectionHead title={titles[1]} />
       <DotItem>
-        <Text style={{ fontSize: typeScale.body, fontWeight: '700', color: colors.text }}>{DOCUMENT_LABEL}</Text>
+        {/* shrunk to its text, so it stands at the start whatever the language */}
+        <Text style={{ alignSelf: 'flex-start', fontSize: typeScale.body, fontWeight: '700', color: colors.text }}>{DOCUMENT_LABEL}</Text>
         <Text testID="offer-documents" style={{ fontSize: typeScale.body, color: colors.textBody, lineHeight: 22 }}>
           {documents ?? ''}
         </Text>
