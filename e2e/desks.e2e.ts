@@ -1,0 +1,223 @@
+import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type Page, type Sandbox } from './fixtures';
+import { apiSignIn, seedSignedIn } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+
+const DESK_PATHS = /^\/api\/(lookups\/(consultations|packages)|talkback-services|jobs\/cities|other-services|packages|bookings\/book-consultation)/;
+const CONSULT = /^\/api\/bookings\/book-consultation\?/;
+const TALKBACK = /^\/api\/talkback-services\/create\?/;
+const OTHER = /^\/api\/other-services\/create\?/;
+const BUY = /^\/api\/packages\/buy-package\?/;
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+const errorToast = (page: Page) => page.getByTestId('toast-error');
+
+async function open(page: Page, lang: Lang, { signedIn = true } = {}): Promise<void> {
+  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  if (signedIn) await seedSignedIn(page, await apiSignIn(page.request, '555000701', 'Huda'));
+  await openStartShell(page, lang);
+}
+
+/** A home desk tile, as the user reaches each desk. */
+async function openDesk(page: Page, lang: Lang, tile: string, title = tile): Promise<void> {
+  await button(page, t(lang, tile)).click();
+  await expect(page.getByRole('heading', { name: t(lang, title), exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+/** Opens a drop-down by what it shows now and picks an entry. */
+async function choose(page: Page, shown: string, entry: string): Promise<void> {
+  await button(page, shown).click();
+  await button(page, entry).click();
+  await expect(button(page, entry)).toBeVisible();
+}
+
+async function lookup(page: Page, lang: Lang, path: string): Promise<any> {
+  return (await page.request.get(`${SANDBOX_ORIGIN}/api/${path}?lang=${lang}`)).json();
+}
+
+const bodies = async (sandbox: Sandbox, path: RegExp) => (await sandbox.requests({ method: 'POST', path })).map((r) => r.body);
+
+/** What the bar shows for a price, without the marks that keep the number left to right. */
+const barText = async (page: Page) => ((await visible(page, 'booking-bar').textContent()) ?? '').replace(/[\u2066\u2069]/g, '');
+const priced = (lang: Lang, price: number) => t(lang, 'price_sar').replace('{price}', String(price));
+
+async function expectResult(page: Page, lang: Lang): Promise<void> {
+  const result = visible(page, 'completeOrderScreen');
+  await expect(result).toBeVisible();
+  await expect(result.getByText(t(lang, 'booked_successfully'), { exact: true })).toBeVisible();
+}
+
+test('signed out, each desk shows the sign-in prompt and asks the backend nothing', async ({ page, sandbox }) => {
+  await open(page, 'ar', { signedIn: false });
+  await sandbox.clearRequests();
+  for (const tile of ['Consults', 'Talkback Services', 'Other services', 'Packages']) {
+    await button(page, t('ar', tile)).click();
+    await expect(visible(page, 'must-login')).toBeVisible();
+    await expect(button(page, t('ar', 'Confirm Order'))).toHaveCount(0);
+    await expect(visible(page, 'booking-bar')).toHaveCount(0);
+    await button(page, t('ar', 'Back')).first().click();
+    await expect(visible(page, 'must-login')).toHaveCount(0);
+  }
+  expect(await sandbox.requests({ path: DESK_PATHS })).toEqual([]);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`desks (${lang})`, () => {
+    test('consultations: choose first; the chosen price; a failed request keeps choice and text; an empty text is sent as ""', async ({ page, sandbox }) => {
+      const [priced300] = (await lookup(page, lang, 'lookups/consultations')).filter((c: any) => c.price === 300);
+      await open(page, lang);
+      await openDesk(page, lang, 'Consults');
+      expect(await barText(page)).toContain(priced(lang, 0));
+
+      await button(page, t(lang, 'Request consultation')).click();
+      await expect(errorToast(page)).toContainText(t(lang, 'Please select a consultation first'));
+      expect(await bodies(sandbox, CONSULT)).toEqual([]);
+
+      await choose(page, t(lang, 'Select consultation'), priced300.name);
+      expect(await barText(page)).toContain(priced(lang, 300));
+
+      // the first try fails: the message, and everything stays as it was
+      await field(page, t(lang, 'Add text')).fill('سؤالان عن العقد');
+      await sandbox.fault({ method: 'POST', path: '/api/bookings/book-consultation', status: 500, body: { errors: { MESSAGE: 'x' } }, times: 1 });
+      await button(page, t(lang, 'Request consultation')).click();
+      await expect(errorToast(page)).toContainText('Server error');
+      await expect(field(page, t(lang, 'Add text'))).toHaveValue('سؤالان عن العقد');
+      await expect(button(page, priced300.name)).toBeVisible();
+
+      await field(page, t(lang, 'Add text')).fill('');
+      await button(page, t(lang, 'Request consultation')).click();
+      await expectResult(page, lang);
+      expect(await bodies(sandbox, CONSULT)).toEqual([
+        { consultation_id: priced300.id, details: 'سؤالان عن العقد' },
+        { consultation_id: priced300.id, details: '' },
+      ]);
+    });
+
+    test('talkback: the type is asked for before the city; the body carries type, city and description', async ({ page, sandbox }) => {
+      const types = (await lookup(page, lang, 'talkback-services/get-types')).data;
+      const cities = (await lookup(page, lang, 'jobs/cities')).data;
+      await open(page, lang);
+      await openDesk(page, lang, 'Talkback Services');
+      const send = () => button(page, t(lang, 'Request talkback')).click();
+
+      await choose(page, t(lang, 'City'), cities[1].name);
+      await send();
+      await expect(errorToast(page)).toContainText(t(lang, 'Please select a type first'));
+      expect(await bodies(sandbox, TALKBACK)).toEqual([]);
+
+      // a fresh desk: a type but no city
+      await visible(page, 'app-bar-back').click();
+      await openDesk(page, lang, 'Talkback Services');
+      await choose(page, t(lang, 'Select type'), types[1].name);
+      expect(await barText(page)).toContain(priced(lang, types[1].price));
+      await send();
+      await expect(errorToast(page).filter({ hasText: t(lang, 'Please select a city') })).toBeVisible();
+      expect(await bodies(sandbox, TALKBACK)).toEqual([]);
+
+      await choose(page, t(lang, 'City'), cities[2].name);
+      await field(page, t(lang, 'Add text')).fill('Iqama renewal');
+      // a slow answer: a double tap sends once
+      await sandbox.fault({ method: 'POST', path: '/api/talkback-services/create', delayMs: 1500, times: 1 });
+      await button(page, t(lang, 'Request talkback')).dblclick();
+      await expectResult(page, lang);
+      expect(await bodies(sandbox, TALKBACK)).toEqual([{ type_id: types[1].id, city_id: cities[2].id, description: 'Iqama renewal' }]);
+    });
+
+    test('other services: both messages at once, the 600-character limit, the body; offline keeps the text', async ({ page, sandbox }) => {
+      await open(page, lang);
+      await openDesk(page, lang, 'Other services');
+      const confirm = button(page, t(lang, 'Confirm Order'));
+      await confirm.click();
+      await expect(page.getByText(t(lang, 'Service name is required'), { exact: true })).toBeVisible();
+      await expect(page.getByText(t(lang, 'Service details is required'), { exact: true })).toBeVisible();
+      expect(await bodies(sandbox, OTHER)).toEqual([]);
+
+      const notes = field(page, t(lang, 'Your notes'));
+      // a paste past the limit keeps the first 600; a typed 601st character does not go in
+      await notes.fill('ن'.repeat(590) + 'abcdefghijklmnop');
+      await expect(notes).toHaveValue('ن'.repeat(590) + 'abcdefghij');
+      await notes.press('End');
+      await notes.pressSequentially('z');
+      await expect(notes).toHaveValue('ن'.repeat(590) + 'abcdefghij');
+      await expect(visible(page, 'other-service-notes-count')).toHaveText('600/600');
+      await notes.fill('A stamp for the company papers');
+      await field(page, t(lang, 'Service title')).fill('Company stamp');
+      await expect(page.getByText(t(lang, 'Service name is required'), { exact: true })).toHaveCount(1);
+
+      await sandbox.fault({ method: 'POST', path: '/api/other-services/create', drop: true, times: 1 });
+      await confirm.click();
+      await expect(errorToast(page)).toContainText('No Internet connect');
+      await expect(notes).toHaveValue('A stamp for the company papers');
+      await expect(field(page, t(lang, 'Service title'))).toHaveValue('Company stamp');
+
+      await confirm.click();
+      await expectResult(page, lang);
+      expect(await bodies(sandbox, OTHER)).toEqual([
+        { title: 'Company stamp', description: 'A stamp for the company papers' },
+        { title: 'Company stamp', description: 'A stamp for the company papers' },
+      ]);
+    });
+
+    test('packages: tab and swipe choose what is bought, the categories sheet, the employee line, a second purchase refused', async ({ page, sandbox }) => {
+      const packages = await lookup(page, lang, 'lookups/packages');
+      await open(page, lang);
+      await openDesk(page, lang, 'Packages');
+      const tabs = page.getByRole('tab').filter({ visible: true });
+      await expect(tabs).toHaveCount(3);
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+      const buy = button(page, t(lang, 'Buy package'));
+
+      // the third tab: its page shows the employee line only, and buying sends its id
+      await tabs.nth(2).click();
+      await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+      const third = visible(page, 'package-page-2');
+      await expect(third.getByTestId('package-employees')).toHaveText(
+        t(lang, 'Starts from {from} to {to} Employee').replace('{from}', '5').replace('{to}', '20'),
+      );
+      await expect(third.getByRole('button', { name: t(lang, 'View services') })).toHaveCount(0);
+      await buy.click();
+      await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'package_owned'));
+
+      // a swipe to the second page selects its tab
+      await visible(page, 'package-pages').evaluate((el) => {
+        el.scrollLeft = el.clientWidth;
+      });
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await buy.click();
+      await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'package_owned'));
+      // the same package again: the backend's own message, and nothing more recorded
+      await buy.click();
+      await expect(errorToast(page)).toContainText(lang === 'ar' ? 'أنت مشترك في هذه الباقة بالفعل.' : 'You are already subscribed to this package.');
+      expect(await bodies(sandbox, BUY)).toEqual([{ package_id: packages[2].id }, { package_id: packages[1].id }, { package_id: packages[1].id }]);
+
+      // the first package's categories open their services
+      await tabs.nth(0).click();
+      const first = visible(page, 'package-page-0');
+      const category = packages[0].categories[0];
+      await expect(first.getByText(category.name, { exact: true })).toBeVisible();
+      await first.getByTestId(`view-services-${category.id}`).click();
+      const sheet = visible(page, 'package-services');
+      await expect(sheet.getByRole('heading', { name: t(lang, 'Services'), exact: true })).toBeVisible();
+      const services = (await lookup(page, lang, `categories/services/${category.id}`)).data;
+      await expect(sheet.getByTestId(`service-row-${services[0].id}`)).toBeVisible();
+      await expect(sheet.getByText(services[0].name, { exact: true })).toBeVisible();
+    });
+  });
+}
+
+test('packages: a failed first load says so and asks again; a session gone while buying leads to sign-in', async ({ page, sandbox }) => {
+  await open(page, 'en');
+  await sandbox.fault({ method: 'GET', path: '/api/lookups/packages', status: 500, body: { errors: { MESSAGE: 'x' } }, times: 1 });
+  await openDesk(page, 'en', 'Packages');
+  await expect(page.getByText('Server error', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(button(page, t('en', 'Buy package'))).toHaveCount(0);
+  await button(page, t('en', 'Try again')).click();
+  await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(3);
+
+  await sandbox.fault({ method: 'POST', path: '/api/packages/buy-package', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });
+  await button(page, t('en', 'Buy package')).click();
+  await expect(visible(page, 'login-phone')).toBeVisible();
+  await expect(page.getByTestId('message-bar')).toHaveText(t('en', 'session_expired'));
+});
