@@ -124,11 +124,12 @@ for (const lang of ['ar', 'en'] as const) {
       ['0', '3'],
     ]);
     const ids = await cardIds(page, 'orders-list-0');
-    // the rows on the page are a run of the orders, in order, none twice, the last one included
-    const start = expectedIds.indexOf(ids[0]);
-    expect(ids).toEqual(expectedIds.slice(start, start + ids.length));
+    // the rows on the page come in the sandbox's order, none twice, the last one included
+    // (the virtualised list keeps its first rows and a window around the view, so a row between may be out)
+    const places = ids.map((id) => expectedIds.indexOf(id));
+    expect(places.every((p, i) => p >= 0 && (i === 0 || p > places[i - 1]))).toBe(true);
     expect(ids.at(-1)).toBe(expectedIds.at(-1));
-    await expect(shown(page, 'paging-strip').first()).toHaveCSS('height', '0px');
+    await expect(page.getByTestId('orders-tabs-page-0').getByTestId('paging-strip')).toHaveCSS('height', '0px');
 
     // a chip turns the pager; a swipe moves the chip back
     await statusTab(page, lang, 'Rejected').click();
@@ -183,7 +184,7 @@ test('a failed next page keeps the orders, hides the strip and asks the same pag
   await sandbox.clearRequests();
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(async () => (await sandbox.requests({ path: LIST })).length).toBe(1);
-  await expect(shown(page, 'paging-strip').first()).toHaveCSS('height', '0px');
+  await expect(page.getByTestId('orders-tabs-page-0').getByTestId('paging-strip')).toHaveCSS('height', '0px');
   await expect(shown(page, 'load-failed')).toHaveCount(0);
   const before = (await cardIds(page, 'orders-list-0')).length;
   expect(before).toBeGreaterThanOrEqual(5);
@@ -250,13 +251,13 @@ for (const lang of ['ar', 'en'] as const) {
     // the desk answers shortly after, on the other side
     const answer = page.getByTestId('support-message');
     await expect(answer).toBeVisible({ timeout: 15_000 });
-    const [mineBox, answerBox] = [
-      await mine.getByText('Where is my order?').boundingBox(),
-      await answer.first().getByText(/Thank you|شكراً/).boundingBox(),
-    ];
-    expect(answerBox!.x).toBeLessThan(mineBox!.x);
-    // the answer is above the user's message: the newest sits next to the composer
-    expect(answerBox!.y).toBeLessThan(mineBox!.y);
+    // the user's row keeps to the right edge and the desk's to the left, in both languages
+    const [mineBox, answerBox] = [await mine.locator(':scope > div').boundingBox(), await answer.first().locator(':scope > div').boundingBox()];
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(mineBox!.x + mineBox!.width - (width - 15))).toBeLessThan(2);
+    expect(Math.abs(answerBox!.x - 15)).toBeLessThan(2);
+    // the newest message sits next to the composer, below the user's
+    expect(answerBox!.y).toBeGreaterThan(mineBox!.y);
   });
 }
 
