@@ -163,6 +163,8 @@ for (const lang of ['ar', 'en'] as const) {
         return dark;
       });
       expect(inked).toBeGreaterThan(200);
+      // pdf.js draws glyph by glyph: a page under the Arabic layout's right to left comes out scrambled
+      expect(await first.evaluate((canvas) => getComputedStyle(canvas).direction)).toBe('ltr');
 
       if (lang === 'ar') {
         // the browser's share gets the file name as title and the whole address

@@ -49,6 +49,8 @@ function Viewer({ source, onError, onLoaded, testID }: PdfViewProps) {
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
         canvas.style.background = colors.white;
+        // a page is drawn glyph by glyph in its own order: an Arabic page's right-to-left would reorder it
+        canvas.dir = 'ltr';
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', `${n} / ${doc.numPages}`);
         canvas.dataset.testid = `pdf-page-${n}`;
@@ -80,7 +82,7 @@ function Viewer({ source, onError, onLoaded, testID }: PdfViewProps) {
           <ActivityIndicator color={colors.primary} />
         </View>
       ) : null}
-      <div ref={pagesRef} />
+      <div ref={pagesRef} dir="ltr" />
     </ScrollView>
   );
 }
