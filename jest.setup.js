@@ -26,3 +26,5 @@ jest.mock('./src/shared/platform/firebase', () => ({
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The native web view has no module under jest; screens that hold one render without it.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Its blob module is native only: screens that reach the document viewer load it at import.
+jest.mock('react-native-pdf', () => () => null);
