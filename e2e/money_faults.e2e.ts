@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type FaultOptions, type Page, type Sandbox } from './fixtures';
 import type { SignedInUser } from './helpers/session';
-import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, type Lang } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, type Lang } from './payment_helpers';
 
 /*
  * The money road under faults: each step of a payment fails in each way, and whatever the user
@@ -48,8 +48,6 @@ function faultAt(step: Step, kind: FaultKind): FaultOptions {
   }
 }
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 /** Pushes the app's clock past the 30 s time-out of a request now in flight. */
 async function pastTimeOut(page: Page): Promise<void> {
   await page.clock.fastForward(31_000);
@@ -65,19 +63,6 @@ async function restart(page: Page, lang: Lang): Promise<void> {
     await page.waitForTimeout(100);
   }
   await expect(first).toBeVisible({ timeout: 20_000 });
-}
-
-async function openPaymentWays(page: Page, lang: Lang, coupon?: string): Promise<void> {
-  await shown(page, 'category-1').click();
-  await shown(page, 'service-row-1').click();
-  await shown(page, 'request-service').click();
-  if (coupon) {
-    await shown(page, 'coupon-field').fill(coupon);
-    await shown(page, 'coupon-apply').click();
-    await expect(shown(page, 'summary-total')).toHaveText('135.5');
-  }
-  await shown(page, 'pay-button').click();
-  await expect(page.getByText(t(lang, 'select suitable payment way'), { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
 async function openTopUp(page: Page, lang: Lang): Promise<void> {

@@ -1,7 +1,6 @@
 import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, xmlBody } from './payment_helpers';
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const STATUS = '/api/services-requests/update-payment-status';
 const BUY = '/api/services-requests/buy-by-credit';
@@ -14,21 +13,6 @@ async function couponUsed(page: Page, token: string, coupon: string): Promise<bo
     headers: { Authorization: `Bearer ${token}` },
   });
   return res.status() === 400 && /used/i.test(JSON.stringify(await res.json()));
-}
-
-/** Home → category → the service priced 150 → summary (with a coupon when given) → "Pay" → payment ways. */
-async function openPaymentWays(page: Page, lang: Lang, coupon?: string): Promise<void> {
-  await shown(page, 'category-1').click();
-  await shown(page, 'service-row-1').click();
-  await shown(page, 'request-service').click();
-  await expect(shown(page, 'summary-total')).toHaveText('150.0');
-  if (coupon) {
-    await shown(page, 'coupon-field').fill(coupon);
-    await shown(page, 'coupon-apply').click();
-    await expect(shown(page, 'summary-total')).not.toHaveText('150.0');
-  }
-  await shown(page, 'pay-button').click();
-  await expect(page.getByText(t(lang, 'select suitable payment way'), { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
 async function requestId(sandbox: Sandbox): Promise<number> {

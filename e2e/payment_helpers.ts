@@ -84,3 +84,21 @@ export async function expectResult(page: Page, lang: Lang, success: boolean): Pr
 
 /** The body text of a logged gateway request. */
 export const xmlBody = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
+
+/** The visible one of the elements with this test id (the stack keeps earlier screens in the page). */
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Home → category → the service priced 150 → summary (with a coupon when given) → "Pay" → payment ways. */
+export async function openPaymentWays(page: Page, lang: Lang, coupon?: string): Promise<void> {
+  await shown(page, 'category-1').click();
+  await shown(page, 'service-row-1').click();
+  await shown(page, 'request-service').click();
+  await expect(shown(page, 'summary-total')).toHaveText('150.0');
+  if (coupon) {
+    await shown(page, 'coupon-field').fill(coupon);
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'summary-total')).not.toHaveText('150.0');
+  }
+  await shown(page, 'pay-button').click();
+  await expect(page.getByText(t(lang, 'select suitable payment way'), { exact: true }).filter({ visible: true })).toBeVisible();
+}
