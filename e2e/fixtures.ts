@@ -2,12 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** The sandbox of this run, for requests the tests make themselves. */
 export const SANDBOX_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT || '8080'}`;
 const SANDBOX_HOST = new URL(SANDBOX_ORIGIN).host;
-/** The address built into the app; runs sharing one build reroute it to their own sandbox. */
-export const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT || process.env.E2E_PORT || '8080'}`;
-const APP_HOST = new URL(APP_ORIGIN).host;
 
 /** What the sandbox recorded of one request the app sent. */
 export type LoggedRequest = {
@@ -150,7 +146,7 @@ function isSandbox(url: string): boolean {
   try {
     const u = new URL(url);
     if (u.protocol === 'data:' || u.protocol === 'blob:' || u.protocol === 'about:') return true;
-    return u.host === SANDBOX_HOST || u.host === APP_HOST;
+    return u.host === SANDBOX_HOST;
   } catch {
     return false;
   }
@@ -178,12 +174,6 @@ export const test = base.extend<Fixtures>({
   foreignRequests: [
     async ({ context, page }, use) => {
       const foreign: string[] = [];
-      if (APP_HOST !== SANDBOX_HOST) {
-        await context.route(
-          (url) => url.host === APP_HOST,
-          (route) => route.continue({ url: SANDBOX_ORIGIN + route.request().url().slice(APP_ORIGIN.length) }),
-        );
-      }
       // Refused here rather than left to time out on the closed network.
       await context.route(
         (url) => !isSandbox(url.href),

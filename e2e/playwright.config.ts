@@ -12,8 +12,6 @@ function chromiumPath(): string {
 
 const port = process.env.E2E_PORT || '8080';
 export const SANDBOX_ORIGIN = `http://127.0.0.1:${port}`;
-// The address built into the app; when it is not this run's sandbox, the tests reroute it.
-const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT || port}`;
 
 export default defineConfig({
   testDir: '.',
@@ -28,7 +26,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: path.join(root, port === '8080' ? 'playwright-report' : `playwright-report-${port}`) }]],
   use: {
-    baseURL: `${APP_ORIGIN}/`,
+    baseURL: `${SANDBOX_ORIGIN}/`,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -67,8 +65,6 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_FIXED_OTP: '1234',
       SANDBOX_STATIC: process.env.E2E_STATIC || 'dist',
-      // Addresses in answers name the app's origin, as they would behind a proxy.
-      SANDBOX_PUBLIC_URL: APP_ORIGIN,
     },
   },
 });

@@ -46,12 +46,28 @@ const extra = process.argv.slice(2);
 const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_STATIC: outDir };
 
 // Given files or options, one run as asked. Otherwise the files are shared out among several
-// runs, each with a sandbox of its own on its own port; the browser of each still talks to the
-// one address built into the bundle, and the tests reroute that address to their sandbox.
+// runs, each with a sandbox of its own on its own port and a copy of the build that points there.
 const groups = Math.max(1, Number(process.env.E2E_GROUPS ?? 4));
 if (extra.length > 0 || groups === 1) {
   const { code } = await run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...extra], { env });
   process.exit(code);
+}
+
+/** The build, with the base addresses moved to another port (the same length: nothing else shifts). */
+function copyBuildFor(own) {
+  const from = path.join(root, outDir);
+  const to = path.join(root, `dist-e2e-${own}`);
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true });
+  const base = `//127.0.0.1:${port}/`;
+  const moved = `//127.0.0.1:${own}/`;
+  if (moved.length !== base.length) throw new Error(`port ${own} is not as long as ${port}`);
+  const web = path.join(to, '_expo', 'static', 'js', 'web');
+  for (const f of fs.readdirSync(web).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(web, f);
+    fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replaceAll(base, moved));
+  }
+  return path.relative(root, to);
 }
 
 const files = fs
@@ -73,7 +89,7 @@ const results = await Promise.all(
     const own = String(Number(port) + 11 + i);
     return run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...g.files], {
       quiet: true,
-      env: { ...env, E2E_PORT: own, E2E_APP_PORT: port },
+      env: { ...env, E2E_PORT: own, E2E_STATIC: copyBuildFor(own) },
     }).then((r) => ({ ...r, own, files: g.files }));
   }),
 );
