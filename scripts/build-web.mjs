@@ -76,9 +76,20 @@ export async function expoExport(platforms, outDir, { projectDir = root, quiet =
   return result;
 }
 
+/** A colour of the app's theme, read from its source so that the page cannot drift from the app. */
+export function themeColor(name) {
+  const source = fs.readFileSync(path.join(root, 'src', 'shared', 'theme', 'colors.ts'), 'utf8');
+  const m = new RegExp(`\\b${name}: '(#[0-9A-Fa-f]{6})'`).exec(source);
+  if (!m) throw new Error(`colour ${name} not found in src/shared/theme/colors.ts`);
+  return m[1];
+}
+
 /**
  * The exported page before any script runs: Arabic and right to left like the app's first frame,
- * and the splash logo already on its way while the scripts load.
+ * and the splash itself (background and logo, where the splash screen draws them), so that it is
+ * painted while the scripts load. React replaces it with the app's own splash in the same place.
+ * The chunk that only lazily loaded screens share leaves the page: the app loads it with the
+ * first of them (src/shared/platform/shared_chunk.web.ts).
  */
 export function finishWebPage(dir) {
   const file = path.join(dir, 'index.html');
@@ -87,8 +98,20 @@ export function finishWebPage(dir) {
   html = html.replace(/<html lang="[^"]*">/, '<html lang="ar" dir="rtl">');
   const images = path.join(dir, 'assets', 'assets', 'images');
   const logo = fs.existsSync(images) ? fs.readdirSync(images).find((f) => /^logo\.[0-9a-f]+\.gif$/.test(f)) : undefined;
-  if (logo && !html.includes('rel="preload"')) {
-    html = html.replace('</head>', `<link rel="preload" as="image" href="/assets/assets/images/${logo}" /></head>`);
+  if (logo && !html.includes('id="web-splash"')) {
+    const src = `/assets/assets/images/${logo}`;
+    html = html.replace('</head>', `<link rel="preload" as="image" href="${src}" /></head>`);
+    // The splash screen: a full-window view on the page background, the 180 × 180 logo centred
+    // with 20 above and below (src/features/splash/splash_page.tsx, splash_logo.web.tsx).
+    const splash =
+      `<div id="web-splash" data-testid="splash" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
+      `align-items:center;justify-content:center;background-color:${themeColor('background')}">` +
+      `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></div>`;
+    html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+  }
+  const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (shared) {
+    html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);
   }
   fs.writeFileSync(file, html);
 }

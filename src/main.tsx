@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
-import { colors } from '@/shared/theme';
-import { resumePayments } from './features/payment';
+import { warmUpHome } from './features/home/home_warm_up';
+import { SplashView } from './features/splash/splash_view';
 import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
@@ -11,6 +10,7 @@ import { FirebaseNotifications, handleBackgroundMessage } from './shared/notific
 import { LocalNotifications } from './shared/notifications/local_notifications';
 import { installErrorHooks } from './shared/platform/error_hooks';
 import { FirebasePlatform } from './shared/platform/firebase';
+import { loadSharedChunkOnFirstUse } from './shared/platform/shared_chunk';
 import { PrefManager } from './shared/prefs/pref_manager';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
@@ -22,7 +22,10 @@ export async function startUp(): Promise<void> {
   await PrefManager.init();
   installErrorHooks();
   // Card payments left open by the last run: records still to send, outcomes still to learn.
-  resumePayments();
+  // The payment code (gateway XML, queues) is not needed for the first frames: it loads beside them.
+  void import('./features/payment').then((payment) => payment.resumePayments());
+  // The home's first requests go out now, so that their answers are in when the splash hands over.
+  warmUpHome();
 }
 
 let started: Promise<void> | null = null;
@@ -44,8 +47,8 @@ function Root() {
     },
     [notifiers],
   );
-  // Until start-up is done the app shows a plain white frame, like the launch screen.
-  if (!ready) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  // Until start-up is done the app shows the splash's look, like the launch screen (and the page).
+  if (!ready) return <SplashView />;
   return (
     <AppLanguageContext.Provider value={notifiers.language}>
       <ResumeProviderContext.Provider value={notifiers.resume}>
@@ -58,6 +61,7 @@ function Root() {
 }
 
 export function main(): void {
+  loadSharedChunkOnFirstUse();
   // Registered before anything waits, so a message that wakes a closed app is handled.
   FirebasePlatform.setBackgroundHandler(handleBackgroundMessage);
   started = startUp();

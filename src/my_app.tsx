@@ -1,7 +1,5 @@
-import * as Tajawal from '@expo-google-fonts/tajawal';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,13 +25,24 @@ const theme = {
 
 const routeNames = Object.keys(AppRoutes.pages);
 
-// Every weight the package ships, by its font name (Tajawal_400Regular, ...).
-const tajawalFaces = Object.fromEntries(Object.entries(Tajawal).filter(([name]) => name.startsWith('Tajawal_')));
+// On web the provider would draw nothing until it has measured the insets, a blank frame between
+// the page's splash and the app's; a page starts with none.
+const initialMetrics =
+  initialWindowMetrics ??
+  (Platform.OS === 'web'
+    ? { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+    : null);
 
-// The splash shows no text, so the fonts load after its first frame instead of competing with it.
+// The splash shows no text, so the fonts (and the font loader's code) come after its first frame
+// instead of competing with it.
 function loadFontsAfterFirstFrame(): void {
   requestAnimationFrame(() => {
-    void Font.loadAsync(tajawalFaces).catch(() => undefined);
+    void Promise.all([import('@expo-google-fonts/tajawal'), import('expo-font')])
+      .then(([Tajawal, Font]) =>
+        // Every weight the package ships, by its font name (Tajawal_400Regular, ...).
+        Font.loadAsync(Object.fromEntries(Object.entries(Tajawal).filter(([name]) => name.startsWith('Tajawal_')))),
+      )
+      .catch(() => undefined);
   });
 }
 
@@ -55,7 +64,7 @@ export function MyApp() {
   }, [rtl, locale.languageCode]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
         <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>

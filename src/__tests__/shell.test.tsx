@@ -8,6 +8,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { AppRoutes } from '@/navigation/app_routes';
+import { tabScreens } from '@/features/start/tab_screens';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -24,8 +25,8 @@ function renderApp(language = new AppLanguage()) {
   );
 }
 
-// Screens load on first use; load them all up front so a push shows its screen at once.
-beforeAll(() => AppRoutes.preloadAll());
+// Screens and tabs load on first use; load them all up front so a push or a tap shows its screen at once.
+beforeAll(() => Promise.all([AppRoutes.preloadAll(), ...tabScreens.map((tab) => tab.preload?.())]));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,42 +1,22 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SplashPage } from '@/features/splash/splash_page';
-import { StartPage } from '@/features/start/start_page';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { colors } from '@/shared/theme';
 import { releaseRoute } from '@/shared/utils/navigator';
+import { onFirstUse, type LazyScreen } from '@/shared/utils/on_first_use';
 import { registerRouteNames } from '@/shared/utils/ui';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 
 import type { RouteName } from './route_params';
 
-/**
- * A screen loaded on first use: on web its module (and what only it uses) is a chunk of its
- * own, fetched when the route first opens; natively Metro requires it at that moment.
- */
-function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => (pending ??= load().then((m) => void (loaded = pick(m))));
-  const Suspended = lazy(() => preload().then(() => ({ default: loaded as ComponentType })));
-  // Once loaded, the screen renders at once: no fallback frame when the route opens again.
-  const Screen = (() => {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Suspended />;
-  }) as LazyScreen;
-  Screen.preload = preload;
-  return Screen;
-}
-
-type LazyScreen = ComponentType & { preload?: () => Promise<void> };
-
 /** Route name → screen; exact, case-sensitive names. Any other name opens the splash screen. */
 const appRoutes: Record<RouteName, LazyScreen> = {
-  // The first frames: in the start bundle.
+  // The first frame: in the start bundle. The splash loads the start shell while it waits.
   splashScreen: SplashPage,
-  startScreen: StartPage,
+  startScreen: onFirstUse(() => import('@/features/start/start_page'), (m) => m.StartPage),
 
   loginScreen: onFirstUse(() => import('@/features/login/login_page'), (m) => m.LoginPage),
   otpScreen: onFirstUse(() => import('@/features/otp/code_confirm_page'), (m) => m.CodeConfirmPage),

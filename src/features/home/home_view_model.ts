@@ -6,6 +6,7 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
 import { CategoryModel, ServiceModel } from '@/features/category';
+import type { HomeAnswers, WarmRequest } from './home_warm_up';
 import { Banner } from './models/banner';
 
 export const SLIDE_PERIOD_MS = 5000;
@@ -23,6 +24,9 @@ export class HomeViewModel {
   slideTimer: ReturnType<typeof setInterval> | undefined;
   /** The slider's pager: moves it to a page. */
   private onSlide: ((index: number) => void) | null = null;
+  /** Answers to this view model's first requests, sent while the splash waited; each used once. */
+  private warm: Partial<Omit<HomeAnswers, 'settings'>> = {};
+  private readonly shownAhead = new Set<'categories' | 'banners'>();
 
   constructor(repository: APIRepository = new APIRepository()) {
     this.repository = repository;
@@ -41,10 +45,43 @@ export class HomeViewModel {
     return this.loader.loadingMore;
   }
 
+  /**
+   * Takes the answers of the first requests, sent ahead of time: those already in are shown at
+   * once (before the first frame); those still under way are what the first loads wait for.
+   */
+  useAnswers(answers: HomeAnswers | null): void {
+    if (!answers) return;
+    const { categories, banners } = answers;
+    this.warm = { categories, banners };
+    try {
+      if (categories.outcome?.ok) {
+        this.loader.accept(categories.outcome.body);
+        this.homeCategories.onUpdateData(this.loader.all);
+        this.shownAhead.add('categories');
+        this.warm.categories = undefined;
+      }
+      if (banners.outcome?.ok) {
+        this.showBanners(banners.outcome.body);
+        this.shownAhead.add('banners');
+        this.warm.banners = undefined;
+      }
+    } catch {
+      // A record that does not decode: the first load meets it again and reports it as usual.
+    }
+  }
+
+  private takeWarm(name: 'categories' | 'banners'): WarmRequest | undefined {
+    const request = this.warm[name];
+    this.warm[name] = undefined;
+    return request;
+  }
+
   async getCategories(withRefresh = false): Promise<void> {
     if (this.loader.loadingMore.state.data) return;
+    if (!withRefresh && this.shownAhead.delete('categories')) return;
+    const warm = withRefresh ? undefined : this.takeWarm('categories');
     if (!withRefresh) this.homeCategories.onLoadingState();
-    await this.loader.load(withRefresh);
+    await this.loader.load(withRefresh, warm?.answer);
     // the home grid follows every page the loader settles, but not the search's narrowing
     const state = this.loader.list.state;
     if (isError(state)) this.homeCategories.onErrorState(state.failure!);
@@ -52,15 +89,20 @@ export class HomeViewModel {
   }
 
   async getBanners(): Promise<void> {
+    if (this.shownAhead.delete('banners')) return;
+    const warm = this.takeWarm('banners');
     this.banners.onLoadingState();
     try {
-      const body = await this.repository.get<Json>(EndPoints.banners);
-      this.banners.onUpdateData(responseRecords(body, Banner.fromJson));
-      this.autoSlide();
+      this.showBanners(await (warm?.answer ?? this.repository.get<Json>(EndPoints.banners)));
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       this.banners.onErrorState(e);
     }
+  }
+
+  private showBanners(body: Json): void {
+    this.banners.onUpdateData(responseRecords(body, Banner.fromJson));
+    this.autoSlide();
   }
 
   autoSlide(): void {

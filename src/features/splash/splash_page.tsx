@@ -1,22 +1,24 @@
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
-import { colors } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
-import { SplashLogo } from './splash_logo';
+import { SplashView } from './splash_view';
 
 export function SplashPage() {
   const vm = useViewModel(() => new SettingsLookup());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const gone = useRef(false);
+
+  // The start shell loads while the splash waits, so that it is drawn whole when the wait ends.
+  const [shell] = useState(() => UI.preload('startScreen').catch(() => undefined));
 
   const goOnLater = () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => UI.pushWithRemove('startScreen'), SPLASH_DELAY_MS);
+    timer.current = setTimeout(() => void shell.then(() => gone.current || UI.pushWithRemove('startScreen')), SPLASH_DELAY_MS);
   };
 
   useCubitListener(vm.settings, (state) => {
@@ -31,11 +33,13 @@ export function SplashPage() {
     }
   });
   useMountOnce(() => void vm.getSettings());
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  return (
-    <View testID="splash" style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' }}>
-      <SplashLogo />
-    </View>
+  useEffect(
+    () => () => {
+      gone.current = true;
+      clearTimeout(timer.current);
+    },
+    [],
   );
+
+  return <SplashView testID="splash" />;
 }

@@ -1,3 +1,4 @@
+import { Suspense, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,11 +17,18 @@ export function StartPage() {
   const selected = useCubit(vm.selectedTab).data;
   const Screen = vm.screens[selected] ?? vm.screens[0];
   const insets = useSafeAreaInsets();
+  // The other tabs load once this frame is drawn, so that switching to one never waits.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => vm.screens.forEach((s) => void s.preload?.().catch(() => undefined)));
+    return () => cancelAnimationFrame(frame);
+  }, [vm]);
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <View style={{ flex: 1 }}>
-        <Screen key={selected} />
+        <Suspense fallback={null}>
+          <Screen key={selected} />
+        </Suspense>
       </View>
       <View
         accessibilityRole="tablist"

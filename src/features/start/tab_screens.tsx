@@ -1,13 +1,11 @@
-import type { ComponentType } from 'react';
-
 import { AllCategoriesTab, HomePage } from '@/features/home';
-import { ProfilePage } from '@/features/profile';
-import { WalletPage } from '@/features/wallet';
+import { onFirstUse, type LazyScreen } from '@/shared/utils/on_first_use';
 
-// The four tab screens, in tab order.
-export const tabScreens: ComponentType[] = [
+// The four tab screens, in tab order. Only the home is on the shell's first frame; the others
+// load on first use (the shell preloads them once it is drawn).
+export const tabScreens: LazyScreen[] = [
   HomePage,
   AllCategoriesTab,
-  WalletPage,
-  ProfilePage,
+  onFirstUse(() => import('@/features/wallet'), (m) => m.WalletPage),
+  onFirstUse(() => import('@/features/profile'), (m) => m.ProfilePage),
 ];

@@ -38,28 +38,13 @@ export class PagedLoader<T> {
     return this.currentPage === this.pageCount;
   }
 
-  async load(withRefresh = false): Promise<void> {
+  /** Loads the next page; `answer` is that page's request when it was sent ahead of time. */
+  async load(withRefresh = false, answer?: Promise<Json>): Promise<void> {
     if (this.loadingMore.state.data) return;
     if (withRefresh) this.loadingMore.onUpdateData(true);
     else this.list.onLoadingState();
     try {
-      const body = await this.repository.get<Json>(this.options.path(this.page));
-      const records = responseRecords(body, this.options.fromJson);
-      const meta = (body?._meta ?? {}) as Json;
-      this.currentPage = Number(meta.currentPage ?? 0);
-      this.pageCount = Number(meta.pageCount ?? 0);
-      const next = (body?._links as Json | undefined)?.next;
-      if (next !== undefined && next !== null && next !== '' && !(typeof next === 'object' && Object.keys(next).length === 0)) {
-        this.page += 1;
-      }
-      if (withRefresh) {
-        this.all = [...this.all, ...records];
-      } else {
-        this.all = records;
-      }
-      this.shown = this.all;
-      this.list.onUpdateData(this.shown);
-      this.loadingMore.onUpdateData(false);
+      this.accept(await (answer ?? this.repository.get<Json>(this.options.path(this.page))), withRefresh);
     } catch (e) {
       if (!(e instanceof Failure)) {
         this.loadingMore.onUpdateData(false);
@@ -69,6 +54,26 @@ export class PagedLoader<T> {
       this.loadingMore.onUpdateData(false);
       this.options.onFailure?.(e, withRefresh);
     }
+  }
+
+  /** Takes in the answer for the next page, as load does once it arrives (a record that does not decode throws). */
+  accept(body: Json, withRefresh = false): void {
+    const records = responseRecords(body, this.options.fromJson);
+    const meta = (body?._meta ?? {}) as Json;
+    this.currentPage = Number(meta.currentPage ?? 0);
+    this.pageCount = Number(meta.pageCount ?? 0);
+    const next = (body?._links as Json | undefined)?.next;
+    if (next !== undefined && next !== null && next !== '' && !(typeof next === 'object' && Object.keys(next).length === 0)) {
+      this.page += 1;
+    }
+    if (withRefresh) {
+      this.all = [...this.all, ...records];
+    } else {
+      this.all = records;
+    }
+    this.shown = this.all;
+    this.list.onUpdateData(this.shown);
+    this.loadingMore.onUpdateData(false);
   }
 
   /**

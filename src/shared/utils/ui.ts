@@ -34,6 +34,11 @@ function currentArgKey(): string | undefined {
 }
 
 export const UI = {
+  /** Starts loading a route's screen ahead of its push; resolves once it can render at once. */
+  preload(routeName: RouteName): Promise<void> {
+    return Promise.resolve(preloadRoute(routeName)).then(() => undefined);
+  },
+
   /** Pushes the route; resolves with the value it is popped with. */
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);

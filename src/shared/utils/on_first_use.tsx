@@ -1,0 +1,23 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A screen whose module loads on first use; `preload` starts that load ahead of time. */
+export type LazyScreen = ComponentType & { preload?: () => Promise<void> };
+
+/**
+ * A screen loaded on first use: on web its module (and what only it uses) is a chunk of its
+ * own, fetched when the screen first renders or is preloaded; natively Metro requires it then.
+ * Render it inside a Suspense boundary.
+ */
+export function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => (pending ??= load().then((m) => void (loaded = pick(m))));
+  const Suspended = lazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  // Once loaded, the screen renders at once: no fallback frame when it opens again.
+  const Screen = (() => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Suspended />;
+  }) as LazyScreen;
+  Screen.preload = preload;
+  return Screen;
+}
