@@ -198,7 +198,7 @@ describe('records with missing fields', () => {
     render(<JobWidget job={new JobModel({ id: 3, name: 'Bare' })} />);
     expect(screen.getByText('Bare')).toBeOnTheScreen();
     expect(screen.queryByText(/منذ/)).toBeNull();
-    const picture = screen.UNSAFE_getAllByProps({ placeholderContentFit: 'cover' })[0];
+    const picture = screen.getByTestId('job-picture-3');
     expect(picture.props.source).toBe(picture.props.placeholder);
   });
 });

@@ -22,7 +22,7 @@ export function JobWidget({ job }: { job: JobModel }) {
       style={({ pressed }) => [cardStyle, { opacity: pressed ? 0.85 : 1 }]}
     >
       <View style={{ borderTopStartRadius: 10, borderTopEndRadius: 10, overflow: 'hidden' }}>
-        <NetworkPicture uri={job.user?.image} fallback={jobImages.logo} style={{ width: '100%', height: 140 }} />
+        <NetworkPicture testID={`job-picture-${job.id ?? ''}`} uri={job.user?.image} fallback={jobImages.logo} style={{ width: '100%', height: 140 }} />
       </View>
       <View style={{ padding: 12, gap: 8 }}>
         <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700' }}>{job.name ?? ''}</Text>
