@@ -1,5 +1,6 @@
 import type { SandboxFeature } from '../core/types';
 import { feature as account } from './account';
+import { feature as accountExtras } from './account_extras';
 import { feature as catalogue } from './catalogue';
 import { feature as desks } from './desks';
 import { feature as files } from './files';
@@ -22,4 +23,6 @@ export const features: SandboxFeature[] = [
   orders,
   travel,
   desks,
+  // after orders: its seed finds the seeded customer
+  accountExtras,
 ];

@@ -4,6 +4,7 @@ import { apiError, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObj
 import { fileUrl, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+import { NOTICES, notifyUser } from './notification_store';
 
 // service_requests belongs to the catalogue; this feature adds each request's conversation.
 const SCHEMA = `
@@ -323,6 +324,7 @@ export const feature: SandboxFeature = {
         try {
           if (db.open && db.prepare('SELECT 1 FROM service_requests WHERE id = ?').get(order.id)) {
             addMessage(db, order.id, SUPPORT_FROM_ID, reply, null, Math.floor(ctx.now() / 1000));
+            notifyUser(db, user.id, NOTICES.supportReply(order.id), Math.floor(ctx.now() / 1000));
           }
         } catch {
           // nothing to answer to

@@ -6,6 +6,7 @@ import { halalas, parseAmount } from '../core/limits';
 import type { Db, SandboxFeature } from '../core/types';
 import { couponUsedBy } from './catalogue';
 import { cardPaymentRecorded, claimCardPayment, type CardClaim } from './gateway';
+import { NOTICES, notifyUser } from './notification_store';
 
 interface RequestRow {
   id: number;
@@ -147,6 +148,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
         if (request.payment_status === 1) throw apiError(c, 400, TEXT.alreadyPaid);
         if (!takeCredit(db, user.id, money(request.total ?? 0))) throw apiError(c, 402, TEXT.shortCredit);
         db.prepare("UPDATE service_requests SET payment_status = 1, payment_method = 'credit' WHERE id = ?").run(request.id);
+        notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
         const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
         return { request_id: request.id, credit, MESSAGE: pick(lang(c), TEXT.paid) };
       });
@@ -169,6 +171,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
         if (status !== 1) {
           const method = wholeNumber(body.payment_type) === 1 ? 'credit' : 'visa';
           db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(status, method, request.id);
+          notifyUser(db, user.id, (status === 2 ? NOTICES.paymentCancelled : NOTICES.paymentDeclined)(request.id), Math.floor(ctx.now() / 1000));
           return request.id;
         }
         // "completed" only against a card payment of this user for this request's total, used once
@@ -185,6 +188,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
         db.prepare(
           "UPDATE service_requests SET payment_status = 1, payment_method = 'visa', coupon = COALESCE(?, coupon), discount = COALESCE(?, discount) WHERE id = ?",
         ).run(coupon?.code ?? null, coupon?.discount ?? null, request.id);
+        notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
         return request.id;
       });
       return ok(c, { request_id: record(), status, MESSAGE: pick(lang(c), TEXT.statusSaved) });
@@ -211,6 +215,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
           c,
           claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [amount], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
         );
+        notifyUser(db, user.id, NOTICES.walletCharged(amount), Math.floor(ctx.now() / 1000));
         return addCredit(db, user.id, amount);
       })();
       return ok(c, { credit, MESSAGE: charged(c, amount) });
@@ -232,6 +237,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
           Math.floor(ctx.now() / 1000),
           coupon.code,
         );
+        notifyUser(db, user.id, NOTICES.walletCharged(coupon.amount), Math.floor(ctx.now() / 1000));
         return { credit: addCredit(db, user.id, coupon.amount), amount: coupon.amount };
       });
       const { credit, amount } = redeem();
