@@ -316,10 +316,13 @@ describe('sign-up', () => {
     it(`refuses ${name} and creates nothing`, async () => {
       const t = setup();
       await t.sendCode();
+      // other features seed accounts of their own: what counts is that none is added
+      const users = () => (t.sb.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const before = users();
       const res = await t.signUp(body);
       assert.equal(res.status, status);
       assert.match(res.body.errors.MESSAGE, message);
-      assert.equal((t.sb.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
+      assert.equal(users(), before);
     });
   }
 

@@ -182,13 +182,16 @@ describe('test controls', () => {
     await addFault(sb, { path: '/api/lookups/settings', status: 500 });
     assert.equal((await call(sb, 'GET', '/api/lookups/settings')).status, 500);
     assert.equal((await call(sb, 'POST', '/__sandbox/reset', { body: {} })).status, 200);
-    assert.deepEqual(sb.db.prepare('SELECT COUNT(*) AS n FROM users').get(), { n: 0 });
+    // only the accounts the features seed are back
+    assert.equal(sb.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get('966500000002'), undefined);
+    assert.deepEqual(sb.db.prepare('SELECT COUNT(*) AS n FROM users').get(), control().db.prepare('SELECT COUNT(*) AS n FROM users').get());
     assert.deepEqual((await call(sb, 'GET', '/__sandbox/requests')).body, []);
     const after = await call(sb, 'GET', '/api/lookups/settings');
     assert.equal(after.status, 200);
     assert.equal(after.body.data.whatsapp, '966500000000');
-    // ids start again after a reset
-    assert.equal(createUser(sb.db, sb.ctx, { mobile: '966500000003' }).id, 1);
+    // ids start again after a reset: the next one is what a fresh sandbox gives
+    const fresh = control();
+    assert.equal(createUser(sb.db, sb.ctx, { mobile: '966500000003' }).id, createUser(fresh.db, fresh.ctx, { mobile: '966500000003' }).id);
   });
 
   // [method, path, headers, raw body, status]
