@@ -10,12 +10,12 @@ import { FirebaseNotifications, handleBackgroundMessage } from './shared/notific
 import { LocalNotifications } from './shared/notifications/local_notifications';
 import { installErrorHooks } from './shared/platform/error_hooks';
 import { FirebasePlatform } from './shared/platform/firebase';
-import { loadSharedChunkOnFirstUse } from './shared/platform/shared_chunk';
+import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { PrefManager } from './shared/prefs/pref_manager';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
 /** The start-up sequence; each step waits for the one before. */
-export async function startUp(): Promise<void> {
+export async function startUp(shared: Promise<void> = Promise.resolve()): Promise<void> {
   await FirebasePlatform.initializeApp();
   await FirebaseNotifications.init();
   await LocalNotifications.initialize();
@@ -23,7 +23,9 @@ export async function startUp(): Promise<void> {
   installErrorHooks();
   // Card payments left open by the last run: records still to send, outcomes still to learn.
   // The payment code (gateway XML, queues) is not needed for the first frames: it loads beside them.
-  void import('./features/payment').then((payment) => payment.resumePayments());
+  void shared
+    .then(() => import('./features/payment'))
+    .then((payment) => payment.resumePayments());
   // The home's first requests go out now, so that their answers are in when the splash hands over.
   warmUpHome();
 }
@@ -61,9 +63,10 @@ function Root() {
 }
 
 export function main(): void {
-  loadSharedChunkOnFirstUse();
+  // What the lazily loaded screens share comes in while start-up runs, off the first frame's path.
+  const shared = loadSharedChunk();
   // Registered before anything waits, so a message that wakes a closed app is handled.
   FirebasePlatform.setBackgroundHandler(handleBackgroundMessage);
-  started = startUp();
+  started = startUp(shared);
   registerRootComponent(Root);
 }

@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
 import { AlertHost } from './shared/platform/alert';
+import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { AppRoutes } from '@/navigation/app_routes';
 import { startLinkHandling } from '@/navigation/linking';
 import type { RouteName } from '@/navigation/route_params';
@@ -37,7 +38,8 @@ const initialMetrics =
 // instead of competing with it.
 function loadFontsAfterFirstFrame(): void {
   requestAnimationFrame(() => {
-    void Promise.all([import('@expo-google-fonts/tajawal'), import('expo-font')])
+    void loadSharedChunk()
+      .then(() => Promise.all([import('@expo-google-fonts/tajawal'), import('expo-font')]))
       .then(([Tajawal, Font]) =>
         // Every weight the package ships, by its font name (Tajawal_400Regular, ...).
         Font.loadAsync(Object.fromEntries(Object.entries(Tajawal).filter(([name]) => name.startsWith('Tajawal_')))),

@@ -17,7 +17,7 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
 import { HomeViewModel } from './home_view_model';
-import { takeHomeAnswers, type WarmRequest } from './home_warm_up';
+import { takeHomeAnswers } from './home_warm_up';
 import { openExternal, storePageUrl, whatsappUrl } from './external_links';
 import { CategoryWidget } from './widgets/category_widget';
 import { Shimmer } from './widgets/shimmer';
@@ -135,34 +135,21 @@ function showNeedUpdate(): void {
   });
 }
 
-/** The settings lookup of the home, with the answer sent ahead when there is one. */
-function settingsFrom(warm: WarmRequest | undefined): { lookup: SettingsLookup; load: () => Promise<void> } {
-  const lookup = new SettingsLookup();
-  if (!warm) return { lookup, load: () => lookup.getSettings() };
-  if (warm.outcome?.ok) {
-    lookup.settings.onUpdateData(warm.outcome.body);
-    return { lookup, load: async () => undefined };
-  }
-  return { lookup, load: () => lookup.settings.run(() => warm.answer) };
-}
-
 export function HomePage() {
   // The answers to this tab's first requests, when they were sent while the splash waited: the
   // ones already in are drawn with the first frame, the others awaited instead of asked again.
-  const first = useViewModel(() => {
-    const answers = takeHomeAnswers();
-    const vm = new HomeViewModel();
-    vm.useAnswers(answers);
-    return { vm, settings: settingsFrom(answers?.settings) };
+  const vm = useViewModel(() => {
+    const created = new HomeViewModel();
+    created.useAnswers(takeHomeAnswers());
+    return created;
   });
-  const { vm } = first;
-  const settings = first.settings.lookup;
+  const settings = useViewModel(() => new SettingsLookup());
   const insets = useSafeAreaInsets();
 
   useMountOnce(() => {
     void vm.getCategories();
     void vm.getBanners();
-    void first.settings.load();
+    void settings.getSettings();
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

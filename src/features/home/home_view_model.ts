@@ -25,7 +25,7 @@ export class HomeViewModel {
   /** The slider's pager: moves it to a page. */
   private onSlide: ((index: number) => void) | null = null;
   /** Answers to this view model's first requests, sent while the splash waited; each used once. */
-  private warm: Partial<Omit<HomeAnswers, 'settings'>> = {};
+  private warm: Partial<HomeAnswers> = {};
   private readonly shownAhead = new Set<'categories' | 'banners'>();
 
   constructor(repository: APIRepository = new APIRepository()) {

@@ -15,8 +15,12 @@ export class WarmRequest {
   }
 }
 
-/** The home tab's first requests, sent while the splash waits. */
-export type HomeAnswers = { categories: WarmRequest; banners: WarmRequest; settings: WarmRequest };
+/**
+ * The home tab's first requests that its first frame draws, sent while the splash waits. Its
+ * settings lookup (for the WhatsApp button, which looks the same without it) is not among them:
+ * the splash asks for the settings itself meanwhile, and the home asks again when it opens.
+ */
+export type HomeAnswers = { categories: WarmRequest; banners: WarmRequest };
 
 // Who asked, in which language: an answer made for another user or language is not used.
 const stateKey = () => `${PrefManager.currentUser?.token ?? ''}\n${PrefManager.appLanguage}`;
@@ -28,13 +32,12 @@ function send(repository: APIRepository): HomeAnswers {
   return {
     categories: new WarmRequest(repository.get<Json>(EndPoints.categoriesPage(1))),
     banners: new WarmRequest(repository.get<Json>(EndPoints.banners)),
-    settings: new WarmRequest(repository.get<Json>(EndPoints.settings)),
   };
 }
 
 /**
- * Sends the requests the home tab makes when it first opens (the first page of categories, the
- * banners, the settings), so that the tab finds their answers when the splash hands over. Signing
+ * Sends the requests the home tab makes when it first opens for its grid and slider (the first
+ * page of categories, the banners), so that the tab finds their answers when the splash hands over. Signing
  * in or out before the tab takes them sends them again for the new user.
  */
 export function warmUpHome(repository: APIRepository = new APIRepository()): void {

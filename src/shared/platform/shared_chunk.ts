@@ -1,2 +1,4 @@
-/** Phones load one bundle: there is no shared chunk to hold back. */
-export function loadSharedChunkOnFirstUse(): void {}
+/** Phones load one bundle: there is no shared chunk to wait for. */
+export function loadSharedChunk(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+import { loadSharedChunk } from '@/shared/platform/shared_chunk';
+
 /** A screen whose module loads on first use; `preload` starts that load ahead of time. */
 export type LazyScreen = ComponentType & { preload?: () => Promise<void> };
 
@@ -11,7 +13,8 @@ export type LazyScreen = ComponentType & { preload?: () => Promise<void> };
 export function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
-  const preload = () => (pending ??= load().then((m) => void (loaded = pick(m))));
+  // On web the screen's module may sit in the chunk that lazily loaded screens share.
+  const preload = () => (pending ??= loadSharedChunk().then(load).then((m) => void (loaded = pick(m))));
   const Suspended = lazy(() => preload().then(() => ({ default: loaded as ComponentType })));
   // Once loaded, the screen renders at once: no fallback frame when it opens again.
   const Screen = (() => {
