@@ -69,12 +69,16 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   otherServicesPage: onFirstUse(() => import('@/features/other_services/other_service_page'), (m) => m.OtherServicePage),
   packagesPage: onFirstUse(() => import('@/features/packages/packages_page'), (m) => m.PackagesPage),
 
+  notificationsScreen: onFirstUse(() => import('@/features/notifications/notifications_page'), (m) => m.NotificationsPage),
+  favoritesScreen: onFirstUse(() => import('@/features/profile/pages/favorites/favorites_page'), (m) => m.FavoritesPage),
+  identificationPage: onFirstUse(
+    () => import('@/features/profile/pages/identification/identification_page'),
+    (m) => m.IdentificationPage,
+  ),
+  supportScreen: onFirstUse(() => import('@/features/profile/pages/support/contact_page'), (m) => m.ContactPage),
+  editProfileScreen: onFirstUse(() => import('@/features/profile/pages/edit_profile/edit_profile_page'), (m) => m.EditProfilePage),
+
   // Screens still to come open the splash, as an unknown name does.
-  notificationsScreen: SplashPage,
-  favoritesScreen: SplashPage,
-  identificationPage: SplashPage,
-  supportScreen: SplashPage,
-  editProfileScreen: SplashPage,
   createResumePage: SplashPage,
 };
 

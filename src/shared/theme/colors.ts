@@ -96,6 +96,12 @@ export const colors = {
   overlayBusy: 'rgba(255,255,255,0.5)',
   /** Inactive dot over a picture. */
   whiteTranslucent: '#FFFFFF80',
+  /** The circles of the support screen's contact rows, each in its network's colour. */
+  contactCall: '#8930FF',
+  contactSnapchat: '#FFD70E',
+  contactWhatsapp: '#1BD741',
+  contactInstagram: '#EA5390',
+  contactTwitter: '#50ABF1',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -48,6 +48,9 @@ export const svgAssets = {
   category: require('../../../assets/svg/category.svg'),
   chat: require('../../../assets/svg/chat.svg'),
   send: require('../../../assets/svg/send.svg'),
+  snapchat: require('../../../assets/svg/snapchat.svg'),
+  instagram: require('../../../assets/svg/instagram.svg'),
+  twitter: require('../../../assets/svg/twitter.svg'),
 } as const;
 
 export type SvgName = keyof typeof svgAssets;

@@ -74,6 +74,7 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         <Pressable
           testID={`favorite-${service.id ?? ''}`}
           accessibilityRole="button"
+          accessibilityLabel={tr('Remove from favorites')}
           onPress={() => void vm.favoriteService(service.id)}
           hitSlop={10}
           style={{ padding: 6 }}

@@ -1,0 +1,17 @@
+import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { responseRecords, type Json } from '@/shared/models/json_fields';
+import { APIRepository } from '@/shared/network/api_repository';
+import { EndPoints } from '@/shared/network/endpoints';
+import { NotificationModel } from './models/notification_model';
+
+export class NotificationsViewModel {
+  readonly notifications = new GenericCubit<NotificationModel[]>([]);
+
+  constructor(readonly repository: APIRepository = new APIRepository()) {}
+
+  async getNotifications(): Promise<void> {
+    await this.notifications.run(async () =>
+      responseRecords(await this.repository.get<Json>(EndPoints.notifications), NotificationModel.fromJson),
+    );
+  }
+}
