@@ -331,35 +331,41 @@ export const feature: SandboxFeature = {
       return c.json(rows.map((r) => tripJson(c, r)));
     });
 
-    api.get('/lookups/international-license-details', (c) => {
-      const r = offer('licence');
-      if (!r) throw notFoundError(c);
-      return ok(c, {
-        id: r.id,
-        name: bi(c, r.name_ar, r.name_en),
-        rules: bi(c, r.rules_ar, r.rules_en),
-        required_documents: bi(c, r.documents_ar, r.documents_en),
-        price: r.price,
-        created_at: r.created_at,
+    // The three single offers, each answered inside "data".
+    const offerLookups: [path: string, kind: string, json: (c: Context, r: OfferRow) => Record<string, unknown>][] = [
+      [
+        '/lookups/international-license-details',
+        'licence',
+        (c, r) => ({
+          id: r.id,
+          name: bi(c, r.name_ar, r.name_en),
+          rules: bi(c, r.rules_ar, r.rules_en),
+          required_documents: bi(c, r.documents_ar, r.documents_en),
+          price: r.price,
+          created_at: r.created_at,
+        }),
+      ],
+      [
+        '/lookups/translations-details',
+        'translation',
+        (c, r) => ({
+          id: r.id,
+          name: bi(c, r.name_ar, r.name_en),
+          intro: bi(c, r.intro_ar, r.intro_en),
+          price: r.price,
+          image: fileUrl(c, r.image),
+          created_at: r.created_at,
+        }),
+      ],
+      ['/lookups/other-tourism-details', 'other_tourism', (c, r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })],
+    ];
+    for (const [path, kind, json] of offerLookups) {
+      api.get(path, (c) => {
+        const r = offer(kind);
+        if (!r) throw notFoundError(c);
+        return ok(c, json(c, r));
       });
-    });
-    api.get('/lookups/translations-details', (c) => {
-      const r = offer('translation');
-      if (!r) throw notFoundError(c);
-      return ok(c, {
-        id: r.id,
-        name: bi(c, r.name_ar, r.name_en),
-        intro: bi(c, r.intro_ar, r.intro_en),
-        price: r.price,
-        image: fileUrl(c, r.image),
-        created_at: r.created_at,
-      });
-    });
-    api.get('/lookups/other-tourism-details', (c) => {
-      const r = offer('other_tourism');
-      if (!r) throw notFoundError(c);
-      return ok(c, { id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at });
-    });
+    }
 
     const record = (c: Context, userId: number, kind: TravelBookingKind, itemId: number | null, details: string | null) => {
       const id = db
