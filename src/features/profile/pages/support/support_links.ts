@@ -16,7 +16,8 @@ function textOf(value: unknown): string {
   return '';
 }
 
-const hasDigits = (value: string) => /\d/.test(value);
+/** A number as people write it: digits with spaces, dashes, brackets and a leading "+"; nothing else. */
+const isPhoneNumber = (value: string) => /^\+?[\d\s().-]*\d[\d\s().-]*$/.test(value);
 
 /**
  * A web address the settings give, only when it is https with a host: the settings are outside
@@ -35,14 +36,14 @@ export function httpsAddress(value: unknown): string | null {
   return url.href;
 }
 
-/** The support rows' addresses from the settings record's "data"; numbers become their digits only. */
+/** The support rows' addresses from the settings record's "data"; numbers go as their digits only. */
 export function supportLinks(settings: Json): SupportLinks {
   const phone = textOf(settings.phone);
   const whatsapp = textOf(settings.whatsapp);
   return {
-    phone: hasDigits(phone) ? telUrl(phone) : null,
+    phone: isPhoneNumber(phone) ? telUrl(phone) : null,
     snapchat: httpsAddress(settings.snapchat),
-    whatsapp: hasDigits(whatsapp) ? whatsappChatUrl(whatsapp) : null,
+    whatsapp: isPhoneNumber(whatsapp) ? whatsappChatUrl(whatsapp) : null,
     instagram: httpsAddress(settings.instagram),
     twitter: httpsAddress(settings.twitter),
   };
