@@ -209,6 +209,8 @@ describe('single offers', () => {
     get.mockResolvedValue({ data: { price: 75 } });
     post.mockResolvedValue({});
     await open(<OtherTourismPage />);
+    // no longer than the backend takes
+    expect(screen.getByTestId('request-text').props.maxLength).toBe(2000);
     fireEvent.changeText(screen.getByTestId('request-text'), 'A desert camp for four');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Order' })));
     expect(post).toHaveBeenCalledWith('bookings/book-other-tourism?lang=en', { details: 'A desert camp for four' });
