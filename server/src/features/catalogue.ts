@@ -215,7 +215,7 @@ function seed(db: Db, ctx: SandboxContext): void {
   addCoupon.run(3, 'OLD2020', 20, null, now - 86_400);
 }
 
-interface CategoryRow {
+export interface CategoryRow {
   id: number;
   name_ar: string | null;
   name_en: string | null;
@@ -252,7 +252,8 @@ function text(c: Context, ar: string | null, en: string | null): string | null {
   return pick(lang(c), { ar, en });
 }
 
-function categoryJson(c: Context, row: CategoryRow): Record<string, unknown> {
+/** A category as the catalogue answers it (also inside the packages of the desks). */
+export function categoryJson(c: Context, row: CategoryRow): Record<string, unknown> {
   return {
     id: row.id,
     name: text(c, row.name_ar, row.name_en),

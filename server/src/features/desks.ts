@@ -5,6 +5,7 @@ import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxFeature } from '../core/types';
+import { categoryJson, type CategoryRow } from './catalogue';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS consultations (
@@ -116,17 +117,6 @@ interface PackageRow {
   created_at: number | null;
 }
 
-interface CategoryRow {
-  id: number;
-  name_ar: string | null;
-  name_en: string | null;
-  description_ar: string | null;
-  description_en: string | null;
-  image: string | null;
-  sort: number | null;
-  created_at: number | null;
-}
-
 function pictures(): Record<string, PictureRecipe> {
   return {
     'package-1.png': { width: 200, height: 200, from: '#1863AD', to: '#438AFE', shape: 'square' },
@@ -218,14 +208,7 @@ export const feature: SandboxFeature = {
         json.categories = ids
           .map((id) => categoryById.get(id) as CategoryRow | undefined)
           .filter((row): row is CategoryRow => row !== undefined)
-          .map((row) => ({
-            id: row.id,
-            name: bi(c, row.name_ar, row.name_en),
-            description: bi(c, row.description_ar, row.description_en),
-            image: fileUrl(c, row.image),
-            sort: row.sort,
-            created_at: row.created_at,
-          }));
+          .map((row) => categoryJson(c, row));
       }
       return json;
     };
