@@ -246,3 +246,21 @@ test('a link to an unknown route or one that needs an argument opens the start s
     await expect(heading(page, t('ar', 'Travelling and tourism'))).toHaveCount(0);
   }
 });
+
+test('a malformed list answer says so and asks again; a booking refused with 401 leads to the sign-in screen (en)', async ({ page, sandbox }) => {
+  await prepare(page, 'en');
+  await sandbox.fault({ method: 'GET', path: '/api/lookups/trips', status: 200, bodyText: '[{"id": 1,', times: 1 });
+  await openAt(page, '/tripsPage', t('en', 'Trips'));
+  await expect(page.getByText('Format Exception', { exact: true }).filter({ visible: true })).toBeVisible();
+  await button(page, t('en', 'Try again')).click();
+  const card = shown(page, 'trip-1');
+  await expect(card).toBeVisible();
+  await card.getByRole('link', { name: t('en', 'Show details'), exact: true }).click();
+
+  await sandbox.fault({ method: 'POST', path: '/api/bookings/book-trip', status: 401, body: { errors: { MESSAGE: 'Unauthorized' } }, times: 1 });
+  await button(page, t('en', 'Book trip')).click();
+  await expect(shown(page, 'login-phone')).toBeVisible();
+  await expect(page.getByText(t('en', 'session_expired')).first()).toBeVisible();
+  await expect(shown(page, 'completeOrderScreen')).toHaveCount(0);
+  expect(await bookingBodies(sandbox, 'book-trip')).toEqual([{ trip_id: 1 }]);
+});
