@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
@@ -15,7 +14,7 @@ import type { RouteName } from '@/navigation/route_params';
 import { colors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
-import { toastConfig } from './shared/widgets/toast_config';
+import { ToastHost } from './shared/widgets/toast_host';
 
 const Stack = createNativeStackNavigator();
 
@@ -77,7 +76,7 @@ export function MyApp() {
         </NavigationContainer>
         <MessageBarHost />
         <AlertHost />
-        <Toast config={toastConfig} position="top" visibilityTime={2000} />
+        <ToastHost />
       </View>
     </SafeAreaProvider>
   );

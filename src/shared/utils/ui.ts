@@ -1,9 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showMessageBar } from '@/shared/widgets/message_bar';
+import { showToast } from '@/shared/widgets/toast_host';
 import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
 import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
@@ -87,7 +87,7 @@ export const UI = {
   showCustomMessage(message: string | undefined | null, _context?: unknown, type: ToastType | string = 'error'): void {
     const titles: Record<string, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
     const titleKey = titles[type];
-    Toast.show({
+    showToast({
       type: titleKey ? type : 'error',
       text1: titleKey ? tr(titleKey) : '',
       text2: message ?? '',
