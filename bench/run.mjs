@@ -1,22 +1,39 @@
-// `npm run bench`: start-up of the web app's splash against a bare two-screen Expo app,
-// plus the web bundle (gzip) and Android Hermes bundle sizes of both.
+// `npm run bench`: start-up of the web app against a bare two-screen Expo app (the splash's first
+// paint), the time from the start shell's first frame to the home drawn with slow answers, and
+// the bundle sizes with the largest modules of the web JS loaded at start.
+// BENCH_BASE=<git revision> measures that revision too, interleaved, as the "before" column.
+import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { checkSettingsOrExit, expoExport, root } from '../scripts/build-web.mjs';
+import { checkSettingsOrExit, expoExport, root, tsxBin } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { exportSizes, kb, startModules } from './bundle_sizes.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const HOME_RUNS = Math.max(3, Number(process.env.BENCH_HOME_RUNS ?? 5));
+const ANSWER_DELAY_MS = 300;
+const BASE = process.env.BENCH_BASE || null;
+const PORT = Number(process.env.BENCH_PORT ?? 8290);
 const out = path.join(root, 'bench', 'out');
 
-const targets = [
-  { name: 'app', projectDir: root, dir: path.join(out, 'app'), selector: '[data-testid="splash"]' },
-  { name: 'bare', projectDir: path.join(root, 'bench', 'bare'), dir: path.join(out, 'bare'), selector: '[data-testid="first"]' },
-];
+/** Each app build talks to a sandbox of its own, on its own port. */
+const apiSettings = (port) => ({
+  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+  EXPO_PUBLIC_GATEWAY_BASE_URL: `http://127.0.0.1:${port}/gateway/`,
+});
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.ico': 'image/x-icon' };
+const targets = [
+  { name: 'app', kind: 'app', projectDir: root, dir: path.join(out, 'app'), port: PORT, selector: '[data-testid="splash"]' },
+  ...(BASE
+    ? [{ name: 'base', kind: 'base', projectDir: path.join(out, 'base-src'), dir: path.join(out, 'base-src', 'bench-dist'), port: PORT + 1, selector: '[data-testid="splash"]' }]
+    : []),
+  { name: 'bare', kind: 'bare', projectDir: path.join(root, 'bench', 'bare'), dir: path.join(out, 'bare'), selector: '[data-testid="first"]' },
+];
+const apps = targets.filter((t) => t.kind !== 'bare');
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.ico': 'image/x-icon' };
 
 /** A static server for one export on a free loopback port; unknown paths get index.html. */
 function serve(dir) {
@@ -30,21 +47,38 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function files(dir, re) {
-  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => re.test(f)).map((f) => path.join(dir, f)) : [];
+/** The sandbox serving one app build, with its test controls on. */
+async function startSandbox(t) {
+  const child = spawn(tsxBin, ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(t.port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: t.dir, SANDBOX_CONTROL: '1', SANDBOX_FIXED_OTP: '1234' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const origin = `http://127.0.0.1:${t.port}`;
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error(`sandbox for ${t.name} exited (is port ${t.port} taken? set BENCH_PORT)`);
+    const ok = await fetch(`${origin}/__sandbox/requests`).then((r) => r.ok, () => false);
+    if (ok) return { origin, stop: () => process.kill(-child.pid, 'SIGTERM') };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`sandbox for ${t.name} did not start on port ${t.port}`);
 }
 
-function sizes(t) {
-  const js = files(path.join(t.dir, '_expo', 'static', 'js', 'web'), /\.js$/);
-  const hbc = files(path.join(t.dir, '_expo', 'static', 'js', 'android'), /\.hbc$/);
-  const gz = js.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
-  const raw = js.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const hermes = hbc.reduce((n, f) => n + fs.statSync(f).size, 0);
-  // What the page loads before anything shows: the scripts index.html names (the rest load on use).
-  const html = fs.readFileSync(path.join(t.dir, 'index.html'), 'utf8');
-  const eager = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => path.join(t.dir, m[1]));
-  const startGz = eager.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
-  return { gz, raw, startGz, hermes, jsCount: js.length };
+const control = (origin, what, body = {}) =>
+  fetch(`${origin}/__sandbox/${what}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => {
+    if (!r.ok) throw new Error(`sandbox ${what}: HTTP ${r.status}`);
+  });
+
+/** The base revision's source, exported with its own build script (its own page finishing). */
+async function buildBase(t) {
+  fs.rmSync(t.projectDir, { recursive: true, force: true });
+  fs.mkdirSync(t.projectDir, { recursive: true });
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${BASE}" | tar -x -C "${t.projectDir}"`]);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(t.projectDir, 'node_modules'));
+  for (const f of ['.env', '.env.local']) if (fs.existsSync(path.join(root, f))) fs.copyFileSync(path.join(root, f), path.join(t.projectDir, f));
+  const base = await import(path.join(t.projectDir, 'scripts', 'build-web.mjs'));
+  await base.expoExport(['web', 'android'], 'bench-dist', { projectDir: t.projectDir, quiet: true, sourceMaps: true });
 }
 
 // Runs before the page's scripts: notes when the marked element is first in the DOM, then
@@ -72,10 +106,36 @@ function probe(selector) {
   obs.observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser, t, url) {
+// The start shell's first frame (its tab bar) and the first frame with the home grid's tiles
+// and the slider's banners (not its shimmer), each noted at the end of the frame that drew it.
+function homeProbe() {
+  const w = window;
+  w.__home = { shell: null, home: null };
+  const frameEnd = (key) => requestAnimationFrame(() => setTimeout(() => (w.__home[key] ??= performance.now()), 0));
+  let shellSeen = false;
+  const obs = new MutationObserver(() => {
+    if (!shellSeen && document.querySelector('[data-testid="tab-0"]')) {
+      shellSeen = true;
+      frameEnd('shell');
+    }
+    const tiles = document.querySelectorAll('[data-testid="home-grid"] [data-testid^="category-"]').length;
+    if (shellSeen && tiles > 0 && document.querySelector('[data-testid="banner-0"]')) {
+      obs.disconnect();
+      frameEnd('home');
+    }
+  });
+  obs.observe(document, { childList: true, subtree: true });
+}
+
+async function newContext(browser, own) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Nothing but the bench's own server: the app's backend calls are refused at once.
-  await context.route((u) => !u.href.startsWith(url), (r) => r.abort());
+  // Nothing but the page's own server: anything else is refused at once.
+  await context.route((u) => !u.href.startsWith(own), (r) => r.abort());
+  return context;
+}
+
+async function measure(browser, t, url) {
+  const context = await newContext(browser, url);
   const page = await context.newPage();
   await page.addInitScript(probe, t.selector);
   await page.goto(url, { waitUntil: 'commit' });
@@ -88,12 +148,27 @@ async function measure(browser, t, url) {
   return result;
 }
 
+/** Shell's first frame → home grid and banners drawn, every sandbox answer 300 ms late. */
+async function measureHome(browser, t, sandbox) {
+  await control(sandbox.origin, 'reset');
+  await control(sandbox.origin, 'faults', { path: '/api/', match: 'prefix', delayMs: ANSWER_DELAY_MS });
+  const context = await newContext(browser, `${sandbox.origin}/`);
+  const page = await context.newPage();
+  await page.addInitScript(homeProbe);
+  await page.goto(`${sandbox.origin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__home?.home != null, null, { timeout: 30_000 }).catch(() => {
+    throw new Error(`${t.name}: the home was not drawn within 30 s`);
+  });
+  const r = await page.evaluate(() => window.__home);
+  await context.close();
+  return r.home - r.shell;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -105,14 +180,19 @@ checkSettingsOrExit();
 for (const t of targets) {
   console.log(`Building ${t.name} (web and android)...`);
   fs.rmSync(t.dir, { recursive: true, force: true });
-  await expoExport(['web', 'android'], path.relative(t.projectDir, t.dir), { projectDir: t.projectDir, quiet: true }).catch((e) => {
+  if (t.kind !== 'bare') Object.assign(process.env, apiSettings(t.port));
+  const built =
+    t.kind === 'base'
+      ? buildBase(t)
+      : expoExport(['web', 'android'], path.relative(t.projectDir, t.dir), { projectDir: t.projectDir, quiet: true, sourceMaps: t.kind === 'app' });
+  await built.catch((e) => {
     console.error(e.message);
     process.exit(1);
   });
 }
 for (const t of targets) {
-  const s = sizes(t);
-  if (!s.jsCount || !s.hermes) {
+  const s = exportSizes(t.dir);
+  if (!s.webCount || !s.hermes) {
     console.error(`${t.name}: missing web or android bundle in ${t.dir}`);
     process.exit(1);
   }
@@ -120,6 +200,7 @@ for (const t of targets) {
 
 const servers = await Promise.all(targets.map((t) => serve(t.dir)));
 const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
+const sandboxes = [];
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -129,6 +210,7 @@ const browser = await chromium.launch({
 // A marked element can be in a painted frame before its content (the splash's logo picture) is:
 // the figure kept is the later of that frame and first-contentful-paint.
 const samples = targets.map(() => ({ shown: [], painted: [], fcp: [] }));
+const homeSamples = apps.map(() => []);
 try {
   // One warm-up each (disk cache of the OS, Chromium start-up), then interleaved runs.
   for (let i = 0; i < targets.length; i++) await measure(browser, targets[i], urls[i]);
@@ -140,22 +222,43 @@ try {
       samples[i].shown.push(Math.max(r.painted, r.fcp ?? 0));
     }
   }
+  for (const t of apps) sandboxes.push(await startSandbox(t));
+  for (let run = 0; run < HOME_RUNS; run++) {
+    for (let i = 0; i < apps.length; i++) homeSamples[i].push(await measureHome(browser, apps[i], sandboxes[i]));
+  }
 } finally {
   await browser.close();
   servers.forEach((s) => s.close());
+  sandboxes.forEach((s) => s.stop());
 }
 
-const [app, bare] = samples.map((s) => ({ shown: median(s.shown), painted: median(s.painted), fcp: s.fcp.length ? median(s.fcp) : NaN }));
-const ratio = app.shown / bare.shown;
-const [appSize, bareSize] = targets.map(sizes);
+const figures = samples.map((s) => ({ shown: median(s.shown), painted: median(s.painted), fcp: s.fcp.length ? median(s.fcp) : NaN }));
+const bareIndex = targets.findIndex((t) => t.kind === 'bare');
+const bare = figures[bareIndex];
 console.log(`\nFirst painted frame of the first screen, median of ${RUNS} interleaved runs (headless Chromium):`);
 const line = (name, m) =>
-  `  ${name}  ${m.shown.toFixed(0)} ms   (element painted ${m.painted.toFixed(0)} ms, first-contentful-paint ${m.fcp.toFixed(0)} ms)`;
-console.log(line('app splash', app));
-console.log(line('bare app  ', bare));
-console.log(`  ratio       ${ratio.toFixed(2)}x  (target: at most 1.5x)`);
+  `  ${name.padEnd(11)} ${m.shown.toFixed(0).padStart(5)} ms   (element painted ${m.painted.toFixed(0)} ms, first-contentful-paint ${m.fcp.toFixed(0)} ms)`;
+targets.forEach((t, i) => console.log(line(t.kind === 'bare' ? 'bare app' : `${t.name} splash`, figures[i])));
+apps.forEach((t) => {
+  const i = targets.indexOf(t);
+  console.log(`  ratio ${t.name.padEnd(5)} ${(figures[i].shown / bare.shown).toFixed(2)}x the bare app  (target: at most 1.0x)`);
+});
+
+console.log(`\nStart shell's first frame to the home grid and banners drawn, answers ${ANSWER_DELAY_MS} ms late, median of ${HOME_RUNS} interleaved runs:`);
+apps.forEach((t, i) => {
+  const xs = homeSamples[i];
+  console.log(`  ${t.name.padEnd(5)} ${median(xs).toFixed(0).padStart(5)} ms   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})  (target: at most 50 ms)`);
+});
+
 console.log('\nBundles:');
-console.log(`  web JS at start, gzip   app ${kb(appSize.startGz)}   bare ${kb(bareSize.startGz)}`);
-console.log(`  web JS in all, gzip     app ${kb(appSize.gz)} (raw ${kb(appSize.raw)})   bare ${kb(bareSize.gz)} (raw ${kb(bareSize.raw)})`);
-console.log(`  Android Hermes          app ${kb(appSize.hermes)}   bare ${kb(bareSize.hermes)}`);
-if (process.env.BENCH_STRICT === '1' && ratio > 1.5) process.exit(1);
+const sizes = targets.map((t) => exportSizes(t.dir));
+const row = (label, f) => `  ${label.padEnd(24)}${targets.map((t, i) => `${t.name} ${f(sizes[i])}`).join('   ')}`;
+console.log(row('web JS at start, gzip', (s) => kb(s.webStartGz)));
+console.log(row('web JS in all, gzip', (s) => `${kb(s.webAllGz)} (raw ${kb(s.webAllRaw)})`));
+console.log(row('Android Hermes', (s) => kb(s.hermes)));
+console.log('  (target for the app: web JS at start at most 230 KB gzip)');
+console.log('\nThe ten largest modules of the app\'s web JS at start (gzip of each alone, from the source maps):');
+for (const m of startModules(targets[0].dir).slice(0, 10)) console.log(`  ${kb(m.gz).padStart(9)}  ${m.name}`);
+
+const ratio = figures[0].shown / bare.shown;
+if (process.env.BENCH_STRICT === '1' && ratio > 1.0) process.exit(1);

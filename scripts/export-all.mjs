@@ -2,7 +2,8 @@
 // import that escapes its platform layer fails here rather than on a phone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildSettings, checkSettingsOrExit, root, run } from './build-web.mjs';
+import { buildSettings, checkSettingsOrExit, finishWebPage, root, run } from './build-web.mjs';
+import { checkSizeBudgets, printSizeBudgets } from './size-budgets.mjs';
 
 const outDir = 'dist-check';
 checkSettingsOrExit();
@@ -30,3 +31,10 @@ if (missing.length) {
   process.exit(1);
 }
 console.log(`Exported web, android and ios into ${outDir}/ in ${Math.round((Date.now() - started) / 1000)} s.`);
+
+// The page as it ships (the splash drawn in it, the shared chunk left to the app), then the sizes.
+finishWebPage(path.join(root, outDir));
+console.log('Size budgets (size-budgets.json):');
+const budgets = checkSizeBudgets(path.join(root, outDir));
+printSizeBudgets(budgets);
+if (budgets.over.length) process.exit(1);
