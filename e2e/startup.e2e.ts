@@ -1,0 +1,109 @@
+import { expect, seedStorage, tabTitles, test, type Page } from './fixtures';
+
+type Lang = 'ar' | 'en';
+
+const CATEGORIES = /^\/api\/categories\?/;
+const BANNERS = /^\/api\/banners\?/;
+
+/**
+ * Notes, before any script runs, every moment the page shows no splash logo before the start
+ * shell (a flash), and whether the home grid and slider were already drawn in the mutation
+ * batch that brought the shell's tab bar.
+ */
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __start: { logoGaps: number; shellAt: number | null; homeWithShell: boolean | null } };
+    w.__start = { logoGaps: 0, shellAt: null, homeWithShell: null };
+    const obs = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="tab-0"]')) {
+        if (w.__start.shellAt === null) {
+          w.__start.shellAt = performance.now();
+          const tiles = document.querySelectorAll('[data-testid="home-grid"] [data-testid^="category-"]').length;
+          w.__start.homeWithShell = tiles > 0 && document.querySelector('[data-testid="banner-0"]') !== null;
+        }
+        return;
+      }
+      if (document.body && !document.querySelector('img[alt="Velmora"]')) w.__start.logoGaps += 1;
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  });
+}
+const started = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __start: { logoGaps: number; shellAt: number | null; homeWithShell: boolean | null } }).__start);
+
+/** The picture's box once it has loaded. */
+async function logoBox(page: Page, selector: string) {
+  const img = page.locator(selector);
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  return img.boundingBox();
+}
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`the page paints the splash before any script runs, and the app takes the same pixels over (${lang})`, async ({ page }) => {
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    await watchStart(page);
+    // The app's script is held back: what shows meanwhile is the page alone.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const pageSplash = await logoBox(page, '#web-splash img');
+    await expect(page.locator('#web-splash')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // The logo is left out of the comparison: it is an animation, the frame differs by the moment.
+    const before = await page.screenshot({ mask: [page.locator('img[alt="Velmora"]')] });
+
+    release();
+    await expect(page.locator('#web-splash')).toHaveCount(0);
+    const appSplash = await logoBox(page, '[data-testid="splash"] img');
+    const after = await page.screenshot({ mask: [page.locator('img[alt="Velmora"]')] });
+
+    expect(appSplash).toEqual(pageSplash);
+    expect(after.equals(before), 'the frames just before and just after the mount are the same').toBe(true);
+    // A stored English turns the page left to right meanwhile; the centred logo stays put.
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    expect(await logoBox(page, '[data-testid="splash"] img')).toEqual(pageSplash);
+
+    await expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    expect((await started(page)).logoGaps, 'frames without the splash logo before the shell').toBe(0);
+  });
+
+  test(`the home's grid and slider requests go out during the splash, once, and the shell opens with their answers (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    // Slow answers: the home would otherwise show them one round trip after the shell.
+    await sandbox.fault({ path: '/api/', match: 'prefix', delayMs: 300 });
+    await watchStart(page);
+    await page.goto('/');
+
+    // Well inside the splash's 5 seconds both have been asked, in the interface language.
+    await page.waitForTimeout(2_000);
+    await expect(page.getByText(tabTitles(lang)[0], { exact: true })).toHaveCount(0);
+    const early = [...(await sandbox.requests({ path: CATEGORIES })), ...(await sandbox.requests({ path: BANNERS }))];
+    expect(early.map((r) => r.path).sort()).toEqual([`/api/banners?lang=${lang}`, `/api/categories?page=1&lang=${lang}`]);
+
+    await expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    expect((await started(page)).homeWithShell, 'the grid and the banners in the shell\'s first frame').toBe(true);
+    await expect(page.getByTestId('home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await page.waitForTimeout(1_000);
+    expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(1);
+    expect(await sandbox.requests({ path: BANNERS })).toHaveLength(1);
+  });
+}
+
+test('a home opened again asks for its data itself, once', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await expect(page.getByText(tabTitles('ar')[0], { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+  // the services tab asks for its own first page; the home asks again on coming back
+  await expect.poll(async () => (await sandbox.requests({ path: BANNERS })).length).toBe(2);
+  const firstPages = (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&'));
+  expect(firstPages).toHaveLength(3);
+});
