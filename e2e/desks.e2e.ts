@@ -30,7 +30,8 @@ async function openDesk(page: Page, lang: Lang, tile: string, title = tile): Pro
 async function choose(page: Page, shown: string, entry: string): Promise<void> {
   await button(page, shown).click();
   await button(page, entry).click();
-  await expect(button(page, entry)).toBeVisible();
+  // the list has closed: only the drop-down shows the entry
+  await expect(button(page, entry)).toHaveCount(1);
 }
 
 async function lookup(page: Page, lang: Lang, path: string): Promise<any> {
@@ -146,7 +147,8 @@ for (const lang of ['ar', 'en'] as const) {
       await field(page, t(lang, 'Service title')).fill('Company stamp');
       await expect(page.getByText(t(lang, 'Service name is required'), { exact: true })).toHaveCount(1);
 
-      await sandbox.fault({ method: 'POST', path: '/api/other-services/create', drop: true, times: 1 });
+      // offline for one request (a dropped connection would be retried by the browser on its own)
+      await page.route(/\/api\/other-services\/create/, (route) => route.abort('internetdisconnected'), { times: 1 });
       await confirm.click();
       await expect(errorToast(page)).toContainText('No Internet connect');
       await expect(notes).toHaveValue('A stamp for the company papers');
@@ -154,10 +156,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await confirm.click();
       await expectResult(page, lang);
-      expect(await bodies(sandbox, OTHER)).toEqual([
-        { title: 'Company stamp', description: 'A stamp for the company papers' },
-        { title: 'Company stamp', description: 'A stamp for the company papers' },
-      ]);
+      expect(await bodies(sandbox, OTHER)).toEqual([{ title: 'Company stamp', description: 'A stamp for the company papers' }]);
     });
 
     test('packages: tab and swipe choose what is bought, the categories sheet, the employee line, a second purchase refused', async ({ page, sandbox }) => {
