@@ -343,3 +343,21 @@ test('a record the backend refuses for good shows the transaction code to quote,
   await page.waitForTimeout(1_000);
   expect(await sandbox.requests({ path: CREDIT_PATH })).toHaveLength(1);
 });
+
+test('"Cancel" stays within reach while the completion is asked again, and keeps the payment to be confirmed (en)', async ({ page, request, sandbox }) => {
+  const user = await userWithCredit(request, '512799997', 0);
+  await openSignedIn(page, user, 'en');
+  await openPaymentWays(page, 'en');
+  await shown(page, 'make-order').click();
+  await expect(cardPage(page).locator('#card-number')).toBeVisible();
+  await sandbox.fault({ ...WHERE.completion, status: 503 });
+  await payWithCard(page, CARDS.authorised);
+  await expect(shown(page, 'telr-loading')).toBeVisible();
+  // a real click: nothing covers the button while the overlay is up
+  await shown(page, 'telr-cancel').click();
+  await expect(page.getByText(t('en', 'we are confirming your payment'), { exact: true })).toBeVisible();
+  expect(await sandbox.requests({ path: STATUS_PATH })).toEqual([]);
+  await sandbox.clearFaults();
+  await restart(page, 'en');
+  await expect.poll(() => holding(request, sandbox, user), { timeout: 30_000 }).toEqual({ cardsCharged: 1, paymentStatus: PAID, credit: 0 });
+});
