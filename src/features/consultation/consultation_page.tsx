@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 
-import { BookingBar, useBookingResult } from '@/shared/booking';
+import { useBookingResult } from '@/shared/booking';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { UI } from '@/shared/utils/ui';
 import { CustomField } from '@/shared/widgets/custom_field';
 import { ConsultationViewModel } from './consultation_view_model';
-import { DeskChoice, DeskLayout } from './widgets/desk_layout';
+import { DeskBar, DeskChoice, DeskLayout } from './widgets/desk_layout';
 
 export function ConsultationPage() {
   const vm = useViewModel(() => new ConsultationViewModel());
@@ -18,16 +17,19 @@ export function ConsultationPage() {
   useEffect(() => {
     if (user && vm.consultations.state.kind === 'initial') void vm.getConsultations();
   }, [user, vm]);
-  const book = () => {
-    const missing = vm.missingChoice();
-    if (missing) UI.showCustomMessage(tr(missing));
-    else void vm.bookConsultations();
-  };
   return (
     <DeskLayout
       title={tr('Consults')}
       loading={vm.consultations}
-      bar={<BookingBar price={String(selected?.price ?? 0)} action={tr('Request consultation')} state={vm.booking} onPress={book} />}
+      bar={
+        <DeskBar
+          price={selected?.price}
+          action={tr('Request consultation')}
+          state={vm.booking}
+          missing={() => vm.missingChoice()}
+          send={() => void vm.bookConsultations()}
+        />
+      }
     >
       <DeskChoice
         hint={tr('Select consultation')}

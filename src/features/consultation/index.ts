@@ -1,3 +1,3 @@
 // What other features use of the consultation desk; its screen opens by route name.
 export { ConsultationModel } from './models/consultation_model';
-export { DeskChoice, DeskLayout } from './widgets/desk_layout';
+export { DeskBar, DeskChoice, DeskLayout } from './widgets/desk_layout';

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 
-import { DeskChoice, DeskLayout } from '@/features/consultation';
-import { BookingBar, useBookingResult } from '@/shared/booking';
+import { DeskBar, DeskChoice, DeskLayout } from '@/features/consultation';
+import { useBookingResult } from '@/shared/booking';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { UI } from '@/shared/utils/ui';
 import { CustomField } from '@/shared/widgets/custom_field';
 import { TalkbackViewModel } from './talkback_view_model';
 
@@ -21,16 +20,19 @@ export function TalkbackServicesPage() {
     if (vm.types.state.kind === 'initial') void vm.getTalkbackServices();
     if (vm.cities.state.kind === 'initial') void vm.getCities();
   }, [user, vm]);
-  const send = () => {
-    const missing = vm.missingChoice();
-    if (missing) UI.showCustomMessage(tr(missing));
-    else void vm.requestTalkback();
-  };
   return (
     <DeskLayout
       title={tr('Talkback Services')}
       loading={vm.types}
-      bar={<BookingBar price={String(type?.price ?? 0)} action={tr('Request talkback')} state={vm.booking} onPress={send} />}
+      bar={
+        <DeskBar
+          price={type?.price}
+          action={tr('Request talkback')}
+          state={vm.booking}
+          missing={() => vm.missingChoice()}
+          send={() => void vm.requestTalkback()}
+        />
+      }
     >
       <DeskChoice
         hint={tr('City')}

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { BookingBar, type BookingState } from '@/shared/booking';
 import { isError, isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
-import { tr } from '@/shared/localization/app_localizations';
+import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, typeScale } from '@/shared/theme';
+import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { CustomDropdown } from '@/shared/widgets/custom_dropdown';
@@ -83,4 +85,23 @@ export function DeskChoice<T>({ hint, list, selected, label, onChange, onRetry, 
       ) : null}
     </View>
   );
+}
+
+type BarProps = {
+  price: number | undefined;
+  action: string;
+  state: BookingState;
+  /** What must be chosen first, or null when the request can go. */
+  missing: () => TrPlainKey | null;
+  send: () => void;
+};
+
+/** The booking bar of a desk: the chosen price (0 until then); a tap names what is still to choose, or sends. */
+export function DeskBar({ price, action, state, missing, send }: BarProps) {
+  const onPress = () => {
+    const first = missing();
+    if (first) UI.showCustomMessage(tr(first));
+    else send();
+  };
+  return <BookingBar price={String(price ?? 0)} action={action} state={state} onPress={onPress} />;
 }
