@@ -63,6 +63,17 @@ describe('ConsultationPage', () => {
     expect(repo.calls).toEqual([]);
   });
 
+  it('asks for the catalogue once a user signs in from its prompt, and once only', async () => {
+    repo.answer('lookups/consultations', CONSULTATIONS);
+    await show(<ConsultationPage />);
+    expect(repo.calls).toEqual([]);
+    await act(async () => PrefManager.setCurrentUser(new UserModel('t', new Profile({ id: 1 }))));
+    expect(screen.queryByTestId('must-login')).toBeNull();
+    choose('Select consultation', 'Legal consultation');
+    await act(async () => PrefManager.setCurrentUser(new UserModel('t2', new Profile({ id: 1 }))));
+    expect(repo.calls.map((c) => c.path)).toEqual(['lookups/consultations?lang=en']);
+  });
+
   it('asks to choose first, shows the chosen price and sends the text as typed, empty included', async () => {
     signIn();
     repo.answer('lookups/consultations', CONSULTATIONS).answer('bookings/book-consultation', { data: { id: 1 } });
