@@ -79,6 +79,10 @@ export const colors = {
   whatsapp: '#25D366',
   /** Pale red behind the e-mail contact bar. */
   errorTint: '#FDECEC',
+  /** A finished step of the résumé builder. */
+  stepDone: '#009A28',
+  /** A step of the résumé builder not reached yet. */
+  stepIdle: '#DCDCDC',
   /** Plain red of a notice the user must not miss. */
   notice: 'red',
 
