@@ -145,8 +145,21 @@ test('a failed logout or deletion keeps the sheet open and the user signed in', 
   expect(await tokenWorks(request, user.token)).toBe(true);
 });
 
-test('rows whose screens come later open what the route table gives', async ({ page, request }) => {
+test('each row of the menu and the card\'s edit button open their own screens', async ({ page, request }) => {
   await openAccountTab(page, request, 'ar');
-  await page.getByTestId('profile-orders').click();
-  await expect(page.getByTestId('splash')).toBeVisible();
+  const rows: [string, string][] = [
+    ['profile-orders', 'My orders'],
+    ['profile-messages', 'Messages'],
+    ['profile-favorites', 'Favorites'],
+    ['profile-identification', 'Identification'],
+    ['profile-support', 'Support'],
+    ['profile-edit', 'Edit Profile'],
+  ];
+  for (const [row, title] of rows) {
+    await page.getByTestId(row).click();
+    await expect(page.getByRole('heading', { name: t('ar', title) }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await page.getByRole('button', { name: t('ar', 'Back') }).filter({ visible: true }).click();
+    await expect(page.getByTestId('profile-greeting')).toBeVisible();
+  }
 });

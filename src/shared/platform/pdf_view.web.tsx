@@ -12,6 +12,8 @@ const WORKER_URL = '/pdf.worker.min.mjs';
 
 function addressOf(source: PdfSource): string {
   if (typeof source === 'number') return new URL(Asset.fromModule(source).uri, window.location.href).href;
+  // the web build gives a shipped document as its path on the app's own origin
+  if (source.startsWith('/') && !source.startsWith('//')) return new URL(source, window.location.origin).href;
   if (!isLoadableDocumentUrl(source)) throw new UnloadableDocumentError(source);
   return source;
 }
