@@ -157,6 +157,17 @@ test.describe('home', () => {
     expect(await openedUrls(page)).toHaveLength(1);
   });
 
+  test('the built app writes no request line and no address to the console (en)', async ({ page, sandbox }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openIn(page, 'en');
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await sandbox.fault({ path: '/api/categories', status: 500, body: { message: 'boom' } });
+    await page.getByTestId('tab-1').click();
+    await expect(shown(page, 'load-failed')).toContainText('Server error');
+    expect(lines.filter((l) => /\/api\/|127\.0\.0\.1|https?:\/\//.test(l))).toEqual([]);
+  });
+
   test('failed categories and banners leave an empty grid and the grey slider, with no message', async ({ page, sandbox }) => {
     await sandbox.fault({ path: '/api/categories', status: 500, body: { message: 'boom' } });
     await sandbox.fault({ path: '/api/banners', drop: true });
