@@ -12,7 +12,7 @@ const testFiles = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/bare/dist/*', 'bench/out/*', 'test-results*/*', 'playwright-report*/*', '.sandbox/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/bare/dist/*', 'bench/out/*', 'test-results*/*', 'playwright-report*/*', '.sandbox/*', 'public/pdf.worker.min.mjs'],
   },
   {
     files: ['eslint.config.js'],
