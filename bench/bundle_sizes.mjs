@@ -5,6 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+/** Code the source maps name no source for: JSON modules (the translation tables), asset records, module wrappers. */
+export const UNMAPPED = '(unmapped: JSON tables, asset records, wrappers)';
+
 export const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
 
 function filesIn(dir, re) {
@@ -114,7 +117,7 @@ export function startModules(dir, { by = moduleName } = {}) {
       const text = lines[i] ?? '';
       segments.forEach(([col, src], k) => {
         const end = k + 1 < segments.length ? segments[k + 1][0] : text.length;
-        const name = src >= 0 ? by(map.sources[src]) : '(bundler)';
+        const name = src >= 0 ? by(map.sources[src]) : UNMAPPED;
         const parts = code.get(name) ?? [];
         parts.push(text.slice(col, end));
         code.set(name, parts);
