@@ -1,4 +1,6 @@
-import { Montserrat_500Medium, useFonts } from '@expo-google-fonts/montserrat';
+// The one face used: the package's index would pull all of its font files into the native bundles.
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, View } from 'react-native';
 

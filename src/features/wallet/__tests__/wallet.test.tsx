@@ -18,7 +18,8 @@ jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };
 });
-jest.mock('@expo-google-fonts/montserrat', () => ({ useFonts: () => [true], Montserrat_500Medium: 1 }));
+jest.mock('@expo-google-fonts/montserrat/500Medium', () => ({ Montserrat_500Medium: 1 }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true] }));
 const mockRoute: { args: unknown } = { args: null };
 jest.mock('@/shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
 jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
