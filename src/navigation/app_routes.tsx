@@ -79,7 +79,7 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   editProfileScreen: onFirstUse(() => import('@/features/profile/pages/edit_profile/edit_profile_page'), (m) => m.EditProfilePage),
 
   // Screens still to come open the splash, as an unknown name does.
-  createResumePage: SplashPage,
+  createResumePage: onFirstUse(() => import('@/features/jobs/pages/create_resume/create_resume_page'), (m) => m.CreateResumePage),
 };
 
 function PageLoading() {

@@ -90,6 +90,11 @@ export class ResumeProvider extends BaseNotifier {
     this.setState();
   }
 
+  /** Education has no add operation of its own: its page appends and redraws itself, nobody is notified. */
+  appendEducation(entry: EducationEntry): void {
+    this.educations = [...this.educations, entry];
+  }
+
   addExperience(entry: ExperienceEntry): void {
     this.experiences = [...this.experiences, entry];
     this.setState();
@@ -161,7 +166,7 @@ export class ResumeProvider extends BaseNotifier {
     this.profileImage = null;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopWatchingUser();
     super.dispose();
   }

@@ -1,0 +1,131 @@
+import Slider from '@react-native-community/slider';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+
+import { tr } from '@/shared/localization/app_localizations';
+import { colors, fontSizes } from '@/shared/theme';
+import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
+import { VGap } from '@/shared/widgets/gaps';
+import { SvgIcon } from '@/shared/widgets/svg_icon';
+import { Text } from '@/shared/widgets/text';
+
+type DialogProps = {
+  visible: boolean;
+  title: string;
+  height: number;
+  scrolls?: boolean;
+  onAdd: () => void;
+  /** Dismissed without "Add": the page forgets the dialog's values. */
+  onDismiss: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/** The add/edit dialog of a list page: a coloured title strip, the fields and "Add". */
+export function EntryDialog({ visible, title, height, scrolls = false, onAdd, onDismiss, testID, children }: DialogProps) {
+  const body = (
+    <View style={{ padding: 16, gap: 14 }}>
+      {children}
+      <CustomButton title={tr('Add')} height={45} onPress={onAdd} testID={`${testID}-add`} />
+    </View>
+  );
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={{ flex: 1, justifyContent: 'center', padding: 16 }}>
+        <Pressable
+          accessible={false}
+          testID={`${testID}-shade`}
+          onPress={onDismiss}
+          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: colors.overlayDialog }}
+        />
+        <View
+          testID={testID}
+          role="dialog"
+          aria-label={title}
+          style={{ width: '100%', maxHeight: height, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface }}
+        >
+          <View style={{ backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 }}>
+            <Text style={{ color: colors.white, fontSize: fontSizes.subtitle, fontWeight: '700' }}>{title}</Text>
+          </View>
+          {scrolls ? <ScrollView keyboardShouldPersistTaps="handled">{body}</ScrollView> : body}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A continuous 0–100 degree; read-only on a card. */
+export function DegreeSlider({ value, onChange, testID }: { value: number; onChange?: (v: number) => void; testID?: string }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <Slider
+        testID={testID}
+        accessibilityLabel={tr('Degree')}
+        style={{ flex: 1, height: 40 }}
+        minimumValue={0}
+        maximumValue={100}
+        step={0}
+        value={value}
+        disabled={!onChange}
+        onValueChange={onChange}
+        minimumTrackTintColor={colors.primary}
+        maximumTrackTintColor={colors.border}
+        thumbTintColor={colors.primary}
+      />
+      <Text style={{ width: 44, textAlign: 'center', writingDirection: 'ltr', color: colors.label }} testID={testID ? `${testID}-value` : undefined}>
+        {`${Math.round(value)}%`}
+      </Text>
+    </View>
+  );
+}
+
+export function LabelValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={{ marginBottom: 8 }}>
+      <Text style={{ fontSize: fontSizes.caption, color: colors.label }}>{label}</Text>
+      <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '700' }}>{value}</Text>
+    </View>
+  );
+}
+
+/** An entry's card: its values and the "Edit" / "Delete" halves. */
+export function EntryCard({ children, onEdit, onDelete, testID }: { children: ReactNode; onEdit: () => void; onDelete: () => void; testID: string }) {
+  return (
+    <View
+      testID={testID}
+      style={{ backgroundColor: colors.surface, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14, marginBottom: 12 }}
+    >
+      {children}
+      <View style={{ flexDirection: 'row', borderTopWidth: 1, borderColor: colors.border, paddingTop: 8, marginTop: 4 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('Edit')} onPress={onEdit} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6 }}>
+          <SvgIcon name="edit" size={18} color={colors.primary} />
+          <Text style={{ color: colors.primary }}>{tr('Edit')}</Text>
+        </Pressable>
+        <View style={{ width: 1, backgroundColor: colors.border }} />
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('Delete')} onPress={onDelete} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6 }}>
+          <SvgIcon name="trash" size={18} color={colors.error} />
+          <Text style={{ color: colors.error }}>{tr('Delete')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The cards of a list page and its "Add new" button under them. */
+export function EntryList({ children, onAddNew, testID }: { children: ReactNode; onAddNew: () => void; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+      {children}
+      <VGap n={8} />
+      <RoundedButton title={tr('Add new')} onPress={onAddNew} testID={`${testID}-add-new`} />
+    </ScrollView>
+  );
+}
+
+/** A new entry id from 0 to `max`; drawn again in the rare case the list already has it, so an edit never hits a twin. */
+export function newEntryId(max: number, list: readonly { id: number }[]): number {
+  for (;;) {
+    const id = Math.floor(Math.random() * (max + 1));
+    if (!list.some((e) => e.id === id)) return id;
+  }
+}
