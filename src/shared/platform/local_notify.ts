@@ -27,10 +27,9 @@ export const LocalNotifyPlatform = {
           importance: Notifications.AndroidImportance.MAX,
         });
       }
-    } else {
-      // A refusal only means nothing is shown.
-      await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }).catch(() => undefined);
     }
+    // Android 13+ asks only once a channel exists; a refusal only means nothing is shown.
+    await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }).catch(() => undefined);
   },
 
   async show(body: string, title: string): Promise<void> {
