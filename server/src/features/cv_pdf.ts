@@ -81,6 +81,18 @@ export function visualRuns(line: string, rtl: boolean): Run[] {
   return runs.map((r) => ({ text: r.text, rtl: r.level % 2 === 1 }));
 }
 
+/**
+ * The font engine lays a run out right to left whenever its first letter or digit of a specific
+ * script is Arabic, also in a left-to-right run: Arabic-Indic digits ("٢٠١٩") would come out
+ * reversed. Such a run is handed over reversed, so that the engine's reversal puts it right;
+ * what can stand in it (digits, separators) never joins, so nothing else changes.
+ */
+export function forFontEngine(run: Run): string {
+  if (run.rtl) return run.text;
+  const first = /[^\p{Script=Common}\p{Script=Inherited}]/u.exec(run.text)?.[0];
+  return first !== undefined && /\p{Script=Arabic}/u.test(first) ? [...run.text].reverse().join('') : run.text;
+}
+
 class Writer {
   y = PAGE.margin;
   readonly width = PAGE.width - PAGE.margin * 2;
@@ -128,7 +140,7 @@ class Writer {
     const total = runs.reduce((sum, r) => sum + this.measure(r.text), 0);
     let x = this.rtl ? PAGE.width - PAGE.margin - inset - total : PAGE.margin + inset;
     for (const run of runs) {
-      this.doc.fillColor(color).text(run.text, x, this.y, { lineBreak: false, features: [] });
+      this.doc.fillColor(color).text(forFontEngine(run), x, this.y, { lineBreak: false, features: [] });
       x += this.measure(run.text);
     }
   }

@@ -9,6 +9,7 @@ import { feature as jobs } from './jobs';
 import { feature as lookups } from './lookups';
 import { feature as orders } from './orders';
 import { feature as payments } from './payments';
+import { feature as resume } from './resume';
 import { feature as travel } from './travel';
 
 /** Every feature of the sandbox; add yours on its own line. */
@@ -20,6 +21,7 @@ export const features: SandboxFeature[] = [
   payments,
   gateway,
   jobs,
+  resume,
   orders,
   travel,
   desks,

@@ -191,7 +191,7 @@ function pictures(): Record<string, PictureRecipe> {
 
 type Json = Record<string, unknown>;
 
-interface CvRow {
+export interface CvRow {
   id: number;
   user_id: number;
   name: string | null;
@@ -221,7 +221,7 @@ export interface NewCv {
   file: string | null;
   skills: { skill: string | null; percent: number | null }[];
   languages: { language: string | null; percent: number | null }[];
-  infos: { name: string | null; year: number | null }[];
+  infos: { name: string | null; year: number | string | null }[];
   experiences: { company_name: string | null; job_title: string | null; from_date: string | null; to_date: string | null }[];
 }
 
@@ -488,6 +488,28 @@ function cityJson(c: Context, row: CityRow): Json {
   return { id: row.id, name: pick(lang(c), { ar: row.name_ar, en: row.name_en }), created_at: row.created_at };
 }
 
+/** A CV as the lists answer it; "pdf" is the address of its document. */
+export function cvJsonOf(c: Context, db: Db, row: CvRow): Json {
+  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined;
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    job_title: row.job_title,
+    bio: row.bio,
+    address: row.address,
+    file: fileUrl(c, row.file),
+    user: user ? publicUserJson(c, user, true) : null,
+    skills: parseList(row.skills),
+    languages: parseList(row.languages),
+    infos: parseList(row.infos),
+    experiences: parseList(row.experiences),
+    pdf: fileUrl(c, row.pdf),
+    created_at: row.created_at,
+  };
+}
+
 export const feature: SandboxFeature = {
   name: 'jobs',
   schema: SCHEMA,
@@ -524,26 +546,7 @@ export const feature: SandboxFeature = {
       };
     };
 
-    const cvJson = (c: Context, row: CvRow): Json => {
-      const user = userById.get(row.user_id) as UserRow | undefined;
-      return {
-        id: row.id,
-        name: row.name,
-        email: row.email,
-        phone: row.phone,
-        job_title: row.job_title,
-        bio: row.bio,
-        address: row.address,
-        file: fileUrl(c, row.file),
-        user: user ? publicUserJson(c, user, true) : null,
-        skills: parseList(row.skills),
-        languages: parseList(row.languages),
-        infos: parseList(row.infos),
-        experiences: parseList(row.experiences),
-        pdf: fileUrl(c, row.pdf),
-        created_at: row.created_at,
-      };
-    };
+    const cvJson = (c: Context, row: CvRow): Json => cvJsonOf(c, db, row);
 
     api.get('/jobs/categories', (c) => {
       const rows = db.prepare('SELECT * FROM job_categories ORDER BY id').all() as CategoryRow[];
