@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
+const { checkSettings, isStoreBuild } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
+const { version } = require('./package.json') as { version: string };
 
 // The build reads the settings from the environment, falling back to the committed .env.
 function loadDotEnv(file: string): void {
@@ -13,7 +14,9 @@ function loadDotEnv(file: string): void {
     if (m && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
   }
 }
-loadDotEnv(path.join(__dirname, '.env'));
+// A store build takes its addresses from the build's environment only, never the sandbox's of .env.
+const storeBuild = isStoreBuild(process.env);
+if (!storeBuild) loadDotEnv(path.join(__dirname, '.env'));
 
 const problems: string[] = checkSettings(process.env);
 if (problems.length > 0) {
@@ -28,36 +31,74 @@ function existing(file: string | undefined): string | undefined {
 }
 const googleServices = existing(process.env.GOOGLE_SERVICES_JSON);
 const googleServiceInfo = existing(process.env.GOOGLE_SERVICE_INFO_PLIST);
-const withFirebase = Boolean(googleServices || googleServiceInfo);
+
+// 1.2.3 -> 10203: the store build number follows the version (EAS raises it remotely for store builds).
+function buildNumberOf(v: string): number {
+  const [major = 0, minor = 0, patch = 0] = v.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+const buildNumber = buildNumberOf(version);
+
+const photosUsage = {
+  en: 'Velmora opens your photo library so you can choose a picture for your profile, your CV or a message to support.',
+  ar: 'يفتح Velmora مكتبة الصور لتختار صورة لملفك الشخصي أو سيرتك الذاتية أو رسالة إلى الدعم.',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
   slug: 'velmora-customer',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'velmora',
-  splash: { image: './assets/images/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
   ios: {
     bundleIdentifier: 'sa.velmora.customer',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      CFBundleLocalizations: ['ar', 'en'],
+      NSPhotoLibraryUsageDescription: photosUsage.en,
+      // Push messages wake the app for its background handler.
+      UIBackgroundModes: ['remote-notification'],
+      LSApplicationQueriesSchemes: ['tel', 'mailto'],
+    },
     ...(googleServiceInfo ? { googleServicesFile: googleServiceInfo } : {}),
+  },
+  // The usage text in the language the phone is set to.
+  locales: {
+    ar: { ios: { NSPhotoLibraryUsageDescription: photosUsage.ar } },
+    en: { ios: { NSPhotoLibraryUsageDescription: photosUsage.en } },
   },
   android: {
     package: 'sa.velmora.customer',
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
+    versionCode: buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#1863AD',
+    },
+    // Gallery only, no camera or sound; the template's debug overlay permission stays out of releases.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },
   web: { favicon: './assets/images/icon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    ['expo-notifications', { icon: './assets/images/icon.png', color: '#1863AD' }],
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 120, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+    ['expo-image-picker', { photosPermission: photosUsage.en, cameraPermission: false, microphonePermission: false }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#1863AD' }],
     '@config-plugins/react-native-pdf',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics'] : []),
+    ['./plugins/with-store-build', { firebase: { android: Boolean(googleServices), ios: Boolean(googleServiceInfo) }, queriedSchemes: ['tel', 'mailto'] }],
   ],
-  extra: { firebase: withFirebase },
+  extra: { firebase: { android: Boolean(googleServices), ios: Boolean(googleServiceInfo) } },
 });

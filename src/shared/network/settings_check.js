@@ -35,12 +35,58 @@ function maxTopUpOf(value) {
   return checkMaxTopUp('', value) === null && value ? Number(value) : DEFAULT_MAX_TOPUP;
 }
 
+/** A store build: the production profile of eas.json, or APP_VARIANT=production for a local one. */
+function isStoreBuild(env) {
+  return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/** A store build talks to real hosts only: https, and never the sandbox's loopback address. */
+function checkStoreAddress(name, value) {
+  if (!value) return `${name} is not set; a store build needs the real https address (a build secret or variable).`;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return null; // checkBaseUrl reports it
+  }
+  if (url.protocol !== 'https:' || isLoopbackHost(url.hostname)) {
+    return `${name}="${value}" is a development address; a store build needs the real https address, not http or a loopback host.`;
+  }
+  return null;
+}
+
+/** The privacy policy's address: optional in development (the row is hidden), required in a store build. */
+function checkPrivacyUrl(name, value, store) {
+  if (!value) return store ? `${name} is not set; both stores require a privacy policy reachable from the app.` : null;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name}="${value}" is not an absolute address.`;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    return store ? checkStoreAddress(name, value) : null;
+  }
+  return `${name}="${value}" must be an https address.`;
+}
+
 function checkSettings(env) {
+  const store = isStoreBuild(env);
+  const addresses = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_GATEWAY_BASE_URL'];
   return [
-    checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', env.EXPO_PUBLIC_API_BASE_URL),
-    checkBaseUrl('EXPO_PUBLIC_GATEWAY_BASE_URL', env.EXPO_PUBLIC_GATEWAY_BASE_URL),
+    ...addresses.map((name) => (store && checkStoreAddress(name, env[name])) || checkBaseUrl(name, env[name])),
     checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', env.EXPO_PUBLIC_MAX_TOPUP),
+    checkPrivacyUrl('EXPO_PUBLIC_PRIVACY_URL', env.EXPO_PUBLIC_PRIVACY_URL, store),
   ].filter((p) => p !== null);
 }
 
-module.exports = { isLoopbackHost, checkBaseUrl, checkMaxTopUp, maxTopUpOf, DEFAULT_MAX_TOPUP, checkSettings };
+module.exports = {
+  isLoopbackHost,
+  checkBaseUrl,
+  checkMaxTopUp,
+  maxTopUpOf,
+  DEFAULT_MAX_TOPUP,
+  isStoreBuild,
+  checkPrivacyUrl,
+  checkSettings,
+};

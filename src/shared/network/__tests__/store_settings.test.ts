@@ -1,0 +1,53 @@
+import { checkSettings, isStoreBuild } from '@/shared/network/settings_check';
+
+const sandbox = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/',
+  EXPO_PUBLIC_GATEWAY_BASE_URL: 'http://127.0.0.1:8080/gateway/',
+};
+const real = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.sa/v1/',
+  EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://secure.telr.com/',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://velmora.sa/privacy',
+};
+
+describe('build settings of a store build', () => {
+  it.each([
+    [{ APP_VARIANT: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{}, false],
+  ])('%j is a store build: %p', (env, store) => {
+    expect(isStoreBuild(env)).toBe(store);
+  });
+
+  it('a store build with the sandbox of .env names both addresses', () => {
+    expect(checkSettings({ ...sandbox, EXPO_PUBLIC_PRIVACY_URL: real.EXPO_PUBLIC_PRIVACY_URL, APP_VARIANT: 'production' })).toHaveLength(2);
+  });
+
+  it('development takes the sandbox and no privacy address', () => {
+    expect(checkSettings(sandbox)).toEqual([]);
+  });
+
+  it('a store build with real https addresses passes', () => {
+    expect(checkSettings({ ...real, EAS_BUILD_PROFILE: 'production' })).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['the sandbox backend', { ...real, EXPO_PUBLIC_API_BASE_URL: sandbox.EXPO_PUBLIC_API_BASE_URL }, /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1:8080\/api\/" is a development address/],
+    ['https on loopback', { ...real, EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://localhost/gateway/' }, /EXPO_PUBLIC_GATEWAY_BASE_URL=.*development address/],
+    ['plain http', { ...real, EXPO_PUBLIC_API_BASE_URL: 'http://api.velmora.sa/' }, /EXPO_PUBLIC_API_BASE_URL=.*not http or a loopback host/],
+    ['no backend address', { ...real, EXPO_PUBLIC_API_BASE_URL: '' }, /EXPO_PUBLIC_API_BASE_URL is not set; a store build needs/],
+    ['no privacy policy', { ...real, EXPO_PUBLIC_PRIVACY_URL: '' }, /EXPO_PUBLIC_PRIVACY_URL is not set; both stores require/],
+    ['a loopback privacy policy', { ...real, EXPO_PUBLIC_PRIVACY_URL: 'http://127.0.0.1:8080/privacy' }, /EXPO_PUBLIC_PRIVACY_URL=.*development address/],
+  ])('a store build stops on %s, with one message saying why', (_name, env, message) => {
+    const problems = checkSettings({ ...env, APP_VARIANT: 'production' });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('a privacy address must be https in development too', () => {
+    expect(checkSettings({ ...sandbox, EXPO_PUBLIC_PRIVACY_URL: 'http://velmora.sa/privacy' })).toEqual([
+      'EXPO_PUBLIC_PRIVACY_URL="http://velmora.sa/privacy" must be an https address.',
+    ]);
+  });
+});
