@@ -5,6 +5,8 @@ import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { AppLanguageContext } from '@/shared/language/app_language';
 import { arabicLocale, englishLocale, tr, type TrPlainKey } from '@/shared/localization/app_localizations';
+import { AppConfig } from '@/shared/network/config';
+import { openLink } from '@/shared/platform/links';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, fontSizes } from '@/shared/theme';
@@ -32,6 +34,12 @@ function Divider() {
 
 function Heading({ text }: { text: string }) {
   return <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{text}</Text>;
+}
+
+function openPrivacyPolicy() {
+  void openLink(AppConfig.privacyUrl).then((opened) => {
+    if (!opened) UI.showCustomMessage(tr('link_cannot_open'), undefined, 'error');
+  });
 }
 
 export function ProfilePage() {
@@ -73,6 +81,7 @@ export function ProfilePage() {
   const settings: Row[] = [
     { key: 'App Language', icon: 'globe', action: () => setSheet('language'), testID: 'profile-language' },
     { key: 'Support', icon: 'support', action: () => void UI.push('supportScreen', vm), testID: 'profile-support' },
+    ...(AppConfig.privacyUrl ? [{ key: 'privacy_policy', icon: 'badge', action: openPrivacyPolicy, testID: 'profile-privacy' } satisfies Row] : []),
     { key: 'deleteAccount', icon: 'trash', action: () => setSheet('delete'), testID: 'profile-delete' },
   ];
   const row = (r: Row) => (

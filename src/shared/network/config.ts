@@ -24,6 +24,8 @@ export const AppConfig = {
   gatewayStoreId: process.env.EXPO_PUBLIC_GATEWAY_STORE_ID ?? '',
   gatewayAuthKey: process.env.EXPO_PUBLIC_GATEWAY_AUTH_KEY ?? '',
   merchantEmail: process.env.EXPO_PUBLIC_MERCHANT_EMAIL ?? '',
+  /** The privacy policy both stores require in the app; empty in development, where its row is hidden. */
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL ?? '',
   /** The largest card top-up in riyals. */
   maxTopUp: maxTopUpOf(process.env.EXPO_PUBLIC_MAX_TOPUP),
 };

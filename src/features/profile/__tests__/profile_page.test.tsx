@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { MyApp } from '@/my_app';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
@@ -6,6 +7,7 @@ import { tr } from '@/shared/localization/app_localizations';
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
+import { AppConfig } from '@/shared/network/config';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
@@ -188,5 +190,35 @@ describe('logout and deletion sheets', () => {
     expect(PrefManager.currentUser).toBeNull();
     expect(routeNames()).toEqual(['splashScreen']);
     expect(toast).toHaveBeenLastCalledWith('تم حذف الحساب', undefined, 'success');
+  });
+});
+
+describe('privacy policy row', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  afterEach(() => {
+    AppConfig.privacyUrl = '';
+    openURL.mockReset();
+  });
+
+  it('is hidden while the build names no privacy address', async () => {
+    signIn();
+    await openAccountTab();
+    expect(screen.queryByTestId('profile-privacy')).toBeNull();
+  });
+
+  it('opens the address of the build setting, and says so when nothing can open it', async () => {
+    AppConfig.privacyUrl = 'https://velmora.sa/privacy';
+    signIn();
+    await openAccountTab();
+    expect(screen.getByTestId('profile-privacy')).toHaveTextContent(tr('privacy_policy'));
+    openURL.mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByTestId('profile-privacy'));
+    await flush();
+    expect(openURL).toHaveBeenLastCalledWith('https://velmora.sa/privacy');
+    expect(toast).not.toHaveBeenCalled();
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    fireEvent.press(screen.getByTestId('profile-privacy'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith(tr('link_cannot_open'), undefined, 'error');
   });
 });
