@@ -6,6 +6,7 @@ import { parseAmount } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+import { positiveId } from '../core/ids';
 
 // service_requests is read and updated by the payments feature too; it is created here only.
 const SCHEMA = `
@@ -283,13 +284,6 @@ function likedSet(db: Db, userId: number | undefined): Set<number> {
   if (userId === undefined) return new Set();
   const rows = db.prepare('SELECT service_id FROM likes WHERE user_id = ?').all(userId) as { service_id: number }[];
   return new Set(rows.map((r) => r.service_id));
-}
-
-/** A positive whole number from a path segment or body value, else null. */
-function positiveId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  return null;
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;

@@ -5,6 +5,7 @@ import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxFeature } from '../core/types';
+import { positiveNumberId } from '../core/ids';
 import { categoryJson, type CategoryRow } from './catalogue';
 
 const SCHEMA = `
@@ -124,11 +125,6 @@ function pictures(): Record<string, PictureRecipe> {
   };
 }
 
-/** A positive whole number that fits a row id, or null. */
-function positiveId(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
-}
-
 /** Characters as a reader counts them (an emoji with its modifiers is one), as the app's counter does. */
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 function characterCount(text: string): number {
@@ -144,7 +140,7 @@ async function bodyObject(c: Context): Promise<Record<string, unknown>> {
 
 /** The id under `key` of a row that exists in `table`; 422 otherwise. */
 function knownId(c: Context, db: Db, body: Record<string, unknown>, key: string, table: string, missing: Bilingual): number {
-  const id = positiveId(body[key]);
+  const id = positiveNumberId(body[key]);
   if (id === null || !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw apiError(c, 422, missing);
   return id;
 }

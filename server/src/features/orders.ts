@@ -4,6 +4,7 @@ import { apiError, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObj
 import { fileUrl, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+import { positiveId } from '../core/ids';
 import { NOTICES, notifyUser } from './notification_store';
 
 // service_requests belongs to the catalogue; this feature adds each request's conversation.
@@ -172,12 +173,6 @@ function messageJson(c: Context, row: MessageRow): Record<string, unknown> {
     image: fileUrl(c, row.image),
     created_at: serverTime(row.created_at),
   };
-}
-
-function positiveId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  return null;
 }
 
 /** The user's own order; any other id (someone else's included) is not found. */

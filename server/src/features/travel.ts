@@ -5,6 +5,7 @@ import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxFeature } from '../core/types';
+import { positiveNumberId } from '../core/ids';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS visas (
@@ -271,11 +272,6 @@ function pictures(): Record<string, PictureRecipe> {
   };
 }
 
-/** A positive whole number that fits a row id, or null. */
-function positiveId(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
-}
-
 /** The body as an object; anything else (JSON null, a list, a number) is refused like a missing field. */
 async function bodyObject(c: Context, missing: Bilingual): Promise<Record<string, unknown>> {
   const body = await readJson(c);
@@ -378,7 +374,7 @@ export const feature: SandboxFeature = {
       api.post(path, async (c) => {
         const user = requireUser(c);
         const body = await bodyObject(c, missing);
-        const id = positiveId(body[key]);
+        const id = positiveNumberId(body[key]);
         if (id === null) throw apiError(c, 422, missing);
         if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFoundError(c, unknown);
         return record(c, user.id, kind, id, null);
