@@ -133,6 +133,13 @@ export async function readJson(c: Context): Promise<unknown> {
   return value;
 }
 
+/** The JSON body as an object; an empty body, null, a list or a number is refused with 422 and `refusal`. */
+export async function requireBodyObject(c: Context, refusal: Bilingual): Promise<Record<string, unknown>> {
+  const body = await readJson(c);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw apiError(c, 422, refusal);
+  return body as Record<string, unknown>;
+}
+
 /** The JSON body as an object ({} when empty); 400 for any other JSON value. */
 export async function readObject(c: Context): Promise<Record<string, unknown>> {
   const value = await readJson(c);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
-import { apiError, ok, readJson } from '../core/envelope';
+import { apiError, ok, requireBodyObject } from '../core/envelope';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
@@ -131,13 +131,6 @@ function characterCount(text: string): number {
   return Array.from(segmenter.segment(text)).length;
 }
 
-/** The body as an object; anything else (JSON null, a list, a number) is refused. */
-async function bodyObject(c: Context): Promise<Record<string, unknown>> {
-  const body = await readJson(c);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw apiError(c, 422, T.badBody);
-  return body as Record<string, unknown>;
-}
-
 /** The id under `key` of a row that exists in `table`; 422 otherwise. */
 function knownId(c: Context, db: Db, body: Record<string, unknown>, key: string, table: string, missing: Bilingual): number {
   const id = positiveNumberId(body[key]);
@@ -224,7 +217,7 @@ export const feature: SandboxFeature = {
 
     api.post('/packages/buy-package', async (c) => {
       const user = requireUser(c);
-      const body = await bodyObject(c);
+      const body = await requireBodyObject(c, T.badBody);
       const packageId = knownId(c, db, body, 'package_id', 'packages', T.packageMissing);
       // the unique pair makes a repeated or simultaneous purchase record nothing
       const info = db
@@ -243,14 +236,14 @@ export const feature: SandboxFeature = {
 
     api.post('/bookings/book-consultation', async (c) => {
       const user = requireUser(c);
-      const body = await bodyObject(c);
+      const body = await requireBodyObject(c, T.badBody);
       const item = knownId(c, db, body, 'consultation_id', 'consultations', T.consultationMissing);
       return record(c, user.id, 'consultation', { item, details: detailsText(c, body.details) });
     });
 
     api.post('/talkback-services/create', async (c) => {
       const user = requireUser(c);
-      const body = await bodyObject(c);
+      const body = await requireBodyObject(c, T.badBody);
       const item = knownId(c, db, body, 'type_id', 'talkback_types', T.typeMissing);
       const city = knownId(c, db, body, 'city_id', 'job_cities', T.cityMissing);
       return record(c, user.id, 'talkback', { item, city, details: detailsText(c, body.description) });
@@ -258,7 +251,7 @@ export const feature: SandboxFeature = {
 
     api.post('/other-services/create', async (c) => {
       const user = requireUser(c);
-      const body = await bodyObject(c);
+      const body = await requireBodyObject(c, T.badBody);
       const { title, description } = body;
       // spaces are a text like any other; only an empty one is refused
       if (typeof title !== 'string' || title.length === 0) throw apiError(c, 422, T.titleMissing);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
-import { apiError, notFoundError, ok, readJson } from '../core/envelope';
+import { apiError, notFoundError, ok, readJson, requireBodyObject } from '../core/envelope';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
@@ -272,13 +272,6 @@ function pictures(): Record<string, PictureRecipe> {
   };
 }
 
-/** The body as an object; anything else (JSON null, a list, a number) is refused like a missing field. */
-async function bodyObject(c: Context, missing: Bilingual): Promise<Record<string, unknown>> {
-  const body = await readJson(c);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw apiError(c, 422, missing);
-  return body as Record<string, unknown>;
-}
-
 export const feature: SandboxFeature = {
   name: 'travel',
   schema: SCHEMA,
@@ -373,7 +366,7 @@ export const feature: SandboxFeature = {
     const bookOne = (path: string, kind: 'visa' | 'trip', key: string, table: string, missing: Bilingual, unknown: Bilingual) =>
       api.post(path, async (c) => {
         const user = requireUser(c);
-        const body = await bodyObject(c, missing);
+        const body = await requireBodyObject(c, missing);
         const id = positiveNumberId(body[key]);
         if (id === null) throw apiError(c, 422, missing);
         if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFoundError(c, unknown);
@@ -394,7 +387,7 @@ export const feature: SandboxFeature = {
     const bookDetails = (path: string, kind: 'translation' | 'other_tourism') =>
       api.post(path, async (c) => {
         const user = requireUser(c);
-        const body = await bodyObject(c, T.detailsMissing);
+        const body = await requireBodyObject(c, T.detailsMissing);
         const details = body.details;
         // Spaces are a request text like any other; only an empty one is refused.
         if (typeof details !== 'string' || details.length === 0) throw apiError(c, 422, T.detailsMissing);
