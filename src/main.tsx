@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
 import { FirebaseNotifications, handleBackgroundMessage } from './shared/notifications/firebase_notifications';
+import { loadTranslationTables } from './shared/localization/translation_tables';
 import { LocalNotifications } from './shared/notifications/local_notifications';
 import { installErrorHooks } from './shared/platform/error_hooks';
 import { FirebasePlatform } from './shared/platform/firebase';
@@ -67,6 +68,11 @@ export function main(): void {
   const shared = loadSharedChunk();
   // Registered before anything waits, so a message that wakes a closed app is handled.
   FirebasePlatform.setBackgroundHandler(handleBackgroundMessage);
-  started = startUp(shared);
+  // The texts are needed from the first screen that shows any (the splash shows none); a failed
+  // load is tried once more, then the app goes on (missing texts show their keys).
+  const texts = loadTranslationTables()
+    .catch(() => loadTranslationTables())
+    .catch(() => undefined);
+  started = Promise.all([startUp(shared), texts]).then(() => undefined);
   registerRootComponent(Root);
 }

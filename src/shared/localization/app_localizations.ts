@@ -1,5 +1,6 @@
-import ar from '../../../assets/translations/ar.json';
-import en from '../../../assets/translations/en.json';
+import type ar from '../../../assets/translations/ar.json';
+import type en from '../../../assets/translations/en.json';
+import { translationTables } from './translation_tables';
 import type { TrPlaceholders } from './tr_placeholders';
 
 /** Every key of the translation tables; English is the reference table. */
@@ -12,8 +13,9 @@ export type TrPlainKey = Exclude<TrKey, TrKeyWithValues>;
 export type TrValues<K extends TrKeyWithValues, V = string | number> = Record<TrPlaceholders[K], V>;
 
 // Both tables must carry the same keys: a key missing from either fails the type check here.
-const arTable: Record<TrKey, string> = ar;
+const arHasAll: Exclude<TrKey, keyof typeof ar> extends never ? true : false = true;
 const arOnly: Exclude<keyof typeof ar, TrKey> extends never ? true : false = true;
+void arHasAll;
 void arOnly;
 
 export type Locale = { languageCode: 'ar' | 'en'; countryCode?: string };
@@ -21,7 +23,9 @@ export type Locale = { languageCode: 'ar' | 'en'; countryCode?: string };
 export const arabicLocale: Locale = { languageCode: 'ar' };
 export const englishLocale: Locale = { languageCode: 'en', countryCode: 'US' };
 
-const files: Record<string, Record<string, unknown>> = { ar: arTable, en };
+// Empty until loaded (on web they load during start-up; on a phone they are in the bundle).
+const files = (): Record<string, Record<string, unknown>> => translationTables() ?? {};
+const english = (): Record<string, unknown> => translationTables()?.en ?? {};
 
 /** Counts table loads, so tests can see each table is read once. */
 export const tableLoads: Record<string, number> = {};
@@ -45,7 +49,7 @@ export class AppLocalizations {
   loadSync(): this {
     const code = this.locale.languageCode;
     tableLoads[code] = (tableLoads[code] ?? 0) + 1;
-    const raw = files[code] ?? {};
+    const raw = files()[code] ?? {};
     this.table = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, String(v)]));
     return this;
   }
@@ -62,7 +66,8 @@ export function localizationsFor(locale: Locale): AppLocalizations {
   let table = loaded.get(locale.languageCode);
   if (!table) {
     table = new AppLocalizations(locale).loadSync();
-    loaded.set(locale.languageCode, table);
+    // kept only once the tables are there, so that a read before they load is not kept empty
+    if (translationTables()) loaded.set(locale.languageCode, table);
   }
   return table;
 }
@@ -76,7 +81,7 @@ export function setCurrentLocalizations(table: AppLocalizations | null): void {
 
 /** True for a text that is a key of the tables: the check for keys that arrive as data. */
 export function isTrKey(text: string): text is TrKey {
-  return Object.prototype.hasOwnProperty.call(en, text);
+  return Object.prototype.hasOwnProperty.call(english(), text);
 }
 
 /**
@@ -88,7 +93,7 @@ export function trData(text: string, context?: AppLocalizations | null): string 
 }
 
 function hasValues(key: TrKey): key is TrKeyWithValues {
-  return /\{\w+\}/.test(en[key]);
+  return /\{\w+\}/.test(String(english()[key] ?? ''));
 }
 
 /** The translation for a given table, or the key itself. */
