@@ -48,6 +48,12 @@ export function readObject(json: Json, key: string): Json | undefined {
   return v as Json;
 }
 
+/** A nested record built with `fromJson`: only when the key holds an object. */
+export function readRecord<T>(json: Json, key: string, fromJson: (json: Json) => T): T | undefined {
+  const record = readObject(json, key);
+  return record ? fromJson(record) : undefined;
+}
+
 /** The "data" object of a backend answer; an empty record when it has none. */
 export function responseData(response: Json | null | undefined): Json {
   const data = response?.data;

@@ -1,4 +1,4 @@
-import { readInt, readNumberOrText, readObject, readString, type Json } from './json_fields';
+import { readInt, readNumberOrText, readRecord, readString, type Json } from './json_fields';
 
 export class Profile {
   id?: number;
@@ -60,8 +60,7 @@ export class UserModel {
   }
 
   static fromJson(json: Json): UserModel {
-    const profile = readObject(json, 'profile');
-    return new UserModel(readString(json, 'token'), profile ? Profile.fromJson(profile) : undefined);
+    return new UserModel(readString(json, 'token'), readRecord(json, 'profile', Profile.fromJson));
   }
 
   toJson(): Json {

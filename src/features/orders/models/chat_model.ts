@@ -1,4 +1,4 @@
-import { readInt, readString, typeError, type Json } from '@/shared/models/json_fields';
+import { readInt, readRecord, readString, type Json } from '@/shared/models/json_fields';
 
 /** The sender of a message; "from_id" 1 is the support desk. */
 export class From {
@@ -34,12 +34,10 @@ export class ChatModel {
   }
 
   static fromJson(json: Json): ChatModel {
-    const f = json.from;
-    if (f !== undefined && f !== null && (typeof f !== 'object' || Array.isArray(f))) throw typeError('from', 'an object', f);
     return new ChatModel({
       id: readInt(json, 'id'),
       serviceRequestId: readInt(json, 'service_request_id'),
-      from: f ? From.fromJson(f as Json) : undefined,
+      from: readRecord(json, 'from', From.fromJson),
       message: readString(json, 'message'),
       image: readString(json, 'image'),
       createdAt: readString(json, 'created_at'),

@@ -1,10 +1,4 @@
-import { readInt, readObject, readString, type Json } from '@/shared/models/json_fields';
-
-/** A nested record: built only when the key holds an object. */
-function readRecord<T>(json: Json, key: string, fromJson: (j: Json) => T): T | undefined {
-  const record = readObject(json, key);
-  return record ? fromJson(record) : undefined;
-}
+import { readInt, readRecord, readString, type Json } from '@/shared/models/json_fields';
 
 /** Whatever value arrives, kept as its text (12.5 → "12.5"). */
 function readAsText(json: Json, key: string): string | undefined {

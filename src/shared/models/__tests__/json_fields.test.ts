@@ -3,6 +3,7 @@ import {
   readInt,
   readNumberOrText,
   readObject,
+  readRecord,
   readString,
   responseData,
   responseRecords,
@@ -42,6 +43,22 @@ describe('JSON field readers', () => {
     ['readObject', 'x', '"price" should be an object, got "x"'],
   ] as const)('%s refuses %j, naming the key', (reader, value, message) => {
     expect(() => readers[reader]({ price: value }, 'price')).toThrow(new TypeError(message));
+  });
+});
+
+describe('readRecord', () => {
+  const idOf = (json: Record<string, unknown>) => ({ id: json.id });
+
+  it('builds the nested record, or nothing for a missing or null key', () => {
+    expect(readRecord({ user: { id: 3 } }, 'user', idOf)).toEqual({ id: 3 });
+    expect(readRecord({}, 'user', idOf)).toBeUndefined();
+    expect(readRecord({ user: null }, 'user', idOf)).toBeUndefined();
+  });
+
+  it('refuses a value that is not an object before building anything', () => {
+    const build = jest.fn(idOf);
+    expect(() => readRecord({ user: [1] }, 'user', build)).toThrow(new TypeError('"user" should be an object, got [1]'));
+    expect(build).not.toHaveBeenCalled();
   });
 });
 
