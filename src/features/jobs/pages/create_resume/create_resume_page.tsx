@@ -33,9 +33,9 @@ const STEPS: Step[] = [
 
 const SQUARE = 35;
 
-function Square({ color, icon, check, size = SQUARE }: { color: string; icon: number; check: boolean; size?: number }) {
+function Square({ color, icon, check, size = SQUARE, testID }: { color: string; icon: number; check: boolean; size?: number; testID?: string }) {
   return (
-    <View style={{ width: size, height: size, borderRadius: 8, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID={testID} style={{ width: size, height: size, borderRadius: 8, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
       {check ? <SvgIcon name="check" size={size * 0.6} color={colors.white} /> : <Image source={icon} style={{ width: size * 0.55, height: size * 0.55 }} contentFit="contain" />}
     </View>
   );
@@ -53,10 +53,9 @@ function StepWidget({ vm, index, current }: { vm: ResumeViewModel; index: number
       testID={`resume-step-${index}`}
       accessibilityLabel={tr(step.title)}
       accessibilityState={{ selected: isCurrent }}
-      data-state={state}
       style={{ flex: isCurrent ? 5 : 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}
     >
-      <Square color={color} icon={step.icon} check={done} />
+      <Square color={color} icon={step.icon} check={done} testID={`resume-step-${index}-${state}`} />
       {isCurrent ? (
         <View style={{ flexShrink: 1 }}>
           <Text style={{ fontSize: fontSizes.tiny, color: colors.grey }}>{tr('You entering')}</Text>
