@@ -12,7 +12,9 @@ jest.mock('expo-image', () => {
 });
 jest.mock('@react-native-community/slider', () => {
   const { View } = jest.requireActual('react-native');
-  return (props: object) => <View {...props} />;
+  return function Slider(props: object) {
+    return <View {...props} />;
+  };
 });
 const mockPick = jest.fn();
 jest.mock('@/shared/platform/pick_image', () => ({ pickImage: () => mockPick() }));
