@@ -47,6 +47,12 @@ function loadFontsAfterFirstFrame(): void {
   });
 }
 
+// react-native-web flips start/end styles (marginStart, `start:`) by the `dir` it is given, not by
+// the direction style; React Native's own types do not list it.
+function webDir(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
+
 /** The root: navigator, locale and direction, toasts and dialogs. */
 export function MyApp() {
   const language = useAppLanguage();
@@ -66,7 +72,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
+      <View {...webDir(rtl)} style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
         <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
             {routeNames.map((name) => (

@@ -173,7 +173,7 @@ export function HomePage() {
           </View>
         ))}
         <VGap n={10} />
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
+        <View testID="categories-heading" style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
           <SvgIcon name="layer" size={22} color={colors.primary} />
           <Text style={{ flex: 1, marginStart: 8, fontSize: typeScale.subtitle, fontWeight: '700' }}>{tr('Categories')}</Text>
           <Pressable testID="view-all" accessibilityRole="button" onPress={() => void UI.push('allCategoriesScreen', vm)}>

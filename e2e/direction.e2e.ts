@@ -1,0 +1,90 @@
+import { expect, openStartShell, seedStorage, test, type Page } from './fixtures';
+import { apiSignIn, seedSignedIn } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+type Box = { left: number; right: number; top: number; width: number };
+
+/** The boxes of an element's children that take up room, in the order they are written. */
+async function childBoxes(page: Page, selector: string): Promise<Box[]> {
+  return page
+    .locator(selector)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) =>
+      Array.from(el.children)
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => ({ left: r.left, right: r.right, top: r.top, width: r.width })),
+    );
+}
+
+/**
+ * The gap between a row's first two children, measured from the first towards the second in the
+ * reading direction; negative when the first stands on the wrong side.
+ */
+async function leadingGap(page: Page, selector: string, lang: Lang): Promise<number> {
+  const [first, second] = await childBoxes(page, selector);
+  expect(first && second, `two children in ${selector}`).toBeTruthy();
+  return lang === 'ar' ? first.left - second.right : second.left - first.right;
+}
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).filter({ visible: true }).first().boundingBox();
+  expect(b, selector).not.toBeNull();
+  return { left: b!.x, right: b!.x + b!.width, top: b!.y, width: b!.width };
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`start and end spacing follow the reading direction (${lang})`, async ({ page }) => {
+    await seedSignedIn(page, await apiSignIn(page.request, '512000222', 'Nora'));
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    await openStartShell(page, lang);
+    await expect(page.getByTestId('greeting')).toBeVisible();
+    const viewport = page.viewportSize()!;
+
+    // greeting: the logo tile first, then the text 10 further on
+    expect(await leadingGap(page, '[data-testid="user-widget"]', lang)).toBeCloseTo(10, 0);
+    // the categories heading: icon, then the title 8 further on
+    expect(await leadingGap(page, '[data-testid="categories-heading"]', lang)).toBeCloseTo(8, 0);
+    // a desk tile's bar stands before its label with a gap, never on it
+    expect(await leadingGap(page, '[data-testid="desk-package"] > div:last-child', lang)).toBeCloseTo(6, 0);
+
+    // the "soon" badge sits in the tile's end corner, away from the icon at its start
+    const tile = await box(page, '[data-testid="desk-travel"]');
+    const badge = await box(page, '[data-testid="soon-badge"]');
+    const fromEnd = lang === 'ar' ? badge.left - tile.left : tile.right - badge.right;
+    expect(fromEnd).toBeCloseTo(6, 0);
+
+    // the WhatsApp button floats at the end edge
+    const whatsapp = await box(page, '[data-testid="whatsapp-button"]');
+    expect(lang === 'ar' ? whatsapp.left : viewport.width - whatsapp.right).toBeCloseTo(16, 0);
+
+    // a service row: picture, then the name 12 further on; the search icon, then the input
+    await page.getByTestId('category-1').first().click();
+    await expect(page.locator('[data-testid^="service-row-"]').filter({ visible: true }).first()).toBeVisible();
+    expect(await leadingGap(page, '[data-testid^="service-row-"]', lang)).toBeCloseTo(12, 0);
+    const searchRow = page.getByTestId('services-search').filter({ visible: true }).locator('xpath=..');
+    const [icon, input] = await searchRow.evaluate((el) =>
+      Array.from(el.children).map((c) => {
+        const r = c.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    expect(lang === 'ar' ? icon.left - input.right : input.left - icon.right).toBeCloseTo(10, 0);
+  });
+}
+
+test('switching the language flips the layout without a restart', async ({ page }) => {
+  await seedSignedIn(page, await apiSignIn(page.request, '512000222', 'Nora'));
+  await openStartShell(page, 'ar');
+  expect(await leadingGap(page, '[data-testid="categories-heading"]', 'ar')).toBeCloseTo(8, 0);
+  // through the account tab's language sheet, as a user does
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('profile-language').click();
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('language-save').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.getByTestId('language-close').click();
+  await page.getByTestId('tab-0').click();
+  expect(await leadingGap(page, '[data-testid="categories-heading"]', 'en')).toBeCloseTo(8, 0);
+});
