@@ -12,7 +12,7 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
-import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
+import { MustLoginPage } from '@/widgets/must_login_page';
 import { PackagesViewModel } from './packages_view_model';
 import { PackageCategoriesListWidget } from './widgets/package_categories_list_widget';
 import { PackagePager } from './widgets/package_pager';
@@ -63,13 +63,7 @@ export function PackagesPage() {
     void vm.getAllPackages();
     void vm.checkUserPackage();
   }, [user, vm]);
-  if (!user) {
-    return (
-      <AppContainer2>
-        <MustLoginWidget showBack />
-      </AppContainer2>
-    );
-  }
+  if (!user) return <MustLoginPage />;
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Packages')} showBack />

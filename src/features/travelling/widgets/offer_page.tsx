@@ -9,6 +9,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
+import { MustLoginPage } from '@/widgets/must_login_page';
 
 type Props<T extends { price?: number }> = {
   title: string;
@@ -32,13 +33,7 @@ export function OfferPage<T extends { price?: number }>({ title, offer, booking,
   useBookingResult(booking);
   useMountOnce(() => void load());
 
-  if (!user && promptWithoutTitle) {
-    return (
-      <AppContainer2>
-        <MustLoginWidget showBack />
-      </AppContainer2>
-    );
-  }
+  if (!user && promptWithoutTitle) return <MustLoginPage />;
   let body: ReactNode;
   if (!user) body = <MustLoginWidget showBack />;
   else if (isLoading(state)) body = <LoadingWidget />;
