@@ -28,7 +28,7 @@ export function startDocumentFor(amount: string, random: SeededRandom): Promise<
 
 /** A dialog in the platform's style with one "Ok". */
 export function alertShow(message: string): void {
-  showAlert({ title: '', message, actions: [{ text: 'Ok' }] });
+  showAlert({ title: '', message, actions: [{ text: tr('Ok') }] });
 }
 
 /**

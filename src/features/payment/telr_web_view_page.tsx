@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useViewModel } from '@/shared/generic_cubit/hooks';
-import { tr } from '@/shared/localization/app_localizations';
+import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { AppWebView } from '@/shared/platform/web_view';
 import { colors, fontSizes } from '@/shared/theme';
@@ -23,6 +23,20 @@ export type TelrWebViewArgs = [
   (boolean | null)?,
   (number | null)?,
 ];
+
+// The gateway's verdicts the app knows, in the user's language; any other stays as the gateway wrote it.
+const OUTCOME_KEYS: Record<string, TrPlainKey> = {
+  Authorised: 'gateway_authorised',
+  Declined: 'gateway_declined',
+  Cancelled: 'gateway_cancelled',
+  'On hold': 'gateway_on_hold',
+  Pending: 'gateway_pending',
+};
+
+export function gatewayOutcomeText(message: string): string {
+  const key = OUTCOME_KEYS[message];
+  return key ? tr(key) : message;
+}
 
 /** Whether a finished page is the gateway's closing address. */
 export function isClosingAddress(url: string): boolean {
@@ -52,12 +66,13 @@ export function TelrWebViewPage() {
     leaveFor(message.includes(AUTHORISED) ? successValues() : failureValues());
   };
 
-  const alertShow = (message: string, closeAfter: boolean) => {
+  // The dialog reads in the user's language; the result follows the gateway's own word.
+  const alertShow = (message: string, resultOf?: string) => {
     showAlert({
       title: '',
       message,
-      dismissable: !closeAfter,
-      actions: [{ text: tr('Ok'), onPress: closeAfter ? () => openResult(message) : undefined }],
+      dismissable: resultOf === undefined,
+      actions: [{ text: tr('Ok'), onPress: resultOf === undefined ? undefined : () => openResult(resultOf) }],
     });
   };
 
@@ -70,7 +85,7 @@ export function TelrWebViewPage() {
     if (outcome.kind === 'pending') leaveFor(pendingValues());
     else if (outcome.kind === 'answered' && !alertShown.current) {
       alertShown.current = true;
-      alertShow(tr('Your transaction is {status}', { status: outcome.message }), true);
+      alertShow(tr('Your transaction is {status}', { status: gatewayOutcomeText(outcome.message) }), outcome.message);
     }
   };
 

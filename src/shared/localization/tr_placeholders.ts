@@ -2,6 +2,7 @@
 
 /** Keys whose texts have "{name}" markers, with the names tr() must be given. */
 export type TrPlaceholders = {
+  "Error {description}": "description";
   "Hello {name}": "name";
   "Services of {name}": "name";
   "Starts from {from} to {to} Employee": "from" | "to";

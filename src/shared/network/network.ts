@@ -89,23 +89,23 @@ async function mapStatus(method: Method, path: string, status: number, statusTex
   if (status === 401) {
     if (method === 'POST' && signInPaths.some((p) => path.startsWith(p))) {
       const body = asObject(data);
-      throw new Failure(body?.errors ? text(body.errors.MESSAGE) : text(body?.message));
+      throw Failure.fromServer(body?.errors ? text(body.errors.MESSAGE) : text(body?.message));
     }
     return expiredSignIn(method === 'POST');
   }
   if (status === 400 || status === 402) {
-    if (method === 'GET') throw new Failure(reason);
-    throw new Failure(serverMessage(data) ?? reason, method === 'POST' ? data : undefined);
+    if (method === 'GET') throw Failure.fromServer(reason);
+    throw Failure.fromServer(serverMessage(data) ?? reason, method === 'POST' ? data : undefined);
   }
   if (status === 404) {
     if (method === 'GET') throw new Failure('Not Found');
     const errors = asObject(data)?.errors;
-    throw new Failure(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
+    throw Failure.fromServer(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
   }
   if (status === 500) throw new Failure('Server error');
   // a refusal to go on (too many codes asked) says why and when to try again
-  if (status === 429) throw new Failure(serverMessage(data) ?? reason);
-  throw new Failure(reason);
+  if (status === 429) throw Failure.fromServer(serverMessage(data) ?? reason);
+  throw Failure.fromServer(reason);
 }
 
 const programmingErrors = [TypeError, RangeError, ReferenceError, EvalError, URIError];
@@ -160,7 +160,7 @@ async function send(method: Method, path: string, body?: unknown): Promise<HttpR
     return await mapStatus(method, path, response.status, response.statusText, raw);
   } catch (e) {
     // The status goes with the failure, so callers can tell a refusal from a passing fault.
-    if (e instanceof Failure && e.status === undefined) throw new Failure(e.failureMessage, e.data, response.status);
+    if (e instanceof Failure && e.status === undefined) throw e.withStatus(response.status);
     throw e;
   }
 }

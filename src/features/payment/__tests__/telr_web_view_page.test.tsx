@@ -13,6 +13,7 @@ import { NetworkHelper } from '@/features/payment/network_helper';
 import { PendingPayments } from '@/features/payment/pending_payments';
 import { ReportQueue } from '@/features/payment/report_queue';
 import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
+import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 
 const mockWeb: { props: AppWebViewProps | null } = { props: null };
 jest.mock('@/shared/platform/web_view', () => ({
@@ -71,6 +72,7 @@ const PENDING = [2, 'assets/images/pending.png'];
 
 beforeEach(async () => {
   PrefManager.appLanguage = 'en';
+  setCurrentLocalizations(localizationsFor(englishLocale));
   PrefManager.currentUser = new UserModel('t', new Profile({ id: 4, name: 'Sara', mobile: '966512345678' }));
   await AsyncStorage.clear();
   ReportQueue.reset();
@@ -83,6 +85,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setCurrentLocalizations(null);
   ReportQueue.reset();
   jest.useRealTimers();
 });
@@ -112,6 +115,18 @@ describe('payment page outcomes', () => {
     expect(resultOf()).toEqual(expectResult);
     expect(push).not.toHaveBeenCalled();
     expect(screen.queryByTestId('telr-loading')).toBeNull();
+  });
+
+  it("reads the outcome in Arabic and still follows the gateway's word for the result", async () => {
+    setCurrentLocalizations(localizationsFor(arabicLocale));
+    mockRoute.args = request('');
+    completed.mockResolvedValue(answer('Authorised'));
+    render(<TelrWebViewPage />);
+    await finish();
+    expect(mockAlerts.map((a) => a.message)).toEqual(['نتيجة العملية: تمت الموافقة']);
+    expect(mockAlerts[0].actions[0].text).toBe('حسنًا');
+    pressOk();
+    expect(resultOf()).toEqual([0, 'assets/images/success.png']);
   });
 
   it('records one outcome per transaction code however often the closing page finishes', async () => {

@@ -11,6 +11,9 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { EndPoints } from '@/shared/network/endpoints';
 import { Network } from '@/shared/network/network';
+import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
+import ar from '../../../../assets/translations/ar.json';
+import en from '../../../../assets/translations/en.json';
 
 jest.mock('@/shared/utils/ui', () => ({
   UI: { push: jest.fn(() => Promise.resolve()), pushAndRemove: jest.fn(), showMessage: jest.fn(), removeKeyboard: jest.fn() },
@@ -144,6 +147,40 @@ describe('failure mapping', () => {
     circular.self = circular;
     const f = await failureOf(() => Network.postJson('x', circular));
     expect(f.failureMessage).toMatch(/^Error /);
+  });
+});
+
+describe('the language of failure texts', () => {
+  afterEach(() => setCurrentLocalizations(null));
+
+  it("shows the app's own texts from the table of the language current when read", async () => {
+    reply = { status: 500, body: {} };
+    const f = await failureOf(call.GET);
+    setCurrentLocalizations(localizationsFor(arabicLocale));
+    expect(f.failureMessage).toBe(ar['Server error']);
+    setCurrentLocalizations(localizationsFor(englishLocale));
+    expect(f.failureMessage).toBe(en['Server error']);
+    expect(f.status).toBe(500);
+  });
+
+  it.each([
+    ['no answer', { status: 200, destroy: true } as Reply, 'No Internet connect'],
+    ['an answer that is not JSON', { status: 200, raw: '<html>' } as Reply, 'Format Exception'],
+    ['a 404 to a GET', { status: 404, body: {} } as Reply, 'Not Found'],
+  ] as const)('%s reads in Arabic', async (_, r, key) => {
+    reply = r;
+    const f = await failureOf(call.GET);
+    setCurrentLocalizations(localizationsFor(arabicLocale));
+    expect(f.failureMessage).toBe(ar[key]);
+    expect(f.failureMessage).not.toBe(key);
+  });
+
+  it("keeps the backend's own message as it wrote it, even when it reads like a key", async () => {
+    setCurrentLocalizations(localizationsFor(arabicLocale));
+    reply = { status: 400, body: { errors: { MESSAGE: 'Server error' } } };
+    expect((await failureOf(call.POST)).failureMessage).toBe('Server error');
+    reply = { status: 400, body: { errors: { MESSAGE: 'كوبون غير صالح' } } };
+    expect((await failureOf(call.POST)).failureMessage).toBe('كوبون غير صالح');
   });
 });
 
