@@ -288,12 +288,19 @@ async function checkStoreSettings(dir) {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.example/v1/',
     EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://secure.gateway.example/',
     EXPO_PUBLIC_PRIVACY_URL: 'https://velmora.example/privacy',
+    EXPO_PUBLIC_GATEWAY_STORE_ID: '1',
+    EXPO_PUBLIC_GATEWAY_AUTH_KEY: 'placeholder',
+    EXPO_PUBLIC_MERCHANT_EMAIL: 'payments@velmora.example',
+    EXPO_NO_DOTENV: '1',
   };
-  const [sandbox, ok] = await Promise.all([
-    run(expoBin, ['config', '--type', 'public', '--json'], { cwd: dir, env: baseEnv(store) }),
-    run(expoBin, ['config', '--type', 'public', '--json'], { cwd: dir, env: baseEnv({ ...store, ...real }) }),
-  ]);
-  check('store build: the sandbox addresses of .env stop it with a message', sandbox.code !== 0 && /EXPO_PUBLIC_API_BASE_URL=.*a store build needs the real https address/.test(sandbox.output), sandbox.output.slice(-600));
+  const config = (env) => run(expoBin, ['config', '--type', 'public', '--json'], { cwd: dir, env: baseEnv(env) });
+  const [withDotEnv, withoutValues, ok] = await Promise.all([config(store), config({ ...store, EXPO_NO_DOTENV: '1' }), config({ ...store, ...real })]);
+  check(
+    'store build: reading the sandbox settings of .env stops it with a message',
+    withDotEnv.code !== 0 && /must not read \.env/.test(withDotEnv.output) && /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1.*a store build needs the real https address/.test(withDotEnv.output),
+    withDotEnv.output.slice(-600),
+  );
+  check('store build: a missing address stops it with a message', withoutValues.code !== 0 && /EXPO_PUBLIC_API_BASE_URL is not set; a store build needs/.test(withoutValues.output), withoutValues.output.slice(-600));
   check('store build: real https addresses pass', ok.code === 0, ok.output.slice(-600));
 }
 

@@ -70,10 +70,21 @@ function checkPrivacyUrl(name, value, store) {
   return `${name}="${value}" must be an https address.`;
 }
 
+/** What a store build must be given itself; .env holds the sandbox's values. */
+function checkStoreValues(env) {
+  const problems = [];
+  if (!env.EXPO_NO_DOTENV) problems.push('A store build must not read .env (the sandbox settings): set EXPO_NO_DOTENV=1, as the production profile of eas.json does.');
+  for (const name of ['EXPO_PUBLIC_GATEWAY_STORE_ID', 'EXPO_PUBLIC_GATEWAY_AUTH_KEY', 'EXPO_PUBLIC_MERCHANT_EMAIL']) {
+    if (!env[name]) problems.push(`${name} is not set; a store build needs the real value (a build variable or secret).`);
+  }
+  return problems;
+}
+
 function checkSettings(env) {
   const store = isStoreBuild(env);
   const addresses = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_GATEWAY_BASE_URL'];
   return [
+    ...(store ? checkStoreValues(env) : []),
     ...addresses.map((name) => (store && checkStoreAddress(name, env[name])) || checkBaseUrl(name, env[name])),
     checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', env.EXPO_PUBLIC_MAX_TOPUP),
     checkPrivacyUrl('EXPO_PUBLIC_PRIVACY_URL', env.EXPO_PUBLIC_PRIVACY_URL, store),

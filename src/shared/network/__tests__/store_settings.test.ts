@@ -8,6 +8,10 @@ const real = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.sa/v1/',
   EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://secure.telr.com/',
   EXPO_PUBLIC_PRIVACY_URL: 'https://velmora.sa/privacy',
+  EXPO_PUBLIC_GATEWAY_STORE_ID: '15996',
+  EXPO_PUBLIC_GATEWAY_AUTH_KEY: 'live-key',
+  EXPO_PUBLIC_MERCHANT_EMAIL: 'payments@velmora.sa',
+  EXPO_NO_DOTENV: '1',
 };
 
 describe('build settings of a store build', () => {
@@ -20,8 +24,10 @@ describe('build settings of a store build', () => {
     expect(isStoreBuild(env)).toBe(store);
   });
 
-  it('a store build with the sandbox of .env names both addresses', () => {
-    expect(checkSettings({ ...sandbox, EXPO_PUBLIC_PRIVACY_URL: real.EXPO_PUBLIC_PRIVACY_URL, APP_VARIANT: 'production' })).toHaveLength(2);
+  it('a store build that reads the sandbox of .env names the file and both addresses', () => {
+    const problems = checkSettings({ ...real, ...sandbox, EXPO_NO_DOTENV: undefined, APP_VARIANT: 'production' });
+    expect(problems).toHaveLength(3);
+    expect(problems[0]).toMatch(/must not read \.env/);
   });
 
   it('development takes the sandbox and no privacy address', () => {
@@ -32,11 +38,12 @@ describe('build settings of a store build', () => {
     expect(checkSettings({ ...real, EAS_BUILD_PROFILE: 'production' })).toEqual([]);
   });
 
-  it.each<[string, Record<string, string>, RegExp]>([
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
     ['the sandbox backend', { ...real, EXPO_PUBLIC_API_BASE_URL: sandbox.EXPO_PUBLIC_API_BASE_URL }, /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1:8080\/api\/" is a development address/],
     ['https on loopback', { ...real, EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://localhost/gateway/' }, /EXPO_PUBLIC_GATEWAY_BASE_URL=.*development address/],
     ['plain http', { ...real, EXPO_PUBLIC_API_BASE_URL: 'http://api.velmora.sa/' }, /EXPO_PUBLIC_API_BASE_URL=.*not http or a loopback host/],
     ['no backend address', { ...real, EXPO_PUBLIC_API_BASE_URL: '' }, /EXPO_PUBLIC_API_BASE_URL is not set; a store build needs/],
+    ['no gateway key', { ...real, EXPO_PUBLIC_GATEWAY_AUTH_KEY: '' }, /EXPO_PUBLIC_GATEWAY_AUTH_KEY is not set; a store build needs the real value/],
     ['no privacy policy', { ...real, EXPO_PUBLIC_PRIVACY_URL: '' }, /EXPO_PUBLIC_PRIVACY_URL is not set; both stores require/],
     ['a loopback privacy policy', { ...real, EXPO_PUBLIC_PRIVACY_URL: 'http://127.0.0.1:8080/privacy' }, /EXPO_PUBLIC_PRIVACY_URL=.*development address/],
   ])('a store build stops on %s, with one message saying why', (_name, env, message) => {
