@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
-
 import { useBookingResult } from '@/shared/booking';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { useLoadWhenSignedIn } from '@/shared/prefs/use_current_user';
 import { CustomField } from '@/shared/widgets/custom_field';
 import { ConsultationViewModel } from './consultation_view_model';
 import { DeskBar, DeskChoice, DeskLayout } from './widgets/desk_layout';
@@ -12,11 +10,9 @@ export function ConsultationPage() {
   const vm = useViewModel(() => new ConsultationViewModel());
   const selected = useCubit(vm.selected).data;
   useBookingResult(vm.booking);
-  // Asked for once a user is signed in: at the opening, or on coming back signed in.
-  const user = useCurrentUser();
-  useEffect(() => {
-    if (user && vm.consultations.state.kind === 'initial') void vm.getConsultations();
-  }, [user, vm]);
+  useLoadWhenSignedIn(() => {
+    if (vm.consultations.state.kind === 'initial') void vm.getConsultations();
+  });
   return (
     <DeskLayout
       title={tr('Consults')}

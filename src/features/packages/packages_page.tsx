@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
-import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { useLoadWhenSignedIn } from '@/shared/prefs/use_current_user';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
@@ -52,17 +51,15 @@ function PackagesContent({ vm }: { vm: PackagesViewModel }) {
 
 export function PackagesPage() {
   const vm = useViewModel(() => new PackagesViewModel());
-  const user = useCurrentUser();
   useCubitListener(vm.purchase, (state) => {
     if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage ?? '', undefined, 'error');
     else if (isUpdated(state)) UI.showCustomMessage(tr('package_owned'), undefined, 'success');
   });
-  // Asked for once a user is signed in: at the opening, or on coming back signed in.
-  useEffect(() => {
-    if (!user || vm.packages.state.kind !== 'initial') return;
+  const user = useLoadWhenSignedIn(() => {
+    if (vm.packages.state.kind !== 'initial') return;
     void vm.getAllPackages();
     void vm.checkUserPackage();
-  }, [user, vm]);
+  });
   if (!user) return <MustLoginPage />;
   return (
     <AppContainer2>

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
-
 import { DeskBar, DeskChoice, DeskLayout } from '@/features/consultation';
 import { useBookingResult } from '@/shared/booking';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { useLoadWhenSignedIn } from '@/shared/prefs/use_current_user';
 import { CustomField } from '@/shared/widgets/custom_field';
 import { TalkbackViewModel } from './talkback_view_model';
 
@@ -12,14 +10,11 @@ export function TalkbackServicesPage() {
   const vm = useViewModel(() => new TalkbackViewModel());
   const type = useCubit(vm.selectedType).data;
   useBookingResult(vm.booking);
-  // Asked for once a user is signed in (at the opening, or on coming back signed in); the two
-  // lists are independent and start at once.
-  const user = useCurrentUser();
-  useEffect(() => {
-    if (!user) return;
+  // The two lists are independent and start at once.
+  useLoadWhenSignedIn(() => {
     if (vm.types.state.kind === 'initial') void vm.getTalkbackServices();
     if (vm.cities.state.kind === 'initial') void vm.getCities();
-  }, [user, vm]);
+  });
   return (
     <DeskLayout
       title={tr('Talkback Services')}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { UserModel } from '@/shared/models/user_model';
 import { PrefManager } from './pref_manager';
@@ -10,4 +10,20 @@ export function useCurrentUser(): UserModel | null {
     () => PrefManager.currentUser,
     () => PrefManager.currentUser,
   );
+}
+
+/**
+ * The signed-in user, with `load` run each time one is there: at the opening, or on coming back
+ * signed in. `load` skips what it has already asked for.
+ */
+export function useLoadWhenSignedIn(load: () => void): UserModel | null {
+  const user = useCurrentUser();
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    if (user) latest.current();
+  }, [user]);
+  return user;
 }
