@@ -365,7 +365,7 @@ test.describe('service details and summary', () => {
     await openIn(page, 'ar');
     await openDetailsOfFirstService(page);
     const [details] = await sandbox.requests({ path: DETAILS });
-    expect(details.path).toBe('/api/categories/service-details/1');
+    expect(details.path).toBe('/api/categories/service-details/1?lang=ar');
     await expect(shown(page, 'details-price')).toHaveText('150');
     // the description arrives as HTML and is shown as text
     await expect(shown(page, 'details-description')).toContainText('العنوان الوطني & رقم الجوال');

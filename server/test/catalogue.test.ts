@@ -41,6 +41,18 @@ describe('catalogue lists', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
 
+  it("answers a service's details in the requested language: name, description and rules", async () => {
+    const en = (await call(sb, 'GET', '/api/categories/service-details/1?lang=en')).body.data;
+    const ar = (await call(sb, 'GET', '/api/categories/service-details/1?lang=ar')).body.data;
+    for (const key of ['name', 'description', 'rules']) {
+      assert.ok(en[key] && ar[key], key);
+      assert.notEqual(en[key], ar[key], key);
+      assert.doesNotMatch(en[key], /\p{Script=Arabic}/u, key);
+      assert.match(ar[key], /\p{Script=Arabic}/u, key);
+    }
+    assert.equal(en.category.name, 'Government services');
+  });
+
   it('pages a category of services and the long category to its end', async () => {
     for (const [id, count] of [
       [LARGE_CATEGORY_ID, LARGE_CATEGORY_COUNT],

@@ -61,7 +61,7 @@ describe('EndPoints', () => {
     PrefManager.appLanguage = 'ar';
     expect(EndPoints.categoriesPage(2)).toBe('categories?page=2&lang=ar');
     expect(EndPoints.categoryServicesPage(5, 3)).toBe('categories/services/5?lang=ar&page=3');
-    expect(EndPoints.serviceDetailsOf('7/../x')).toBe('categories/service-details/7%2F..%2Fx');
+    expect(EndPoints.serviceDetailsOf('7/../x')).toBe('categories/service-details/7%2F..%2Fx?lang=ar');
     expect(EndPoints.serviceRequestMessagesOf(9)).toBe('services-requests/get-service-request-messages?request_id=9');
     expect(EndPoints.serviceRequestsPage(0, 1)).toBe('services-requests?status=0&lang=ar&page=1');
     expect(EndPoints.deleteCvOf('1&x=2')).toBe('jobs/delete-cv?id=1%26x%3D2&lang=ar');

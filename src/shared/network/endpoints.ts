@@ -71,7 +71,7 @@ const builders = {
   categoriesPage: (page: number) => `${plain.categories}?page=${enc(page)}&lang=${lang()}`,
   categoryServicesPage: (categoryId: string | number, page: number) =>
     `${plain.categoryServices}/${enc(categoryId)}?lang=${lang()}&page=${enc(page)}`,
-  serviceDetailsOf: (serviceId: string | number) => `${plain.serviceDetails}/${enc(serviceId)}`,
+  serviceDetailsOf: (serviceId: string | number) => `${plain.serviceDetails}/${enc(serviceId)}?lang=${lang()}`,
   serviceRequestsPage: (status: string | number, page: number) =>
     `${plain.serviceRequests}?status=${enc(status)}&lang=${lang()}&page=${enc(page)}`,
   serviceRequestsAll: () => `${plain.serviceRequests}?lang=${lang()}`,

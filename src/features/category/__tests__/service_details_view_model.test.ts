@@ -42,11 +42,12 @@ describe('decimal texts', () => {
 describe('ServiceDetailsViewModel', () => {
   const service = new ServiceModel({ id: 1, name: 'Issue', price: 150, description: '<p>Docs</p>' });
 
-  it('loads the details without a language parameter', async () => {
+  it.each(['ar', 'en'] as const)('loads the details in the request language (%s)', async (language) => {
+    PrefManager.appLanguage = language;
     const repo = new FakeRepository().answer('categories/service-details/1', { data: { id: 1, name: 'Issue', liked: true } });
     const vm = new ServiceDetailsViewModel(repo.asRepository());
     await vm.getService(1);
-    expect(repo.calls[0].path).toBe('categories/service-details/1');
+    expect(repo.calls[0].path).toBe(`categories/service-details/1?lang=${language}`);
     expect(vm.service.state.data?.liked).toBe(true);
   });
 
