@@ -38,9 +38,16 @@ export function gatewayOutcomeText(message: string): string {
   return key ? tr(key) : message;
 }
 
+const TOKEN_ADDRESS = 'telr://internal?payment_token=';
+
 /** Whether a finished page is the gateway's closing address. */
 export function isClosingAddress(url: string): boolean {
-  return url.includes('close') && !url.includes('abort') && !url.includes('telr://internal?payment_token=');
+  return url.includes('close') && !url.includes('abort') && !url.includes(TOKEN_ADDRESS);
+}
+
+/** Whether a finished page is the gateway's own abort address: its "cancel" link leads there. */
+export function isAbortAddress(url: string): boolean {
+  return url.includes('abort') && !url.includes(TOKEN_ADDRESS);
 }
 
 export function TelrWebViewPage() {
@@ -122,7 +129,9 @@ export function TelrWebViewPage() {
               alertShown.current = false;
             }}
             onPageFinished={(address) => {
-              if (isClosingAddress(address)) void complete();
+              // The gateway's page ends there with no way on: the same as "Cancel".
+              if (isAbortAddress(address)) void onCancel();
+              else if (isClosingAddress(address)) void complete();
             }}
           />
           {/* Over the page only: "Cancel" stays within reach while the outcome is asked for. */}

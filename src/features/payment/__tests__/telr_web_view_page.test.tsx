@@ -12,7 +12,7 @@ import { CompletionRecord } from '@/features/payment/completion_record';
 import { NetworkHelper } from '@/features/payment/network_helper';
 import { PendingPayments } from '@/features/payment/pending_payments';
 import { ReportQueue } from '@/features/payment/report_queue';
-import { isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
+import { isAbortAddress, isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
 import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 
 const mockWeb: { props: AppWebViewProps | null } = { props: null };
@@ -156,11 +156,11 @@ describe('payment page outcomes', () => {
     expect(await PendingPayments.mine()).toEqual([]);
   });
 
-  it('starts nothing on pages that are not the closing address', async () => {
+  it('starts nothing on pages that are neither the closing nor the abort address', async () => {
     mockRoute.args = request('');
     render(<TelrWebViewPage />);
     await finish('http://127.0.0.1:8080/gateway/pay/C1');
-    await finish('http://127.0.0.1:8080/gateway/abort/C1');
+    await finish('telr://internal?payment_token=abc');
     expect(completed).not.toHaveBeenCalled();
   });
 });
@@ -324,6 +324,35 @@ describe('"Cancel"', () => {
     await act(async () => jest.advanceTimersByTimeAsync(10_000));
     expect(leave).toHaveBeenCalledTimes(1);
     expect(statuses()).toEqual([]);
+  });
+});
+
+describe("the gateway's abort address", () => {
+  const ABORT = 'http://127.0.0.1:8080/gateway/abort/C1';
+
+  it.each<[string, () => TelrWebViewArgs, string, number[], unknown[]]>([
+    ['a request is reported cancelled with its coupon text', () => request('SAVE10'), 'Cancelled', [2], [1, 'assets/images/fail.png']],
+    ['a top-up records nothing', topUp, 'Cancelled', [], [1, 'assets/images/fail.png']],
+    ['a card charged before the abort is recorded as paid', () => request(''), 'Authorised', [1], [0, 'assets/images/success.png']],
+  ])('ends like "Cancel": %s', async (_name, args, message, expectStatuses, expectResult) => {
+    mockRoute.args = args();
+    completed.mockResolvedValue(answer(message));
+    render(<TelrWebViewPage />);
+    await finish(ABORT);
+    // the gateway is asked once before anything is reported
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(statuses()).toEqual(expectStatuses);
+    expect(resultOf()).toEqual(expectResult);
+    expect(mockAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/gateway/abort/C1', true],
+    ['https://secure.example/gateway/abort.html?x=1', true],
+    ['telr://internal?payment_token=abort', false],
+    ['http://127.0.0.1:8080/gateway/close/C1', false],
+  ])('isAbortAddress(%j) is %p', (url, expected) => {
+    expect(isAbortAddress(url)).toBe(expected);
   });
 });
 
