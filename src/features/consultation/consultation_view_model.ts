@@ -1,8 +1,7 @@
 import { newBookingState, submitBooking } from '@/shared/booking';
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import type { TrPlainKey } from '@/shared/localization/app_localizations';
-import { Failure } from '@/shared/models/failure';
-import { responseRecords } from '@/shared/models/json_fields';
+import { bareRecords } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
@@ -17,12 +16,7 @@ export class ConsultationViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getConsultations(): Promise<void> {
-    return this.consultations.run(async () => {
-      // answered as a bare array, not inside "data"
-      const body = await this.repository.get(EndPoints.consultations);
-      if (!Array.isArray(body)) throw new Failure('Format Exception');
-      return responseRecords({ data: body }, ConsultationModel.fromJson);
-    });
+    return this.consultations.run(async () => bareRecords(await this.repository.get(EndPoints.consultations), ConsultationModel.fromJson));
   }
 
   select(consultation: ConsultationModel): void {

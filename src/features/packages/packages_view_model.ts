@@ -1,6 +1,5 @@
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
-import { Failure } from '@/shared/models/failure';
-import { responseRecords, type Json } from '@/shared/models/json_fields';
+import { bareRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { PackageModel } from './models/package_model';
@@ -19,12 +18,7 @@ export class PackagesViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getAllPackages(): Promise<void> {
-    return this.packages.run(async () => {
-      // answered as a bare array, not inside "data"
-      const body = await this.repository.get(EndPoints.packages);
-      if (!Array.isArray(body)) throw new Failure('Format Exception');
-      return responseRecords({ data: body }, PackageModel.fromJson);
-    });
+    return this.packages.run(async () => bareRecords(await this.repository.get(EndPoints.packages), PackageModel.fromJson));
   }
 
   checkUserPackage(): Promise<void> {

@@ -1,11 +1,5 @@
 import { Failure } from '@/shared/models/failure';
-import { responseData, responseRecords, type Json } from '@/shared/models/json_fields';
-
-/** A list answered as a bare JSON array (not inside "data"); any other answer is malformed. */
-export function bareRecords<T>(body: unknown, fromJson: (json: Json) => T): T[] {
-  if (!Array.isArray(body)) throw new Failure('Format Exception');
-  return responseRecords({ data: body }, fromJson);
-}
+import { responseData, type Json } from '@/shared/models/json_fields';
 
 /** The offer in an answer's "data" object; a field of the wrong type fails the answer as malformed. */
 export function dataRecord<T>(body: unknown, fromJson: (json: Json) => T): T {

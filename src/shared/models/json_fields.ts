@@ -77,3 +77,9 @@ export function responseRecords<T>(response: Json | null | undefined, fromJson: 
     throw new Failure('Format Exception');
   }
 }
+
+/** A list answered as a bare JSON array (not inside "data"); any other answer is malformed. */
+export function bareRecords<T>(body: unknown, fromJson: (json: Json) => T): T[] {
+  if (!Array.isArray(body)) throw new Failure('Format Exception');
+  return responseRecords({ data: body }, fromJson);
+}

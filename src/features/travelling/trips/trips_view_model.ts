@@ -1,8 +1,8 @@
 import { newBookingState, submitBooking } from '@/shared/booking';
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { bareRecords } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
-import { bareRecords } from '../travel_records';
 import { TripModel } from './trip_model';
 
 export class TripsViewModel {

@@ -1,4 +1,5 @@
 import {
+  bareRecords,
   readBool,
   readInt,
   readNumberOrText,
@@ -79,5 +80,14 @@ describe('the "data" of a backend answer', () => {
     expect(ids({ data: { id: 1 } })).toEqual([]);
     expect(ids({})).toEqual([]);
     expect(ids(null)).toEqual([]);
+  });
+});
+
+describe('bareRecords', () => {
+  it('maps a bare list and fails any other answer as "Format Exception"', () => {
+    expect(bareRecords([{ id: 1 }, { id: 2 }], (json) => json.id)).toEqual([1, 2]);
+    for (const body of [{ data: [{ id: 1 }] }, null, 'x', [1]]) {
+      expect(() => bareRecords(body, (json) => json.id)).toThrow(expect.objectContaining({ failureMessage: 'Format Exception' }));
+    }
   });
 });
