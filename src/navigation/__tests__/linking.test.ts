@@ -1,4 +1,4 @@
-import { LinkHandler, linkedRoute } from '@/navigation/linking';
+import { LinkHandler, WebHistorySync, linkedRoute, type BrowserHistory, type StackRoute } from '@/navigation/linking';
 
 describe('linkedRoute', () => {
   it.each([
@@ -91,5 +91,161 @@ describe('LinkHandler', () => {
     handler.onUrl('velmora://tripsPage');
     handler.onUrl('velmora://nowhere');
     expect(calls).toEqual(['push licensePage', 'above start tripsPage']);
+  });
+});
+
+describe('WebHistorySync', () => {
+  /** A browser history of one tab: entries, a position, and popstate after each move. */
+  function setup(initialState: unknown = null) {
+    const entries: { state: unknown; url: string }[] = [{ state: initialState, url: '/' }];
+    let at = 0;
+    let stack: StackRoute[] = [{ key: 's0', name: 'splashScreen' }];
+    let seq = 0;
+    const args = new Map<string, unknown>();
+    const pops: unknown[] = [];
+    let leftApp = false;
+    const history: BrowserHistory = {
+      get state() {
+        return entries[at]?.state;
+      },
+      pushState(state, _u, url) {
+        entries.splice(at + 1, entries.length, { state, url });
+        at += 1;
+      },
+      replaceState(state, _u, url) {
+        entries[at] = { state, url };
+      },
+      go(delta) {
+        const next = at + delta;
+        if (next < 0) {
+          leftApp = true;
+          return;
+        }
+        at = Math.min(next, entries.length - 1);
+        pops.push(entries[at]?.state);
+      },
+    };
+    const sync = new WebHistorySync(history, {
+      routes: () => stack,
+      pop: (count) => {
+        stack = stack.slice(0, stack.length - count);
+        sync.onNavigationState();
+      },
+      reopen: (name, value) => {
+        const argKey = `a${++seq}`;
+        args.set(argKey, value);
+        stack = [...stack, { key: `k${++seq}`, name, argKey }];
+        sync.onNavigationState();
+      },
+      routeArgs: (key) => (key ? args.get(key) : undefined),
+    });
+    const set = (routes: StackRoute[]) => {
+      stack = routes;
+      sync.onNavigationState();
+    };
+    const push = (name: string, value?: unknown) => {
+      const argKey = `a${++seq}`;
+      args.set(argKey, value);
+      set([...stack, { key: `k${++seq}`, name, argKey }]);
+    };
+    /** The browser's own buttons, with the popstate the page then sees. */
+    const browser = (delta: number) => {
+      history.go(delta);
+      sync.onPopState(pops.pop());
+      // the app's own moves answer with popstate too
+      while (pops.length) sync.onPopState(pops.shift());
+    };
+    const flush = () => {
+      while (pops.length) sync.onPopState(pops.shift());
+    };
+    return {
+      set,
+      push,
+      browser,
+      flush,
+      names: () => stack.map((r) => r.name),
+      releaseTop: () => args.delete(stack[stack.length - 1]?.argKey ?? ''),
+      argsOfTop: () => args.get(stack[stack.length - 1]?.argKey ?? ''),
+      url: () => entries[at]?.url,
+      length: () => entries.length,
+      leftApp: () => leftApp,
+    };
+  }
+
+  it('adds an entry for each push, and back and forward close and reopen screens with their arguments', () => {
+    const t = setup();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    expect(t.url()).toBe('/');
+    t.push('serviceDetailsScreen', { id: 7 });
+    t.push('serviceSummaryScreen', { id: 7, qty: 2 });
+    expect([t.url(), t.length()]).toEqual(['/serviceSummaryScreen', 3]);
+
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen', 'serviceDetailsScreen']);
+    expect(t.url()).toBe('/serviceDetailsScreen');
+    t.browser(1);
+    expect(t.names()).toEqual(['startScreen', 'serviceDetailsScreen', 'serviceSummaryScreen']);
+    expect(t.argsOfTop()).toEqual({ id: 7, qty: 2 });
+    t.browser(-2);
+    expect(t.names()).toEqual(['startScreen']);
+    expect(t.length()).toBe(3);
+  });
+
+  it('goes back in the browser with the in-app back, so forward reopens the screen', () => {
+    const t = setup();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.push('categoryScreen', { id: 3 });
+    // the closed screen releases its arguments as it goes
+    t.releaseTop();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.flush();
+    expect(t.url()).toBe('/');
+    t.browser(1);
+    expect(t.names()).toEqual(['startScreen', 'categoryScreen']);
+    expect(t.argsOfTop()).toEqual({ id: 3 });
+  });
+
+  it('never reopens screens a reset dropped: a finished payment stays behind', () => {
+    const t = setup();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.push('serviceDetailsScreen');
+    t.push('serviceSummaryScreen');
+    t.push('paymentWaysScreen');
+    t.push('telrWebViewScreen');
+    t.browser(-1);
+    t.browser(1);
+    // the result replaces the payment screens above a fresh shell
+    t.set([
+      { key: 'start2', name: 'startScreen' },
+      { key: 'done', name: 'completeOrderScreen' },
+    ]);
+    expect(t.url()).toBe('/completeOrderScreen');
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen']);
+    expect(t.url()).toBe('/');
+    // further back there is nothing of the app: back leaves it rather than reopening a payment
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen']);
+    expect(t.leftApp()).toBe(true);
+  });
+
+  it('takes no entry of an earlier page load for a screen of this one', () => {
+    const t = setup({ velmora: 'old', idx: 3 });
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.push('searchScreen');
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen']);
+    t.browser(-1);
+    expect(t.leftApp()).toBe(true);
+  });
+
+  it('ignores a forward into entries that stand for no screen', () => {
+    const t = setup();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.push('searchScreen');
+    t.browser(-1);
+    t.set([{ key: 'login', name: 'loginScreen' }]);
+    t.browser(1);
+    expect(t.names()).toEqual(['loginScreen']);
   });
 });
