@@ -1,5 +1,5 @@
 import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type LoggedRequest, type Page } from './fixtures';
-import { apiSignIn, seedSignedIn } from './helpers/session';
+import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
 
 type Lang = 'ar' | 'en';
 
@@ -8,8 +8,9 @@ const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 /** Signs a new job seeker in and opens the builder from the own-CVs sheet. */
-async function openBuilder(page: Page, lang: Lang, mobile: string): Promise<void> {
-  await seedSignedIn(page, await apiSignIn(page.request, mobile, 'Sara'));
+async function openBuilder(page: Page, lang: Lang, mobile: string): Promise<SignedInUser> {
+  const user = await apiSignIn(page.request, mobile, 'Sara');
+  await seedSignedIn(page, user);
   if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
   await openStartShell(page, lang);
   await page.getByTestId('desk-jobs').click();
@@ -17,6 +18,7 @@ async function openBuilder(page: Page, lang: Lang, mobile: string): Promise<void
   await page.getByRole('button', { name: t(lang, 'Add'), exact: true }).click();
   await page.getByRole('button', { name: t(lang, 'Create a resume') }).click();
   await expect(page.getByText(t(lang, 'You entering'))).toBeVisible();
+  return user;
 }
 
 /** The step the header shows as current, by its title. */
@@ -284,7 +286,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     test('a failed creation keeps everything and "Next" sends the same résumé again', async ({ page, sandbox }) => {
-      await openBuilder(page, lang, lang === 'ar' ? '555123404' : '555123405');
+      const user = await openBuilder(page, lang, lang === 'ar' ? '555123404' : '555123405');
       await throughEducation(page, lang, 'Sara');
       await addExperience(page, lang, 'Horizon', 'Developer', '2019', '2024');
       await next(page, lang);
@@ -295,7 +297,7 @@ for (const lang of ['ar', 'en'] as const) {
       await next(page, lang);
       // one creation at a time: the button makes way for the loading mark
       await expect(page.getByRole('button', { name: t(lang, 'Next'), exact: true })).toHaveCount(0);
-      await expect(toast(page, 'Server error')).toBeVisible();
+      await expect(toast(page, t(lang, 'Server error'))).toBeVisible();
       await expectStep(page, lang, 5);
       await expect(shown(page, 'language-card-0')).toContainText('English');
       await next(page, lang);
@@ -303,7 +305,7 @@ for (const lang of ['ar', 'en'] as const) {
       const sent = await createdRequests(sandbox);
       expect(sent).toHaveLength(2);
       expect(sent[1].body).toEqual(sent[0].body);
-      const mine = await page.request.get(`${SANDBOX_ORIGIN}/api/jobs/get-cvs?lang=en&for_who=1`, { headers: { Authorization: sent[1].headers.authorization } });
+      const mine = await page.request.get(`${SANDBOX_ORIGIN}/api/jobs/get-cvs?lang=en&for_who=1`, { headers: { Authorization: `Bearer ${user.token}` } });
       expect(((await mine.json()).data as unknown[]).length).toBe(1);
     });
   });

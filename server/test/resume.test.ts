@@ -78,6 +78,7 @@ describe('creating a CV', () => {
       ['percent as text', (b) => ((b.skills as Json[])[1].percent = '62'), 'skills.1.percent'],
       ['percent above 100', (b) => ((b.languages as Json[])[0].percent = 100.5), 'languages.0.percent'],
       ['year as a number', (b) => ((b.educational_info as Json[])[0].year = 2018), 'educational_info.0.year'],
+      ['year not a number', (b) => ((b.educational_info as Json[])[0].year = '2018-2020'), 'educational_info.0.year'],
       ['an entry not an object', (b) => (b.parctical_experiences = ['x']), 'parctical_experiences.0'],
       ['a list as an object', (b) => (b.skills = {}), 'skills'],
       ['a bio too long', (b) => (b.bio = 'x'.repeat(RESUME_LIMITS.bio + 1)), 'bio'],
@@ -105,7 +106,8 @@ describe('creating a CV', () => {
     assert.equal(cv.name, '  سارة  ');
     assert.equal(cv.user.id, user.id);
     assert.deepEqual(cv.skills.map((s: Json) => [s.skill, s.percent]), [['البرمجة', 80], ['React Native', 62.25]]);
-    assert.deepEqual(cv.infos.map((e: Json) => [e.name, e.year]), [['بكالوريوس علوم الحاسب', '2018']]);
+    // the year comes back as the whole number the lists answer
+    assert.deepEqual(cv.infos.map((e: Json) => [e.name, e.year]), [['بكالوريوس علوم الحاسب', 2018]]);
     assert.equal(cv.experiences[0].company_name, 'شركة النور');
     assert.match(cv.file, /^http:\/\/127\.0\.0\.1:8080\/files\/uploads\/[0-9a-f]+\.png$/);
     assert.match(cv.pdf, /^http:\/\/127\.0\.0\.1:8080\/files\/generated\/cv\/\d+\.pdf$/);
@@ -118,7 +120,9 @@ describe('creating a CV', () => {
 
   it('draws an Arabic CV in reading order, Latin words inside it in their own order', async () => {
     const { headers } = signedIn(sb, '966500000304');
-    const r = await call(sb, 'POST', '/api/jobs/add-cv?lang=ar', { body: { ...arabicBody(), file: photo }, headers });
+    const body = { ...arabicBody(), file: photo, educational_info: [{ name: 'ماجستير', year: '٢٠٢٠' }] };
+    const r = await call(sb, 'POST', '/api/jobs/add-cv?lang=ar', { body, headers });
+    assert.equal(r.body.data.infos[0].year, 2020);
     const bytes = await fetchPdf(sb, r.body.data.pdf);
     assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
     const text = squeeze(pdfText(bytes));

@@ -30,6 +30,12 @@ function readResume(c: Context, body: Json): { cv: Omit<NewCv, 'file'>; file: st
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) throw apiError(c, 422, invalid(key));
     return value;
   };
+  // the form sends the year as typed; the backend keeps it as a whole number (Arabic-Indic digits too)
+  const year = (value: unknown, key: string): number => {
+    const digits = text(value, key).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
+    if (!/^\d{1,4}$/.test(digits)) throw apiError(c, 422, invalid(key));
+    return Number(digits);
+  };
   const list = <T>(key: string, read: (item: Json, at: string) => T): T[] => {
     const value = body[key];
     if (!Array.isArray(value)) throw apiError(c, 422, invalid(key));
@@ -44,7 +50,7 @@ function readResume(c: Context, body: Json): { cv: Omit<NewCv, 'file'>; file: st
     name: text(body.name, 'name'),
     job_title: text(body.job_title, 'job_title'),
     bio: text(body.bio, 'bio', RESUME_LIMITS.bio),
-    infos: list('educational_info', (e, at) => ({ name: text(e.name, `${at}.name`), year: text(e.year, `${at}.year`) })),
+    infos: list('educational_info', (e, at) => ({ name: text(e.name, `${at}.name`), year: year(e.year, `${at}.year`) })),
     phone: text(body.phone, 'phone'),
     email: text(body.email, 'email'),
     address: text(body.address, 'address'),

@@ -77,34 +77,36 @@ export const StepFiveWidget = (p: { vm: ResumeViewModel; current: number }) => <
 export const StepSixWidget = (p: { vm: ResumeViewModel; current: number }) => <StepWidget {...p} index={5} />;
 const INDICATORS = [StepOneWidget, StepTwoWidget, StepThreeWidget, StepFourWidget, StepFiveWidget, StepSixWidget];
 
-/** The six pages side by side; only the builder moves them, never a swipe. */
+/**
+ * The six pages side by side, the next one on the reading side's far end; only the builder
+ * moves them, never a swipe. Each page is placed by its own shift, so the direction of the
+ * row never depends on how a platform lays out an overflowing row.
+ */
 function Pager({ page, rtl }: { page: number; rtl: boolean }) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(offset, { toValue: page, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }, [offset, page]);
-  const translateX = Animated.multiply(offset, rtl ? width : -width);
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Animated.View style={{ flex: 1, flexDirection: 'row', width: width * STEPS.length, transform: [{ translateX }] }}>
-        {STEPS.map(({ page: Page }, i) => {
-          const hidden = i !== page;
-          return (
-            <View
-              key={i}
-              testID={`resume-page-${i}`}
-              style={{ width, flex: width ? undefined : 1 }}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-              accessibilityElementsHidden={hidden}
-              pointerEvents={hidden ? 'none' : 'auto'}
-            >
-              <Page />
-            </View>
-          );
-        })}
-      </Animated.View>
+      {STEPS.map(({ page: Page }, i) => {
+        const hidden = i !== page;
+        const translateX = Animated.multiply(Animated.subtract(i, offset), rtl ? -width : width);
+        return (
+          <Animated.View
+            key={i}
+            testID={`resume-page-${i}`}
+            style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, transform: [{ translateX }] }}
+            aria-hidden={hidden}
+            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={hidden}
+            pointerEvents={hidden ? 'none' : 'auto'}
+          >
+            <Page />
+          </Animated.View>
+        );
+      })}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, View } from 'react-native';
+
+import { useAppLanguage } from '@/shared/language/app_language';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { colors, fontSizes } from '@/shared/theme';
@@ -56,6 +58,10 @@ export function EntryDialog({ visible, title, height, scrolls = false, onAdd, on
 
 /** A continuous 0–100 degree; read-only on a card. */
 export function DegreeSlider({ value, onChange, testID }: { value: number; onChange?: (v: number) => void; testID?: string }) {
+  // the browser's slider draws its track along the row (right to left in Arabic) but reads the
+  // pointer from the left: turned round there, the thumb goes where it is pressed
+  const rtl = useAppLanguage().isRtl;
+  const inverted = Platform.OS === 'web' && rtl;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <Slider
@@ -65,6 +71,7 @@ export function DegreeSlider({ value, onChange, testID }: { value: number; onCha
         minimumValue={0}
         maximumValue={100}
         step={0}
+        inverted={inverted}
         value={value}
         disabled={!onChange}
         onValueChange={onChange}
