@@ -61,8 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleLocalizations: ['ar', 'en'],
       NSPhotoLibraryUsageDescription: photosUsage.en,
-      // Push messages wake the app for its background handler.
-      UIBackgroundModes: ['remote-notification'],
       LSApplicationQueriesSchemes: ['tel', 'mailto'],
     },
     ...(googleServiceInfo ? { googleServicesFile: googleServiceInfo } : {}),
@@ -96,7 +94,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 120, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     ['expo-image-picker', { photosPermission: photosUsage.en, cameraPermission: false, microphonePermission: false }],
-    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#1863AD' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: '#1863AD',
+        // Push messages wake the app for its background handler; store builds use the production push service.
+        enableBackgroundRemoteNotifications: true,
+        mode: storeBuild ? 'production' : 'development',
+      },
+    ],
     '@config-plugins/react-native-pdf',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['./plugins/with-store-build', { firebase: { android: Boolean(googleServices), ios: Boolean(googleServiceInfo) }, queriedSchemes: ['tel', 'mailto'] }],

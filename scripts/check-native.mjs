@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run test:native`: what can be proven about the store builds without Gradle or Xcode. Runs
 // `expo prebuild --no-install` into temporary copies of the project, without Firebase files, with
-// Android's only, with iOS's only and with both, and holds the generated manifest, Info.plist,
+// Android's only, with iOS's only, with both, and as a store build, and holds the generated manifest, Info.plist,
 // Podfile and Gradle files to the store rules. A store build's address rules are checked last.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -34,7 +34,20 @@ const CASES = [
   { name: 'with google-services.json only', android: true, ios: false },
   { name: 'with GoogleService-Info.plist only', android: false, ios: true },
   { name: 'with both Firebase files', android: true, ios: true },
+  { name: 'for the store, with both Firebase files', android: true, ios: true, store: true },
 ];
+
+/** Settings a store build is given by its environment; placeholders, never real values. */
+const STORE_VALUES = {
+  APP_VARIANT: 'production',
+  EXPO_NO_DOTENV: '1',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.example/v1/',
+  EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://secure.gateway.example/',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://velmora.example/privacy',
+  EXPO_PUBLIC_GATEWAY_STORE_ID: '1',
+  EXPO_PUBLIC_GATEWAY_AUTH_KEY: 'placeholder',
+  EXPO_PUBLIC_MERCHANT_EMAIL: 'payments@velmora.example',
+};
 
 const failures = [];
 function check(label, ok, detail = '') {
@@ -228,6 +241,10 @@ function checkIos(dir, c) {
   const storyboard = fs.readFileSync(path.join(dir, `ios/${APP}/SplashScreen.storyboard`), 'utf8');
   check(label('the launch screen shows the splash icon'), storyboard.includes('SplashScreenLogo') && fs.existsSync(path.join(dir, `ios/${APP}/Images.xcassets/SplashScreenLogo.imageset`)));
 
+  const entitlements = plist.parse(fs.readFileSync(path.join(dir, `ios/${APP}/${APP}.entitlements`), 'utf8'));
+  const aps = c.store ? 'production' : 'development';
+  check(label(`the ${aps} push service`), entitlements['aps-environment'] === aps, entitlements['aps-environment']);
+
   const delegate = fs.readFileSync(path.join(dir, `ios/${APP}/AppDelegate.swift`), 'utf8');
   const configured = delegate.includes('FirebaseApp.configure()');
   const copied = fs.existsSync(path.join(dir, `ios/${APP}/GoogleService-Info.plist`));
@@ -281,27 +298,17 @@ async function libraryPermissions(dir) {
   return [...perms];
 }
 
-/** A store build refuses the sandbox's addresses and takes real https ones. */
+/** A store build stops on the sandbox's settings and on missing ones (the store prebuild above takes real ones). */
 async function checkStoreSettings(dir) {
   const store = { APP_VARIANT: 'production' };
-  const real = {
-    EXPO_PUBLIC_API_BASE_URL: 'https://api.velmora.example/v1/',
-    EXPO_PUBLIC_GATEWAY_BASE_URL: 'https://secure.gateway.example/',
-    EXPO_PUBLIC_PRIVACY_URL: 'https://velmora.example/privacy',
-    EXPO_PUBLIC_GATEWAY_STORE_ID: '1',
-    EXPO_PUBLIC_GATEWAY_AUTH_KEY: 'placeholder',
-    EXPO_PUBLIC_MERCHANT_EMAIL: 'payments@velmora.example',
-    EXPO_NO_DOTENV: '1',
-  };
   const config = (env) => run(expoBin, ['config', '--type', 'public', '--json'], { cwd: dir, env: baseEnv(env) });
-  const [withDotEnv, withoutValues, ok] = await Promise.all([config(store), config({ ...store, EXPO_NO_DOTENV: '1' }), config({ ...store, ...real })]);
+  const [withDotEnv, withoutValues] = await Promise.all([config(store), config({ ...store, EXPO_NO_DOTENV: '1' })]);
   check(
     'store build: reading the sandbox settings of .env stops it with a message',
     withDotEnv.code !== 0 && /must not read \.env/.test(withDotEnv.output) && /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1.*a store build needs the real https address/.test(withDotEnv.output),
     withDotEnv.output.slice(-600),
   );
   check('store build: a missing address stops it with a message', withoutValues.code !== 0 && /EXPO_PUBLIC_API_BASE_URL is not set; a store build needs/.test(withoutValues.output), withoutValues.output.slice(-600));
-  check('store build: real https addresses pass', ok.code === 0, ok.output.slice(-600));
 }
 
 // ---------- run ----------
@@ -312,6 +319,7 @@ const results = await Promise.all(
   projects.map(async ({ c, dir }) => {
     const files = dummyFirebaseFiles(dir);
     const env = baseEnv({
+      ...(c.store ? STORE_VALUES : {}),
       ...(c.android ? { GOOGLE_SERVICES_JSON: files.json } : {}),
       ...(c.ios ? { GOOGLE_SERVICE_INFO_PLIST: files.info } : {}),
     });
