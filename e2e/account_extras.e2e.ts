@@ -71,7 +71,7 @@ for (const lang of LANGS) {
       await expect(phone).toHaveValue('555000111');
       await sandbox.fault({ method: 'PUT', path: '/api/profile', status: 500, times: 1 });
       await page.getByRole('button', { name: t(lang, 'Save') }).click();
-      await expect(page.getByTestId('toast-error')).toContainText('Server error');
+      await expect(page.getByTestId('toast-error')).toContainText(t(lang, 'Server error'));
       await expect(name).toHaveValue('Sara Ali');
       await expect(phone).toHaveValue('555000111');
 
@@ -148,7 +148,7 @@ for (const lang of LANGS) {
       // a first load that fails says so and asks again; it is not an empty list
       await sandbox.fault({ method: 'GET', path: '/api/profile/get-likes', status: 500, times: 1 });
       await page.getByTestId('profile-favorites').click();
-      await expect(shown(page, 'load-failed')).toContainText('Server error');
+      await expect(shown(page, 'load-failed')).toContainText(t(lang, 'Server error'));
       await expect(shown(page, 'no-data')).toHaveCount(0);
       await shown(page, 'load-failed-retry').click();
       await expect(shown(page, 'service-row-1')).toBeVisible();
@@ -259,7 +259,7 @@ test('notifications: a failed first load says so and offers to try again', async
   await openSignedIn(page, await apiSignIn(request, '512345678', 'Sara'), 'ar');
   await sandbox.fault({ method: 'GET', path: '/api/notifications', status: 500, times: 1 });
   await shown(page, 'home-notifications').click();
-  await expect(shown(page, 'load-failed')).toContainText('Server error');
+  await expect(shown(page, 'load-failed')).toContainText(t('ar', 'Server error'));
   await expect(shown(page, 'no-data')).toHaveCount(0);
   await shown(page, 'load-failed-retry').click();
   await expect(shown(page, 'no-data')).toBeVisible();

@@ -274,7 +274,7 @@ test.describe('all categories', () => {
     await expect(shown(page, 'load-failed')).toHaveCount(0);
     await page.clock.fastForward(2_000);
     const failed = shown(page, 'load-failed');
-    await expect(failed).toContainText('No Internet connect');
+    await expect(failed).toContainText(t('ar', 'No Internet connect'));
 
     await failed.getByRole('button', { name: t('ar', 'Try again') }).click();
     await expect(shown(page, 'category-1')).toBeVisible();

@@ -83,7 +83,7 @@ for (const lang of ['ar', 'en'] as const) {
       await field(page, t(lang, 'Add text')).fill('سؤالان عن العقد');
       await sandbox.fault({ method: 'POST', path: '/api/bookings/book-consultation', status: 500, body: { errors: { MESSAGE: 'x' } }, times: 1 });
       await button(page, t(lang, 'Request consultation')).click();
-      await expect(errorToast(page)).toContainText('Server error');
+      await expect(errorToast(page)).toContainText(t(lang, 'Server error'));
       await expect(field(page, t(lang, 'Add text'))).toHaveValue('سؤالان عن العقد');
       await expect(button(page, priced300.name)).toBeVisible();
 
@@ -150,7 +150,7 @@ for (const lang of ['ar', 'en'] as const) {
       // offline for one request (a dropped connection would be retried by the browser on its own)
       await page.route(/\/api\/other-services\/create/, (route) => route.abort('internetdisconnected'), { times: 1 });
       await confirm.click();
-      await expect(errorToast(page)).toContainText('No Internet connect');
+      await expect(errorToast(page)).toContainText(t(lang, 'No Internet connect'));
       await expect(notes).toHaveValue('A stamp for the company papers');
       await expect(field(page, t(lang, 'Service title'))).toHaveValue('Company stamp');
 

@@ -255,7 +255,7 @@ const ROWS: Record<Step, Row> = {
         await pastTimeOut(page);
       }
       const message = { '500': 'Server error', 'dropped connection': 'No Internet connect', 'slow past the time-out': 'No Internet connect', 'malformed answer': 'Format Exception' }[fault];
-      await expect(page.getByTestId('toast-error')).toContainText(message);
+      await expect(page.getByTestId('toast-error')).toContainText(t(lang, message));
       await expect(shown(page, 'make-order')).toBeVisible();
       await expect(page.getByTestId('completeOrderScreen')).toHaveCount(0);
       if (fault === 'slow past the time-out') await page.waitForTimeout(SLOW_MS);

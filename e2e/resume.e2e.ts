@@ -1,4 +1,5 @@
 import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type LoggedRequest, type Page } from './fixtures';
+import { drawnJpeg } from './helpers/pictures';
 import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
 
 type Lang = 'ar' | 'en';
@@ -88,19 +89,6 @@ async function createdRequests(sandbox: { requests(f: { method: string; path: st
   return sandbox.requests({ method: 'POST', path: ADD_CV });
 }
 
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 300;
-    c.height = 300;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1863AD';
-    g.fillRect(0, 0, 300, 300);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 test('the whole builder in Arabic: every check fails once, then the résumé is created and its document shown', async ({ page, sandbox }) => {
   const lang = 'ar';
   await openBuilder(page, lang, '555123401');
@@ -113,7 +101,7 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   await expectStep(page, lang, 0);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t(lang, 'Profile picture') }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 300, 300) });
   await expect(shown(page, 'resume-picture-picked')).toBeVisible();
   await fillBasics(page, lang, { name: 'سارة العتيبي', job: 'مطورة تطبيقات', bio: 'أعمل على تطبيقات الجوال باستخدام React Native\nمنذ ٢٠١٩' });
   await next(page, lang);

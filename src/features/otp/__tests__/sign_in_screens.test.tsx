@@ -86,7 +86,8 @@ describe('sign-in screen', () => {
     post.mockRejectedValueOnce(new Failure('No Internet connect'));
     fireEvent.changeText(screen.getByTestId('login-phone'), '512345678');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(toast).toHaveBeenCalledWith('No Internet connect', undefined, 'error');
+    // the app's own failure text, in the screen's Arabic
+    expect(toast).toHaveBeenCalledWith('لا يوجد اتصال بالإنترنت', undefined, 'error');
     expect(screen.getByTestId('login-phone').props.value).toBe('512345678');
     expect(routeNames()).toEqual(['loginScreen']);
   });
@@ -123,7 +124,7 @@ describe('code screen', () => {
     await act(async () => jest.advanceTimersByTime(60_000));
     post.mockRejectedValueOnce(new Failure('Server error'));
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
-    expect(toast).toHaveBeenCalledWith('Server error', undefined, 'error');
+    expect(toast).toHaveBeenCalledWith('خطأ في الخادم', undefined, 'error');
     expect(screen.getByTestId('otp-resend')).toBeEnabled();
   });
 

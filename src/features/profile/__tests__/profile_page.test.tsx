@@ -174,7 +174,7 @@ describe('logout and deletion sheets', () => {
     get.mockRejectedValueOnce(new Failure('No Internet connect'));
     fireEvent.press(screen.getByTestId('profile-logout'));
     await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
-    expect(toast).toHaveBeenLastCalledWith('No Internet connect', undefined, 'error');
+    expect(toast).toHaveBeenLastCalledWith('لا يوجد اتصال بالإنترنت', undefined, 'error');
     expect(screen.getByTestId('logout-yes')).toBeVisible();
     expect(PrefManager.currentUser?.token).toBe('tok-1');
   });
