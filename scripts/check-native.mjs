@@ -197,6 +197,8 @@ function checkAndroid(dir, c, libraryPermissions) {
   const drawables = fs.readdirSync(res).filter((d) => d.startsWith('drawable-'));
   check(label('the splash icon is drawn for every density'), drawables.filter((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))).length >= 5);
   check(label('the notification icon is drawn for every density'), drawables.filter((d) => fs.existsSync(path.join(res, d, 'notification_icon.png'))).length >= 5);
+  const strings = fs.readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+  check(label('the light interface style holds'), /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(label('the launcher icon is adaptive'), /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive));
 
