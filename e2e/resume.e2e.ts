@@ -64,14 +64,16 @@ async function addExperience(page: Page, lang: Lang, company: string, job: strin
 async function addDegree(page: Page, lang: Lang, kind: 'skill' | 'language', text: string, at?: number) {
   await page.getByRole('button', { name: t(lang, 'Add new'), exact: true }).click();
   await field(page, lang, kind === 'skill' ? 'Skill' : 'Language').fill(text);
-  if (at !== undefined) await setSlider(page, `${kind}-degree`, at);
+  if (at !== undefined) await setSlider(page, lang, `${kind}-degree`, at);
   await shown(page, `${kind}-dialog-add`).click();
   await expect(dialog(page, kind)).toHaveCount(0);
 }
-async function setSlider(page: Page, testId: string, at: number) {
+/** Presses a slider at `at` of its length from where it starts: the right in Arabic. */
+async function setSlider(page: Page, lang: Lang, testId: string, at: number) {
   const slider = shown(page, testId);
   const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+  const fromLeft = lang === 'ar' ? 1 - at : at;
+  await page.mouse.click(box.x + box.width * fromLeft, box.y + box.height / 2);
 }
 
 /** Steps 0–2 filled and passed, ending on the experience step. */
@@ -180,7 +182,7 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   await expect(shown(page, 'skill-card-0-degree-value')).toHaveText('0%');
   const before = await shown(page, 'skill-card-1-degree-value').textContent();
   await shown(page, 'skill-card-1').getByRole('button', { name: t(lang, 'Edit') }).click();
-  await setSlider(page, 'skill-degree', 0.8);
+  await setSlider(page, lang, 'skill-degree', 0.8);
   await shown(page, 'skill-dialog-add').click();
   await expect(shown(page, 'skill-card-1-degree-value')).not.toHaveText(before!);
   await expect(shown(page, 'skill-card-1')).toContainText('React Native');
