@@ -282,6 +282,14 @@ function checkIcons() {
   check('notification icon: white on transparent', coloured === 0 && transparent > n.w * n.h * 0.3, `${coloured} coloured, ${transparent} transparent`);
 }
 
+/** The HTML parser and its serializer share one copy of the entity tables in the bundles. */
+function checkEntityTables() {
+  const packageRoot = (file) => file.slice(0, file.lastIndexOf('/node_modules/entities/') + '/node_modules/entities'.length);
+  const parser = createRequire(require.resolve('htmlparser2')).resolve('entities');
+  const serializer = createRequire(createRequire(require.resolve('domutils')).resolve('dom-serializer')).resolve('entities');
+  check('one copy of the HTML entity tables', packageRoot(parser) === packageRoot(serializer), `${packageRoot(parser)} and ${packageRoot(serializer)}`);
+}
+
 /** Permissions the autolinked Android libraries declare in their own manifests. */
 async function libraryPermissions(dir) {
   const env = baseEnv();
@@ -339,6 +347,7 @@ for (const { c, dir, code, output } of results) {
   checkIos(dir, c);
 }
 checkIcons();
+checkEntityTables();
 
 const seconds = Math.round((Date.now() - started) / 1000);
 if (failures.length) {
