@@ -8,7 +8,7 @@ import { AppUtils } from '@/shared/utils/app_utils';
 describe('AppUtils', () => {
   it('parseHtmlString strips markup that the first pass decoded from entities', () => {
     expect(AppUtils.parseHtmlString('<p>Fast &lt;b&gt;cleaning&lt;/b&gt; today</p>')).toBe('Fast cleaning today');
-    expect(AppUtils.parseHtmlString('<html><body><h1>Title</h1><p>a &amp;amp; b</p></body></html>')).toBe('Titlea & b');
+    expect(AppUtils.parseHtmlString('<html><body><h1>Title</h1><p>a &amp;amp; b</p></body></html>')).toBe('Title\na & b');
     expect(AppUtils.parseHtmlString('')).toBe('');
     expect(AppUtils.parseHtmlString(undefined)).toBe('');
   });

@@ -17,7 +17,8 @@ export const AppUtils = {
   /** Two passes: the first decodes entities into markup, the second strips that markup. */
   parseHtmlString(html: string | null | undefined): string {
     if (!html) return '';
-    return htmlBodyText(htmlBodyText(html));
+    // the second pass strips markup the first decoded from entities, keeping the first's line breaks
+    return htmlBodyText(htmlBodyText(html), true);
   },
 
   /** Standard Base64 (RFC 4648, padded, no line breaks) of the whole content. */
