@@ -31,6 +31,13 @@ function existing(file: string | undefined): string | undefined {
 }
 const googleServices = existing(process.env.GOOGLE_SERVICES_JSON);
 const googleServiceInfo = existing(process.env.GOOGLE_SERVICE_INFO_PLIST);
+// A store build without its platform's file would ship without push messages and crash reports.
+const firebaseFileOf = { android: ['GOOGLE_SERVICES_JSON', googleServices], ios: ['GOOGLE_SERVICE_INFO_PLIST', googleServiceInfo] } as const;
+const buildPlatform = process.env.EAS_BUILD_PLATFORM as keyof typeof firebaseFileOf | undefined;
+if (storeBuild && buildPlatform && firebaseFileOf[buildPlatform] && !firebaseFileOf[buildPlatform][1]) {
+  const [name] = firebaseFileOf[buildPlatform];
+  throw new Error(`Invalid build settings:\n  ${name} names no file; a store build for ${buildPlatform} needs its Firebase file (a secret file variable).`);
+}
 
 // 1.2.3 -> 10203: the store build number follows the version (EAS raises it remotely for store builds).
 function buildNumberOf(v: string): number {

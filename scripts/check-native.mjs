@@ -110,7 +110,7 @@ function dummyFirebaseFiles(dir) {
 /** Settings of a development build, whatever the calling shell has set. */
 function baseEnv(extra = {}) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...extra };
-  for (const k of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) if (!(k in extra)) delete env[k];
+  for (const k of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) if (!(k in extra)) delete env[k];
   return env;
 }
 
@@ -312,7 +312,12 @@ async function libraryPermissions(dir) {
 async function checkStoreSettings(dir) {
   const store = { APP_VARIANT: 'production' };
   const config = (env) => run(expoBin, ['config', '--type', 'public', '--json'], { cwd: dir, env: baseEnv(env) });
-  const [withDotEnv, withoutValues] = await Promise.all([config(store), config({ ...store, EXPO_NO_DOTENV: '1' })]);
+  const [withDotEnv, withoutValues, withoutFirebase] = await Promise.all([
+    config(store),
+    config({ ...store, EXPO_NO_DOTENV: '1' }),
+    config({ ...STORE_VALUES, EAS_BUILD_PLATFORM: 'ios' }),
+  ]);
+  check('store build: an iOS build without its Firebase file stops with a message', withoutFirebase.code !== 0 && /GOOGLE_SERVICE_INFO_PLIST names no file/.test(withoutFirebase.output), withoutFirebase.output.slice(-600));
   check(
     'store build: reading the sandbox settings of .env stops it with a message',
     withDotEnv.code !== 0 && /must not read \.env/.test(withDotEnv.output) && /EXPO_PUBLIC_API_BASE_URL="http:\/\/127\.0\.0\.1.*a store build needs the real https address/.test(withDotEnv.output),
