@@ -148,7 +148,7 @@ async function paidWhileRecordsFail(run: Run, start: () => Promise<void>): Promi
   await expect(cardPage(page).locator('#card-number')).toBeVisible();
   await sandbox.fault(faultAt(step, fault));
   await payWithCard(page, CARDS.authorised);
-  await confirmDialog(page, lang, `${t(lang, 'Your transaction is {status}').replace('{status}', 'Authorised')}`);
+  await confirmDialog(page, lang, t(lang, 'Your transaction is {status}').replace('{status}', t(lang, 'gateway_authorised')));
   await expectResult(page, lang, true);
   // the records are on their way: a quiet line says so
   await expect(page.getByTestId('complete-recording')).toHaveText(t(lang, 'recording'));
@@ -331,7 +331,7 @@ test('a record the backend refuses for good shows the transaction code to quote,
   await payWithCard(page, CARDS.authorised);
   // the result's dialog comes first; the refusal waits its turn behind it
   await expect.poll(async () => (await sandbox.requests({ path: CREDIT_PATH })).length).toBe(1);
-  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', 'Authorised'));
+  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_authorised')));
   const [opened] = await sandbox.requests({ path: /^\/gateway\/pay\// });
   const code = opened.path.split('/')[3];
   await confirmDialog(page, 'ar', t('ar', 'payment_record_refused').replace('{code}', code));

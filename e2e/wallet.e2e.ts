@@ -133,7 +133,7 @@ test('a declined top-up and a cancelled one record nothing and end on the failur
   await page.getByTestId('charge-next').click();
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.declined);
-  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', 'Declined'));
+  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_declined')));
   await expectResult(page, 'ar', false);
 
   // the close button leaves the result for a fresh start shell
