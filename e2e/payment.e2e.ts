@@ -103,7 +103,7 @@ test.describe('paying by card', () => {
     expect(start.headers['content-type']).toBe('application/xml; charset=utf-8');
 
     await payWithCard(page, CARDS.authorised);
-    await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', 'Authorised'));
+    await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_authorised')));
     await expectResult(page, 'ar', true);
     expect(await reports(sandbox)).toEqual([{ status: 1, payment_type: 2 }, CODE]);
     const [report] = await sandbox.requests({ path: STATUS });
@@ -120,6 +120,10 @@ test.describe('paying by card', () => {
     const user = await userWithCredit(request, '512400012', 0);
     await openSignedIn(page, user, 'en');
     await openPaymentWays(page, 'en', 'FLAT145');
+    // the mada picture is drawn on web too
+    await expect
+      .poll(() => shown(page, 'way-mada').locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     await shown(page, 'way-mada').click();
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, fontSizes } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
@@ -11,8 +11,8 @@ type Props = {
   title: string;
   selected: boolean;
   onPress: () => void;
-  /** An icon from assets/svg, or a picture module. */
-  icon: SvgName | number;
+  /** An icon from assets/svg, or a picture module (a number natively, an object on web). */
+  icon: SvgName | ImageSourcePropType;
   testID?: string;
 };
 
@@ -51,10 +51,10 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
       </View>
       <HGap n={12} />
       <Text style={{ flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '600' }}>{title}</Text>
-      {typeof icon === 'number' ? (
-        <Image source={icon} style={{ width: 40, height: 26 }} contentFit="contain" />
-      ) : (
+      {typeof icon === 'string' ? (
         <SvgIcon name={icon} size={28} />
+      ) : (
+        <Image testID={testID ? `${testID}-picture` : undefined} source={icon} style={{ width: 40, height: 26 }} contentFit="contain" />
       )}
     </Pressable>
   );
