@@ -15,6 +15,10 @@ const pickPlaceholder = require('../../../../../assets/images/pick-image.png');
 /** Any text passes, blanks included; only an empty field is refused. */
 export const requiredValidator: Validator = (value) => (value === '' ? 'Required' : null);
 
+/** The longest texts the backend keeps (longer ones it refuses): the fields stop there. */
+export const TEXT_MAX = { maxLength: 150 };
+const BIO_MAX = { maxLength: 1000 };
+
 function ProfilePicture() {
   const resume = useWatchedResume();
   const pick = async () => {
@@ -54,11 +58,11 @@ export function BasicInfoTab() {
       <Form form={resume.basicInfoFormKey}>
         <ProfilePicture />
         <VGap n={20} />
-        <CustomField label={tr('Name')} controller={resume.nameController} validator={requiredValidator} testID="resume-name" />
+        <CustomField label={tr('Name')} controller={resume.nameController} validator={requiredValidator} inputProps={TEXT_MAX} testID="resume-name" />
         <VGap n={14} />
-        <CustomField label={tr('Job')} controller={resume.jobTitleController} validator={requiredValidator} testID="resume-job" />
+        <CustomField label={tr('Job')} controller={resume.jobTitleController} validator={requiredValidator} inputProps={TEXT_MAX} testID="resume-job" />
         <VGap n={14} />
-        <CustomField label={tr('Bio')} controller={resume.bioController} validator={requiredValidator} maxLines={5} testID="resume-bio" />
+        <CustomField label={tr('Bio')} controller={resume.bioController} validator={requiredValidator} maxLines={5} inputProps={BIO_MAX} testID="resume-bio" />
       </Form>
     </ScrollView>
   );
@@ -69,11 +73,11 @@ export function ContactsTab() {
   return (
     <ScrollView contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
       <Form form={resume.contactsFormKey}>
-        <CustomField label={tr('Email')} controller={resume.emailController} validator={requiredValidator} testID="resume-email" />
+        <CustomField label={tr('Email')} controller={resume.emailController} validator={requiredValidator} inputProps={TEXT_MAX} testID="resume-email" />
         <VGap n={14} />
-        <CustomField label={tr('Phone number')} controller={resume.phoneController} validator={requiredValidator} testID="resume-phone" />
+        <CustomField label={tr('Phone number')} controller={resume.phoneController} validator={requiredValidator} inputProps={TEXT_MAX} testID="resume-phone" />
         <VGap n={14} />
-        <CustomField label={tr('Address')} controller={resume.addressController} validator={requiredValidator} testID="resume-address" />
+        <CustomField label={tr('Address')} controller={resume.addressController} validator={requiredValidator} inputProps={TEXT_MAX} testID="resume-address" />
       </Form>
     </ScrollView>
   );

@@ -11,11 +11,13 @@ import {
 import { tr } from '@/shared/localization/app_localizations';
 import { CustomField } from '@/shared/widgets/custom_field';
 import { Form, FormState, TextController } from '@/shared/widgets/form';
-import { requiredValidator } from './form_tabs';
+import { requiredValidator, TEXT_MAX } from './form_tabs';
 import { DegreeSlider, EntryCard, EntryDialog, EntryList, LabelValue, newEntryId } from './widgets/entry_widgets';
 
 const EDUCATION_ID_MAX = 9_999_999;
 const ENTRY_ID_MAX = 999_999;
+/** A year, as the backend keeps it: a whole number. */
+const YEAR_MAX = { maxLength: 4 };
 
 /** Which entry the page's dialog is open for: none (closed), a new one, or one to edit. */
 type Open<E> = { entry: E | null } | null;
@@ -63,8 +65,8 @@ export function EducationTab() {
     <EntryList onAddNew={() => _showAddEducationDialog()} testID="education">
       {resume.educations.map(_buildEducationCard)}
       <EntryDialog visible={open !== null} title={tr('Add new education')} height={350} onAdd={add} onDismiss={close} testID="education-dialog">
-        <CustomField label={tr('Educational level')} controller={level} testID="education-level" />
-        <CustomField label={tr('Year')} controller={year} keyboardType="number-pad" testID="education-year" />
+        <CustomField label={tr('Educational level')} controller={level} inputProps={TEXT_MAX} testID="education-level" />
+        <CustomField label={tr('Year')} controller={year} keyboardType="number-pad" inputProps={YEAR_MAX} testID="education-year" />
       </EntryDialog>
     </EntryList>
   );
@@ -112,14 +114,14 @@ export function ExperiencesTab() {
       <EntryDialog visible={open !== null} title={tr('Add new experience')} height={450} scrolls onAdd={add} onDismiss={close} testID="experience-dialog">
         <Form form={form}>
           <View style={{ gap: 14 }}>
-            <CustomField label={tr('Company')} controller={company} validator={requiredValidator} testID="experience-company" />
-            <CustomField label={tr('Job')} controller={job} validator={requiredValidator} testID="experience-job" />
+            <CustomField label={tr('Company')} controller={company} validator={requiredValidator} inputProps={TEXT_MAX} testID="experience-company" />
+            <CustomField label={tr('Job')} controller={job} validator={requiredValidator} inputProps={TEXT_MAX} testID="experience-job" />
             <View style={{ flexDirection: 'row', gap: 10 }}>
               <View style={{ flex: 1 }}>
-                <CustomField label={tr('From')} controller={from} validator={requiredValidator} testID="experience-from" />
+                <CustomField label={tr('From')} controller={from} validator={requiredValidator} inputProps={TEXT_MAX} testID="experience-from" />
               </View>
               <View style={{ flex: 1 }}>
-                <CustomField label={tr('To')} controller={to} validator={requiredValidator} testID="experience-to" />
+                <CustomField label={tr('To')} controller={to} validator={requiredValidator} inputProps={TEXT_MAX} testID="experience-to" />
               </View>
             </View>
           </View>
@@ -185,7 +187,7 @@ function DegreeTab<E extends DegreeEntry>({ kind, entries, textOf, make, add: ad
         onDismiss={close}
         testID={`${kind}-dialog`}
       >
-        <CustomField label={label} controller={text} testID={`${kind}-text`} />
+        <CustomField label={label} controller={text} inputProps={TEXT_MAX} testID={`${kind}-text`} />
         <DegreeSlider value={degree} onChange={setDegree} testID={`${kind}-degree`} />
       </EntryDialog>
     </EntryList>
