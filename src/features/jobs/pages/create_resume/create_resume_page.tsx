@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
 
 import { useResumeProvider } from '@/providers/resume_provider';
 import { useAppLanguage } from '@/shared/language/app_language';
@@ -77,6 +77,14 @@ export const StepFiveWidget = (p: { vm: ResumeViewModel; current: number }) => <
 export const StepSixWidget = (p: { vm: ResumeViewModel; current: number }) => <StepWidget {...p} index={5} />;
 const INDICATORS = [StepOneWidget, StepTwoWidget, StepThreeWidget, StepFourWidget, StepFiveWidget, StepSixWidget];
 
+/** What the browser's element of a view offers to keep it unscrolled. */
+type ScrollableBox = {
+  scrollLeft: number;
+  scrollTop: number;
+  addEventListener(type: 'scroll', fn: () => void): void;
+  removeEventListener(type: 'scroll', fn: () => void): void;
+};
+
 /**
  * The six pages side by side, the next one on the reading side's far end; only the builder
  * moves them, never a swipe. Each page is placed by its own shift, so the direction of the
@@ -88,8 +96,22 @@ function Pager({ page, rtl }: { page: number; rtl: boolean }) {
   useEffect(() => {
     Animated.timing(offset, { toValue: page, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }, [offset, page]);
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // a browser scrolls even a clipped box to bring a focused field into view, which would leave
+    // the pages off their places: here only the shifts place them
+    const box = frame.current as unknown as ScrollableBox | null;
+    if (!box) return;
+    const keep = () => {
+      if (box.scrollLeft !== 0) box.scrollLeft = 0;
+      if (box.scrollTop !== 0) box.scrollTop = 0;
+    };
+    box.addEventListener('scroll', keep);
+    return () => box.removeEventListener('scroll', keep);
+  }, []);
   return (
-    <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View ref={frame} style={{ flex: 1, overflow: 'hidden' }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {STEPS.map(({ page: Page }, i) => {
         const hidden = i !== page;
         const translateX = Animated.multiply(Animated.subtract(i, offset), rtl ? -width : width);
