@@ -76,6 +76,14 @@ async function setSlider(page: Page, lang: Lang, testId: string, at: number) {
   await page.mouse.click(box.x + box.width * fromLeft, box.y + box.height / 2);
 }
 
+/** The element lies wholly across the page's width, with its margins: the pager left nothing shifted. */
+async function expectInView(page: Page, testId: string) {
+  const box = (await shown(page, testId).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThan(4);
+  expect(box.x + box.width).toBeLessThan(width - 4);
+}
+
 /** Steps 0–2 filled and passed, ending on the experience step. */
 async function throughEducation(page: Page, lang: Lang, name: string) {
   await fillBasics(page, lang, { name, job: 'Developer', bio: 'Builds apps' });
@@ -140,6 +148,7 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   await shown(page, 'education-dialog-add').click();
   await expect(shown(page, 'education-card-0')).toContainText('بكالوريوس علوم الحاسب');
   await expect(shown(page, 'education-card-1')).toContainText('ماجستير');
+  await expectInView(page, 'education-card-0');
   await shown(page, 'education-card-1').getByRole('button', { name: t(lang, 'Delete') }).click();
   await expect(shown(page, /^education-card-\d+$/)).toHaveCount(1);
   await next(page, lang);
