@@ -68,7 +68,7 @@ function StepWidget({ vm, index, current }: { vm: ResumeViewModel; index: number
   );
 }
 
-// The indicators are named as the specification's step table names them.
+// One named indicator per step, so each step's header reads as its own widget.
 export const StepOneWidget = (p: { vm: ResumeViewModel; current: number }) => <StepWidget {...p} index={0} />;
 export const StepTwoWidget = (p: { vm: ResumeViewModel; current: number }) => <StepWidget {...p} index={1} />;
 export const StepThreeWidget = (p: { vm: ResumeViewModel; current: number }) => <StepWidget {...p} index={2} />;
