@@ -54,7 +54,7 @@ export function SearchPage() {
             value={text}
             onChangeText={(t) => vm.searchText.setText(t)}
             trailing={
-              <Pressable testID="service-search-clear" accessibilityRole="button" onPress={() => vm.searchText.setText('')} hitSlop={8}>
+              <Pressable testID="service-search-clear" accessibilityRole="button" accessibilityLabel={tr('Clear search')} onPress={() => vm.searchText.setText('')} hitSlop={8}>
                 <SvgIcon name="close" size={18} color={colors.grey} />
               </Pressable>
             }

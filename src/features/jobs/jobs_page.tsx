@@ -21,7 +21,7 @@ function SideCard({ picture, title, onPress, testID }: { picture: number; title:
       onPress={onPress}
       style={({ pressed }) => [cardStyle, { alignItems: 'center', padding: 20, gap: 12, opacity: pressed ? 0.85 : 1 }]}
     >
-      <Image source={picture} style={{ width: 180, height: 150 }} contentFit="contain" />
+      <Image source={picture} style={{ width: 180, height: 150 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       <Text style={{ fontSize: typeScale.title, fontWeight: '700', color: colors.text }}>{title}</Text>
     </Pressable>
   );

@@ -57,7 +57,7 @@ export function WalletChargePage() {
     <AppContainer2>
       <CustomAppBar title={tr('My Wallet')} showBack />
       <ScrollView contentContainerStyle={{ padding: 16, alignItems: 'center' }}>
-        <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 134, height: 100 }} contentFit="contain" />
+        <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 134, height: 100 }} contentFit="contain" accessibilityLabel="" accessible={false} />
         <VGap n={10} />
         <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('Select the amount to charge')}</Text>
         <VGap n={16} />

@@ -59,7 +59,7 @@ function WalletContent() {
   return (
     <View style={{ flex: 1, padding: 16 }}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 220, height: 165 }} contentFit="contain" />
+        <Image source={require('../../../assets/images/wallet_with_cash.png')} style={{ width: 220, height: 165 }} contentFit="contain" accessibilityLabel="" accessible={false} />
         <VGap n={24} />
         <View style={{ flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 8 }}>
           <Text style={{ fontSize: fontSizes.title }}>{tr('Your balance')}</Text>

@@ -9,10 +9,12 @@ type Props = {
   style: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
   testID?: string;
+  /** What the picture shows; left out, it is decoration the reader skips. */
+  alt?: string;
 };
 
 /** A network picture that stands in one of the app's own while it loads and when it cannot. */
-export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', testID }: Props) {
+export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', testID, alt = '' }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const useFallback = !uri || failed === uri;
   return (
@@ -26,6 +28,8 @@ export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', tes
       style={style}
       contentFit={useFallback ? 'contain' : contentFit}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
     />
   );
 }

@@ -31,7 +31,7 @@ export function LoadingWidget() {
 export function NoDataFound() {
   return (
     <View testID="no-data" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Image source={require('../../../assets/images/box.png')} style={{ height: 200, width: 200 }} contentFit="contain" />
+      <Image source={require('../../../assets/images/box.png')} style={{ height: 200, width: 200 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       <VGap n={20} />
       <Text style={{ fontSize: typeScale.title }}>{tr('No data found')}</Text>
     </View>

@@ -13,6 +13,10 @@ export function SvgIcon({ name, size = 24, width, height, color, style }: Props)
       style={[{ width: width ?? size, height: height ?? size }, style]}
       tintColor={color}
       contentFit="contain"
+      // drawn beside a name or inside a named button: nothing for the reader (on web expo-image
+      // puts only the label, not `alt`, on the drawn picture)
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

@@ -55,6 +55,9 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
           source={!service.image || failed ? appIcon : { uri: service.image }}
           placeholder={appIcon}
           onError={() => setFailed(true)}
+          // the service's name stands beside it
+          accessibilityLabel=""
+          accessible={false}
           style={{ width: 70, height: 70 }}
           contentFit="cover"
         />

@@ -37,6 +37,9 @@ export function CategoryWidget({ category }: { category: CategoryModel }) {
           source={!category.image || failed ? placeholder : { uri: category.image }}
           placeholder={placeholder}
           onError={() => setFailed(true)}
+          // the tile's name says what it is
+          accessibilityLabel=""
+          accessible={false}
           style={{ height: 50, width: 50 }}
           contentFit="contain"
         />

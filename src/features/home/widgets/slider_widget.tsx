@@ -21,6 +21,8 @@ function Dot({ active, index }: { active: boolean; index: number }) {
     <Animated.View
       testID={active ? 'slider-dot-active' : 'slider-dot'}
       accessibilityLabel={String(index + 1)}
+      // the pager's position is for the eye; the reader reads the banners themselves
+      aria-hidden
       style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? colors.white : colors.whiteTranslucent }}
     />
   );
@@ -113,6 +115,9 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
                 placeholder={placeholder}
                 style={{ width, height: width / 2 }}
                 contentFit="cover"
+                // the banner's name describes the picture; one without a name is decoration
+                accessibilityLabel={item.name ?? ''}
+                accessible={Boolean(item.name)}
               />
             )}
           />

@@ -11,11 +11,12 @@ import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 
-function RoundButton({ icon, route, testID }: { icon: SvgName; route: NoArgRouteName; testID: string }) {
+function RoundButton({ icon, route, label, testID }: { icon: SvgName; route: NoArgRouteName; label: string; testID: string }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => void UI.push(route)}
       style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: colors.surfaceCool, alignItems: 'center', justifyContent: 'center', marginStart: 8 }}
     >
@@ -31,7 +32,7 @@ export function UserWidget() {
   return (
     <View testID="user-widget" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' }}>
-        <Image source={require('../../../../assets/images/logo.gif')} style={{ width: 40, height: 40 }} contentFit="contain" />
+        <Image source={require('../../../../assets/images/logo.gif')} style={{ width: 40, height: 40 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       {user ? (
         <>
@@ -52,8 +53,8 @@ export function UserWidget() {
               }}
             />
           </View>
-          <RoundButton icon="search" route="searchScreen" testID="home-search" />
-          <RoundButton icon="bell" route="notificationsScreen" testID="home-notifications" />
+          <RoundButton icon="search" route="searchScreen" label={tr('Search')} testID="home-search" />
+          <RoundButton icon="bell" route="notificationsScreen" label={tr('Notifications')} testID="home-notifications" />
         </>
       ) : null}
     </View>

@@ -37,7 +37,7 @@ export function ChatWidget({ order }: { order: OrderModel }) {
       })}
     >
       <View style={{ width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primaryHalf, alignItems: 'center', justifyContent: 'center' }}>
-        <Image source={logo} style={{ height: 35, width: 35 }} contentFit="contain" />
+        <Image source={logo} style={{ height: 35, width: 35 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       <HGap n={12} />
       <View style={{ flex: 1 }}>

@@ -104,7 +104,7 @@ export function SupportMessageWidget({ message }: { message: ChatModel }) {
             marginBottom: 8,
           }}
         >
-          <Image source={logo} style={{ height: 25, width: 25 }} contentFit="contain" />
+          <Image source={logo} style={{ height: 25, width: 25 }} contentFit="contain" accessibilityLabel="" accessible={false} />
         </View>
       </View>
     </View>

@@ -43,7 +43,7 @@ function Choice({
           justifyContent: 'center',
         }}
       >
-        <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" />
+        <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       <VGap n={gap} />
       <Text style={{ fontSize: fontSizes.title, fontWeight: '600', color: selected ? colors.primary : colors.black }}>{label}</Text>

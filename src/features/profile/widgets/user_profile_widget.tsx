@@ -38,7 +38,7 @@ export function UserProfileWidget() {
           justifyContent: 'center',
         }}
       >
-        <Image source={require('../../../../assets/images/icon.png')} style={{ width: 40, height: 40 }} contentFit="contain" />
+        <Image source={require('../../../../assets/images/icon.png')} style={{ width: 40, height: 40 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       <HGap n={10} />
       <View style={{ flex: 1, alignItems: 'flex-start' }}>

@@ -89,6 +89,9 @@ export function ServiceDetailsPage() {
               source={!service?.image || failed ? logo : { uri: service.image }}
               placeholder={logo}
               onError={() => setFailed(true)}
+              // the service's name heads the page
+              accessibilityLabel=""
+              accessible={false}
               style={{ width: '100%', height: '100%' }}
               contentFit="cover"
             />
@@ -102,12 +105,13 @@ export function ServiceDetailsPage() {
             </Text>
             <Text style={{ color: colors.success, fontSize: typeScale.body }}> {tr('sar')}</Text>
             <View style={{ flex: 1 }} />
-            <Pressable testID="details-share" accessibilityRole="button" onPress={() => void share(service)} hitSlop={8} style={{ padding: 6 }}>
+            <Pressable testID="details-share" accessibilityRole="button" accessibilityLabel={tr('Share')} onPress={() => void share(service)} hitSlop={8} style={{ padding: 6 }}>
               <SvgIcon name="share" size={22} color={colors.primary} />
             </Pressable>
             <Pressable
               testID={liked ? 'details-favorite-on' : 'details-favorite-off'}
               accessibilityRole="button"
+              accessibilityLabel={liked ? tr('Remove from favorites') : tr('Add to favorites')}
               onPress={toggleFavorite}
               hitSlop={8}
               style={{ padding: 6 }}
