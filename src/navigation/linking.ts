@@ -136,7 +136,8 @@ export const pathOf = (name: string): string => (name === 'startScreen' ? '/' : 
  * Keeps the browser's history in step with the root stack on web: a push adds an entry, the
  * in-app back goes back one, and the browser's back and forward close and reopen screens.
  * Entry `base + i` stands for the stack's screen `i`; entries below the base belong to screens
- * that a reset dropped (a finished payment among them) and are never reopened.
+ * that a reset dropped (a finished payment among them) or to an earlier page load, and are never
+ * reopened.
  */
 export class WebHistorySync {
   private readonly session = Math.random().toString(36).slice(2);
@@ -149,6 +150,7 @@ export class WebHistorySync {
   private ahead = new Map<number, { name: string; args: unknown }>();
   /** The entry a `go` of our own is heading to; its popstate is ours, not the user's. */
   private ownMove: number | null = null;
+  private changedMeanwhile = false;
   /** The stack length a browser move is bringing the stack to. */
   private syncing: number | null = null;
 
@@ -182,6 +184,12 @@ export class WebHistorySync {
 
   /** Every change of the navigation state. */
   onNavigationState(): void {
+    // A move of our own is still under way (`go` is asynchronous): a push now would land on the
+    // wrong entry, so the change is taken up once the browser has arrived.
+    if (this.ownMove !== null) {
+      this.changedMeanwhile = true;
+      return;
+    }
     const before = this.shown;
     const routes = this.navigation.routes();
     this.shown = routes;
@@ -214,10 +222,15 @@ export class WebHistorySync {
       return;
     }
     if (before.length === routes.length && samePrefix(routes.length)) return;
-    // A reset: what was below and ahead is gone for good.
+    // A reset: what was below and ahead is gone for good. The new stack takes this entry and
+    // fresh ones above it, so back never walks into the screens it replaced.
     this.ahead.clear();
-    this.base = this.current - (routes.length - 1);
-    this.replaceTop(routes);
+    this.base = this.current;
+    this.replaceTop(routes.slice(0, 1));
+    for (const route of routes.slice(1)) {
+      this.current += 1;
+      this.history.pushState(this.entry(this.current), '', pathOf(route.name));
+    }
   }
 
   private remember(closed: readonly StackRoute[], firstIdx: number, args = this.argsByKey): void {
@@ -229,6 +242,10 @@ export class WebHistorySync {
     if (!isEntry(state)) return;
     if (this.ownMove !== null && state.velmora === this.session && state.idx === this.ownMove) {
       this.ownMove = null;
+      if (this.changedMeanwhile) {
+        this.changedMeanwhile = false;
+        this.onNavigationState();
+      }
       return;
     }
     const target = state.idx;
@@ -279,8 +296,9 @@ export function startLinkHandling(): () => void {
   });
   const history = Platform.OS === 'web' ? startWebHistory() : null;
   const stopState = navigatorKey.addListener('state', () => {
-    handler.onNavigationState();
+    // The history first: the link handler may push at once, and that push is a change of its own.
     history?.sync.onNavigationState();
+    handler.onNavigationState();
   });
   void Linking.getInitialURL()
     .then((url) => handler.onInitialUrl(url))

@@ -115,14 +115,9 @@ describe('WebHistorySync', () => {
       replaceState(state, _u, url) {
         entries[at] = { state, url };
       },
+      // as in a browser, the move happens later, from wherever the tab then is
       go(delta) {
-        const next = at + delta;
-        if (next < 0) {
-          leftApp = true;
-          return;
-        }
-        at = Math.min(next, entries.length - 1);
-        pops.push(entries[at]?.state);
+        pops.push(delta);
       },
     };
     const sync = new WebHistorySync(history, {
@@ -148,15 +143,24 @@ describe('WebHistorySync', () => {
       args.set(argKey, value);
       set([...stack, { key: `k${++seq}`, name, argKey }]);
     };
-    /** The browser's own buttons, with the popstate the page then sees. */
-    const browser = (delta: number) => {
-      history.go(delta);
-      sync.onPopState(pops.pop());
-      // the app's own moves answer with popstate too
-      while (pops.length) sync.onPopState(pops.shift());
+    const move = (delta: number) => {
+      const next = at + delta;
+      if (next < 0) {
+        leftApp = true;
+        return;
+      }
+      at = Math.min(next, entries.length - 1);
+      sync.onPopState(entries[at]?.state);
     };
+    /** Runs the moves the app asked for, each answered with its popstate. */
     const flush = () => {
-      while (pops.length) sync.onPopState(pops.shift());
+      while (pops.length) move(pops.shift() as number);
+    };
+    /** The browser's own buttons. */
+    const browser = (delta: number) => {
+      flush();
+      move(delta);
+      flush();
     };
     return {
       set,
@@ -164,6 +168,7 @@ describe('WebHistorySync', () => {
       browser,
       flush,
       names: () => stack.map((r) => r.name),
+      stackBelowTop: () => stack.slice(0, -1),
       releaseTop: () => args.delete(stack[stack.length - 1]?.argKey ?? ''),
       argsOfTop: () => args.get(stack[stack.length - 1]?.argKey ?? ''),
       url: () => entries[at]?.url,
@@ -205,6 +210,23 @@ describe('WebHistorySync', () => {
     expect(t.argsOfTop()).toEqual({ id: 3 });
   });
 
+  it('keeps a push made while its own back is still under way on the right entry', () => {
+    const t = setup();
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.push('travellingPage');
+    t.push('visasPage');
+    t.set(t.stackBelowTop());
+    // the next tile is tapped before the browser has gone back
+    t.push('tripsPage');
+    t.flush();
+    expect(t.url()).toBe('/tripsPage');
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen', 'travellingPage']);
+    expect(t.url()).toBe('/travellingPage');
+    t.browser(-1);
+    expect(t.names()).toEqual(['startScreen']);
+  });
+
   it('never reopens screens a reset dropped: a finished payment stays behind', () => {
     const t = setup();
     t.set([{ key: 'start', name: 'startScreen' }]);
@@ -220,6 +242,9 @@ describe('WebHistorySync', () => {
       { key: 'done', name: 'completeOrderScreen' },
     ]);
     expect(t.url()).toBe('/completeOrderScreen');
+    // a later payment page of that flow is not reopened either
+    t.browser(1);
+    expect(t.names()).toEqual(['startScreen', 'completeOrderScreen']);
     t.browser(-1);
     expect(t.names()).toEqual(['startScreen']);
     expect(t.url()).toBe('/');
@@ -227,6 +252,18 @@ describe('WebHistorySync', () => {
     t.browser(-1);
     expect(t.names()).toEqual(['startScreen']);
     expect(t.leftApp()).toBe(true);
+  });
+
+  it('gives a stack set in one go an entry per screen, so back from the top stays in the app', () => {
+    const t = setup();
+    t.set([
+      { key: 'start', name: 'startScreen' },
+      { key: 'hub', name: 'travellingPage' },
+    ]);
+    expect([t.url(), t.length()]).toEqual(['/travellingPage', 2]);
+    t.set([{ key: 'start', name: 'startScreen' }]);
+    t.flush();
+    expect([t.url(), t.leftApp()]).toEqual(['/', false]);
   });
 
   it('takes no entry of an earlier page load for a screen of this one', () => {
