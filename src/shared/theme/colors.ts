@@ -55,20 +55,23 @@ export const colors = {
   text: '#1B1B1F',
   textBody: '#3E4958',
   textSecondary: '#444',
-  grey: '#A0A8B2',
+  // dark enough for text on white (4.9:1)
+  grey: '#687280',
   muted: '#949494',
   /** Label beside a value on a card (grey shade 600). */
   label: '#757575',
   /** Text on a dark confirmation sheet that must stay quiet. */
   faint: '#DCDCDC',
   /** Neutral (cancel / close) button. */
-  neutral: '#B8B8B8',
+  // white titles on it stay readable (4.9:1)
+  neutral: '#707070',
 
   // Status
   error: '#D64545',
   /** Softer red for a running countdown. */
   errorLight: '#ED6167',
-  success: '#2E9B5F',
+  // the balance is text on white: 5.3:1
+  success: '#237A4B',
   /** Bright green of a credit amount. */
   credit: '#13CE66',
   /** A conversation still open, and one that is closed. */

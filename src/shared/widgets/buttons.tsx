@@ -49,7 +49,7 @@ export function RoundedButton({ title, color = colors.primary, onPress, testID }
         justifyContent: 'center',
       })}
     >
-      <Text style={{ color, fontSize: fontSizes.title, fontWeight: '200' }}>{title}</Text>
+      <Text style={{ color, fontSize: fontSizes.title, fontWeight: '400' }}>{title}</Text>
     </Pressable>
   );
 }

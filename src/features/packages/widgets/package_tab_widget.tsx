@@ -24,7 +24,7 @@ export function PackageTabWidget({ vm, pkg, position }: Props) {
     >
       <Text
         numberOfLines={1}
-        style={{ textAlign: 'center', fontWeight: '700', fontSize: typeScale.body, color: selected ? colors.primary : colors.faint }}
+        style={{ textAlign: 'center', fontWeight: '700', fontSize: typeScale.body, color: selected ? colors.primary : colors.label }}
       >
         {pkg.name ?? ''}
       </Text>

@@ -71,7 +71,7 @@ export function DeleteAccountWidget({ viewModel, onClose }: SheetProps) {
       title={tr('deleteAccount')}
       titleSize={fontSizes.titleLarge}
       text={tr('sureToDeleteAccount')}
-      textColor={colors.faint}
+      textColor={colors.label}
       holder={viewModel.deletion}
       onYes={() => void viewModel.deleteAccount()}
       onNo={onClose}
