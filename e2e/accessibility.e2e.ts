@@ -1,0 +1,56 @@
+import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { expectAccessible } from './helpers/a11y';
+import { apiSignIn, seedSignedIn } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function back(page: Page): Promise<void> {
+  await shown(page, 'app-bar-back').click();
+}
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`a guest's screens have no serious accessibility findings (${lang})`, async ({ page }) => {
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    await openStartShell(page, lang);
+    const tabs = tabTitles(lang);
+    await expectAccessible(page, 'home');
+    for (const [i, title] of tabs.entries()) {
+      if (i === 0) continue;
+      await shown(page, `tab-${i}`).click();
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+      await expectAccessible(page, `tab ${title}`);
+    }
+    await shown(page, 'tab-0').click();
+    await shown(page, 'category-1').click();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    await expectAccessible(page, 'category');
+    await shown(page, 'service-row-1').click();
+    await expect(page).toHaveURL(/\/serviceDetailsScreen$/);
+    await expectAccessible(page, 'service details');
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: t(lang, 'Jobs'), exact: true }).click();
+    await expectAccessible(page, 'jobs, signed out');
+  });
+
+  test(`a customer's screens have no serious accessibility findings (${lang})`, async ({ page, request }) => {
+    const user = await apiSignIn(request, '598765432', 'Nora');
+    await seedSignedIn(page, user);
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    await openStartShell(page, lang);
+    await expectAccessible(page, 'home, signed in');
+    await shown(page, 'home-search').click();
+    await expect(shown(page, 'service-search-field')).toBeVisible();
+    await expectAccessible(page, 'search');
+    await back(page);
+    await shown(page, 'home-notifications').click();
+    await expectAccessible(page, 'notifications');
+    await back(page);
+    for (const i of [1, 2, 3]) {
+      await shown(page, `tab-${i}`).click();
+      await expectAccessible(page, `tab ${tabTitles(lang)[i]}, signed in`);
+    }
+  });
+}

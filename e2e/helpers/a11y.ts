@@ -1,0 +1,31 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Findings still open, each with why; matched by rule and a piece of the element's selector. */
+const LEFT: { rule: string; where: string; why: string }[] = [
+  // react-native-web draws a scroll view as a plain div without a tab stop.
+  { rule: 'scrollable-region-focusable', where: '', why: 'scroll views are not keyboard-focusable on web' },
+];
+
+const isLeft = (rule: string, target: string) => LEFT.some((l) => l.rule === rule && target.includes(l.where));
+
+/**
+ * Runs axe over what the page shows now and fails on serious and critical findings, naming the
+ * rule and the elements. Journeys call it on each screen they reach.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Let the screen settle: the reader sees what is drawn after the transition.
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((target) => !isLeft(v.id, target))
+        .map((target) => `${v.impact} ${v.id}: ${target}`),
+    );
+  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+}
