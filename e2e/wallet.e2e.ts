@@ -77,6 +77,14 @@ test('coupon sheet: empty code, refused code, accepted code', async ({ page, req
   await page.getByTestId('coupon-confirm').click();
   await expect(page.getByText('كود الشحن غير صحيح.')).toBeVisible();
   await expect(sheet).toBeVisible();
+  // the toast is drawn above the sheet and its shade, not under them
+  const toast = page.getByTestId('toast-error');
+  const box = (await toast.boundingBox())!;
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="toast-"]')?.getAttribute('data-testid') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit).toBe('toast-error');
   await expect(page.getByTestId('coupon-code')).toHaveValue('NOPE');
 
   await page.getByTestId('coupon-code').fill('WALLET50');

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/shared/theme';
+import { ToastHost } from './toast_host';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string };
 
@@ -21,6 +22,8 @@ export function BottomSheet({ visible, onClose, children, style, testID }: Props
           {children}
         </View>
       </View>
+      {/* A native modal is a window of its own: its toasts need a host inside it to show above the shade. */}
+      {Platform.OS === 'web' ? null : <ToastHost />}
     </Modal>
   );
 }

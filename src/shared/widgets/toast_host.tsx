@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
 import { loadSharedChunk } from '@/shared/platform/shared_chunk';
+import { ToastLayer } from '@/shared/platform/toast_layer';
 
 type Loaded = { Toast: typeof import('react-native-toast-message').default; config: typeof import('./toast_config').toastConfig };
 
@@ -36,5 +37,9 @@ export function ToastHost() {
   }, [loaded]);
   if (!loaded) return null;
   const { Toast, config } = loaded;
-  return <Toast config={config} position="top" visibilityTime={2000} />;
+  return (
+    <ToastLayer>
+      <Toast config={config} position="top" visibilityTime={2000} />
+    </ToastLayer>
+  );
 }
