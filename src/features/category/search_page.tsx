@@ -53,6 +53,7 @@ export function SearchPage() {
             testID="service-search-field"
             value={text}
             onChangeText={(t) => vm.searchText.setText(t)}
+            onSubmit={() => void vm.searchService()}
             trailing={
               <Pressable testID="service-search-clear" accessibilityRole="button" accessibilityLabel={tr('Clear search')} onPress={() => vm.searchText.setText('')} hitSlop={8}>
                 <SvgIcon name="close" size={18} color={colors.grey} />

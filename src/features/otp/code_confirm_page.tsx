@@ -94,7 +94,14 @@ export function CodeConfirmPage() {
           </Text>
         </View>
         <VGap n={30} />
-        <CodeField controller={vm.code} testID="otp-code" />
+        <CodeField
+          controller={vm.code}
+          onSubmit={() => {
+            // Enter does what "Confirm" does, and only when it could be pressed
+            if (code.length === codeLength && !isLoading(state)) confirm();
+          }}
+          testID="otp-code"
+        />
         <VGap n={30} />
         <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' }}>
           <Text style={{ fontSize: typeScale.label }}>{tr('Code will end')}</Text>

@@ -26,6 +26,8 @@ export class PaymentViewModel {
   /** 0 Visa card, 1 mada card, 2 wallet. */
   readonly paymentWay = new GenericCubit<number>(0);
   readonly creditPaymentResult = new GenericCubit<Json | null>(null);
+  /** True while the gateway is asked for a payment page. */
+  readonly cardStarting = new GenericCubit<boolean>(false);
   private readonly card = new CardPayment((m) => this.alertShow(m));
 
   async getUserCredit(): Promise<void> {
@@ -44,7 +46,13 @@ export class PaymentViewModel {
 
   /** Starts the card payment of a request; a second press while the gateway is asked is ignored. */
   async payWithVisa(requestId: number, total: number, couponText: string): Promise<void> {
-    await this.card.start(decimalAmount(total), { kind: 'request', requestId, couponText });
+    if (this.cardStarting.state.data) return;
+    this.cardStarting.onUpdateData(true);
+    try {
+      await this.card.start(decimalAmount(total), { kind: 'request', requestId, couponText });
+    } finally {
+      this.cardStarting.onUpdateData(false);
+    }
   }
 
   alertShow(message: string): void {

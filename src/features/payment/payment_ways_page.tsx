@@ -23,7 +23,8 @@ export function PaymentWaysPage() {
   const [requestId, , total, couponApplied, couponText] = useRouteArgs<'paymentWaysScreen'>();
   const vm = useViewModel(() => new PaymentViewModel());
   const way = useCubit(vm.paymentWay).data;
-  const paying = isLoading(useCubit(vm.creditPaymentResult));
+  const startingCard = useCubit(vm.cardStarting).data;
+  const paying = isLoading(useCubit(vm.creditPaymentResult)) || startingCard;
 
   useCubitListener(vm.creditPaymentResult, async (state) => {
     if (isError(state)) {

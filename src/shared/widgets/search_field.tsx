@@ -6,10 +6,10 @@ import { colors, typeScale } from '@/shared/theme';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { TextInput } from '@/shared/widgets/text';
 
-type Props = { value?: string; onChangeText: (text: string) => void; trailing?: ReactNode; testID?: string };
+type Props = { value?: string; onChangeText: (text: string) => void; onSubmit?: () => void; trailing?: ReactNode; testID?: string };
 
 /** The filled white search field of the category and service lists and the service search. */
-export function SearchField({ value, onChangeText, trailing, testID }: Props) {
+export function SearchField({ value, onChangeText, onSubmit, trailing, testID }: Props) {
   return (
     <View
       style={{
@@ -28,6 +28,8 @@ export function SearchField({ value, onChangeText, trailing, testID }: Props) {
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'search' : 'done'}
         placeholder={tr('Search for your service')}
         placeholderTextColor={colors.grey}
         accessibilityLabel={tr('Search for your service')}

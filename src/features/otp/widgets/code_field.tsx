@@ -44,13 +44,13 @@ function Cell({ digit, active }: { digit: string; active: boolean }) {
   );
 }
 
-type Props = { controller: CodeController; onChanged?: (code: string) => void; testID?: string };
+type Props = { controller: CodeController; onChanged?: (code: string) => void; onSubmit?: () => void; testID?: string };
 
 /**
  * Four drawn cells over one invisible input, so that typing, pasting and the platform's
  * one-time-code autofill all go through the same field.
  */
-export function CodeField({ controller, onChanged, testID }: Props) {
+export function CodeField({ controller, onChanged, onSubmit, testID }: Props) {
   const code = useControllerText(controller);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
@@ -77,6 +77,8 @@ export function CodeField({ controller, onChanged, testID }: Props) {
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        returnKeyType="done"
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"

@@ -159,6 +159,16 @@ describe('paying by card', () => {
     expect(pay).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the loading view in place of "Make order" while the gateway is asked, and the button again after', async () => {
+    await open([9, null, 150, false, ''], 0);
+    const answer = deferred<string>();
+    pay.mockReturnValue(answer.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+    expect(screen.queryByTestId('make-order')).toBeNull();
+    await act(async () => answer.resolve('failed'));
+    expect(screen.getByTestId('make-order')).toBeOnTheScreen();
+  });
 });
 
 describe('the start exchange', () => {

@@ -39,6 +39,10 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
           testID="coupon-code"
           value={code}
           onChangeText={(t) => vm.couponCode.setText(t)}
+          onSubmitEditing={() => {
+            if (!busy) confirm();
+          }}
+          returnKeyType="done"
           placeholder={tr('Enter coupon code')}
           accessibilityLabel={tr('Enter coupon code')}
           autoCapitalize="characters"

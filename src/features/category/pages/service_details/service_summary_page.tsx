@@ -109,6 +109,10 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
             accessibilityLabel={tr('Coupon')}
             value={coupon}
             onChangeText={(t) => vm.couponText.setText(t)}
+            onSubmitEditing={() => {
+              if (!applying) apply();
+            }}
+            returnKeyType="done"
             autoCapitalize="characters"
             style={{ flex: 1, fontSize: typeScale.body, paddingVertical: 10 }}
           />
