@@ -1,5 +1,5 @@
 import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, seedSignedIn } from './helpers/session';
 
 type Lang = 'ar' | 'en';
@@ -16,6 +16,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await openStartShell(page, lang);
     const tabs = tabTitles(lang);
     await expectAccessible(page, 'home');
+    await expectTapTarget(shown(page, 'view-all'), '"View All"');
     for (const [i, title] of tabs.entries()) {
       if (i === 0) continue;
       await shown(page, `tab-${i}`).click();
@@ -26,6 +27,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shown(page, 'category-1').click();
     await expect(shown(page, 'service-row-1')).toBeVisible();
     await expectAccessible(page, 'category');
+    await expectTapTarget(shown(page, 'app-bar-back'), 'the back button');
     await shown(page, 'service-row-1').click();
     await expect(page).toHaveURL(/\/serviceDetailsScreen$/);
     await expectAccessible(page, 'service details');
@@ -44,6 +46,15 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shown(page, 'home-search').click();
     await expect(shown(page, 'service-search-field')).toBeVisible();
     await expectAccessible(page, 'search');
+    await back(page);
+    await shown(page, 'category-1').click();
+    await shown(page, 'service-row-1').click();
+    await shown(page, 'request-service').click();
+    await expect(shown(page, 'coupon-apply')).toBeVisible();
+    await expectAccessible(page, 'summary');
+    await expectTapTarget(shown(page, 'coupon-apply'), '"Apply"');
+    await back(page);
+    await back(page);
     await back(page);
     await shown(page, 'home-notifications').click();
     await expectAccessible(page, 'notifications');

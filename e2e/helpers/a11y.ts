@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -28,4 +28,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((target) => `${v.impact} ${v.id}: ${target}`),
     );
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** A control a finger can hit: at least 44 × 44 CSS pixels. */
+export async function expectTapTarget(control: Locator, name: string): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box, `${name} has a box`).not.toBeNull();
+  expect([Math.round(box!.width) >= 44, Math.round(box!.height) >= 44], `${name} is ${box!.width} × ${box!.height}`).toEqual([true, true]);
 }

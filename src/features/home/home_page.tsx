@@ -176,7 +176,13 @@ export function HomePage() {
         <View testID="categories-heading" style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
           <SvgIcon name="layer" size={22} color={colors.primary} />
           <Text style={{ flex: 1, marginStart: 8, fontSize: typeScale.subtitle, fontWeight: '700' }}>{tr('Categories')}</Text>
-          <Pressable testID="view-all" accessibilityRole="button" onPress={() => void UI.push('allCategoriesScreen', vm)}>
+          <Pressable
+            testID="view-all"
+            accessibilityRole="button"
+            onPress={() => void UI.push('allCategoriesScreen', vm)}
+            // a 44-point target; the negative margin keeps the heading row as tall as its title
+            style={{ minWidth: 44, minHeight: 44, marginVertical: -11, alignItems: 'center', justifyContent: 'center' }}
+          >
             <Text style={{ color: colors.grey, fontSize: typeScale.small }}>{tr('View All')}</Text>
           </Pressable>
         </View>

@@ -21,23 +21,28 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
             accessibilityRole="button"
             accessibilityLabel={tr('Back')}
             onPress={() => UI.pop()}
-            style={{
-              width: 35,
-              height: 35,
-              borderRadius: 10,
-              borderWidth: 1,
-              borderColor: colors.grey,
-              backgroundColor: colors.white,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            // a 44-point target around the smaller drawing; the negative margin keeps the bar's layout
+            style={{ width: 44, height: 44, margin: -4.5, alignItems: 'center', justifyContent: 'center' }}
           >
-            <SvgIcon
-              name="arrow_back"
-              size={18}
-              color={colors.grey}
-              style={PrefManager.appLanguage === 'ar' ? undefined : { transform: [{ rotate: '180deg' }] }}
-            />
+            <View
+              style={{
+                width: 35,
+                height: 35,
+                borderRadius: 10,
+                borderWidth: 1,
+                borderColor: colors.grey,
+                backgroundColor: colors.white,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SvgIcon
+                name="arrow_back"
+                size={18}
+                color={colors.grey}
+                style={PrefManager.appLanguage === 'ar' ? undefined : { transform: [{ rotate: '180deg' }] }}
+              />
+            </View>
           </Pressable>
           <HGap n={10} />
         </>

@@ -83,6 +83,9 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
               source={!service.image || failed ? logo : { uri: service.image }}
               placeholder={logo}
               onError={() => setFailed(true)}
+              // the service's name stands beside it
+              accessibilityLabel=""
+              accessible={false}
               style={{ width: 70, height: 70 }}
               contentFit="cover"
             />
@@ -116,7 +119,14 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
             autoCapitalize="characters"
             style={{ flex: 1, fontSize: typeScale.body, paddingVertical: 10 }}
           />
-          <Pressable testID="coupon-apply" accessibilityRole="button" disabled={applying} accessibilityState={{ disabled: applying }} onPress={apply}>
+          <Pressable
+            testID="coupon-apply"
+            accessibilityRole="button"
+            disabled={applying}
+            accessibilityState={{ disabled: applying }}
+            onPress={apply}
+            style={{ minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}
+          >
             <Text style={{ color: applying ? colors.grey : colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{tr('Apply')}</Text>
           </Pressable>
         </View>
