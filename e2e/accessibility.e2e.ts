@@ -4,6 +4,9 @@ import { apiSignIn, seedSignedIn } from './helpers/session';
 
 type Lang = 'ar' | 'en';
 
+// stable names for the findings and the gallery's files, whatever the language
+const TABS = ['home', 'services', 'wallet', 'account'];
+
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function back(page: Page): Promise<void> {
@@ -21,7 +24,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       if (i === 0) continue;
       await shown(page, `tab-${i}`).click();
       await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
-      await expectAccessible(page, `tab ${title}`);
+      await expectAccessible(page, TABS[i]!);
     }
     await shown(page, 'tab-0').click();
     await shown(page, 'category-1').click();
@@ -61,7 +64,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await back(page);
     for (const i of [1, 2, 3]) {
       await shown(page, `tab-${i}`).click();
-      await expectAccessible(page, `tab ${tabTitles(lang)[i]}, signed in`);
+      await expectAccessible(page, `${TABS[i]!}, signed in`);
     }
   });
 }

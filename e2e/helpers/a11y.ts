@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -11,13 +13,27 @@ const LEFT: { rule: string; where: string; why: string }[] = [
 
 const isLeft = (rule: string, target: string) => LEFT.some((l) => l.rule === rule && target.includes(l.where));
 
+const GALLERY = path.join(__dirname, '..', '..', 'docs', 'gallery');
+
+/** With GALLERY=1 (`npm run gallery`), a phone-size picture of the screen in its language. */
+async function snap(page: Page, screen: string): Promise<void> {
+  if (process.env.GALLERY !== '1') return;
+  const lang = await page.evaluate(() => document.documentElement.lang || 'ar');
+  const name = `${screen.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}-${lang}.png`;
+  fs.mkdirSync(GALLERY, { recursive: true });
+  // one CSS pixel a pixel keeps the files small
+  await page.screenshot({ path: path.join(GALLERY, name), scale: 'css', animations: 'disabled' });
+}
+
 /**
  * Runs axe over what the page shows now and fails on serious and critical findings, naming the
- * rule and the elements. Journeys call it on each screen they reach.
+ * rule and the elements. Journeys call it on each screen they reach (which also puts the screen
+ * into the gallery).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Let the screen settle: the reader sees what is drawn after the transition.
   await page.waitForTimeout(300);
+  await snap(page, screen);
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
