@@ -88,3 +88,42 @@ test('switching the language flips the layout without a restart', async ({ page 
   await page.getByTestId('tab-0').click();
   expect(await leadingGap(page, '[data-testid="categories-heading"]', 'en')).toBeCloseTo(8, 0);
 });
+
+/** How an input lines up its text, and its box. */
+async function inputLayout(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { align: getComputedStyle(el).textAlign, dir: getComputedStyle(el).direction, left: r.left, right: r.right };
+    });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`fields write in the language when empty and in their content's direction when filled (${lang})`, async ({ page }) => {
+    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+    await openStartShell(page, lang);
+    const start = lang === 'ar' ? 'right' : 'left';
+
+    // an empty search field's placeholder starts where the language starts; Latin text goes left to right
+    await page.getByTestId('tab-1').click();
+    const search = page.getByTestId('categories-search').filter({ visible: true });
+    expect((await inputLayout(page, 'categories-search')).align).toBe(start);
+    await search.fill('Legal');
+    expect(await inputLayout(page, 'categories-search')).toMatchObject({ align: 'left', dir: 'ltr' });
+    await search.fill('قانون');
+    expect(await inputLayout(page, 'categories-search')).toMatchObject({ align: 'right', dir: 'rtl' });
+
+    // the phone field: "966" just before the number, a gap between, in both languages
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('must-login-login').click();
+    const prefix = (await page.getByTestId('login-phone-prefix').filter({ visible: true }).boundingBox())!;
+    let phone = await inputLayout(page, 'login-phone');
+    expect(phone.align).toBe('left');
+    expect(phone.left - (prefix.x + prefix.width)).toBeCloseTo(8, 0);
+    await page.getByTestId('login-phone').fill('512345678');
+    phone = await inputLayout(page, 'login-phone');
+    expect([phone.align, phone.dir]).toEqual(['left', 'ltr']);
+  });
+}

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { colors } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
@@ -13,7 +13,6 @@ import { Form } from '@/shared/widgets/form';
 import { VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
 import { sh } from '@/shared/widgets/scale';
-import { Text } from '@/shared/widgets/text';
 import { isRegistered, LoginViewModel } from './login_view_model';
 import { phoneValidator, saudiCountryCode } from './phone_validator';
 import { PageTitle } from './widgets/page_title';
@@ -48,7 +47,7 @@ export function LoginPage() {
             icon="user"
             testID="login-phone"
             inputProps={{ textContentType: 'telephoneNumber', autoComplete: 'tel-national', onSubmitEditing: () => void vm.sendCode() }}
-            trailing={<Text style={{ fontSize: fontSizes.title, lineHeight: 45, writingDirection: 'ltr' }}>{saudiCountryCode}</Text>}
+            prefix={saudiCountryCode}
           />
         </Form>
         <VGap n={25} />

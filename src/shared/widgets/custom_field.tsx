@@ -16,15 +16,31 @@ type Props = {
   keyboardType?: KeyboardTypeOptions | null;
   icon?: SvgName | null;
   trailing?: ReactNode;
+  /** A fixed start of a left-to-right value (a country code), drawn just before it in both languages. */
+  prefix?: string;
   maxLines?: number;
   testID?: string;
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText'>;
 };
 
-export function CustomField({ label, controller, validator, keyboardType, icon, trailing, maxLines = 1, testID, inputProps }: Props) {
+export function CustomField({ label, controller, validator, keyboardType, icon, trailing, prefix, maxLines = 1, testID, inputProps }: Props) {
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const borderColor = message ? colors.error : colors.grey;
+  const input = (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={(t) => controller.setText(t)}
+      keyboardType={keyboardType ?? 'default'}
+      multiline={maxLines > 1}
+      numberOfLines={maxLines}
+      placeholder=""
+      style={{ flex: 1, fontSize: typeScale.body, fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center', writingDirection: prefix === undefined ? undefined : 'ltr' }}
+      {...inputProps}
+    />
+  );
   return (
     <View>
       <Text style={{ fontSize: typeScale.caption, fontWeight: '600' }}>{label}</Text>
@@ -46,18 +62,17 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
             <SvgIcon name={icon} size={20} color={colors.grey} />
           </View>
         ) : null}
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={(t) => controller.setText(t)}
-          keyboardType={keyboardType ?? 'default'}
-          multiline={maxLines > 1}
-          numberOfLines={maxLines}
-          placeholder=""
-          style={{ flex: 1, fontSize: typeScale.body, fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center' }}
-          {...inputProps}
-        />
+        {prefix === undefined ? (
+          input
+        ) : (
+          // the code and the number read as one left-to-right value, a gap between them
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 8 }}>
+            <Text testID={testID ? `${testID}-prefix` : undefined} style={{ fontSize: fontSizes.title, writingDirection: 'ltr' }}>
+              {prefix}
+            </Text>
+            {input}
+          </View>
+        )}
         {trailing}
       </View>
       {message ? (

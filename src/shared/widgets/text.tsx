@@ -1,5 +1,6 @@
-import { forwardRef } from 'react';
+import { forwardRef, useContext, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text as RNText,
   TextInput as RNTextInput,
@@ -8,6 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { AppLanguageContext } from '@/shared/language/app_language';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 import { colors } from '@/shared/theme';
 
 const families: Record<string, string> = {
@@ -37,6 +40,49 @@ export function Text(props: TextProps) {
   return <RNText {...props} allowFontScaling={false} style={[{ color: colors.text, textAlign: 'auto' }, fontStyle(props.style)]} />;
 }
 
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LTR_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
+
+/** The direction a text is written in: its first letter's; digits alone read left to right; empty, the fallback. */
+export function textDirection(text: string | undefined, fallback: 'rtl' | 'ltr'): 'rtl' | 'ltr' {
+  if (!text) return fallback;
+  for (const ch of text) {
+    if (RTL_LETTER.test(ch)) return 'rtl';
+    if (LTR_LETTER.test(ch)) return 'ltr';
+  }
+  return /\d/.test(text) ? 'ltr' : fallback;
+}
+
+/**
+ * An empty field (its placeholder) takes the language's direction, a filled one its content's, unless
+ * the caller aligns it itself.
+ */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} {...props} allowFontScaling={false} style={fontStyle(props.style)} />;
+  // read without subscribing: the root re-renders the tree on a language change, and screens under test have no root
+  const rtl = useContext(AppLanguageContext)?.isRtl ?? PrefManager.appLanguage === 'ar';
+  // an uncontrolled field's text, followed so that its direction can follow it too
+  const [typed, setTyped] = useState(props.defaultValue ?? '');
+  const style = fontStyle(props.style);
+  if (style.textAlign && style.textAlign !== 'auto') {
+    return <RNTextInput ref={ref} {...props} allowFontScaling={false} style={style} />;
+  }
+  const dir =
+    style.writingDirection === 'rtl' || style.writingDirection === 'ltr'
+      ? style.writingDirection
+      : textDirection(props.value ?? typed, rtl ? 'rtl' : 'ltr');
+  // react-native-web takes the direction of the element (caret, placeholder) from `dir`
+  const webDir = Platform.OS === 'web' ? ({ dir } as object) : {};
+  return (
+    <RNTextInput
+      ref={ref}
+      {...webDir}
+      {...props}
+      onChangeText={(text) => {
+        if (props.value === undefined) setTyped(text);
+        props.onChangeText?.(text);
+      }}
+      allowFontScaling={false}
+      style={{ ...style, textAlign: dir === 'rtl' ? 'right' : 'left', writingDirection: dir }}
+    />
+  );
 });

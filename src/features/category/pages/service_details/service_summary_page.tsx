@@ -105,7 +105,7 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
         <Row label={tr('Total')} value={formatDecimal(total)} testID="summary-total" large />
         <Text style={{ fontSize: typeScale.body, fontWeight: '600', marginTop: 12, marginBottom: 8 }}>{tr('Coupon')}</Text>
         <View
-          style={{ flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
         >
           <TextInput
             testID="coupon-field"

@@ -6,7 +6,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { pickImage } from '@/shared/platform/pick_image';
-import { colors, fontSizes } from '@/shared/theme';
+import { colors } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -18,7 +18,6 @@ import { Form } from '@/shared/widgets/form';
 import { VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
-import { Text } from '@/shared/widgets/text';
 import { EditProfileViewModel, NAME_MAX_LENGTH, profileNameValidator } from './edit_profile_view_model';
 
 const placeholder = require('../../../../../assets/images/placeholder.png');
@@ -98,7 +97,7 @@ export function EditProfilePage() {
               icon="user"
               testID="edit-profile-phone"
               inputProps={{ textContentType: 'telephoneNumber', autoComplete: 'tel-national' }}
-              trailing={<Text style={{ fontSize: fontSizes.title, lineHeight: 45, writingDirection: 'ltr' }}>{saudiCountryCode}</Text>}
+              prefix={saudiCountryCode}
             />
           </Form>
         </ScrollView>
