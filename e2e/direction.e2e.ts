@@ -127,3 +127,21 @@ for (const lang of ['ar', 'en'] as const) {
     expect([phone.align, phone.dir]).toEqual(['left', 'ltr']);
   });
 }
+
+test('the desk labels leave room for Arabic marks above and below', async ({ page }) => {
+  await openStartShell(page, 'ar');
+  const labels = await page
+    .getByTestId('desk-label')
+    .filter({ visible: true })
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const s = getComputedStyle(e);
+        return { text: e.textContent, ratio: parseFloat(s.lineHeight) / parseFloat(s.fontSize), fits: e.scrollHeight <= e.clientHeight + 1 };
+      }),
+    );
+  expect(labels).toHaveLength(6);
+  for (const label of labels) {
+    expect(label.ratio, label.text!).toBeGreaterThanOrEqual(1.5);
+    expect(label.fits, label.text!).toBe(true);
+  }
+});

@@ -10,7 +10,7 @@ import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { responseData } from '@/shared/models/json_fields';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { colors, fontSizes, markSafeLineHeight, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -61,7 +61,11 @@ function DeskTile({ desk }: { desk: Desk }) {
       <SvgIcon name={desk.icon} size={28} color={desk.blue ? colors.white : colors.warmAccent} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 3, height: 16, backgroundColor: fg, borderRadius: 2, marginEnd: 6 }} />
-        <Text numberOfLines={2} style={{ flex: 1, fontSize: typeScale.tiny, fontWeight: '700', color: fg }}>
+        <Text
+          testID="desk-label"
+          numberOfLines={2}
+          style={{ flex: 1, fontSize: typeScale.tiny, lineHeight: markSafeLineHeight(typeScale.tiny), fontWeight: '700', color: fg }}
+        >
           {tr(desk.key)}
         </Text>
       </View>

@@ -1,3 +1,3 @@
 export { colors, type ColorName } from './colors';
 export { spacing, type SpacingStep } from './spacing';
-export { fontSizes, typeScale, type TypeStep } from './typography';
+export { fontSizes, markSafeLineHeight, typeScale, type TypeStep } from './typography';

@@ -30,3 +30,8 @@ export const typeScale = Object.defineProperties(
     (Object.keys(fontSizes) as TypeStep[]).map((k) => [k, { enumerable: true, get: () => sp(fontSizes[k]) }]),
   ),
 );
+
+/** A line height that holds Arabic marks above and below (the hamza of "أخرى") in Tajawal. */
+export function markSafeLineHeight(size: number): number {
+  return Math.ceil(size * 1.6);
+}
