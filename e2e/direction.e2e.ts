@@ -1,4 +1,4 @@
-import { expect, openStartShell, seedStorage, test, type Page } from './fixtures';
+import { expect, openStartShell, seedStorage, t, test, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
 
 type Lang = 'ar' | 'en';
@@ -144,4 +144,31 @@ test('the desk labels leave room for Arabic marks above and below', async ({ pag
     expect(label.ratio, label.text!).toBeGreaterThanOrEqual(1.5);
     expect(label.fits, label.text!).toBe(true);
   }
+});
+
+test("the tabs' titles stand in one place, and the coupon sheet's spinner is drawn whole", async ({ page, request, sandbox }) => {
+  await seedSignedIn(page, await apiSignIn(request, '512000333', 'Nora'));
+  await openStartShell(page, 'ar');
+  const titleBox = async (tab: number, key: string) => {
+    await page.getByTestId(`tab-${tab}`).click();
+    const b = (await page.getByRole('heading', { name: t('ar', key), exact: true }).filter({ visible: true }).boundingBox())!;
+    return { right: Math.round(b.x + b.width), top: Math.round(b.y) };
+  };
+  const wallet = await titleBox(2, 'My Wallet');
+  expect(await titleBox(3, 'My Account')).toEqual(wallet);
+  expect(await titleBox(1, 'Categories')).toEqual(wallet);
+
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('wallet-coupon').click();
+  await page.getByTestId('coupon-code').fill('WALLET50');
+  await sandbox.fault({ path: '/api/profile/get-cobone-credit', delayMs: 3_000, times: 1 });
+  await page.getByTestId('coupon-confirm').click();
+  const busy = page.getByTestId('coupon-busy');
+  await expect(busy).toBeVisible();
+  const inner = await busy.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const img = el.querySelector('img')!.getBoundingClientRect();
+    return { box: [box.width, box.height], img: [img.width, img.height] };
+  });
+  expect(inner.img).toEqual(inner.box);
 });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-export function CustomProgressIndicator() {
+/** The spinner picture, 120 square unless a smaller place asks for less. */
+export function CustomProgressIndicator({ size = 120, testID }: { size?: number; testID?: string }) {
   return (
-    <View style={{ width: 120, height: 120, alignSelf: 'center' }}>
-      <Image source={require('../../assets/images/spinner.gif')} style={{ width: 120, height: 120 }} contentFit="contain" />
+    <View testID={testID} style={{ width: size, height: size, alignSelf: 'center' }}>
+      <Image source={require('../../assets/images/spinner.gif')} style={{ width: size, height: size }} contentFit="contain" />
     </View>
   );
 }

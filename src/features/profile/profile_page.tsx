@@ -93,8 +93,9 @@ export function ProfilePage() {
 
   return (
     <AppContainer2>
-      <View style={{ flex: 1, padding: 15 }}>
-        <CustomAppBar title={tr('My Account')} />
+      {/* the bar where the other tabs have theirs, so the title stays put when switching */}
+      <CustomAppBar title={tr('My Account')} />
+      <View style={{ flex: 1, paddingHorizontal: 15, paddingBottom: 15 }}>
         {user === null ? (
           <MustLoginWidget showBack={false} />
         ) : (

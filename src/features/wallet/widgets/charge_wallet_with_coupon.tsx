@@ -51,11 +51,7 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
         />
         <VGap n={20} />
         {busy ? (
-          <View style={{ width: 80, height: 80, alignSelf: 'center', overflow: 'hidden' }}>
-            <View style={{ transform: [{ scale: 80 / 120 }], marginTop: -20, marginStart: -20 }}>
-              <CustomProgressIndicator />
-            </View>
-          </View>
+          <CustomProgressIndicator size={80} testID="coupon-busy" />
         ) : (
           <CustomButton title={tr('Confirm')} testID="coupon-confirm" onPress={confirm} />
         )}
