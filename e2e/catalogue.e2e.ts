@@ -360,6 +360,22 @@ async function openDetailsOfFirstService(page: Page): Promise<void> {
 }
 
 test.describe('service details and summary', () => {
+  test("the greeting's logo and a picture-less service's hero are the still logo, not the splash's animation (en)", async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    const sources = (selector: string) =>
+      page.locator(selector).filter({ visible: true }).first().evaluate((el) => Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('src') ?? ''));
+    await expect.poll(() => sources('[data-testid="user-widget"]')).toContainEqual(expect.stringMatching(/logo\.[^/]*png/));
+    expect((await sources('[data-testid="user-widget"]')).filter((s) => s.includes('.gif'))).toEqual([]);
+
+    await sandbox.fault({ path: '/api/categories/service-details/1', status: 200, body: { data: { id: 1, name: 'No picture', price: 5 } } });
+    await openDetailsOfFirstService(page);
+    await expect(shown(page, 'details-price')).toHaveText('5');
+    const hero = await sources('[data-testid="service-details"]');
+    expect(hero.some((s) => /logo\.[^/]*png/.test(s))).toBe(true);
+    expect(hero.filter((s) => s.includes('.gif'))).toEqual([]);
+  });
+
   test('details → summary: coupon checks, 150 → 135.5, and a double-tapped "Pay" creates one request (ar)', async ({ page, sandbox }) => {
     await signIn(page);
     await openIn(page, 'ar');

@@ -32,7 +32,7 @@ export function UserWidget() {
   return (
     <View testID="user-widget" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' }}>
-        <Image source={require('../../../../assets/images/logo.gif')} style={{ width: 40, height: 40 }} contentFit="contain" accessibilityLabel="" accessible={false} />
+        <Image source={require('../../../../assets/images/logo.png')} style={{ width: 40, height: 40 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       {user ? (
         <>

@@ -20,7 +20,7 @@ import { Text } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import { ServiceDetailsViewModel } from './service_details_view_model';
 
-const logo = require('../../../../../assets/images/logo.gif');
+const logo = require('../../../../../assets/images/logo.png');
 
 function Heading({ title }: { title: string }) {
   return (

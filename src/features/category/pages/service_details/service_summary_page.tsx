@@ -17,7 +17,7 @@ import { Text, TextInput } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
 
-const logo = require('../../../../../assets/images/logo.gif');
+const logo = require('../../../../../assets/images/logo.png');
 
 // The network layer's own wording for an answer it cannot read.
 const FORMAT_EXCEPTION = 'Format Exception';
