@@ -168,15 +168,28 @@ test.describe('home', () => {
     expect(lines.filter((l) => /\/api\/|127\.0\.0\.1|https?:\/\//.test(l))).toEqual([]);
   });
 
-  test('failed categories and banners leave an empty grid and the grey slider, with no message', async ({ page, sandbox }) => {
-    await sandbox.fault({ path: '/api/categories', status: 500, body: { message: 'boom' } });
+  // Once an empty grid with no message; a user could not tell a failure from a catalogue with nothing in it.
+  test('failed categories and banners say why where the grid and the slider would be, and "Try again" loads each (ar)', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/api/categories', status: 500, body: { message: 'boom' }, times: 1 });
+    // a dropped connection is tried again: it stays dropped until cleared
     await sandbox.fault({ path: '/api/banners', drop: true });
     await openIn(page, 'ar');
     await expect.poll(async () => (await sandbox.requests({ path: CATEGORIES })).length).toBe(1);
-    await expect(page.getByTestId('shimmer-category')).toHaveCount(0);
-    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(0);
-    await expect(page.getByTestId('slider-shimmer')).toBeVisible();
-    await expect(page.getByText(t('ar', 'error'), { exact: true })).toHaveCount(0);
+    const grid = shown(page, 'home-grid-failed');
+    await expect(grid).toContainText(t('ar', 'Server error'));
+    await expect(page.locator('[data-testid^="category-"]').filter({ visible: true })).toHaveCount(0);
+    const slider = shown(page, 'slider-failed');
+    await expect(slider).toContainText(t('ar', 'No Internet connect'));
+    await expect(page.getByTestId('slider-shimmer')).toHaveCount(0);
+
+    await sandbox.clearFaults();
+    await sandbox.clearRequests();
+    await grid.getByRole('button', { name: t('ar', 'Try again') }).click();
+    await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+    await slider.getByRole('button', { name: t('ar', 'Try again') }).click();
+    await expect(page.getByTestId('slider-dot')).toHaveCount(2);
+    expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(1);
+    expect(await sandbox.requests({ path: BANNERS })).toHaveLength(1);
   });
 });
 
@@ -358,6 +371,35 @@ async function openDetailsOfFirstService(page: Page): Promise<void> {
   await shown(page, 'service-row-1').click();
   await expect(shown(page, 'service-details')).toBeVisible();
 }
+
+test.describe('a failed first load of the services and of the search', () => {
+  test('a category whose services fail says why, never "No data found", and "Try again" lists them (en)', async ({ page, sandbox }) => {
+    await openIn(page, 'en');
+    await sandbox.fault({ path: '/api/categories/services/1', status: 500, body: {}, times: 1 });
+    await shown(page, 'category-1').click();
+    const failed = shown(page, 'load-failed');
+    await expect(failed).toContainText('Server error');
+    await expect(page.getByText(t('en', 'No data found'))).toHaveCount(0);
+    await failed.getByRole('button', { name: t('en', 'Try again') }).click();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    expect(await sandbox.requests({ path: servicesOf(1) })).toHaveLength(2);
+  });
+
+  test('a search that fails with nothing shown says why and searches again; one over results keeps them (ar)', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openIn(page, 'ar');
+    await page.getByTestId('home-search').click();
+    await shown(page, 'service-search-field').fill('رخصة 1');
+    await sandbox.fault({ path: '/api/categories/search-service', status: 500, body: {}, times: 1 });
+    await shown(page, 'service-search-button').click();
+    const failed = shown(page, 'load-failed');
+    await expect(failed).toContainText(t('ar', 'Server error'));
+    await expect(shown(page, 'no-search-results')).toHaveCount(0);
+    await failed.getByRole('button', { name: t('ar', 'Try again') }).click();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    expect((await sandbox.requests({ path: SEARCH })).map((r) => r.body)).toEqual([{ q: 'رخصة 1' }, { q: 'رخصة 1' }]);
+  });
+});
 
 test.describe('service details and summary', () => {
   test("the greeting's logo and a picture-less service's hero are the still logo, not the splash's animation (en)", async ({ page, sandbox }) => {

@@ -49,6 +49,7 @@ export function CategoryPage() {
             index,
           })}
           empty={<NoDataFound />}
+          onRetry={() => void vm.getCategoryServices(category?.id)}
           renderItem={({ item }) => <PlainServiceRow service={item} />}
         />
       )}

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, View } from 'react-native';
 
-import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
@@ -8,6 +8,7 @@ import { colors, typeScale } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { SearchField } from '@/shared/widgets/search_field';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -24,6 +25,8 @@ export function SearchPage() {
 
   let body;
   if (isLoading(state)) body = <LoadingWidget />;
+  // a failed search over results already shown keeps them; with none, it says why
+  else if (isFirstLoadFailure(state)) body = <LoadFailed message={state.failure?.failureMessage} onRetry={() => void vm.searchService()} />;
   else if (state.data.length === 0)
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
@@ -13,6 +13,7 @@ import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { colors, fontSizes, markSafeLineHeight, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
@@ -83,6 +84,9 @@ function DeskTile({ desk }: { desk: Desk }) {
 
 export function HomeGrid({ vm }: { vm: HomeViewModel }) {
   const state = useCubit(vm.homeCategories);
+  if (isFirstLoadFailure(state)) {
+    return <LoadFailed testID="home-grid-failed" message={state.failure?.failureMessage} onRetry={() => void vm.getCategories()} />;
+  }
   const cells = isLoading(state) ? null : state.data.slice(0, HOME_GRID_SIZE);
   const count = cells ? cells.length : HOME_GRID_SIZE;
   return (

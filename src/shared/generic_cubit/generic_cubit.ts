@@ -92,3 +92,6 @@ export class GenericCubit<T> {
 export const isLoading = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericLoadingState;
 export const isUpdated = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericUpdatedState;
 export const isError = <T>(s: GenericCubitState<T>): s is GenericErrorState<T> => s instanceof GenericErrorState;
+/** A list whose load failed with nothing to show: it says so and offers to try again, never "no data". */
+export const isFirstLoadFailure = <T>(s: GenericCubitState<readonly T[]>): s is GenericErrorState<readonly T[]> =>
+  isError(s) && s.data.length === 0;

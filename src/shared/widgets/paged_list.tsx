@@ -4,7 +4,9 @@ import { FlatList, View, type FlatListProps, type NativeScrollEvent, type Native
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import type { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { isFirstLoadFailure } from '@/shared/generic_cubit/generic_cubit';
 import { useAppLanguage } from '@/shared/language/app_language';
+import { LoadFailed } from './load_failed';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponent'> & {
   loader: PagedLoader<T>;
@@ -12,13 +14,17 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponen
   fraction: number;
   renderItem: FlatListProps<T>['renderItem'];
   empty?: ReactElement | null;
+  /** Asks for the first page again after it failed; the loader's own first load unless given. */
+  onRetry?: () => void;
   /** Also loads the next page while the loaded rows do not fill the list (nothing to scroll yet). */
   fillViewport?: boolean;
 };
 
 /** A virtualised list that asks its loader for the next page while scrolling. */
-export function PagedList<T>({ loader, fraction, empty, fillViewport = false, ...rest }: Props<T>) {
+export function PagedList<T>({ loader, fraction, empty, onRetry, fillViewport = false, ...rest }: Props<T>) {
   const state = useCubit(loader.list);
+  // a first page that never came is not an empty list; a failed next page keeps the rows quietly
+  const failed = isFirstLoadFailure(state);
   const loadingMore = useCubit(loader.loadingMore).data;
   const language = useAppLanguage();
   const size = useRef({ content: 0, viewport: 0 });
@@ -55,7 +61,9 @@ export function PagedList<T>({ loader, fraction, empty, fillViewport = false, ..
       scrollEventThrottle={32}
       removeClippedSubviews
       windowSize={7}
-      ListEmptyComponent={empty ?? null}
+      ListEmptyComponent={
+        failed ? <LoadFailed message={state.failure?.failureMessage} onRetry={onRetry ?? (() => void loader.load())} /> : (empty ?? null)
+      }
       ListFooterComponent={
         <View testID="paging-strip" style={{ height: loadingMore ? 30 : 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
           {loadingMore ? <CustomProgressIndicator /> : null}

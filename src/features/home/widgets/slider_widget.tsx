@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isError, isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { colors } from '@/shared/theme';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { Banner } from '@/features/home/models/banner';
 import { Shimmer } from './shimmer';
@@ -73,7 +74,7 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   };
 
   const banners = state.data;
-  const waiting = isLoading(state) || isError(state);
+  const waiting = isLoading(state) || (isError(state) && !isFirstLoadFailure(state));
   return (
     <View
       testID="slider"
@@ -90,7 +91,9 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
         shadowOffset: { width: 0, height: 1 },
       }}
     >
-      {waiting ? (
+      {isFirstLoadFailure(state) ? (
+        <LoadFailed testID="slider-failed" message={state.failure?.failureMessage} onRetry={() => void vm.getBanners()} />
+      ) : waiting ? (
         <Shimmer testID="slider-shimmer" style={{ flex: 1 }} />
       ) : (
         <>

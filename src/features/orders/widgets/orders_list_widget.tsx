@@ -27,6 +27,7 @@ export function OrdersListWidget({ loader, onRetry, testID }: Props) {
       keyExtractor={(o, i) => String(o.id ?? `i${i}`)}
       contentContainerStyle={{ paddingVertical: 10, flexGrow: 1 }}
       empty={failed ? <LoadFailed message={state.failure?.failureMessage} onRetry={onRetry} /> : <NoDataFound />}
+      onRetry={onRetry}
       renderItem={({ item }) => <OrderWidget order={item} />}
     />
   );
