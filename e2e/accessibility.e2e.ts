@@ -20,6 +20,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const tabs = tabTitles(lang);
     await expectAccessible(page, 'home');
     await expectTapTarget(shown(page, 'view-all'), '"View All"');
+    // the hidden toast's mark is not read out on every page
+    expect(await page.locator('body').ariaSnapshot()).not.toContain('✓');
     for (const [i, title] of tabs.entries()) {
       if (i === 0) continue;
       await shown(page, `tab-${i}`).click();

@@ -26,7 +26,12 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
         boxShadow: `0px 20px 30px ${colors.shadowSoft}`,
       }}
     >
-      <View style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: accent[type], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}>
+      {/* the title says what the mark shows; the reader skips it */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: accent[type], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}
+      >
         <Text style={{ color: colors.white, fontWeight: '700' }}>{mark[type]}</Text>
       </View>
       <View style={{ flex: 1 }}>
