@@ -168,10 +168,10 @@ const ROWS: Record<Step, Row> = {
       await cardUpToPage(run, undefined, true);
       await expect.poll(async () => (await logged(sandbox, 'gateway start')).length).toBeGreaterThan(0);
       if (fault === '500') {
-        // the start's dialog keeps its "Ok" untranslated
+        // the start's dialog, "Ok" included, reads in the user's language
         const dialog = page.getByTestId('alert-dialog');
         await expect(dialog).toContainText(t(lang, 'Failed'));
-        await dialog.getByRole('button', { name: 'Ok' }).click();
+        await dialog.getByRole('button', { name: t(lang, 'Ok'), exact: true }).click();
       }
       if (fault === 'slow past the time-out') {
         await pastTimeOut(page);
