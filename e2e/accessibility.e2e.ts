@@ -58,6 +58,10 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(shown(page, 'coupon-apply')).toBeVisible();
     await expectAccessible(page, 'summary');
     await expectTapTarget(shown(page, 'coupon-apply'), '"Apply"');
+    await shown(page, 'pay-button').click();
+    await expect(shown(page, 'make-order')).toBeVisible();
+    await expectAccessible(page, 'payment ways');
+    await back(page);
     await back(page);
     await back(page);
     await back(page);

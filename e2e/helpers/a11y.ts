@@ -39,9 +39,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .flatMap((v) =>
       v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((target) => !isLeft(v.id, target))
-        .map((target) => `${v.impact} ${v.id}: ${target}`),
+        .filter((n) => !isLeft(v.id, n.target.join(' ')))
+        .map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
     );
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }

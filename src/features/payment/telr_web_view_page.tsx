@@ -124,6 +124,7 @@ export function TelrWebViewPage() {
         <View style={{ flex: 1 }}>
           <AppWebView
             testID="telr-web-view"
+            title={tr('Card payment')}
             url={url}
             onPageStarted={() => {
               alertShown.current = false;

@@ -7,7 +7,7 @@ import { isWebAddress, type AppWebViewProps } from './web_view_common';
  * which is why the gateway's pages are served there. Nothing of ours runs inside the page; the
  * frame may not navigate the app, open windows or keep running after it closes.
  */
-export function AppWebView({ url, onPageStarted, onPageFinished, testID }: AppWebViewProps) {
+export function AppWebView({ url, onPageStarted, onPageFinished, testID, title }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onPageStarted, onPageFinished });
   useEffect(() => {
@@ -43,7 +43,7 @@ export function AppWebView({ url, onPageStarted, onPageFinished, testID }: AppWe
       ref={frame}
       src={url}
       data-testid={testID}
-      title="payment"
+      title={title}
       onLoad={onLoad}
       sandbox="allow-forms allow-scripts allow-same-origin"
       referrerPolicy="no-referrer"

@@ -8,6 +8,8 @@ export type AppWebViewProps = {
   /** A page has finished loading (its address). */
   onPageFinished?: (url: string) => void;
   testID?: string;
+  /** What the frame holds, for the screen reader (web). */
+  title?: string;
 };
 
 /** The embedded web view follows http and https only: no javascript:, data:, file:, intent: and the like. */

@@ -87,7 +87,8 @@ export const colors = {
   /** A step of the résumé builder not reached yet. */
   stepIdle: '#DCDCDC',
   /** Plain red of a notice the user must not miss. */
-  notice: 'red',
+  // a darker red: pure red is 4.0:1 on white
+  notice: '#CC0000',
 
   // Overlays and shadows
   shadow: '#000000',

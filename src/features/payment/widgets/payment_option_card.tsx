@@ -23,6 +23,8 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // react-native-web reads a radio's state only from this
+      aria-checked={selected}
       onPress={onPress}
       style={{
         height: 50,
@@ -54,7 +56,7 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
       {typeof icon === 'string' ? (
         <SvgIcon name={icon} size={28} />
       ) : (
-        <Image testID={testID ? `${testID}-picture` : undefined} source={icon} style={{ width: 40, height: 26 }} contentFit="contain" />
+        <Image testID={testID ? `${testID}-picture` : undefined} source={icon} style={{ width: 40, height: 26 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       )}
     </Pressable>
   );
