@@ -321,7 +321,8 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await plainStorage(page)).not.toContain(user.token);
 
     // signed out for good: a restart shows the sign-in prompt on the account tab
-    await page.reload();
+    // a fresh start at the app's address: a reload would reopen the sign-in screen the address names
+    await page.goto('/');
     await waitForShell(page, lang);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('must-login')).toBeVisible();

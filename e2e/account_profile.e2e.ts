@@ -88,7 +88,8 @@ for (const lang of ['ar', 'en'] as const) {
     expect(queryOf(logout).get('lang')).toBe(lang);
     expect(await tokenWorks(request, user.token)).toBe(false);
 
-    await page.reload();
+    // a fresh start at the app's address: a reload would reopen the sign-in screen the address names
+    await page.goto('/');
     const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
     for (let i = 0; i < 30 && !(await first.isVisible()); i++) await page.clock.fastForward(1_000);
     await page.getByTestId('tab-3').click();
