@@ -100,7 +100,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.getByRole('heading', { name: t(lang, 'Conditions') })).toBeVisible();
       await sandbox.fault({ method: 'POST', path: '/api/jobs/apply-job', status: 500, body: { message: 'down' }, times: 1 });
       await shown(page, 'apply-job').click();
-      await expect(toast(page, 'Server error')).toBeVisible();
+      await expect(toast(page, t(lang, 'Server error'))).toBeVisible();
       await expect(shown(page, 'apply-job')).toBeVisible();
 
       await sandbox.clearRequests();
@@ -206,7 +206,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.getByRole('heading', { name: t(lang, 'delete_cv') })).toBeVisible();
       await sandbox.fault({ method: 'DELETE', path: '/api/jobs/delete-cv', status: 500, body: { message: 'down' }, times: 1 });
       await page.getByRole('button', { name: t(lang, 'yes'), exact: true }).click();
-      await expect(toast(page, 'Server error')).toBeVisible();
+      await expect(toast(page, t(lang, 'Server error'))).toBeVisible();
       await expect(shown(page, 'delete-cv')).toBeVisible();
 
       await sandbox.clearRequests();
@@ -229,7 +229,7 @@ test.describe('jobs failures', () => {
     await page.getByRole('button', { name: t('ar', 'Job opportunities') }).click();
     await sandbox.fault({ path: '/api/jobs/index', status: 500, body: { message: 'down' }, times: 1 });
     await shown(page, `job-category-${LARGE_CATEGORY}`).click();
-    await expect(shown(page, 'load-failed')).toContainText('Server error');
+    await expect(shown(page, 'load-failed')).toContainText(t('ar', 'Server error'));
     await expect(page.getByTestId('no-data')).toHaveCount(0);
     await shown(page, 'load-failed-retry').click();
     await expect(shown(page, /^job-\d+$/).first()).toBeVisible();

@@ -102,7 +102,7 @@ for (const lang of ['ar', 'en'] as const) {
       await sandbox.fault({ method: 'GET', path: '/api/lookups/visas', ...SERVER_ERROR });
       await openHub(page, lang);
       await button(page, t(lang, 'Visas')).click();
-      await expect(page.getByText('Server error', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await expect(page.getByText(t(lang, 'Server error'), { exact: true }).filter({ visible: true }).first()).toBeVisible();
       await button(page, t(lang, 'Try again')).click();
       const card = shown(page, `visa-${long.id}`);
       await expect(card).toBeVisible();
@@ -123,7 +123,7 @@ for (const lang of ['ar', 'en'] as const) {
       const bar = button(page, t(lang, 'Request visa'));
       await sandbox.fault({ method: 'POST', path: '/api/bookings/book-visa', ...SERVER_ERROR });
       await bar.click();
-      await expect(toast(page, 'Server error')).toBeVisible();
+      await expect(toast(page, t(lang, 'Server error'))).toBeVisible();
       await expect(bar).toBeVisible();
       await expect(heading(page, schengen.name)).toBeVisible();
 
@@ -190,7 +190,7 @@ for (const lang of ['ar', 'en'] as const) {
       await field.fill(' ');
       await sandbox.fault({ method: 'POST', path: '/api/bookings/book-translations', ...SERVER_ERROR });
       await button(page, t(lang, 'Request translation')).click();
-      await expect(toast(page, 'Server error')).toBeVisible();
+      await expect(toast(page, t(lang, 'Server error'))).toBeVisible();
       await expect(field).toHaveValue(' ');
       await expect(shown(page, 'request-text-error')).toHaveCount(0);
       await button(page, t(lang, 'Request translation')).click();
@@ -207,7 +207,7 @@ for (const lang of ['ar', 'en'] as const) {
       // the connection breaks off (Chromium itself retries a dropped POST, so break it in the browser)
       await page.route('**/api/bookings/book-other-tourism*', (route) => route.abort('connectionreset'), { times: 1 });
       await button(page, t(lang, 'Order')).click();
-      await expect(toast(page, 'No Internet connect')).toBeVisible();
+      await expect(toast(page, t(lang, 'No Internet connect'))).toBeVisible();
       await expect(otherField).toHaveValue(text);
       await button(page, t(lang, 'Order')).click();
       await expectBooked(page, lang);
