@@ -2,11 +2,15 @@
 
 /** Keys whose texts have "{name}" markers, with the names tr() must be given. */
 export type TrPlaceholders = {
+  "Degree of {name}": "name";
   "Error {description}": "description";
   "Hello {name}": "name";
   "Services of {name}": "name";
   "Starts from {from} to {to} Employee": "from" | "to";
   "Starts from {price} Sar in month": "price";
+  "Step {number} of {count}: {title}, current": "number" | "count" | "title";
+  "Step {number} of {count}: {title}, done": "number" | "count" | "title";
+  "Step {number} of {count}: {title}, not started": "number" | "count" | "title";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
   "apply_for_job_price": "price";
