@@ -67,7 +67,8 @@ export const colors = {
   neutral: '#707070',
 
   // Status
-  error: '#D64545',
+  // dark enough for text on white (5.5:1)
+  error: '#C53030',
   /** Softer red for a running countdown. */
   errorLight: '#ED6167',
   // the balance is text on white: 5.3:1
