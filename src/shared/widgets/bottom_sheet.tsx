@@ -4,12 +4,15 @@ import { Modal, Platform, Pressable, View, type ViewStyle } from 'react-native';
 import { colors } from '@/shared/theme';
 import { ToastHost } from './toast_host';
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string };
+type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string; label?: string };
 
-/** A modal sheet from the bottom of the screen; a tap on the shade or the back button closes it. */
-export function BottomSheet({ visible, onClose, children, style, testID }: Props) {
+/**
+ * A modal sheet from the bottom of the screen; a tap on the shade or the back button closes it.
+ * `label` names the dialog for the screen reader (usually the sheet's title).
+ */
+export function BottomSheet({ visible, onClose, children, style, testID, label }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Pressable
           testID={testID ? `${testID}-shade` : undefined}
