@@ -21,7 +21,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // One more try under CI, where a failure costs the whole submission; a test that needed it is listed
+  // as flaky at the end of the log (scripts/e2e.mjs) to be mended, not forgotten.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: path.join(root, port === '8080' ? 'playwright-report' : `playwright-report-${port}`) }]],

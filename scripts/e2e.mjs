@@ -47,7 +47,7 @@ const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_STATIC: outDir };
 
 // Given files or options, one run as asked. Otherwise the files are shared out among several
 // runs, each with a sandbox of its own on its own port and a copy of the build that points there.
-const groups = Math.max(1, Number(process.env.E2E_GROUPS ?? 4));
+const groups = Math.max(1, Number(process.env.E2E_GROUPS ?? 5));
 if (extra.length > 0 || groups === 1) {
   const { code } = await run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...extra], { env });
   process.exit(code);
@@ -70,34 +70,74 @@ function copyBuildFor(own) {
   return path.relative(root, to);
 }
 
+// Seconds per file from an earlier run (E2E_RECORD_DURATIONS=1 writes them); a file not in the
+// table is guessed from its size at the table's average seconds per byte.
+const durationsFile = path.join(root, 'e2e', 'durations.json');
+const known = fs.existsSync(durationsFile) ? JSON.parse(fs.readFileSync(durationsFile, 'utf8')) : {};
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => ({ f: `e2e/${f}`, size: fs.statSync(path.join(root, 'e2e', f)).size }))
-  .sort((a, b) => b.size - a.size);
-// Longest first into the lightest group; the file's size stands in for its running time.
-const shares = Array.from({ length: Math.min(groups, files.length) }, () => ({ files: [], size: 0 }));
+  .map((f) => ({ f: `e2e/${f}`, bytes: fs.statSync(path.join(root, 'e2e', f)).size }));
+const timed = files.filter((x) => known[x.f] > 0);
+const perByte = timed.length ? timed.reduce((a, x) => a + known[x.f], 0) / timed.reduce((a, x) => a + x.bytes, 0) : 1;
+for (const x of files) x.cost = known[x.f] > 0 ? known[x.f] : x.bytes * perByte;
+files.sort((a, b) => b.cost - a.cost);
+// Longest first into the lightest group.
+const shares = Array.from({ length: Math.min(groups, files.length) }, () => ({ files: [], cost: 0 }));
 for (const file of files) {
-  const g = shares.reduce((a, b) => (b.size < a.size ? b : a));
+  const g = shares.reduce((a, b) => (b.cost < a.cost ? b : a));
   g.files.push(file.f);
-  g.size += file.size;
+  g.cost += file.cost;
 }
 
+const record = process.env.E2E_RECORD_DURATIONS === '1';
 const started = Date.now();
 const results = await Promise.all(
   shares.map((g, i) => {
     const own = String(Number(port) + 11 + i);
-    return run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...g.files], {
+    const json = path.join(root, `test-results-${own}`, 'report.json');
+    const reporter = record ? ['--reporter=list,json'] : [];
+    return run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...reporter, ...g.files], {
       quiet: true,
-      env: { ...env, E2E_PORT: own, E2E_STATIC: copyBuildFor(own) },
-    }).then((r) => ({ ...r, own, files: g.files }));
+      env: { ...env, E2E_PORT: own, E2E_STATIC: copyBuildFor(own), PLAYWRIGHT_JSON_OUTPUT_NAME: json },
+    }).then((r) => ({ ...r, own, json, files: g.files }));
   }),
 );
+// Failed groups last and a list of what failed at the very end: a CI log is often read from its tail.
+results.sort((a, b) => Number(a.code !== 0) - Number(b.code !== 0));
 let failed = 0;
+const failures = [];
 for (const r of results) {
   console.log(`\n== browser tests on port ${r.own}: ${r.files.join(' ')} (exit ${r.code})\n`);
   process.stdout.write(r.output);
   if (r.code !== 0) failed++;
+  // Playwright's closing lines: "  2 failed" or "  1 flaky", then one line per test.
+  let listing = false;
+  for (const line of r.output.split('\n')) {
+    const count = /^\s+\d+ (flaky|failed|passed|skipped|did not run|interrupted)$/.exec(line);
+    if (count) {
+      listing = count[1] === 'flaky' || count[1] === 'failed';
+      if (listing) failures.push(`[port ${r.own}] ${line.trim()}`);
+    } else if (listing && line.includes('›')) failures.push(`[port ${r.own}]   ${line.trim().replace(/\s*─+$/, '')}`);
+    else if (listing && line.trim() === '') listing = false;
+  }
 }
+if (record) {
+  // Per spec file from the JSON reports: a test declared in a helper still counts for the file that runs it.
+  const spent = {};
+  const walk = (suite, file) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) for (const r of t.results ?? []) spent[file] = (spent[file] ?? 0) + r.duration / 1000;
+    }
+    for (const inner of suite.suites ?? []) walk(inner, file);
+  };
+  for (const r of results) {
+    if (!fs.existsSync(r.json)) continue;
+    for (const suite of JSON.parse(fs.readFileSync(r.json, 'utf8')).suites ?? []) walk(suite, `e2e/${suite.file}`);
+  }
+  const table = Object.fromEntries(Object.entries(spent).sort().map(([f, sec]) => [f, Math.round(sec)]));
+  fs.writeFileSync(durationsFile, `${JSON.stringify(table, null, 2)}\n`);
+}
+if (failures.length > 0) console.log(`\nnot passed at the first try:\n${failures.join('\n')}`);
 console.log(`\n${results.length} groups in ${((Date.now() - started) / 1000).toFixed(0)} s; ${failed ? `${failed} failed` : 'all passed'}`);
 process.exit(failed ? 1 : 0);

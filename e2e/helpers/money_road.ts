@@ -1,0 +1,309 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type FaultOptions, type Page, type Sandbox } from '../fixtures';
+import type { SignedInUser } from './session';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, type Lang } from '../payment_helpers';
+
+/*
+ * The money road under faults: each step of a payment fails in each way, and whatever the user
+ * sees on the way, the money ends up either not taken, or taken and recorded exactly once, after
+ * the app's retries and a restart. Shared by two files so that the browser groups can split it.
+ */
+
+export type Step = 'gateway start' | 'hosted page' | 'completion' | 'status report' | 'coupon record' | 'wallet credit' | 'wallet payment';
+type FaultKind = '500' | 'dropped connection' | 'slow past the time-out' | 'malformed answer';
+
+export const STEPS: Step[] = ['gateway start', 'hosted page', 'completion', 'status report', 'coupon record', 'wallet credit', 'wallet payment'];
+const FAULTS: FaultKind[] = ['500', 'dropped connection', 'slow past the time-out', 'malformed answer'];
+
+/** How long the sandbox sits on a slow answer; the app's clock is pushed past its 30 s time-out meanwhile. */
+const SLOW_MS = 4_000;
+const GATEWAY_STORE = process.env.SANDBOX_GATEWAY_STORE_ID || '15996';
+const GATEWAY_KEY = process.env.SANDBOX_GATEWAY_AUTH_KEY || 'sandbox-auth-key';
+const COUPON = 'FLAT145';
+
+export const WHERE: Record<Step, Pick<FaultOptions, 'method' | 'path' | 'match'>> = {
+  'gateway start': { method: 'POST', path: '/gateway/mobile.xml' },
+  'hosted page': { method: 'GET', path: '/gateway/pay/', match: 'prefix' },
+  completion: { method: 'POST', path: '/gateway/mobile_complete.xml' },
+  'status report': { method: 'POST', path: '/api/services-requests/update-payment-status' },
+  'coupon record': { method: 'POST', path: '/api/services-requests/save-user-discount-code' },
+  'wallet credit': { method: 'PUT', path: '/api/profile/charge-credit-by-apple' },
+  'wallet payment': { method: 'POST', path: '/api/services-requests/buy-by-credit' },
+};
+
+function faultAt(step: Step, kind: FaultKind): FaultOptions {
+  const at = WHERE[step];
+  switch (kind) {
+    case '500':
+      return { ...at, status: 500, body: { errors: { MESSAGE: 'boom' } } };
+    case 'dropped connection':
+      // the browser itself retries a dropped request, so it drops every time
+      return { ...at, drop: true };
+    case 'slow past the time-out':
+      // each completion retry is slow too; elsewhere the first answer is late and then the road is clear
+      return step === 'completion' ? { ...at, delayMs: SLOW_MS } : { ...at, delayMs: SLOW_MS, times: 1 };
+    case 'malformed answer':
+      // a captive portal's page where the answer should be
+      return { ...at, status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, bodyText: '<html><body>Sign in to the hotel Wi-Fi</body></html>' };
+  }
+}
+
+/** Pushes the app's clock past the 30 s time-out of a request now in flight. */
+async function pastTimeOut(page: Page): Promise<void> {
+  await page.clock.fastForward(31_000);
+  await page.waitForTimeout(200);
+}
+
+/** Reloads the app, as a restart, and waits past the splash for the start shell. */
+export async function restart(page: Page, lang: Lang): Promise<void> {
+  await page.reload();
+  const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
+  for (let i = 0; i < 30 && !(await first.isVisible()); i++) {
+    await page.clock.fastForward(1_000);
+    await page.waitForTimeout(100);
+  }
+  await expect(first).toBeVisible({ timeout: 20_000 });
+}
+
+export async function openTopUp(page: Page, lang: Lang): Promise<void> {
+  await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
+  await page.getByText(t(lang, 'Charge wallet balance'), { exact: true }).click();
+  for (const k of ['1', '5', '0']) await page.getByTestId(`key-${k}`).click();
+  await page.getByTestId('charge-next').click();
+}
+
+async function logged(sandbox: Sandbox, step: Step) {
+  const { method, path } = WHERE[step];
+  return sandbox.requests({ method, path });
+}
+
+// ---------- what the sandbox holds in the end ----------
+
+async function api(request: APIRequestContext, user: SignedInUser, path: string) {
+  const res = await request.get(`${SANDBOX_ORIGIN}/api/${path}`, { headers: { Authorization: `Bearer ${user.token}` } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { data: any };
+}
+
+/** The gateway's verdict on each transaction the app opened a page for. */
+async function cardOutcomes(request: APIRequestContext, sandbox: Sandbox): Promise<string[]> {
+  const codes = new Set<string>();
+  for (const r of await sandbox.requests({ path: /^\/gateway\/(pay|close)\// })) codes.add(r.path.split('/')[3].split('?')[0]);
+  const out: string[] = [];
+  for (const code of codes) {
+    const res = await request.post(`${SANDBOX_ORIGIN}/gateway/mobile_complete.xml`, {
+      headers: { 'Content-Type': 'application/xml; charset=utf-8' },
+      data: `<?xml version="1.0"?><mobile><store>${GATEWAY_STORE}</store><key>${GATEWAY_KEY}</key><complete>${code}</complete></mobile>`,
+    });
+    out.push(/<message>([^<]*)<\/message>/.exec(await res.text())?.[1] ?? '?');
+  }
+  return out;
+}
+
+type Holding = { cardsCharged: number; paymentStatus: number | null; credit: number };
+
+export async function holding(request: APIRequestContext, sandbox: Sandbox, user: SignedInUser): Promise<Holding> {
+  const outcomes = await cardOutcomes(request, sandbox);
+  const orders = (await api(request, user, 'services-requests?lang=en')).data as { payment_status: { status_code: number } | null }[];
+  return {
+    cardsCharged: outcomes.filter((m) => m === 'Authorised').length,
+    paymentStatus: orders.length === 0 ? null : (orders[0].payment_status?.status_code ?? null),
+    credit: Number((await api(request, user, 'profile/get-credit?lang=en')).data.credit),
+  };
+}
+
+// ---------- the table ----------
+
+type Run = { page: Page; sandbox: Sandbox; lang: Lang; fault: FaultKind; step: Step };
+
+type Row = {
+  /** Where the payment starts and how much credit the user has. */
+  credit: number;
+  /** Drives the payment into the fault and checks what the user sees. */
+  meet(run: Run): Promise<void>;
+  /** What the sandbox holds after the retries and a restart. */
+  end(fault: FaultKind): Holding;
+  /** The records the app still owes when it restarts, sent once each. */
+  owedAfterRestart?: (fault: FaultKind) => string[];
+};
+
+export const STATUS_PATH = '/api/services-requests/update-payment-status';
+const COUPON_PATH = '/api/services-requests/save-user-discount-code';
+export const CREDIT_PATH = '/api/profile/charge-credit-by-apple';
+const NOT_PAID = 0;
+export const PAID = 1;
+const CANCELLED = 2;
+
+/** The card road for a request up to the hosted page, the fault in place before "Make order". */
+async function cardUpToPage({ page, sandbox, lang, step, fault }: Run, coupon?: string, faultFirst = false): Promise<void> {
+  await openPaymentWays(page, lang, coupon);
+  if (faultFirst) await sandbox.fault(faultAt(step, fault));
+  await shown(page, 'make-order').click();
+}
+
+/** Pays on the hosted page with the fault in place; the gateway says "Authorised" and the result shows at once. */
+async function paidWhileRecordsFail(run: Run, start: () => Promise<void>): Promise<void> {
+  const { page, sandbox, lang, step, fault } = run;
+  await start();
+  await expect(cardPage(page).locator('#card-number')).toBeVisible();
+  await sandbox.fault(faultAt(step, fault));
+  await payWithCard(page, CARDS.authorised);
+  await confirmDialog(page, lang, t(lang, 'Your transaction is {status}').replace('{status}', t(lang, 'gateway_authorised')));
+  await expectResult(page, lang, true);
+  // the records are on their way: a quiet line says so
+  await expect(page.getByTestId('complete-recording')).toHaveText(t(lang, 'recording'));
+  if (fault === 'slow past the time-out') {
+    await expect.poll(async () => (await logged(sandbox, step)).length).toBeGreaterThan(0);
+    await pastTimeOut(page);
+    // the late answer lands, the retry finds it recorded: the line goes
+    await expect(page.getByTestId('complete-recording')).toHaveCount(0, { timeout: 20_000 });
+  }
+}
+
+const ROWS: Record<Step, Row> = {
+  'gateway start': {
+    credit: 0,
+    async meet(run) {
+      const { page, sandbox, lang, fault } = run;
+      await cardUpToPage(run, undefined, true);
+      await expect.poll(async () => (await logged(sandbox, 'gateway start')).length).toBeGreaterThan(0);
+      if (fault === '500') {
+        // the start's dialog, "Ok" included, reads in the user's language
+        const dialog = page.getByTestId('alert-dialog');
+        await expect(dialog).toContainText(t(lang, 'Failed'));
+        await dialog.getByRole('button', { name: t(lang, 'Ok'), exact: true }).click();
+      }
+      if (fault === 'slow past the time-out') {
+        await pastTimeOut(page);
+        await page.waitForTimeout(SLOW_MS);
+      }
+      await page.waitForTimeout(500);
+      // no page opens; the payment ways stay, to try again
+      await expect(page.getByTestId('telr-web-view')).toHaveCount(0);
+      await expect(shown(page, 'make-order')).toBeVisible();
+    },
+    end: () => ({ cardsCharged: 0, paymentStatus: NOT_PAID, credit: 0 }),
+  },
+  'hosted page': {
+    credit: 0,
+    async meet(run) {
+      const { page, sandbox, lang } = run;
+      await cardUpToPage(run, undefined, true);
+      await expect(page.getByText(t(lang, 'Payment'), { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect.poll(async () => (await logged(sandbox, 'hosted page')).length).toBeGreaterThan(0);
+      // the card page does not come (a slow one is given up on while it loads): "Cancel" is never
+      // blocked, and asks the gateway once, which has taken nothing
+      if (run.fault !== 'slow past the time-out') await expect(cardPage(page).locator('#card-number')).toHaveCount(0);
+      await shown(page, 'telr-cancel').click();
+      await expectResult(page, lang, false);
+    },
+    end: () => ({ cardsCharged: 0, paymentStatus: CANCELLED, credit: 0 }),
+  },
+  completion: {
+    credit: 0,
+    async meet(run) {
+      const { page, sandbox, lang, fault } = run;
+      await cardUpToPage(run);
+      await expect(cardPage(page).locator('#card-number')).toBeVisible();
+      await sandbox.fault(faultAt('completion', fault));
+      await payWithCard(page, CARDS.authorised);
+      const confirming = page.getByText(t(lang, 'we are confirming your payment'), { exact: true });
+      // asked again with backoff; still no answer: the payment is kept as being confirmed, not declined
+      for (let i = 0; i < 12 && !(await confirming.isVisible()); i++) {
+        if (fault === 'slow past the time-out') await pastTimeOut(page);
+        await page.waitForTimeout(1_000);
+      }
+      await expect(confirming).toBeVisible();
+      expect(await sandbox.requests({ path: STATUS_PATH })).toEqual([]);
+    },
+    end: () => ({ cardsCharged: 1, paymentStatus: PAID, credit: 0 }),
+    // the pending payment is asked about on the start; its records follow
+    owedAfterRestart: () => [STATUS_PATH, COUPON_PATH],
+  },
+  'status report': {
+    credit: 0,
+    meet: (run) => paidWhileRecordsFail(run, () => cardUpToPage(run)),
+    end: () => ({ cardsCharged: 1, paymentStatus: PAID, credit: 0 }),
+    owedAfterRestart: (fault) => (fault === 'slow past the time-out' ? [] : [STATUS_PATH, COUPON_PATH]),
+  },
+  'coupon record': {
+    credit: 0,
+    meet: (run) => paidWhileRecordsFail(run, () => cardUpToPage(run, COUPON)),
+    end: () => ({ cardsCharged: 1, paymentStatus: PAID, credit: 0 }),
+    owedAfterRestart: (fault) => (fault === 'slow past the time-out' ? [] : [COUPON_PATH]),
+  },
+  'wallet credit': {
+    credit: 0,
+    async meet(run) {
+      await paidWhileRecordsFail(run, async () => {
+        await openTopUp(run.page, run.lang);
+        await run.page.getByTestId('complete-charge').click();
+      });
+    },
+    end: () => ({ cardsCharged: 1, paymentStatus: null, credit: 150 }),
+    owedAfterRestart: (fault) => (fault === 'slow past the time-out' ? [] : [CREDIT_PATH]),
+  },
+  'wallet payment': {
+    credit: 200,
+    async meet({ page, sandbox, lang, fault }) {
+      await openPaymentWays(page, lang);
+      await shown(page, 'way-wallet').click();
+      await sandbox.fault(faultAt('wallet payment', fault));
+      await shown(page, 'make-order').click();
+      if (fault === 'slow past the time-out') {
+        await expect.poll(async () => (await logged(sandbox, 'wallet payment')).length).toBe(1);
+        await pastTimeOut(page);
+      }
+      const message = { '500': 'Server error', 'dropped connection': 'No Internet connect', 'slow past the time-out': 'No Internet connect', 'malformed answer': 'Format Exception' }[fault];
+      await expect(page.getByTestId('toast-error')).toContainText(t(lang, message));
+      await expect(shown(page, 'make-order')).toBeVisible();
+      await expect(page.getByTestId('completeOrderScreen')).toHaveCount(0);
+      if (fault === 'slow past the time-out') await page.waitForTimeout(SLOW_MS);
+    },
+    // a late answer still pays the request, once, in one step with the debit
+    end: (fault) =>
+      fault === 'slow past the time-out'
+        ? { cardsCharged: 0, paymentStatus: PAID, credit: 50 }
+        : { cardsCharged: 0, paymentStatus: NOT_PAID, credit: 200 },
+  },
+};
+
+/** The records the app sends after a payment; none may go out again once acknowledged. */
+const RECORDS = /^\/api\/(services-requests\/(update-payment-status|save-user-discount-code|buy-by-credit)|profile\/charge-credit-by-apple)/;
+
+/** Each of the given steps failing in each way; a case keeps its name and its user whichever file runs it. */
+export function moneyRoad(steps: Step[]): void {
+  test.describe('the money road under faults', () => {
+    for (const step of steps) {
+      FAULTS.forEach((fault, f) => {
+        const index = STEPS.indexOf(step) * FAULTS.length + f;
+        const lang: Lang = index % 2 === 0 ? 'ar' : 'en';
+        const mobile = `5127${String(index + 1).padStart(5, '0')}`;
+        test(`${step} × ${fault} (${lang})`, async ({ page, request, sandbox }) => {
+          const row = ROWS[step];
+          const user = await userWithCredit(request, mobile, row.credit);
+          // the log starts with what the app sends
+          await sandbox.clearRequests();
+          await openSignedIn(page, user, lang);
+          await row.meet({ page, sandbox, lang, fault, step });
+
+          // the fault passes; the app is closed and opened again
+          await sandbox.clearFaults();
+          const before = (await sandbox.requests({ path: RECORDS })).length;
+          await restart(page, lang);
+          await expect.poll(() => holding(request, sandbox, user), { timeout: 30_000 }).toEqual(row.end(fault));
+
+          // nothing more goes out: a minute of the app's time later the records and the money stand
+          const sent = await sandbox.requests({ path: RECORDS });
+          await page.clock.fastForward(60_000);
+          await page.waitForTimeout(1_500);
+          expect(await sandbox.requests({ path: RECORDS })).toHaveLength(sent.length);
+          expect(await holding(request, sandbox, user)).toEqual(row.end(fault));
+          // what was still owed went out once after the restart (a late answer had already landed before it)
+          const owed = row.owedAfterRestart?.(fault) ?? [];
+          expect(sent.slice(before).map((r) => r.path.split('?')[0])).toEqual(owed);
+        });
+      });
+    }
+  });
+}
