@@ -18,6 +18,9 @@ export function BottomSheet({ visible, onClose, children, style, testID, label }
           testID={testID ? `${testID}-shade` : undefined}
           accessibilityRole="button"
           accessible={false}
+          // on web too the shade is for fingers only: the reader closes a sheet from inside it or with the back action
+          aria-hidden
+          focusable={false}
           onPress={onClose}
           style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: colors.overlaySheet }}
         />
