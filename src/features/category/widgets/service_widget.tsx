@@ -31,18 +31,15 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
     if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
     else if (isUpdated(state)) onFavoriteChanged?.();
   });
+  // the favourite button sits beside the row's button, not inside it: the reader reaches both
   return (
-    <Pressable
-      testID={`service-row-${service.id ?? ''}`}
-      accessibilityRole="button"
-      onPress={() => void UI.push('serviceDetailsScreen', service)}
+    <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         height: SERVICE_ROW_HEIGHT,
         backgroundColor: colors.white,
         borderRadius: 12,
-        padding: 10,
         shadowColor: colors.shadow,
         shadowOpacity: 0.08,
         shadowRadius: 6,
@@ -50,29 +47,36 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         elevation: 2,
       }}
     >
-      <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
-        <Image
-          source={!service.image || failed ? appIcon : { uri: service.image }}
-          placeholder={appIcon}
-          onError={() => setFailed(true)}
-          // the service's name stands beside it
-          accessibilityLabel=""
-          accessible={false}
-          style={{ width: 70, height: 70 }}
-          contentFit="cover"
-        />
-      </View>
-      <View style={{ flex: 1, marginStart: 12 }}>
-        <Text numberOfLines={2} style={{ fontSize: typeScale.body, lineHeight: 20, fontWeight: '600' }}>
-          {service.name ?? ''}
-        </Text>
-        <View style={{ flexDirection: 'row', marginTop: 6 }}>
-          <Text testID="service-price" style={{ color: colors.success, fontWeight: '700', lineHeight: 20, writingDirection: 'ltr' }}>
-            {String(service.price ?? 0)}
-          </Text>
-          <Text style={{ color: colors.success, lineHeight: 20 }}> {tr('sar')}</Text>
+      <Pressable
+        testID={`service-row-${service.id ?? ''}`}
+        accessibilityRole="button"
+        onPress={() => void UI.push('serviceDetailsScreen', service)}
+        style={{ flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', padding: 10, paddingEnd: showFavorite ? 0 : 10 }}
+      >
+        <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
+          <Image
+            source={!service.image || failed ? appIcon : { uri: service.image }}
+            placeholder={appIcon}
+            onError={() => setFailed(true)}
+            // the service's name stands beside it
+            accessibilityLabel=""
+            accessible={false}
+            style={{ width: 70, height: 70 }}
+            contentFit="cover"
+          />
         </View>
-      </View>
+        <View style={{ flex: 1, marginStart: 12 }}>
+          <Text numberOfLines={2} style={{ fontSize: typeScale.body, lineHeight: 20, fontWeight: '600' }}>
+            {service.name ?? ''}
+          </Text>
+          <View style={{ flexDirection: 'row', marginTop: 6 }}>
+            <Text testID="service-price" style={{ color: colors.success, fontWeight: '700', lineHeight: 20, writingDirection: 'ltr' }}>
+              {String(service.price ?? 0)}
+            </Text>
+            <Text style={{ color: colors.success, lineHeight: 20 }}> {tr('sar')}</Text>
+          </View>
+        </View>
+      </Pressable>
       {showFavorite ? (
         <Pressable
           testID={`favorite-${service.id ?? ''}`}
@@ -80,11 +84,12 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
           accessibilityLabel={tr('Remove from favorites')}
           onPress={() => void vm.favoriteService(service.id)}
           hitSlop={10}
-          style={{ padding: 6 }}
+          // 44 × 44 to tap; the margins keep the heart where it was drawn
+          style={{ padding: 12, margin: -6, marginEnd: 4 }}
         >
           <SvgIcon name="heart_filled" size={20} color={colors.error} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
