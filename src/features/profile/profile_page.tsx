@@ -118,13 +118,25 @@ export function ProfilePage() {
           </ScrollView>
         )}
       </View>
-      <BottomSheet visible={sheet === 'language'} onClose={close} testID="language-sheet">
+      <BottomSheet visible={sheet === 'language'} onClose={close} testID="language-sheet" label={tr('Change app language')}>
         <LanguageSheet selection={selection} onSelect={setSelection} onSave={saveLanguage} onClose={close} />
       </BottomSheet>
-      <BottomSheet visible={sheet === 'logout'} onClose={close} style={{ backgroundColor: colors.transparent }} testID="logout-sheet">
+      <BottomSheet
+        visible={sheet === 'logout'}
+        onClose={close}
+        style={{ backgroundColor: colors.transparent }}
+        testID="logout-sheet"
+        label={tr('Logout')}
+      >
         <LogoutWidget viewModel={vm} onClose={close} />
       </BottomSheet>
-      <BottomSheet visible={sheet === 'delete'} onClose={close} style={{ backgroundColor: colors.transparent }} testID="delete-sheet">
+      <BottomSheet
+        visible={sheet === 'delete'}
+        onClose={close}
+        style={{ backgroundColor: colors.transparent }}
+        testID="delete-sheet"
+        label={tr('deleteAccount')}
+      >
         <DeleteAccountWidget viewModel={vm} onClose={close} />
       </BottomSheet>
     </AppContainer2>

@@ -120,8 +120,8 @@ describe('language sheet', () => {
     await openAccountTab(language);
 
     fireEvent.press(screen.getByTestId('profile-language'));
-    expect(screen.getByTestId('language-en')).toBeSelected();
-    expect(screen.getByTestId('language-ar')).not.toBeSelected();
+    expect(screen.getByTestId('language-en')).toBeChecked();
+    expect(screen.getByTestId('language-ar')).not.toBeChecked();
 
     fireEvent.press(screen.getByTestId('language-ar'));
     expect(language.languageCode).toBe('en'); // nothing changes before "Save"
@@ -134,7 +134,7 @@ describe('language sheet', () => {
     fireEvent.press(screen.getByTestId('language-close'));
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-language'));
-    expect(screen.getByTestId('language-ar')).toBeSelected();
+    expect(screen.getByTestId('language-ar')).toBeChecked();
   });
 });
 

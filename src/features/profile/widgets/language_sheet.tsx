@@ -29,7 +29,6 @@ function Choice({
       testID={testID}
       accessibilityRole="radio"
       aria-checked={selected}
-      aria-selected={selected}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >
@@ -65,7 +64,11 @@ export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
     <View style={{ height: height * 0.4, padding: 15, borderTopStartRadius: 15, borderTopEndRadius: 15 }}>
       <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{tr('Change app language')}</Text>
       <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 5 }} />
-      <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' }}>
+      <View
+        accessibilityRole="radiogroup"
+        aria-label={tr('App Language')}
+        style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' }}
+      >
         <Choice
           picture={require('../../../../assets/images/usa.svg')}
           label="English"

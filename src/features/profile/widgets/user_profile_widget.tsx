@@ -68,7 +68,8 @@ export function UserProfileWidget() {
         accessibilityRole="button"
         accessibilityLabel={tr('Edit')}
         onPress={() => void UI.push('editProfileScreen')}
-        style={{ padding: 6 }}
+        // 44 × 44 to tap; the margin keeps the icon and the card where they were
+        style={{ padding: 10, margin: -4 }}
       >
         <SvgIcon name="equalizer" size={24} color={colors.primary} />
       </Pressable>

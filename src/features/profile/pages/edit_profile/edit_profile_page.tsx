@@ -49,9 +49,12 @@ function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
         accessibilityRole="button"
         accessibilityLabel={tr('Change picture')}
         onPress={() => void pick()}
-        style={{ position: 'absolute', bottom: -6, start: -6, padding: 10, borderRadius: 30, backgroundColor: colors.primary }}
+        // a 44 × 44 target around the drawn circle
+        style={{ position: 'absolute', bottom: -9, start: -9, padding: 3 }}
       >
-        <SvgIcon name="camera" size={18} color={colors.white} />
+        <View style={{ padding: 10, borderRadius: 30, backgroundColor: colors.primary }}>
+          <SvgIcon name="camera" size={18} color={colors.white} />
+        </View>
       </Pressable>
     </View>
   );
