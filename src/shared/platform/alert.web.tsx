@@ -27,7 +27,14 @@ export function AlertHost() {
   if (!current) return null;
   const close = () => setQueue((q) => q.slice(1));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => current.dismissable !== false && close()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => current.dismissable !== false && close()}
+      // the dialog's name for the reader; a dialog without a title is named by its message
+      aria-label={current.title || current.message}
+    >
       <Pressable
         style={{ flex: 1, backgroundColor: colors.overlayDialog, alignItems: 'center', justifyContent: 'center', padding: 24 }}
         onPress={() => current.dismissable !== false && close()}
