@@ -20,4 +20,5 @@ export type TrPlaceholders = {
   "payment_record_refused": "code";
   "price_sar": "price";
   "{count} of {max} characters": "count" | "max";
+  "{field}: {value}": "field" | "value";
 };
