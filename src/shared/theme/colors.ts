@@ -76,8 +76,9 @@ export const colors = {
   /** Bright green of a credit amount. */
   credit: '#13CE66',
   /** A conversation still open, and one that is closed. */
-  chatOpen: '#13CE66',
-  chatClosed: '#FF8F8F',
+  // text on white: 5.3:1 and 5.5:1
+  chatOpen: '#237A4B',
+  chatClosed: '#C53030',
   warning: '#E3A008',
   /** WhatsApp's own green, behind its contact bar. */
   whatsapp: '#25D366',
