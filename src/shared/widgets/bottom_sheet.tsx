@@ -14,6 +14,10 @@ export function BottomSheet({ visible, onClose, children, style, testID, label }
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        {/* the sheet comes first, so the focus an opening sheet takes lands in it, not on the hidden shade */}
+        <View testID={testID} style={[{ width: '100%', backgroundColor: colors.surface, zIndex: 1 }, style]}>
+          {children}
+        </View>
         <Pressable
           testID={testID ? `${testID}-shade` : undefined}
           accessibilityRole="button"
@@ -24,9 +28,6 @@ export function BottomSheet({ visible, onClose, children, style, testID, label }
           onPress={onClose}
           style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: colors.overlaySheet }}
         />
-        <View testID={testID} style={[{ width: '100%', backgroundColor: colors.surface }, style]}>
-          {children}
-        </View>
       </View>
       {/* A native modal is a window of its own: its toasts need a host inside it to show above the shade. */}
       {Platform.OS === 'web' ? null : <ToastHost />}
