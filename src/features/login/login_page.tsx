@@ -35,6 +35,7 @@ export function LoginPage() {
           source={require('../../../assets/images/login-bg.svg')}
           style={{ height: sh(180), width: '100%' }}
           contentFit="contain"
+          accessibilityLabel=""
           accessible={false}
         />
         <VGap n={25} />

@@ -106,7 +106,7 @@ export function CodeConfirmPage() {
         <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' }}>
           <Text style={{ fontSize: typeScale.label }}>{tr('Code will end')}</Text>
           <HGap n={10} />
-          <Text testID="otp-countdown" style={{ color: colors.errorLight, fontSize: fontSizes.title, fontWeight: '700' }}>
+          <Text testID="otp-countdown" style={{ color: colors.error, fontSize: fontSizes.title, fontWeight: '700' }}>
             {formatCountdown(remaining)}
           </Text>
         </View>

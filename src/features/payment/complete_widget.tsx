@@ -45,7 +45,10 @@ export function CompleteWidget() {
           <SvgIcon name="close" size={20} color={colors.grey} />
         </Pressable>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          {picture !== undefined ? <Image source={picture} style={{ width: 180, height: 180 }} contentFit="contain" /> : null}
+          {/* the title below says what the picture shows */}
+          {picture !== undefined ? (
+            <Image source={picture} style={{ width: 180, height: 180 }} contentFit="contain" accessibilityLabel="" accessible={false} />
+          ) : null}
           <VGap n={20} />
           <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600', textAlign: 'center' }}>{args[2]}</Text>
           <VGap n={10} />

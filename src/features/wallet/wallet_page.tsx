@@ -72,7 +72,7 @@ function WalletContent() {
       <RoundedButton title={tr('Charge wallet balance')} testID="wallet-charge" onPress={() => void UI.push('walletChargePage', vm)} />
       <VGap n={12} />
       <RoundedButton title={tr('Charge via coupon')} testID="wallet-coupon" onPress={() => setSheetOpen(true)} />
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} style={{ backgroundColor: colors.transparent }}>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} style={{ backgroundColor: colors.transparent }} label={tr('Charge wallet balance')}>
         <ChargeWalletWithCoupon vm={vm} />
       </BottomSheet>
     </View>

@@ -9,7 +9,7 @@ import { codeLength, type CodeController } from '@/features/otp/otp_view_model';
 
 const CELL = 56;
 
-function Cell({ digit, active }: { digit: string; active: boolean }) {
+function Cell({ digit, active, testID }: { digit: string; active: boolean; testID?: string }) {
   const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
   useEffect(() => {
     if (!digit) {
@@ -22,6 +22,7 @@ function Cell({ digit, active }: { digit: string; active: boolean }) {
 
   return (
     <View
+      testID={testID}
       style={{
         width: CELL,
         height: CELL,
@@ -63,7 +64,7 @@ export function CodeField({ controller, onChanged, onSubmit, testID }: Props) {
     >
       <View style={{ flexDirection: 'row', direction: 'ltr', gap: 14 }}>
         {Array.from({ length: codeLength }, (_, i) => (
-          <Cell key={i} digit={code[i] ?? ''} active={focused && i === Math.min(code.length, codeLength - 1)} />
+          <Cell key={i} testID={testID ? `${testID}-cell-${i}` : undefined} digit={code[i] ?? ''} active={focused && i === Math.min(code.length, codeLength - 1)} />
         ))}
       </View>
       <TextInput

@@ -4,16 +4,16 @@ import { Pressable, useWindowDimensions } from 'react-native';
 import { colors, fontSizes } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 
-type Props = { label?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
+type Props = { label?: string; /** The key's name when its label is a sign or an abbreviation. */ name?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
 
 /** A keypad key: light grey; digits 55 high at 28 % of the width, "AC" and delete 60 high at 30 %. */
-export function WalletButton({ label, onPress, wide = false, children, testID, fontSize = fontSizes.displaySmall }: Props) {
+export function WalletButton({ label, name, onPress, wide = false, children, testID, fontSize = fontSizes.displaySmall }: Props) {
   const { width } = useWindowDimensions();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       onPress={onPress}
       style={({ pressed }) => ({
         width: width * (wide ? 0.3 : 0.28),
