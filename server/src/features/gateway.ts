@@ -122,13 +122,14 @@ const PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
 };
 
+// The content stands in a main landmark, so a reader can jump to it inside the app's frame.
 function page(c: Context, title: string, body: string, status: 200 | 404 = 200): Response {
   const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:20px;color:#222;background:#f5f7fa}h1{font-size:20px}.box{background:#fff;border-radius:12px;padding:16px;box-shadow:0 2px 8px #0001}
+<style>body{font-family:sans-serif;margin:0;padding:20px;color:#222;background:#f5f7fa}h1{font-size:20px}.box{display:block;background:#fff;border-radius:12px;padding:16px;box-shadow:0 2px 8px #0001}
 label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #ccd;border-radius:8px}
 .row{display:flex;gap:12px}.row>div{flex:1}button{margin-top:18px;width:100%;padding:12px;font-size:17px;border:0;border-radius:8px;background:#1863AD;color:#fff}
 .err{color:#c0392b;margin-top:10px}.amount{font-size:24px;font-weight:bold;color:#2e7d32}a{color:#1863AD}.hint{font-size:12px;color:#667;margin-top:14px}</style></head>
-<body><div class="box">${body}</div></body></html>`;
+<body><main class="box">${body}</main></body></html>`;
   return c.body(html, status, PAGE_HEADERS);
 }
 
