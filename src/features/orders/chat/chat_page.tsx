@@ -101,7 +101,14 @@ function Composer({ vm, onSend }: { vm: ChatViewModel; onSend: () => void }) {
             onChangeText={(t) => vm.messageController.setText(t)}
             style={{ flex: 1, fontSize: sp(16), color: colors.text, height: '100%', paddingVertical: 0 }}
           />
-          <Pressable testID="pick-picture" accessibilityRole="button" accessibilityLabel={tr('Attach a picture')} onPress={() => void pick()} hitSlop={8}>
+          <Pressable
+            testID="pick-picture"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Attach a picture')}
+            onPress={() => void pick()}
+            // a 44-point target around the icon; the negative margin keeps the field's layout
+            style={{ width: 44, height: 44, marginHorizontal: -10, alignItems: 'center', justifyContent: 'center' }}
+          >
             <SvgIcon name="camera" size={24} color={colors.primary} />
           </Pressable>
         </View>

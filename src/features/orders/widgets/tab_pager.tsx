@@ -136,17 +136,22 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
                 onSelect(i);
                 controller.animateToPage(i);
               }}
-              style={{
-                height: 40,
-                paddingHorizontal: 16,
-                borderRadius: 10,
-                justifyContent: 'center',
-                backgroundColor: on ? colors.primary : colors.white,
-                borderWidth: 1,
-                borderColor: on ? colors.primary : colors.grey,
-              }}
+              // a 44-point target around the 40-point chip
+              style={{ height: 44, justifyContent: 'center' }}
             >
-              <Text style={{ color: on ? colors.white : colors.black, fontSize: typeScale.body, fontWeight: '500' }}>{title}</Text>
+              <View
+                style={{
+                  height: 40,
+                  paddingHorizontal: 16,
+                  borderRadius: 10,
+                  justifyContent: 'center',
+                  backgroundColor: on ? colors.primary : colors.white,
+                  borderWidth: 1,
+                  borderColor: on ? colors.primary : colors.grey,
+                }}
+              >
+                <Text style={{ color: on ? colors.white : colors.black, fontSize: typeScale.body, fontWeight: '500' }}>{title}</Text>
+              </View>
             </Pressable>
           );
         })}
