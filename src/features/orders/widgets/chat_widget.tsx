@@ -18,8 +18,8 @@ export function ChatWidget({ order }: { order: OrderModel }) {
   return (
     <Pressable
       testID={`chat-row-${order.id ?? ''}`}
+      // named by its texts, the service and the state, as they stand
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${state}`}
       onPress={() => void UI.push('chatScreen', order)}
       style={({ pressed }) => ({
         flexDirection: 'row',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useAppLanguage } from '@/shared/language/app_language';
+import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, typeScale } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
@@ -13,11 +14,18 @@ import { timeAgo } from '../models/server_time';
 const logo = require('../../../../assets/images/logo.png');
 const placeholder = require('../../../../assets/images/placeholder.png');
 
-/** A picture from the web that shows `fallback` while it loads and instead of it when it fails. */
-function NetworkPicture({ uri, fallback, style, contentFit }: { uri: string; fallback: number; style: object; contentFit: 'contain' | 'cover' }) {
+type PictureProps = { uri: string; fallback: number; style: object; contentFit: 'contain' | 'cover'; label: string | null };
+
+/**
+ * A picture from the web that shows `fallback` while it loads and instead of it when it fails;
+ * read out as `label`, or skipped by the reader when that is null.
+ */
+function NetworkPicture({ uri, fallback, style, contentFit, label }: PictureProps) {
   const [failed, setFailed] = useState(false);
   return (
     <Image
+      accessibilityLabel={label ?? ''}
+      accessible={label !== null}
       source={failed || uri === '' ? fallback : { uri }}
       placeholder={fallback}
       onError={() => setFailed(true)}
@@ -50,7 +58,13 @@ function Bubble({ message, support, time, width }: BubbleProps) {
       }}
     >
       {message.image ? (
-        <NetworkPicture uri={message.image} fallback={logo} style={{ width: '100%', height: 180, borderRadius: 12 }} contentFit="contain" />
+        <NetworkPicture
+          uri={message.image}
+          fallback={logo}
+          style={{ width: '100%', height: 180, borderRadius: 12 }}
+          contentFit="contain"
+          label={tr('Message picture')}
+        />
       ) : null}
       <Text style={{ color: ink, fontSize: typeScale.title }}>{message.message ?? ''}</Text>
       <Text testID="message-time" style={{ color: ink, fontSize: typeScale.bodyLarge, marginTop: 5 }}>
@@ -74,6 +88,7 @@ export function UserMessageWidget({ message }: { message: ChatModel }) {
           fallback={placeholder}
           style={{ width: 45, height: 45, borderRadius: 22.5, backgroundColor: colors.greyHalf, marginBottom: 8 }}
           contentFit="cover"
+          label={null}
         />
         <HGap n={6} />
         <Bubble message={message} support={false} time={timeAgo(message.createdAt, language.languageCode)} width={rowWidth - 51} />
