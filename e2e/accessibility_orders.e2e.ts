@@ -1,0 +1,145 @@
+import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expectAccessible, expectTapTarget } from './helpers/a11y';
+import { drawnJpeg } from './helpers/pictures';
+import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+
+type Lang = 'ar' | 'en';
+type Order = { id: number; chat_status: { status_code: number } | null };
+
+/** The sandbox's customer with orders in every status. */
+const CUSTOMER = '577700000';
+// stable names for the findings and the gallery's files, whatever the language
+const ORDER_TABS: [key: string, screen: string][] = [
+  ['Pending', 'orders, pending'],
+  ['Running', 'orders, running'],
+  ['Completed', 'orders, completed'],
+  ['Rejected', 'orders, rejected'],
+];
+const MESSAGE_TABS: [key: string, screen: string, state: string][] = [
+  ['All', 'messages, all', 'Chat'],
+  ['Open messages', 'messages, open', 'Chat opened'],
+  ['Closed messages', 'messages, closed', 'Chat closed'],
+];
+const SERVER_ERROR = { method: 'GET', path: '/api/services-requests', status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 };
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const tab = (page: Page, lang: Lang, key: string) => page.getByRole('tab', { name: t(lang, key), exact: true });
+
+async function openAccount(page: Page, lang: Lang, user: SignedInUser): Promise<void> {
+  await seedSignedIn(page, user);
+  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  await openStartShell(page, lang);
+  await page.getByTestId('tab-3').click();
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page, 'app-bar-back').click();
+}
+
+/** Each chip is a tab a finger can hit, named in the language. */
+async function checkChips(page: Page, lang: Lang, tabs: [string, ...string[]][]): Promise<void> {
+  for (const [key] of tabs) {
+    if (lang === 'ar') expect(t(lang, key), `"${key}" has an Arabic text`).not.toBe(key);
+    await expectTapTarget(tab(page, lang, key), `the "${key}" chip`);
+  }
+}
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`orders and their conversations have no serious accessibility findings (${lang})`, async ({ page }) => {
+    const user = await apiSignIn(page.request, CUSTOMER, 'Salem');
+    const auth = { Authorization: `Bearer ${user.token}` };
+    // an open pending order gets a picture from the customer and an answer from the desk
+    const pendingRes = await page.request.get(`${SANDBOX_ORIGIN}/api/services-requests?status=0&lang=${lang}&page=1`, { headers: auth });
+    const pending = ((await pendingRes.json()) as { data: Order[] }).data;
+    const order = pending.find((o) => o.chat_status?.status_code === 0)!;
+    expect(order, 'an open pending order').toBeDefined();
+    const jpeg = await drawnJpeg(page, 320, 200);
+    const sent = await page.request.post(`${SANDBOX_ORIGIN}/api/services-requests/add-service-request-message?lang=${lang}`, {
+      headers: auth,
+      data: { service_request_id: order.id, message: lang === 'ar' ? 'هذه صورة المكان.' : 'Here is a picture of the place.', image: `data:image/jpeg;base64,${jpeg.toString('base64')}` },
+    });
+    expect(sent.ok(), `the picture message answered ${sent.status()}`).toBe(true);
+
+    await openAccount(page, lang, user);
+    await page.getByTestId('profile-orders').click();
+    await expect(page.getByRole('heading', { name: t(lang, 'My orders'), exact: true })).toBeVisible();
+    await checkChips(page, lang, ORDER_TABS);
+    for (const [i, [key, screen]] of ORDER_TABS.entries()) {
+      await tab(page, lang, key).click();
+      await expect(tab(page, lang, key)).toHaveAttribute('aria-selected', 'true');
+      await expect(shown(page, `orders-list-${i}`).getByTestId(/^order-\d+$/).first()).toBeInViewport();
+      await expectAccessible(page, screen);
+    }
+
+    // the conversation: the desk's lines, the customer's, one with a picture
+    await tab(page, lang, 'Pending').click();
+    await expect(shown(page, `order-${order.id}`)).toBeInViewport();
+    await shown(page, `order-${order.id}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
+    await expect(page.getByTestId('support-message').first()).toBeVisible();
+    await expect(page.getByTestId('user-message').locator('img[src*="/files/uploads/"]')).toBeVisible();
+    const field = page.getByRole('textbox', { name: t(lang, 'Type a message'), exact: true });
+    const send = page.getByRole('button', { name: t(lang, 'Send'), exact: true });
+    const picture = page.getByRole('button', { name: t(lang, 'Attach a picture'), exact: true });
+    await expect(field).toBeVisible();
+    await expectAccessible(page, 'order conversation');
+    await expectTapTarget(send, 'the send button');
+    await expectTapTarget(picture, 'the picture button');
+    // a picked picture waits above the field
+    const chooser = page.waitForEvent('filechooser');
+    await picture.click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(page.getByTestId('picture-preview')).toBeVisible();
+    await field.fill(lang === 'ar' ? 'وهذه أخرى' : 'And another one');
+    await expectAccessible(page, 'order conversation, picture picked');
+    await back(page);
+
+    // a closed conversation has no composer
+    await tab(page, lang, 'Completed').click();
+    const done = shown(page, 'orders-list-2').getByTestId(/^order-\d+$/).first();
+    await expect(done).toBeInViewport();
+    await done.getByRole('button', { name: t(lang, 'Move to messages') }).click();
+    await expect(page.getByTestId('messages-list')).toBeVisible();
+    await expect(field).toHaveCount(0);
+    await expectAccessible(page, 'order conversation, closed');
+    await back(page);
+    await back(page);
+
+    await page.getByTestId('profile-messages').click();
+    await expect(page.getByRole('heading', { name: t(lang, 'Messages'), exact: true })).toBeVisible();
+    await checkChips(page, lang, MESSAGE_TABS);
+    for (const [i, [key, screen, state]] of MESSAGE_TABS.entries()) {
+      await tab(page, lang, key).click();
+      await expect(tab(page, lang, key)).toHaveAttribute('aria-selected', 'true');
+      const row = shown(page, `messages-list-${i}`).getByTestId(/^chat-row-\d+$/).first();
+      await expect(row).toBeInViewport();
+      // a row is read as its service and its state
+      if (i > 0) await expect(row).toHaveAccessibleName(new RegExp(`\\S ${t(lang, state)}$`));
+      await expectAccessible(page, screen);
+    }
+  });
+
+  test(`empty and failed order lists have no serious accessibility findings (${lang})`, async ({ page, sandbox }) => {
+    const user = await apiSignIn(page.request, lang === 'ar' ? '577700031' : '577700032', 'Huda');
+    await openAccount(page, lang, user);
+
+    await sandbox.fault(SERVER_ERROR);
+    await page.getByTestId('profile-orders').click();
+    // each tab says its load failed; the first is the one in view
+    const ordersFirst = page.getByTestId('orders-tabs-page-0');
+    await expect(ordersFirst.getByTestId('load-failed')).toBeInViewport();
+    await expectAccessible(page, 'orders, load failed');
+    await ordersFirst.getByRole('button', { name: t(lang, 'Try again'), exact: true }).click();
+    await expect(page.getByTestId('orders-tabs-page-0').getByTestId('no-data')).toBeInViewport();
+    await expectAccessible(page, 'orders, empty');
+    await back(page);
+
+    await sandbox.fault(SERVER_ERROR);
+    await page.getByTestId('profile-messages').click();
+    const messagesFirst = page.getByTestId('messages-tabs-page-0');
+    await expect(messagesFirst.getByTestId('load-failed')).toBeInViewport();
+    await expectAccessible(page, 'messages, load failed');
+    await messagesFirst.getByRole('button', { name: t(lang, 'Try again'), exact: true }).click();
+    await expect(page.getByTestId('messages-tabs-page-0').getByTestId('no-data')).toBeInViewport();
+    await expectAccessible(page, 'messages, empty');
+  });
+}
