@@ -8,9 +8,10 @@ export const colors = {
   primary: '#1863AD',
   primaryLight: '#3578AF',
   /** Lighter action blue: booking bars, offer prices and links. */
-  accent: '#438AFE',
+  // dark enough for text on white and white text on it (5.1:1)
+  accent: '#2169E0',
   /** The price third of a booking bar. */
-  accentDark: '#1C64D9',
+  accentDark: '#1551B5',
   /** Pale brand tint behind icon tiles. */
   primaryTint: '#E8F1FB',
   /** Brand at 20%: behind the profile avatar. */
