@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, View } from 'react-native';
 
+import { tr } from '@/shared/localization/app_localizations';
 import { colors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
 import { Text } from './text';
@@ -19,12 +20,15 @@ export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Prop
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        // once a value is chosen the hint is no longer shown, but the reader still says what the choice is for
+        accessibilityLabel={chosen ? tr('{field}: {value}', { field: hint, value: chosen.label }) : hint}
+        accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={{ borderWidth: 1, borderColor: colors.grey, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, minHeight: 44, justifyContent: 'center' }}
       >
         <Text style={{ color: chosen ? colors.text : colors.grey }}>{chosen ? chosen.label : hint}</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label={hint}>
         <Pressable style={{ flex: 1, backgroundColor: colors.overlayMenu, justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
           <View style={{ backgroundColor: colors.white, borderRadius: 10, maxHeight: '70%' }}>
             <FlatList
