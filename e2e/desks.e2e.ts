@@ -26,12 +26,16 @@ async function openDesk(page: Page, lang: Lang, tile: string, title = tile): Pro
   await expect(page.getByRole('heading', { name: t(lang, title), exact: true }).filter({ visible: true })).toBeVisible();
 }
 
-/** Opens a drop-down by what it shows now and picks an entry. */
-async function choose(page: Page, shown: string, entry: string): Promise<void> {
-  await button(page, shown).click();
+/** A drop-down's name once an entry is chosen: what it is for, then the entry. */
+const chosen = (lang: Lang, hint: string, entry: string) => t(lang, '{field}: {value}').replace('{field}', hint).replace('{value}', entry);
+
+/** Opens a drop-down by its hint and picks an entry. */
+async function choose(page: Page, lang: Lang, hint: string, entry: string): Promise<void> {
+  await button(page, hint).click();
   await button(page, entry).click();
   // the list has closed: only the drop-down shows the entry
-  await expect(button(page, entry)).toHaveCount(1);
+  await expect(button(page, entry)).toHaveCount(0);
+  await expect(button(page, chosen(lang, hint, entry))).toHaveCount(1);
 }
 
 async function lookup(page: Page, lang: Lang, path: string): Promise<any> {
@@ -76,7 +80,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(errorToast(page)).toContainText(t(lang, 'Please select a consultation first'));
       expect(await bodies(sandbox, CONSULT)).toEqual([]);
 
-      await choose(page, t(lang, 'Select consultation'), priced300.name);
+      await choose(page, lang, t(lang, 'Select consultation'), priced300.name);
       expect(await barText(page)).toContain(priced(lang, 300));
 
       // the first try fails: the message, and everything stays as it was
@@ -85,7 +89,7 @@ for (const lang of ['ar', 'en'] as const) {
       await button(page, t(lang, 'Request consultation')).click();
       await expect(errorToast(page)).toContainText(t(lang, 'Server error'));
       await expect(field(page, t(lang, 'Add text'))).toHaveValue('سؤالان عن العقد');
-      await expect(button(page, priced300.name)).toBeVisible();
+      await expect(button(page, chosen(lang, t(lang, 'Select consultation'), priced300.name))).toBeVisible();
 
       await field(page, t(lang, 'Add text')).fill('');
       await button(page, t(lang, 'Request consultation')).click();
@@ -103,7 +107,7 @@ for (const lang of ['ar', 'en'] as const) {
       await openDesk(page, lang, 'Talkback Services');
       const send = () => button(page, t(lang, 'Request talkback')).click();
 
-      await choose(page, t(lang, 'City'), cities[1].name);
+      await choose(page, lang, t(lang, 'City'), cities[1].name);
       await send();
       await expect(errorToast(page)).toContainText(t(lang, 'Please select a type first'));
       expect(await bodies(sandbox, TALKBACK)).toEqual([]);
@@ -111,13 +115,13 @@ for (const lang of ['ar', 'en'] as const) {
       // a fresh desk: a type but no city
       await visible(page, 'app-bar-back').click();
       await openDesk(page, lang, 'Talkback Services');
-      await choose(page, t(lang, 'Select type'), types[1].name);
+      await choose(page, lang, t(lang, 'Select type'), types[1].name);
       expect(await barText(page)).toContain(priced(lang, types[1].price));
       await send();
       await expect(errorToast(page).filter({ hasText: t(lang, 'Please select a city') })).toBeVisible();
       expect(await bodies(sandbox, TALKBACK)).toEqual([]);
 
-      await choose(page, t(lang, 'City'), cities[2].name);
+      await choose(page, lang, t(lang, 'City'), cities[2].name);
       await field(page, t(lang, 'Add text')).fill('Iqama renewal');
       // a slow answer: a double tap sends once
       await sandbox.fault({ method: 'POST', path: '/api/talkback-services/create', delayMs: 1500, times: 1 });

@@ -46,7 +46,8 @@ export function TravellingPage() {
                 { aspectRatio: 5 / 6, padding: 12, alignItems: 'center', justifyContent: 'center', opacity: pressed ? 0.8 : 1 },
               ]}
             >
-              <Image source={item.picture} style={{ width: '80%', flex: 1 }} contentFit="contain" />
+              {/* the tile's title says what the picture shows */}
+              <Image source={item.picture} style={{ width: '80%', flex: 1 }} contentFit="contain" accessibilityLabel="" accessible={false} />
               <Text numberOfLines={2} style={{ marginTop: 10, fontSize: typeScale.title, fontWeight: '700', color: colors.text, textAlign: 'center' }}>
                 {tr(item.title)}
               </Text>

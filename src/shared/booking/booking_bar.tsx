@@ -31,11 +31,13 @@ export function BookingBar({ price, action, state, onPress, testID = 'booking-ba
       </View>
     );
   }
+  // The whole bar takes the tap, but only the action is the button: the price is read as the
+  // text before it, and the button's name is just what it shows.
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={action}
+      accessible={false}
+      focusable={false}
       onPress={onPress}
       style={({ pressed }) => ({
         flexDirection: 'row',
@@ -55,11 +57,16 @@ export function BookingBar({ price, action, state, onPress, testID = 'booking-ba
           style={{ color: colors.white, fontWeight: '700', fontSize: fontSizes.subtitle }}
         />
       </View>
-      <View style={{ flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 }}>
+      <Pressable
+        testID={`${testID}-action`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={{ flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 }}
+      >
         <Text numberOfLines={1} style={{ color: colors.white, fontSize: fontSizes.title }}>
           {action}
         </Text>
-      </View>
+      </Pressable>
     </Pressable>
   );
 }

@@ -108,7 +108,8 @@ describe('ConsultationPage', () => {
     expect(message).toHaveBeenCalledWith('Server error', undefined, 'error');
     expect(posts()).toHaveLength(1);
     expect(screen.getByLabelText('Add text').props.value).toBe('Two questions');
-    expect(screen.getByRole('button', { name: 'Legal consultation' })).toBeOnTheScreen();
+    // the drop-down says what it is for and what is chosen
+    expect(screen.getByRole('button', { name: 'Select consultation: Legal consultation' })).toBeOnTheScreen();
     expect(push).not.toHaveBeenCalled();
   });
 

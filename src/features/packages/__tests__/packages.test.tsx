@@ -161,7 +161,7 @@ describe('PackagesPage', () => {
     const sheet = screen.getByTestId('package-services');
     expect(within(sheet).getByText('Services')).toBeOnTheScreen();
     expect(within(sheet).getByText('Register a company')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('package-services-sheet-shade'));
+    fireEvent.press(screen.getByTestId('package-services-sheet-shade', { includeHiddenElements: true }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View services' })));
     expect(repo.calls.filter((c) => c.path.startsWith('categories/services')).map((c) => c.path)).toEqual([
       'categories/services/2?lang=en&page=1',

@@ -34,7 +34,7 @@ export function PackageCategoryWidget({ pkg, index }: { pkg: PackageModel; index
         <Text style={{ color: colors.primary, fontSize: typeScale.body, fontWeight: '600' }}>{tr('View services')}</Text>
       </Pressable>
       {open ? (
-        <BottomSheet visible onClose={() => setOpen(false)} style={{ backgroundColor: colors.transparent }} testID="package-services-sheet">
+        <BottomSheet visible onClose={() => setOpen(false)} style={{ backgroundColor: colors.transparent }} testID="package-services-sheet" label={tr('Services')}>
           <PackageCategoryServicesWidget category={category} />
         </BottomSheet>
       ) : null}

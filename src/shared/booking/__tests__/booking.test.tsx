@@ -89,6 +89,18 @@ describe('booking bar', () => {
     expect(screen.getByText('Book trip')).toBeOnTheScreen();
   });
 
+  it('is one button named by its action, with the price read before it; a tap on the price books too', () => {
+    const onPress = jest.fn();
+    render(<BookingBar price="250" action="Book trip" state={newBookingState()} onPress={onPress} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('Book trip');
+    expect(buttons[0]).not.toHaveTextContent(/250/);
+    fireEvent.press(screen.getByText(/250/));
+    fireEvent.press(buttons[0]);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [250, '250.0'],
     [undefined, '0.0'],
