@@ -45,7 +45,20 @@ async function checkChips(page: Page, lang: Lang, tabs: [string, ...string[]][])
 }
 
 for (const lang of ['ar', 'en'] as Lang[]) {
-  test(`orders and their conversations have no serious accessibility findings (${lang})`, async ({ page }) => {
+  test(`my orders' four status tabs have no serious accessibility findings (${lang})`, async ({ page }) => {
+    await openAccount(page, lang, await apiSignIn(page.request, CUSTOMER, 'Salem'));
+    await page.getByTestId('profile-orders').click();
+    await expect(page.getByRole('heading', { name: t(lang, 'My orders'), exact: true })).toBeVisible();
+    await checkChips(page, lang, ORDER_TABS);
+    for (const [i, [key, screen]] of ORDER_TABS.entries()) {
+      await tab(page, lang, key).click();
+      await expect(tab(page, lang, key)).toHaveAttribute('aria-selected', 'true');
+      await expect(shown(page, `orders-list-${i}`).getByTestId(/^order-\d+$/).first()).toBeInViewport();
+      await expectAccessible(page, screen);
+    }
+  });
+
+  test(`an order's conversation, open with a picture and closed, has no serious accessibility findings (${lang})`, async ({ page }) => {
     const user = await apiSignIn(page.request, CUSTOMER, 'Salem');
     const auth = { Authorization: `Bearer ${user.token}` };
     // an open pending order gets a picture from the customer and an answer from the desk
@@ -62,17 +75,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
     await openAccount(page, lang, user);
     await page.getByTestId('profile-orders').click();
-    await expect(page.getByRole('heading', { name: t(lang, 'My orders'), exact: true })).toBeVisible();
-    await checkChips(page, lang, ORDER_TABS);
-    for (const [i, [key, screen]] of ORDER_TABS.entries()) {
-      await tab(page, lang, key).click();
-      await expect(tab(page, lang, key)).toHaveAttribute('aria-selected', 'true');
-      await expect(shown(page, `orders-list-${i}`).getByTestId(/^order-\d+$/).first()).toBeInViewport();
-      await expectAccessible(page, screen);
-    }
 
     // the conversation: the desk's lines, the customer's, one with a picture
-    await tab(page, lang, 'Pending').click();
     await expect(shown(page, `order-${order.id}`)).toBeInViewport();
     await shown(page, `order-${order.id}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
     await expect(page.getByTestId('support-message').first()).toBeVisible();
@@ -101,9 +105,10 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(page.getByTestId('messages-list')).toBeVisible();
     await expect(field).toHaveCount(0);
     await expectAccessible(page, 'order conversation, closed');
-    await back(page);
-    await back(page);
+  });
 
+  test(`the messages' three tabs have no serious accessibility findings (${lang})`, async ({ page }) => {
+    await openAccount(page, lang, await apiSignIn(page.request, CUSTOMER, 'Salem'));
     await page.getByTestId('profile-messages').click();
     await expect(page.getByRole('heading', { name: t(lang, 'Messages'), exact: true })).toBeVisible();
     await checkChips(page, lang, MESSAGE_TABS);
