@@ -28,7 +28,8 @@ export function IdentificationPage() {
             }}
           />
         ) : (
-          <View key={attempt} style={{ flex: 1 }} accessibilityLabel={tr('Identification document')}>
+          // a group, so the reader announces the document's name before its pages
+          <View key={attempt} style={{ flex: 1 }} role="group" aria-label={tr('Identification document')}>
             <PdfView
               source={certificate}
               testID="identification-document"

@@ -1,0 +1,137 @@
+import type { APIRequestContext } from '@playwright/test';
+import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
+import { expectAccessible, expectTapTarget } from './helpers/a11y';
+import type { SignedInUser } from './helpers/session';
+import { openSignedIn, shown, userWithCredit } from './payment_helpers';
+
+type Lang = 'ar' | 'en';
+
+const ROWS = [
+  'profile-orders',
+  'profile-messages',
+  'profile-favorites',
+  'profile-identification',
+  'profile-language',
+  'profile-support',
+  'profile-privacy',
+  'profile-delete',
+  'profile-logout',
+];
+
+/** A paid request (a notification of its own) and a favourite, made through the sandbox's API. */
+async function giveHistory(request: APIRequestContext, user: SignedInUser): Promise<void> {
+  const headers = { Authorization: `Bearer ${user.token}` };
+  const created = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, { headers, data: { service_id: 1, description: 'x' } });
+  expect(created.ok()).toBe(true);
+  const id = (await created.json()).data.id as number;
+  const paid = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/buy-by-credit?lang=en`, { headers, data: { request_id: id } });
+  expect(paid.ok()).toBe(true);
+  const liked = await request.post(`${SANDBOX_ORIGIN}/api/profile/like-product?lang=en`, { headers, data: { service_id: 1 } });
+  expect(liked.ok()).toBe(true);
+}
+
+async function back(page: Page, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
+  await expect(shown(page, 'profile-greeting')).toBeVisible();
+}
+
+/** The open sheet as the reader finds it: one dialog, named. */
+async function expectDialog(page: Page, name: string) {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  // focus moves into the sheet, onto something the reader can read
+  const focus = () =>
+    dialog.evaluate((d) => {
+      const el = document.activeElement;
+      return { inside: d.contains(el), hidden: Boolean(el?.closest('[aria-hidden="true"]')), what: el?.outerHTML.slice(0, 80) };
+    });
+  await expect.poll(async () => (await focus()).inside).toBe(true);
+  expect(await focus()).toMatchObject({ inside: true, hidden: false });
+  return dialog;
+}
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`the account area's screens have no serious accessibility findings (${lang})`, async ({ page, request }) => {
+    const user = await userWithCredit(request, '512345678', 500);
+    await giveHistory(request, user);
+    await openSignedIn(page, user, lang);
+    await shown(page, 'tab-3').click();
+    await expect(shown(page, 'profile-greeting')).toBeVisible();
+    await expectAccessible(page, 'account menu');
+    for (const row of ROWS) {
+      // the privacy row is there only when its address is set
+      if ((await shown(page, row).count()) === 0 && row === 'profile-privacy') continue;
+      await expectTapTarget(shown(page, row), row);
+    }
+    await expectTapTarget(shown(page, 'profile-edit'), 'the edit button');
+
+    // the language sheet: a named dialog whose choices say which is selected
+    await shown(page, 'profile-language').click();
+    const sheet = await expectDialog(page, t(lang, 'Change app language'));
+    const other = lang === 'ar' ? 'English' : 'العربية';
+    const own = lang === 'ar' ? 'العربية' : 'English';
+    await expect(sheet.getByRole('radio', { name: own, exact: true })).toBeChecked();
+    await expect(sheet.getByRole('radio', { name: other, exact: true })).not.toBeChecked();
+    await expect(sheet.getByRole('radiogroup')).toHaveCount(1);
+    await expectAccessible(page, 'language sheet');
+    await sheet.getByRole('radio', { name: other, exact: true }).click();
+    await expect(sheet.getByRole('radio', { name: other, exact: true })).toBeChecked();
+    await expect(sheet.getByRole('radio', { name: own, exact: true })).not.toBeChecked();
+    await sheet.getByRole('button', { name: t(lang, 'Close'), exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await shown(page, 'profile-logout').click();
+    const logout = await expectDialog(page, t(lang, 'Logout'));
+    await expect(logout.getByRole('button', { name: t(lang, 'yes'), exact: true })).toBeVisible();
+    await expectAccessible(page, 'sign-out dialog');
+    await logout.getByRole('button', { name: t(lang, 'no'), exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await shown(page, 'profile-delete').click();
+    const deletion = await expectDialog(page, t(lang, 'deleteAccount'));
+    await expect(deletion.getByText(t(lang, 'sureToDeleteAccount'))).toBeVisible();
+    await expectAccessible(page, 'account deletion sheet');
+    await deletion.getByRole('button', { name: t(lang, 'no'), exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await shown(page, 'profile-edit').click();
+    const name = page.getByRole('textbox', { name: t(lang, 'username') });
+    await expect(name).toHaveValue('Sara Pay');
+    await expectAccessible(page, 'edit profile');
+    await expectTapTarget(page.getByRole('button', { name: t(lang, 'Change picture') }), 'the picture button');
+    await name.fill('');
+    await page.getByRole('button', { name: t(lang, 'Save'), exact: true }).click();
+    await expect(page.getByText(t(lang, 'Name is required'), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'edit profile, name missing');
+    await back(page, lang);
+
+    await shown(page, 'profile-identification').click();
+    await expect(page.locator('canvas[data-testid="pdf-page-1"][data-rendered="true"]')).toBeVisible({ timeout: 20_000 });
+    // the reader meets the document by its name, then its pages
+    const doc = page.getByRole('group', { name: t(lang, 'Identification document'), exact: true });
+    await expect(doc.getByRole('img', { name: /^1 \/ \d+$/ })).toBeVisible();
+    await expectAccessible(page, 'identification');
+    await back(page, lang);
+
+    await shown(page, 'profile-support').click();
+    await expect(page.getByRole('link', { name: t(lang, 'Twitter') })).toBeVisible();
+    await expectAccessible(page, 'support');
+    await back(page, lang);
+
+    await shown(page, 'profile-favorites').click();
+    await expect(shown(page, 'service-row-1')).toBeVisible();
+    await expectAccessible(page, 'favourites');
+    await page.getByRole('button', { name: t(lang, 'Remove from favorites'), exact: true }).click();
+    await expect(shown(page, 'no-data')).toBeVisible();
+    await expectAccessible(page, 'favourites, empty');
+    await back(page, lang);
+
+    await shown(page, 'tab-0').click();
+    await shown(page, 'home-notifications').click();
+    await expect(shown(page, 'notifications-list').getByTestId('notification-title').first()).toHaveText(
+      lang === 'ar' ? 'تم دفع طلبك' : 'Your request is paid',
+    );
+    await expectAccessible(page, 'notifications, with entries');
+  });
+}
