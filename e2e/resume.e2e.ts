@@ -139,7 +139,22 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   await page.getByRole('button', { name: t(lang, 'Add new'), exact: true }).click();
   await expect(field(page, lang, 'Educational level')).toHaveValue('');
   await shown(page, 'education-dialog-shade').click({ position: { x: 5, y: 5 } });
-  await addEducation(page, lang, 'بكالوريوس', '2016');
+  // a year the backend cannot take is said under the field at once, and nothing typed is lost
+  await page.getByRole('button', { name: t(lang, 'Add new'), exact: true }).click();
+  await field(page, lang, 'Educational level').fill('بكالوريوس');
+  for (const [year, said] of [
+    ['20-1', 'Enter the year in four digits'],
+    ['١٩٤٠', 'Enter a year from 1950 to ten years ahead'],
+  ]) {
+    await field(page, lang, 'Year').fill(year);
+    await shown(page, 'education-dialog-add').click();
+    await expect(shown(page, 'education-year-error')).toHaveText(t(lang, said));
+    await expect(field(page, lang, 'Educational level')).toHaveValue('بكالوريوس');
+    await expect(field(page, lang, 'Year')).toHaveValue(year);
+  }
+  await field(page, lang, 'Year').fill('2016');
+  await shown(page, 'education-dialog-add').click();
+  await expect(dialog(page, 'education')).toHaveCount(0);
   await addEducation(page, lang, 'ماجستير', '2018');
   // edit the first: same place, new values
   await shown(page, 'education-card-0').getByRole('button', { name: t(lang, 'Edit') }).click();

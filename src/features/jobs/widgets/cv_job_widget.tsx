@@ -29,7 +29,7 @@ export function CVJobWidget({ cv }: { cv: CVModel }) {
     <Pressable
       testID={`cv-${cv.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
+      // named by what it shows: the reader hears what the eye sees
       onPress={() => void UI.push('cvJobDetailsPage', cv)}
       style={({ pressed }) => [cardStyle, { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, opacity: pressed ? 0.85 : 1 }]}
     >

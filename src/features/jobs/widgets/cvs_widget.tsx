@@ -33,7 +33,6 @@ function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected
         // one CV of the list is the chosen one
         accessibilityRole="radio"
         aria-checked={selected}
-        accessibilityLabel={[cv.name, cv.jobTitle].filter(Boolean).join(', ')}
         onPress={onSelect}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 }}
       >
@@ -106,30 +105,46 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
   return (
     <BottomSheet
       visible={visible && !away}
-      onClose={onClose}
+      // the back button first puts the question away
+      onClose={deleting ? () => setDeleting(null) : onClose}
       testID="cvs-sheet"
+      label={tr('Choose your cv')}
       style={{ height: '70%', borderTopStartRadius: 20, borderTopEndRadius: 20, overflow: 'hidden' }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
-        <View style={{ width: 44 }} />
-        <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: typeScale.title, fontWeight: '700' }}>
-          {tr('Choose your cv')}
-        </Text>
-        <Pressable
-          testID="create-resume"
-          accessibilityRole="button"
-          accessibilityLabel={tr('Create a resume')}
-          onPress={() => void createResume()}
-          style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SvgIcon name="plus" size={24} color={colors.primary} />
-        </Pressable>
+      {/* while the question is up, the reader stays in it */}
+      <View style={{ flex: 1 }} aria-hidden={deleting !== null} importantForAccessibility={deleting ? 'no-hide-descendants' : 'auto'}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+          <View style={{ width: 44 }} />
+          <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: typeScale.title, fontWeight: '700' }}>
+            {tr('Choose your cv')}
+          </Text>
+          <Pressable
+            testID="create-resume"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Create a resume')}
+            onPress={() => void createResume()}
+            style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <SvgIcon name="plus" size={24} color={colors.primary} />
+          </Pressable>
+        </View>
+        <View style={{ height: 1, backgroundColor: colors.border }} />
+        <View style={{ flex: 1 }}>{body}</View>
       </View>
-      <View style={{ height: 1, backgroundColor: colors.border }} />
-      <View style={{ flex: 1 }}>{body}</View>
-      <BottomSheet visible={deleting !== null} onClose={() => setDeleting(null)} testID="delete-cv-sheet" style={{ backgroundColor: colors.transparent, padding: 12 }}>
-        {deleting ? <DeleteCVWidget viewModel={viewModel} cv={deleting} onClose={() => setDeleting(null)} /> : null}
-      </BottomSheet>
+      {/* the question stands over the sheet within its own modal: a second modal would leave the
+          sheet's one an unnamed leftover the browser's reader trips on */}
+      {deleting ? (
+        <View testID="delete-cv-sheet" style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'flex-end', padding: 12 }}>
+          <Pressable
+            accessible={false}
+            onPress={() => setDeleting(null)}
+            style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: colors.overlayDialog }}
+          />
+          <View role="alertdialog" aria-label={tr('delete_cv')}>
+            <DeleteCVWidget viewModel={viewModel} cv={deleting} onClose={() => setDeleting(null)} />
+          </View>
+        </View>
+      ) : null}
     </BottomSheet>
   );
 }

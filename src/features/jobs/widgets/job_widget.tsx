@@ -17,7 +17,7 @@ export function JobWidget({ job }: { job: JobModel }) {
     <Pressable
       testID={`job-${job.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={job.name ?? ''}
+      // named by what it shows: the reader hears what the eye sees
       onPress={() => void UI.push('jobDetailsPage', job)}
       style={({ pressed }) => [cardStyle, { opacity: pressed ? 0.85 : 1 }]}
     >

@@ -54,7 +54,7 @@ export function JobDetailsPage() {
           <Pressable
             testID="apply-job"
             accessibilityRole="button"
-            accessibilityLabel={tr('apply_for_job_price', { price: job?.price ?? '' })}
+            // named by what it shows, the price and "Apply for job", as the reader should hear what the eye sees
             onPress={() => void vm.applyJob(job?.id)}
             style={({ pressed }) => ({
               flexDirection: 'row',

@@ -36,7 +36,7 @@ const SQUARE = 35;
 function Square({ color, icon, check, size = SQUARE, testID }: { color: string; icon: number; check: boolean; size?: number; testID?: string }) {
   return (
     <View testID={testID} style={{ width: size, height: size, borderRadius: 8, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
-      {check ? <SvgIcon name="check" size={size * 0.6} color={colors.white} /> : <Image source={icon} style={{ width: size * 0.55, height: size * 0.55 }} contentFit="contain" />}
+      {check ? <SvgIcon name="check" size={size * 0.6} color={colors.white} /> : <Image source={icon} style={{ width: size * 0.55, height: size * 0.55 }} contentFit="contain" accessibilityLabel="" accessible={false} />}
     </View>
   );
 }
@@ -48,16 +48,24 @@ function StepWidget({ vm, index, current }: { vm: ResumeViewModel; index: number
   const isCurrent = index === current;
   const color = done ? colors.stepDone : isCurrent ? colors.primary : colors.stepIdle;
   const state = done ? 'done' : isCurrent ? 'current' : 'todo';
+  const values = { number: index + 1, count: STEPS.length, title: tr(step.title) };
+  // the colours alone say how far each step is: the reader hears it in words
+  const label = done
+    ? tr('Step {number} of {count}: {title}, done', values)
+    : isCurrent
+      ? tr('Step {number} of {count}: {title}, current', values)
+      : tr('Step {number} of {count}: {title}, not started', values);
   return (
     <View
       testID={`resume-step-${index}`}
-      accessibilityLabel={tr(step.title)}
-      accessibilityState={{ selected: isCurrent }}
+      role="listitem"
+      aria-label={label}
+      aria-current={isCurrent ? 'step' : undefined}
       style={{ flex: isCurrent ? 5 : 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}
     >
       <Square color={color} icon={step.icon} check={done} testID={`resume-step-${index}-${state}`} />
       {isCurrent ? (
-        <View style={{ flexShrink: 1 }}>
+        <View style={{ flexShrink: 1 }} aria-hidden>
           <Text style={{ fontSize: fontSizes.tiny, color: colors.grey }}>{tr('You entering')}</Text>
           <Text style={{ fontSize: fontSizes.body, fontWeight: '700' }} numberOfLines={1}>
             {tr(step.title)}
@@ -211,7 +219,7 @@ export function CreateResumePage() {
         <DoneView vm={vm} />
       ) : (
         <View style={{ flex: 1 }}>
-          <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 }}>
+          <View role="list" aria-label={tr('Steps')} style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 }}>
             {INDICATORS.map((Indicator, i) => (
               <Indicator key={i} vm={vm} current={step} />
             ))}

@@ -43,9 +43,9 @@ function ProfilePicture() {
       style={{ alignSelf: 'center' }}
     >
       {picture ? (
-        <Image testID="resume-picture-picked" source={{ uri: picture.uri }} style={{ width: 100, height: 100, borderRadius: 10 }} contentFit="cover" />
+        <Image testID="resume-picture-picked" source={{ uri: picture.uri }} style={{ width: 100, height: 100, borderRadius: 10 }} contentFit="cover" accessibilityLabel="" accessible={false} />
       ) : (
-        <Image source={pickPlaceholder} style={{ width: 100, height: 100 }} contentFit="contain" />
+        <Image source={pickPlaceholder} style={{ width: 100, height: 100 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       )}
     </Pressable>
   );

@@ -13,10 +13,11 @@ import { CustomField } from '@/shared/widgets/custom_field';
 import { Form, FormState, TextController } from '@/shared/widgets/form';
 import { requiredValidator, TEXT_MAX } from './form_tabs';
 import { DegreeSlider, EntryCard, EntryDialog, EntryList, LabelValue, newEntryId } from './widgets/entry_widgets';
+import { checkYear } from './year_check';
 
 const EDUCATION_ID_MAX = 9_999_999;
 const ENTRY_ID_MAX = 999_999;
-/** A year, as the backend keeps it: a whole number. */
+/** A year of four digits (checked by `checkYear`). */
 const YEAR_MAX = { maxLength: 4 };
 
 /** Which entry the page's dialog is open for: none (closed), a new one, or one to edit. */
@@ -33,6 +34,7 @@ const clear = (controllers: TextController[]) => controllers.forEach((c) => c.se
 export function EducationTab() {
   const resume = useWatchedResume();
   const [level, year] = useDialogTexts(2);
+  const [form, setForm] = useState(() => new FormState());
   const [open, setOpen] = useState<Open<EducationEntry>>(null);
   const [, redraw] = useState(0);
 
@@ -45,9 +47,12 @@ export function EducationTab() {
   };
   const close = () => {
     clear([level, year]);
+    setForm(new FormState());
     setOpen(null);
   };
   const add = () => {
+    // a year the backend cannot read would refuse the whole résumé at the end: said here, under the field
+    if (!form.validate()) return;
     if (level.text === '' || year.text === '') return;
     const e = open?.entry;
     if (e) resume.updateEducation({ id: e.id, level: level.text, year: year.text });
@@ -64,9 +69,13 @@ export function EducationTab() {
   return (
     <EntryList onAddNew={() => _showAddEducationDialog()} testID="education">
       {resume.educations.map(_buildEducationCard)}
-      <EntryDialog visible={open !== null} title={tr('Add new education')} height={350} onAdd={add} onDismiss={close} testID="education-dialog">
-        <CustomField label={tr('Educational level')} controller={level} inputProps={TEXT_MAX} testID="education-level" />
-        <CustomField label={tr('Year')} controller={year} keyboardType="number-pad" inputProps={YEAR_MAX} testID="education-year" />
+      <EntryDialog visible={open !== null} title={tr('Add new education')} height={390} scrolls onAdd={add} onDismiss={close} testID="education-dialog">
+        <Form form={form}>
+          <View style={{ gap: 14 }}>
+            <CustomField label={tr('Educational level')} controller={level} inputProps={TEXT_MAX} testID="education-level" />
+            <CustomField label={tr('Year')} controller={year} validator={(v) => checkYear(v)} keyboardType="number-pad" inputProps={YEAR_MAX} testID="education-year" />
+          </View>
+        </Form>
       </EntryDialog>
     </EntryList>
   );
@@ -172,7 +181,7 @@ function DegreeTab<E extends DegreeEntry>({ kind, entries, textOf, make, add: ad
   const _buildEducationCard = (entry: E, index: number) => (
     <EntryCard key={entry.id} testID={`${kind}-card-${index}`} onEdit={() => _showAddEducationDialog({ e: entry })} onDelete={() => remove(entry)}>
       <LabelValue label={label} value={textOf(entry)} />
-      <DegreeSlider value={entry.degree} testID={`${kind}-card-${index}-degree`} />
+      <DegreeSlider value={entry.degree} label={tr('Degree of {name}', { name: textOf(entry) })} testID={`${kind}-card-${index}-degree`} />
     </EntryCard>
   );
   return (

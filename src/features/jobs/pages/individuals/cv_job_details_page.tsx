@@ -67,9 +67,10 @@ export function CVJobDetailsPage() {
           </LinkRow>
         </View>
         <LinkRow testID="cv-whatsapp" url={whatsappChatUrl(phone)} label={`WhatsApp ${phone}`} style={{ ...bar, backgroundColor: colors.whatsapp }}>
-          <SvgIcon name="whatsapp" size={24} color={colors.white} />
-          <Text style={{ flex: 1, color: colors.white, fontSize: typeScale.body, writingDirection: 'ltr' }}>{phone}</Text>
-          <Onward color={colors.white} />
+          {/* white on the WhatsApp green is 2:1, too faint to read: dark ink instead (8.7:1) */}
+          <SvgIcon name="whatsapp" size={24} color={colors.text} />
+          <Text style={{ flex: 1, color: colors.text, fontSize: typeScale.body, writingDirection: 'ltr' }}>{phone}</Text>
+          <Onward color={colors.text} />
         </LinkRow>
         <LinkRow testID="cv-email" url={mailtoUrl(email)} label={`${email}`} style={{ ...bar, backgroundColor: colors.errorTint }}>
           <SvgIcon name="mail" size={24} color={colors.error} />

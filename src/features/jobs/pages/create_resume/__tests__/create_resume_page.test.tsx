@@ -117,4 +117,33 @@ describe('CreateResumePage', () => {
     press('resume-view');
     expect(push).toHaveBeenCalledWith('resumeDetailsPage', 'http://127.0.0.1:8080/files/generated/cv/9.pdf');
   });
+
+  it('refuses a year that is not one under the field, keeping what was typed, and adds it once mended', () => {
+    const resume = new ResumeProvider();
+    for (const c of [resume.nameController, resume.jobTitleController, resume.bioController, resume.emailController, resume.phoneController, resume.addressController]) c.setText('x');
+    renderPage(resume);
+    press('resume-next');
+    press('resume-next');
+    expect(current()).toEqual(['resume-step-2-current']);
+    press('education-add-new');
+    fireEvent.changeText(screen.getByTestId('education-level'), 'BSc');
+    for (const [year, said] of [
+      ['20-1', 'Enter the year in four digits'],
+      ['1890', 'Enter a year from 1950 to ten years ahead'],
+    ] as const) {
+      fireEvent.changeText(screen.getByTestId('education-year'), year);
+      press('education-dialog-add');
+      expect(screen.getByTestId('education-year-error')).toHaveTextContent(tr(said));
+      expect(screen.getByTestId('education-level').props.value).toBe('BSc');
+      expect(screen.getByTestId('education-year').props.value).toBe(year);
+      expect(resume.educations).toEqual([]);
+    }
+    fireEvent.changeText(screen.getByTestId('education-year'), '٢٠١٦');
+    press('education-dialog-add');
+    expect(resume.educations).toMatchObject([{ level: 'BSc', year: '٢٠١٦' }]);
+    // the next opening starts clean, without the old message
+    press('education-add-new');
+    expect(screen.queryByTestId('education-year-error')).toBeNull();
+    expect(screen.getByTestId('education-year').props.value).toBe('');
+  });
 });

@@ -32,7 +32,8 @@ export function EntryDialog({ visible, title, height, scrolls = false, onAdd, on
     </View>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    // the modal is the dialog the reader enters: it carries the title
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={{ flex: 1, justifyContent: 'center', padding: 16 }}>
         <Pressable
           accessible={false}
@@ -42,8 +43,6 @@ export function EntryDialog({ visible, title, height, scrolls = false, onAdd, on
         />
         <View
           testID={testID}
-          role="dialog"
-          aria-label={title}
           style={{ width: '100%', maxHeight: height, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface }}
         >
           <View style={{ backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 }}>
@@ -56,17 +55,42 @@ export function EntryDialog({ visible, title, height, scrolls = false, onAdd, on
   );
 }
 
-/** A continuous 0–100 degree; read-only on a card. */
-export function DegreeSlider({ value, onChange, testID }: { value: number; onChange?: (v: number) => void; testID?: string }) {
+/** How far an arrow key moves the degree. */
+const DEGREE_STEP = 5;
+
+/** A continuous 0–100 degree; read-only on a card. `label` names it for the reader. */
+export function DegreeSlider({ value, onChange, label, testID }: { value: number; onChange?: (v: number) => void; label?: string; testID?: string }) {
   // the browser's slider draws its track along the row (right to left in Arabic) but reads the
   // pointer from the left: turned round there, the thumb goes where it is pressed
   const rtl = useAppLanguage().isRtl;
   const inverted = Platform.OS === 'web' && rtl;
+  const shown = `${Math.round(value)}%`;
+  const moveBy = (delta: number) => onChange?.(Math.max(0, Math.min(100, value + delta)));
+  // the web slider answers no keys of its own; the arrows follow the track's direction
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const ahead = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const behind = rtl ? 'ArrowRight' : 'ArrowLeft';
+    let delta: number | null = null;
+    if (e.key === ahead || e.key === 'ArrowUp') delta = DEGREE_STEP;
+    else if (e.key === behind || e.key === 'ArrowDown') delta = -DEGREE_STEP;
+    else if (e.key === 'Home') delta = -100;
+    else if (e.key === 'End') delta = 100;
+    if (delta === null) return;
+    e.preventDefault();
+    moveBy(delta);
+  };
+  const web = Platform.OS === 'web' && onChange ? { onKeyDown, tabIndex: 0 as const } : {};
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <Slider
         testID={testID}
-        accessibilityLabel={tr('Degree')}
+        aria-label={label ?? tr('Degree')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value)}
+        aria-valuetext={shown}
+        aria-disabled={!onChange}
+        onAccessibilityAction={(e) => moveBy(e.nativeEvent.actionName === 'increment' ? DEGREE_STEP : e.nativeEvent.actionName === 'decrement' ? -DEGREE_STEP : 0)}
         style={{ flex: 1, height: 40 }}
         minimumValue={0}
         maximumValue={100}
@@ -78,9 +102,11 @@ export function DegreeSlider({ value, onChange, testID }: { value: number; onCha
         minimumTrackTintColor={colors.primary}
         maximumTrackTintColor={colors.border}
         thumbTintColor={colors.primary}
+        {...web}
       />
-      <Text style={{ width: 44, textAlign: 'center', writingDirection: 'ltr', color: colors.label }} testID={testID ? `${testID}-value` : undefined}>
-        {`${Math.round(value)}%`}
+      {/* the slider says its value itself */}
+      <Text aria-hidden style={{ width: 44, textAlign: 'center', writingDirection: 'ltr', color: colors.label }} testID={testID ? `${testID}-value` : undefined}>
+        {shown}
       </Text>
     </View>
   );
