@@ -50,6 +50,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const code = page.getByRole('textbox', { name: t(lang, 'Verification code'), exact: true });
     await expect(code).toBeVisible();
     for (const i of [0, 1, 2, 3]) await expectTapTarget(shown(page, `otp-code-cell-${i}`), `code box ${i + 1}`);
+    await expectTapTarget(page.getByRole('button', { name: t(lang, 'Edit'), exact: true }), '"Edit"');
 
     await code.fill('9999');
     await shown(page, 'otp-confirm').click();
@@ -90,6 +91,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shown(page, 'complete-charge').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('150 SAR');
     await expectAccessible(page, 'card page');
+    await expectTapTarget(page.getByRole('button', { name: t(lang, 'Cancel'), exact: true }), '"Cancel"');
 
     // a refused card number: the page says why
     await payWithCard(page, '4111 1111 1111 1112');

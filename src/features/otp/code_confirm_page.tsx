@@ -85,7 +85,13 @@ export function CodeConfirmPage() {
             justifyContent: 'center',
           }}
         >
-          <Pressable accessibilityRole="button" testID="otp-edit" onPress={() => UI.pop()}>
+          <Pressable
+            accessibilityRole="button"
+            testID="otp-edit"
+            onPress={() => UI.pop()}
+            // a finger-sized target that reaches into the pill's padding, so the pill keeps its look
+            style={{ minWidth: 44, minHeight: 44, marginVertical: -7, alignItems: 'center', justifyContent: 'center' }}
+          >
             <Text style={{ color: colors.primary }}>{tr('Edit')}</Text>
           </Pressable>
           <HGap n={20} />

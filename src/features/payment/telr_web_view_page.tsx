@@ -113,7 +113,7 @@ export function TelrWebViewPage() {
     <AppContainer2>
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 }}>
-          <Pressable testID="telr-cancel" accessibilityRole="button" onPress={() => void onCancel()} style={{ paddingVertical: 8, minWidth: 64 }}>
+          <Pressable testID="telr-cancel" accessibilityRole="button" onPress={() => void onCancel()} style={{ minHeight: 44, minWidth: 64, justifyContent: 'center' }}>
             <Text style={{ color: colors.primary, fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('Cancel')}</Text>
           </Pressable>
           <Text accessibilityRole="header" style={{ flex: 1, textAlign: 'center', fontSize: fontSizes.title, fontWeight: '700' }}>

@@ -62,7 +62,13 @@ export function CodeField({ controller, onChanged, onSubmit, testID }: Props) {
       onPress={() => input.current?.focus()}
       style={{ alignSelf: 'center', direction: 'ltr' }}
     >
-      <View style={{ flexDirection: 'row', direction: 'ltr', gap: 14 }}>
+      {/* the reader hears the code once, from the field, not again from the drawn cells */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={{ flexDirection: 'row', direction: 'ltr', gap: 14 }}
+      >
         {Array.from({ length: codeLength }, (_, i) => (
           <Cell key={i} testID={testID ? `${testID}-cell-${i}` : undefined} digit={code[i] ?? ''} active={focused && i === Math.min(code.length, codeLength - 1)} />
         ))}
