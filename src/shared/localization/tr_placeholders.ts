@@ -13,7 +13,6 @@ export type TrPlaceholders = {
   "Step {number} of {count}: {title}, not started": "number" | "count" | "title";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
-  "apply_for_job_price": "price";
   "call_number": "phone";
   "delete_named": "name";
   "max_topup_exceeded": "max";
