@@ -48,6 +48,8 @@ async function expectBar(page: Page, action: string): Promise<Locator> {
 for (const lang of ['ar', 'en'] as Lang[]) {
   test.describe(`bookings accessibility (${lang})`, () => {
     test('the travel screens, their forms and the booked result have no serious findings', async ({ page }) => {
+      // a dozen screens, each read by axe
+      test.setTimeout(120_000);
       const visas = await lookup(page, lang, 'lookups/visas');
       const trips = await lookup(page, lang, 'lookups/trips');
       await signIn(page, lang, '555000931');
@@ -69,7 +71,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       const trip = shown(page, `trip-${trips[0].id}`);
       await expect(trip).toBeVisible();
       await expectAccessible(page, 'trips');
-      await trip.getByRole('link', { name: t(lang, 'Show details'), exact: true }).click();
+      const details = trip.getByRole('link', { name: t(lang, 'Show details'), exact: true });
+      await expectTapTarget(details, '"Show details"');
+      await details.click();
       await expect(heading(page, trips[0].name)).toBeVisible();
       await expectBar(page, t(lang, 'Book trip'));
       await expectAccessible(page, 'trip details');
@@ -102,6 +106,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     });
 
     test('the service desks, their choices and the packages have no serious findings', async ({ page }) => {
+      // a dozen screens, each read by axe
+      test.setTimeout(120_000);
       const consultations = await lookup(page, lang, 'lookups/consultations');
       const types = (await lookup(page, lang, 'talkback-services/get-types')).data;
       const cities = (await lookup(page, lang, 'jobs/cities')).data;
@@ -159,7 +165,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(shown(page, 'package-page-2').getByTestId('package-employees')).toBeVisible();
       await expectAccessible(page, 'packages, third tab');
       await tabs.nth(0).click();
-      await shown(page, 'package-page-0').getByRole('button', { name: t(lang, 'View services') }).first().click();
+      const services = shown(page, 'package-page-0').getByRole('button', { name: t(lang, 'View services') }).first();
+      await expectTapTarget(services, '"View services"');
+      await services.click();
       await expect(page.getByRole('dialog', { name: t(lang, 'Services') })).toBeVisible();
       await expect(shown(page, 'package-services').getByRole('heading', { name: t(lang, 'Services'), exact: true })).toBeVisible();
       await expect(shown(page, 'package-services-list')).toBeVisible();
@@ -168,11 +176,20 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
     test('a first list load that failed has no serious findings', async ({ page, sandbox }) => {
       await signIn(page, lang, '555000933');
-      await sandbox.fault({ method: 'GET', path: '/api/lookups/visas', status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 });
+      const serverError = { status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 };
+      await sandbox.fault({ method: 'GET', path: '/api/lookups/visas', ...serverError });
       await page.clock.install();
       await openAt(page, '/visasPage', heading(page, t(lang, 'Visas')));
       await expect(button(page, t(lang, 'Try again'))).toBeVisible();
       await expectAccessible(page, 'visas, load failed');
+
+      // a desk's drop-down whose list failed says so under it
+      await sandbox.fault({ method: 'GET', path: '/api/jobs/cities', ...serverError });
+      await openAt(page, '/talkbackPage', heading(page, t(lang, 'Talkback Services')));
+      const retry = shown(page, 'talkback-city-failed').getByRole('button', { name: t(lang, 'Try again'), exact: true });
+      await expect(retry).toBeVisible();
+      await expectTapTarget(retry, 'the drop-down\'s "Try again"');
+      await expectAccessible(page, 'talkback, cities failed');
     });
   });
 }

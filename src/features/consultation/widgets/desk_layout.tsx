@@ -78,7 +78,14 @@ export function DeskChoice<T>({ hint, list, selected, label, onChange, onRetry, 
       {failed ? (
         <View testID={`${testID}-failed`} accessibilityRole="alert" style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 }}>
           <Text style={{ flex: 1, color: colors.error, fontSize: typeScale.caption }}>{state.failure?.failureMessage ?? ''}</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} testID={`${testID}-retry`} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            testID={`${testID}-retry`}
+            hitSlop={8}
+            // a 44-point target; the negative margin keeps the line as tall as its message
+            style={{ minWidth: 44, minHeight: 44, marginVertical: -13, justifyContent: 'center' }}
+          >
             <Text style={{ color: colors.primary, fontSize: typeScale.caption, fontWeight: '700' }}>{tr('Try again')}</Text>
           </Pressable>
         </View>

@@ -30,7 +30,14 @@ export function PackageCategoryWidget({ pkg, index }: { pkg: PackageModel; index
       <Text numberOfLines={1} style={{ flex: 1, fontSize: typeScale.body }}>
         {category.name ?? ''}
       </Text>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} hitSlop={8} testID={`view-services-${category.id ?? index}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        hitSlop={8}
+        testID={`view-services-${category.id ?? index}`}
+        // a 44-point target inside the 50-point row
+        style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
+      >
         <Text style={{ color: colors.primary, fontSize: typeScale.body, fontWeight: '600' }}>{tr('View services')}</Text>
       </Pressable>
       {open ? (

@@ -29,6 +29,8 @@ export function TripWidget({ trip }: { trip: TripModel }) {
             accessibilityRole="link"
             onPress={() => void UI.push('tripDetailsPage', trip)}
             hitSlop={8}
+            // a 44-point target; the negative margin keeps the card's row as tall as the price
+            style={{ minWidth: 44, minHeight: 44, marginVertical: -13, justifyContent: 'center' }}
           >
             <Text style={{ color: colors.accent, fontWeight: '700', fontSize: typeScale.small }}>{tr('Show details')}</Text>
           </Pressable>
