@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import type { SignedInUser } from './helpers/session';
+import { apiSignIn, type SignedInUser } from './helpers/session';
 import { openSignedIn, shown, userWithCredit } from './payment_helpers';
 
 type Lang = 'ar' | 'en';
@@ -51,13 +51,19 @@ async function expectDialog(page: Page, name: string) {
   return dialog;
 }
 
+/** Signed in and on the account tab; with history, a paid request and a favourite come first. */
+async function openAccountTab(page: Page, request: APIRequestContext, lang: Lang, { history = false } = {}): Promise<void> {
+  const user = history ? await userWithCredit(request, '512345678', 500) : await apiSignIn(request, '512345678', 'Sara Pay');
+  if (history) await giveHistory(request, user);
+  await openSignedIn(page, user, lang);
+  await shown(page, 'tab-3').click();
+  await expect(shown(page, 'profile-greeting')).toBeVisible();
+}
+
+// Short journeys: each stays well inside the time limit on a busy machine.
 for (const lang of ['ar', 'en'] as Lang[]) {
-  test(`the account area's screens have no serious accessibility findings (${lang})`, async ({ page, request }) => {
-    const user = await userWithCredit(request, '512345678', 500);
-    await giveHistory(request, user);
-    await openSignedIn(page, user, lang);
-    await shown(page, 'tab-3').click();
-    await expect(shown(page, 'profile-greeting')).toBeVisible();
+  test(`the account tab and its sheets have no serious accessibility findings (${lang})`, async ({ page, request }) => {
+    await openAccountTab(page, request, lang);
     await expectAccessible(page, 'account menu');
     for (const row of ROWS) {
       // the privacy row is there only when its address is set
@@ -94,7 +100,10 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expectAccessible(page, 'account deletion sheet');
     await deletion.getByRole('button', { name: t(lang, 'no'), exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 
+  test(`edit profile and identification have no serious accessibility findings (${lang})`, async ({ page, request }) => {
+    await openAccountTab(page, request, lang);
     await shown(page, 'profile-edit').click();
     const name = page.getByRole('textbox', { name: t(lang, 'username') });
     await expect(name).toHaveValue('Sara Pay');
@@ -112,8 +121,10 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const doc = page.getByRole('group', { name: t(lang, 'Identification document'), exact: true });
     await expect(doc.getByRole('img', { name: /^1 \/ \d+$/ })).toBeVisible();
     await expectAccessible(page, 'identification');
-    await back(page, lang);
+  });
 
+  test(`support, favourites and notifications have no serious accessibility findings (${lang})`, async ({ page, request }) => {
+    await openAccountTab(page, request, lang, { history: true });
     await shown(page, 'profile-support').click();
     await expect(page.getByRole('link', { name: t(lang, 'Twitter') })).toBeVisible();
     await expectAccessible(page, 'support');
