@@ -46,7 +46,8 @@ async function openDialog(page: Page, lang: Lang, kind: string): Promise<void> {
 
 for (const lang of ['ar', 'en'] as Lang[]) {
   test(`the jobs screens have no serious accessibility findings (${lang})`, async ({ page }) => {
-    test.setTimeout(120_000);
+    // axe takes a few seconds a screen
+    test.setTimeout(180_000);
     await openJobs(page, lang, SEEKER);
     await expectAccessible(page, 'jobs, signed in');
 
@@ -73,9 +74,11 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.getByRole('button', { name: t(lang, 'View resume') }).click();
     await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page, 'cv document');
+    await expectTapTarget(page.getByRole('button', { name: t(lang, 'Share') }), '"Share"');
     await back(page);
     await back(page);
 
+    await expectTapTarget(button(page, lang, 'Add'), '"Add"');
     await button(page, lang, 'Add').click();
     await expect(shown(page, /^own-cv-\d+$/)).toHaveCount(2);
     await expectAccessible(page, 'own cvs sheet');
@@ -87,7 +90,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
   });
 
   test(`the résumé builder's steps and dialogs have no serious accessibility findings (${lang})`, async ({ page }) => {
-    test.setTimeout(120_000);
+    // axe takes a few seconds a screen
+    test.setTimeout(180_000);
     await openJobs(page, lang, lang === 'ar' ? '555123411' : '555123412');
     await page.getByRole('button', { name: t(lang, 'Asking job') }).click();
     await button(page, lang, 'Add').click();
@@ -158,6 +162,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(slider).not.toHaveAttribute('aria-valuetext', '0%');
       await shown(page, `${kind}-dialog-add`).click();
       await expect(shown(page, `${kind}-card-0`)).toBeVisible();
+      await expectTapTarget(shown(page, `${kind}-card-0`).getByRole('button', { name: t(lang, 'Edit') }), `the ${kind} card's "Edit"`);
       // on the card the degree is read as a value, with the entry's name
       await expect(shown(page, `${kind}-card-0`).getByRole('slider', { name: fill(t(lang, 'Degree of {name}'), { name: 'Testing' }) })).toBeVisible();
       await expectAccessible(page, `resume ${kind}s, one added`);

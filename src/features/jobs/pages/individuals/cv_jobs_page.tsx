@@ -24,7 +24,7 @@ export function CVJobsPage() {
         title={tr('Asking job')}
         showBack
         actions={[
-          <Pressable key="add" testID="cvs-add" accessibilityRole="button" onPress={() => setSheetOpen(true)} style={{ paddingHorizontal: 8, paddingVertical: 6 }}>
+          <Pressable key="add" testID="cvs-add" accessibilityRole="button" onPress={() => setSheetOpen(true)} style={{ paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' }}>
             <Text style={{ color: colors.primary, fontSize: typeScale.subtitle, fontWeight: '700' }}>{tr('Add')}</Text>
           </Pressable>,
         ]}

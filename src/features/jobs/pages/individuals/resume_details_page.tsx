@@ -56,7 +56,7 @@ export function ResumeDetailsPage() {
                   accessibilityRole="button"
                   accessibilityLabel={tr('Share')}
                   onPress={() => void share()}
-                  style={{ padding: 8 }}
+                  style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
                 >
                   <SvgIcon name="share" size={22} color={colors.primary} />
                 </Pressable>,

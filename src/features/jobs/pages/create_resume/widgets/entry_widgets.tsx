@@ -130,12 +130,12 @@ export function EntryCard({ children, onEdit, onDelete, testID }: { children: Re
     >
       {children}
       <View style={{ flexDirection: 'row', borderTopWidth: 1, borderColor: colors.border, paddingTop: 8, marginTop: 4 }}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('Edit')} onPress={onEdit} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('Edit')} onPress={onEdit} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6, minHeight: 44 }}>
           <SvgIcon name="edit" size={18} color={colors.primary} />
           <Text style={{ color: colors.primary }}>{tr('Edit')}</Text>
         </Pressable>
         <View style={{ width: 1, backgroundColor: colors.border }} />
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('Delete')} onPress={onDelete} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('Delete')} onPress={onDelete} style={{ flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 6, minHeight: 44 }}>
           <SvgIcon name="trash" size={18} color={colors.error} />
           <Text style={{ color: colors.error }}>{tr('Delete')}</Text>
         </Pressable>
