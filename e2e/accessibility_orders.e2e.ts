@@ -56,6 +56,13 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(shown(page, `orders-list-${i}`).getByTestId(/^order-\d+$/).first()).toBeInViewport();
       await expectAccessible(page, screen);
     }
+    // the keyboard walks the page in view only: the other tabs' buttons are out of reach
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => document.activeElement?.closest('[data-testid^="orders-tabs-page-"]')?.getAttribute('data-testid') ?? null);
+      expect([null, 'orders-tabs-page-3'], `focus ${i + 1} is in view`).toContain(where);
+    }
+    await expect(tab(page, lang, 'Rejected')).toHaveAttribute('aria-selected', 'true');
   });
 
   test(`an order's conversation, open with a picture and closed, has no serious accessibility findings (${lang})`, async ({ page }) => {
@@ -92,7 +99,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const chooser = page.waitForEvent('filechooser');
     await picture.click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await expect(page.getByTestId('picture-preview')).toBeVisible();
+    await expect(page.getByRole('img', { name: t(lang, 'Message picture'), exact: true })).toBeVisible();
     await field.fill(lang === 'ar' ? 'وهذه أخرى' : 'And another one');
     await expectAccessible(page, 'order conversation, picture picked');
     await back(page);

@@ -165,12 +165,12 @@ test('an empty tab shows the no-data view, a failed first load says so and tries
   await expect(shown(page, 'load-failed').first()).toBeVisible();
   expect(await sandbox.requests({ path: LIST })).toHaveLength(1);
   await expect(shown(page, 'no-data')).toHaveCount(0);
-  await shown(page, 'load-failed-retry').first().click();
+  await page.getByTestId('orders-tabs-page-0').getByTestId('load-failed-retry').click();
   await expect(shown(page, 'orders-list-0').getByTestId(/^order-\d+$/)).toHaveCount(1);
 
   await statusTab(page, 'en', 'Running').click();
   await expect(statusTab(page, 'en', 'Running')).toHaveAttribute('aria-selected', 'true');
-  await shown(page, 'load-failed-retry').first().click();
+  await page.getByTestId('orders-tabs-page-1').getByTestId('load-failed-retry').click();
   await expect(page.getByTestId('orders-tabs-page-1').getByTestId('no-data')).toBeInViewport();
   await expect(page.getByTestId('orders-tabs-page-1').getByText('No data found')).toBeVisible();
 });
@@ -318,9 +318,9 @@ test('messages: a failed load says so and tries again (ar)', async ({ page, sand
   await openSignedIn(page, 'ar', '577700007', 'Lama');
   await sandbox.fault({ method: 'GET', path: '/api/services-requests', status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 });
   await page.getByTestId('profile-messages').click();
-  await expect(shown(page, 'load-failed').first()).toBeVisible();
+  await expect(page.getByTestId('messages-tabs-page-0').getByTestId('load-failed')).toBeInViewport();
   await expect(shown(page, 'no-data')).toHaveCount(0);
-  await shown(page, 'load-failed-retry').first().click();
+  await page.getByTestId('messages-tabs-page-0').getByTestId('load-failed-retry').click();
   await expect(shown(page, 'no-data').first()).toBeVisible();
 });
 

@@ -38,7 +38,7 @@ function PicturePreview({ vm }: { vm: ChatViewModel }) {
       {picked ? (
         <Image
           testID="picture-preview"
-          accessibilityLabel={tr('Attach a picture')}
+          accessibilityLabel={tr('Message picture')}
           source={{ uri: picked.uri }}
           style={{ width: 70, height: 70 }}
           contentFit="fill"

@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   View,
@@ -29,6 +30,23 @@ type Props = {
   renderPage: (index: number) => ReactNode;
   testID?: string;
 };
+
+type PageProps = { hidden: boolean; width: number; height: number; rtl: boolean; testID?: string; children: ReactNode };
+
+/** One page of the pager: only the page in view is read out, and on web only it takes the focus. */
+function PagerPage({ hidden, width, height, rtl, testID, children }: PageProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // aria-hidden alone leaves the hidden pages' buttons in the tab order
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = hidden;
+  }, [hidden]);
+  return (
+    <View ref={ref} testID={testID} style={{ width, height, direction: rtl ? 'rtl' : 'ltr' }} aria-hidden={hidden}>
+      {children}
+    </View>
+  );
+}
 
 /** Status chips above a sideways pager; a tap turns the pager, a swipe moves the chip. */
 export function TabPager({ titles, selected, onSelect, controller, renderPage, testID }: Props) {
@@ -173,14 +191,9 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
             getItemLayout={(_, index) => ({ length: width, offset: index * width, index })}
             initialNumToRender={count}
             renderItem={({ item: page }) => (
-              <View
-                testID={testID ? `${testID}-page-${page}` : undefined}
-                style={{ width, height, direction: rtl ? 'rtl' : 'ltr' }}
-                // only the page in view is read out
-                aria-hidden={page !== current}
-              >
+              <PagerPage testID={testID ? `${testID}-page-${page}` : undefined} hidden={page !== current} width={width} height={height} rtl={rtl}>
                 {renderPage(page)}
-              </View>
+              </PagerPage>
             )}
             extraData={`${current}-${rtl}-${height}`}
           />
