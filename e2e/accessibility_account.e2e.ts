@@ -40,6 +40,7 @@ async function expectDialog(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name, exact: true });
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(dialog.getByRole('heading', { name, exact: true })).toBeVisible();
   // focus moves into the sheet, onto something the reader can read
   const focus = () =>
     dialog.evaluate((d) => {
@@ -65,6 +66,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
   test(`the account tab and its sheets have no serious accessibility findings (${lang})`, async ({ page, request }) => {
     await openAccountTab(page, request, lang);
     await expectAccessible(page, 'account menu');
+    for (const key of ['General', 'Settings']) await expect(page.getByRole('heading', { name: t(lang, key), exact: true })).toBeVisible();
     for (const row of ROWS) {
       // the privacy row is there only when its address is set
       if ((await shown(page, row).count()) === 0 && row === 'profile-privacy') continue;

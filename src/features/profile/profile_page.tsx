@@ -33,7 +33,11 @@ function Divider() {
 }
 
 function Heading({ text }: { text: string }) {
-  return <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{text}</Text>;
+  return (
+    <Text accessibilityRole="header" style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>
+      {text}
+    </Text>
+  );
 }
 
 function openPrivacyPolicy() {

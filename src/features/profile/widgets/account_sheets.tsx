@@ -28,7 +28,9 @@ function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, 
     <View
       style={{ height: 200, width: '100%', padding: 10, borderRadius: 15, backgroundColor: colors.surface, justifyContent: 'center' }}
     >
-      <Text style={{ fontSize: titleSize, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
+      <Text accessibilityRole="header" style={{ fontSize: titleSize, fontWeight: '600', textAlign: 'center' }}>
+        {title}
+      </Text>
       <VGap n={10} />
       <Text style={{ fontSize: fontSizes.subtitle, textAlign: 'center', marginHorizontal: 26, color: textColor }}>{text}</Text>
       <VGap n={20} />

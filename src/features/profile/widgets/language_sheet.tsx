@@ -62,7 +62,9 @@ export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
   const { height } = useWindowDimensions();
   return (
     <View style={{ height: height * 0.4, padding: 15, borderTopStartRadius: 15, borderTopEndRadius: 15 }}>
-      <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>{tr('Change app language')}</Text>
+      <Text accessibilityRole="header" style={{ fontSize: fontSizes.titleLarge, fontWeight: '600' }}>
+        {tr('Change app language')}
+      </Text>
       <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 5 }} />
       <View
         accessibilityRole="radiogroup"
