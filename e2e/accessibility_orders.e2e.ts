@@ -134,6 +134,14 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const user = await apiSignIn(page.request, lang === 'ar' ? '577700031' : '577700032', 'Huda');
     await openAccount(page, lang, user);
 
+    // the first answer takes its time: the loading view
+    await sandbox.fault({ method: 'GET', path: '/api/services-requests', delayMs: 6000, times: 1 });
+    await page.getByTestId('profile-orders').click();
+    await expect(shown(page, 'loading-widget')).toBeVisible();
+    await expectAccessible(page, 'orders, loading');
+    await expect(page.getByTestId('orders-tabs-page-0').getByTestId('no-data')).toBeInViewport({ timeout: 15_000 });
+    await back(page);
+
     await sandbox.fault(SERVER_ERROR);
     await page.getByTestId('profile-orders').click();
     // each tab says its load failed; the first is the one in view
