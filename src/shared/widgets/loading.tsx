@@ -14,7 +14,7 @@ const loadingAnimation = require('../../../assets/json/loading.json');
 export function Loading() {
   return (
     <View testID="loading" style={{ alignItems: 'center', justifyContent: 'center', padding: 8 }}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel={tr('Loading')} />
     </View>
   );
 }
