@@ -65,7 +65,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(tab(page, lang, 'Rejected')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test(`an order's conversation, open with a picture and closed, has no serious accessibility findings (${lang})`, async ({ page }) => {
+  test(`an order's conversation, open with a picture and closed, has no serious accessibility findings (${lang})`, async ({ page, sandbox }) => {
     const user = await apiSignIn(page.request, CUSTOMER, 'Salem');
     const auth = { Authorization: `Bearer ${user.token}` };
     // an open pending order gets a picture from the customer and an answer from the desk
@@ -99,9 +99,15 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const chooser = page.waitForEvent('filechooser');
     await picture.click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await expect(page.getByRole('img', { name: t(lang, 'Message picture'), exact: true })).toBeVisible();
+    await expect(page.getByTestId('picture-preview').getByRole('img', { name: t(lang, 'Message picture'), exact: true })).toBeVisible();
     await field.fill(lang === 'ar' ? 'وهذه أخرى' : 'And another one');
     await expectAccessible(page, 'order conversation, picture picked');
+    // while it goes out, a spinner stands in for the send button
+    await sandbox.fault({ method: 'POST', path: '/api/services-requests/add-service-request-message', delayMs: 5000, times: 1 });
+    await send.click();
+    await expect(page.getByRole('progressbar', { name: t(lang, 'Loading'), exact: true })).toBeVisible();
+    await expectAccessible(page, 'order conversation, sending');
+    await expect(field).toHaveValue('', { timeout: 15_000 });
     await back(page);
 
     // a closed conversation has no composer
