@@ -1,11 +1,18 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import { tr } from '@/shared/localization/app_localizations';
+
 /** The spinner picture, 120 square unless a smaller place asks for less. */
 export function CustomProgressIndicator({ size = 120, testID }: { size?: number; testID?: string }) {
   return (
     <View testID={testID} style={{ width: size, height: size, alignSelf: 'center' }}>
-      <Image source={require('../../assets/images/spinner.gif')} style={{ width: size, height: size }} contentFit="contain" />
+      <Image
+        source={require('../../assets/images/spinner.gif')}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        accessibilityLabel={tr('Loading')}
+      />
     </View>
   );
 }
