@@ -45,7 +45,7 @@ async function checkChips(page: Page, lang: Lang, tabs: [string, ...string[]][])
 }
 
 for (const lang of ['ar', 'en'] as Lang[]) {
-  test(`my orders' four status tabs have no serious accessibility findings (${lang})`, async ({ page }) => {
+  test(`my orders' four status tabs have no serious accessibility findings (${lang})`, async ({ page, sandbox }) => {
     await openAccount(page, lang, await apiSignIn(page.request, CUSTOMER, 'Salem'));
     await page.getByTestId('profile-orders').click();
     await expect(page.getByRole('heading', { name: t(lang, 'My orders'), exact: true })).toBeVisible();
@@ -56,6 +56,15 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(shown(page, `orders-list-${i}`).getByTestId(/^order-\d+$/).first()).toBeInViewport();
       await expectAccessible(page, screen);
     }
+
+    // the next page on its way: the strip under the list
+    await sandbox.fault({ method: 'GET', path: '/api/services-requests', delayMs: 5000, times: 1 });
+    await shown(page, 'orders-list-3').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '30px');
+    await expectAccessible(page, 'orders, loading more');
+    await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '0px', { timeout: 15_000 });
+    await shown(page, 'orders-list-3').evaluate((el) => (el.scrollTop = 0));
+
     // the keyboard walks the page in view only: the other tabs' buttons are out of reach
     for (let i = 0; i < 16; i++) {
       await page.keyboard.press('Tab');
