@@ -229,3 +229,29 @@ test('an unreadable balance shows 0.0; an expired sign-in on the coupon leads to
   // signed out, the tab drops its content, the sheet with it
   await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
 });
+
+test('after a top-up the greeting and the account card show the new balance, also after a restart (ar)', async ({ page, request }) => {
+  const user = await userWithCredit(request, '512300014', 0);
+  await openSignedIn(page, user, 'ar');
+  await expect(page.getByTestId('balance')).toHaveText('0');
+  await openWallet(page, 'ar');
+  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
+  for (const k of ['1', '5', '0']) await key(page, k).click();
+  await page.getByTestId('charge-next').click();
+  await page.getByTestId('complete-charge').click();
+  await payWithCard(page, CARDS.authorised);
+  await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_authorised')));
+  await expectResult(page, 'ar', true);
+  await page.getByTestId('complete-close').click();
+
+  await openWallet(page, 'ar');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('150.0');
+  await page.getByText(tabTitles('ar')[0], { exact: true }).first().click();
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
+  await page.getByText(tabTitles('ar')[3], { exact: true }).first().click();
+  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('150');
+
+  await page.reload();
+  await openSignedIn(page, null, 'ar');
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
+});

@@ -2,6 +2,7 @@ import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 import { alertShow, CardPayment } from './card_payment';
 import { decimalAmount } from './gateway_xml';
 import { ReportQueue } from './report_queue';
@@ -20,6 +21,16 @@ export function parseCredit(body: unknown): number {
   return value;
 }
 
+/** The balance, also kept on the signed-in user when the answer carries one. */
+export async function loadCredit(repository: APIRepository): Promise<number> {
+  const askedFor = PrefManager.currentUser;
+  const body = await repository.get(EndPoints.credit);
+  const credit = parseCredit(body);
+  const raw = (body as { data?: { credit?: unknown } } | null)?.data?.credit;
+  if (raw !== undefined && raw !== null) void PrefManager.rememberCredit(credit, askedFor);
+  return credit;
+}
+
 export class PaymentViewModel {
   readonly repository = new APIRepository();
   readonly credit = new GenericCubit<number | null>(null);
@@ -31,7 +42,7 @@ export class PaymentViewModel {
   private readonly card = new CardPayment((m) => this.alertShow(m));
 
   async getUserCredit(): Promise<void> {
-    await this.credit.run(async () => parseCredit(await this.repository.get(EndPoints.credit)));
+    await this.credit.run(() => loadCredit(this.repository));
   }
 
   async payWithCredit(requestId: number): Promise<void> {

@@ -5,7 +5,7 @@ import { AppConfig } from '@/shared/network/config';
 import { tr } from '@/shared/localization/app_localizations';
 import { UI } from '@/shared/utils/ui';
 import { TextController } from '@/shared/widgets/form';
-import { CardPayment, parseCredit } from '@/features/payment';
+import { CardPayment, loadCredit } from '@/features/payment';
 import { appendDigit, decrease, deleteDigit, increase, isChargeable } from './keypad';
 
 type Json = Record<string, unknown>;
@@ -22,7 +22,7 @@ export class WalletViewModel {
   private readonly card = new CardPayment();
 
   async getUserCredit(): Promise<void> {
-    await this.credit.run(async () => parseCredit(await this.repository.get(EndPoints.credit)));
+    await this.credit.run(() => loadCredit(this.repository));
   }
 
   async chargeWithCode(): Promise<void> {

@@ -97,6 +97,37 @@ describe('setters', () => {
   });
 });
 
+describe('rememberCredit', () => {
+  const user = () => new UserModel('tok-123', new Profile({ id: 7, name: 'Sara', credit: '0' }));
+
+  it('a balance read for the signed-in user is shown, stored for the next start, and told once', async () => {
+    const sara = user();
+    await PrefManager.setCurrentUser(sara);
+    const told = jest.fn();
+    const stop = PrefManager.onCreditChange(told);
+    await PrefManager.rememberCredit(150.5, sara);
+    await PrefManager.rememberCredit(150.5, sara);
+    stop();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(PrefManager.currentUser?.profile?.credit).toBe('150.5');
+    await freshStart();
+    expect(PrefManager.currentUser?.profile?.credit).toBe('150.5');
+  });
+
+  it.each([
+    ['after a sign-out', null],
+    ['after another sign-in', new UserModel('tok-999', new Profile({ id: 8, name: 'Omar', credit: '20' }))],
+  ])('an answer that lands %s changes nothing', async (_, now) => {
+    const sara = user();
+    await PrefManager.setCurrentUser(sara);
+    await PrefManager.setCurrentUser(now);
+    const before = secure.get('currentUser');
+    await PrefManager.rememberCredit(150, sara);
+    expect(PrefManager.currentUser?.profile?.credit).toBe(now?.profile?.credit);
+    expect(secure.get('currentUser')).toBe(before);
+  });
+});
+
 describe('UserModel', () => {
   it('round-trips through JSON with every profile key in order', () => {
     const json = stored.toJson();

@@ -13,6 +13,7 @@ export const PrefKeys = {
 
 type Listener = () => void;
 const userListeners = new Set<Listener>();
+const creditListeners = new Set<Listener>();
 
 /** Typed preferences; owns the in-memory values every request and screen reads at once. */
 export const PrefManager = {
@@ -68,6 +69,30 @@ export const PrefManager = {
       await SecureStorage.setItem(PrefKeys.currentUser, text);
     } catch {
       // A failed write is not reported; the in-memory value already holds.
+    }
+  },
+
+  onCreditChange(listener: Listener): () => void {
+    creditListeners.add(listener);
+    return () => creditListeners.delete(listener);
+  },
+
+  /**
+   * A balance just read from the backend, for the user who asked (`askedFor`): kept on the stored
+   * profile so that the greeting and the profile card show it rather than the one of the sign-in.
+   * An answer that comes after a sign-out or another sign-in changes nothing.
+   */
+  async rememberCredit(credit: number, askedFor: UserModel | null): Promise<void> {
+    const user = PrefManager.currentUser;
+    if (!user?.profile || user !== askedFor) return;
+    const text = String(credit);
+    if (user.profile.credit === text) return;
+    user.profile.credit = text;
+    for (const l of [...creditListeners]) l();
+    try {
+      await SecureStorage.setItem(PrefKeys.currentUser, JSON.stringify(user.toJson()));
+    } catch {
+      // as for setCurrentUser: the in-memory value holds
     }
   },
 

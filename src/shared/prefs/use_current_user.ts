@@ -12,6 +12,17 @@ export function useCurrentUser(): UserModel | null {
   );
 }
 
+/** The signed-in user's balance as last known (sign-in, or the latest balance read); re-renders when it changes. */
+export function useCurrentCredit(): string | undefined {
+  const user = useCurrentUser();
+  const credit = useSyncExternalStore(
+    (l) => PrefManager.onCreditChange(l),
+    () => PrefManager.currentUser?.profile?.credit,
+    () => PrefManager.currentUser?.profile?.credit,
+  );
+  return user ? credit : undefined;
+}
+
 /**
  * The signed-in user, with `load` run each time one is there: at the opening, or on coming back
  * signed in. `load` skips what it has already asked for.

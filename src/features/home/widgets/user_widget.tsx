@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr } from '@/shared/localization/app_localizations';
-import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -29,6 +29,7 @@ function RoundButton({ icon, route, label, testID }: { icon: SvgName; route: NoA
 export function UserWidget() {
   const user = useCurrentUser();
   const profile = user?.profile;
+  const credit = useCurrentCredit();
   return (
     <View testID="user-widget" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ width: 52, height: 52, borderRadius: 12, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' }}>
@@ -47,7 +48,7 @@ export function UserWidget() {
               values={{
                 amount: (
                   <Text testID="balance" style={{ fontSize: typeScale.caption, color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>
-                    {profile?.credit ?? ''}
+                    {credit ?? ''}
                   </Text>
                 ),
               }}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { useCurrentUser } from '@/shared/prefs/use_current_user';
+import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
 import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap, VGap } from '@/shared/widgets/gaps';
@@ -13,6 +13,7 @@ import { TrText } from '@/shared/widgets/tr_text';
 /** The profile card: greeting, balance and the way to the profile editor. */
 export function UserProfileWidget() {
   const profile = useCurrentUser()?.profile;
+  const credit = useCurrentCredit();
   return (
     <View
       testID="profile-card"
@@ -52,7 +53,7 @@ export function UserProfileWidget() {
           values={{
             amount: (
               <Text testID="profile-credit" style={{ color: colors.credit, writingDirection: 'ltr' }}>
-                {profile?.credit ?? ''}
+                {credit ?? ''}
               </Text>
             ),
           }}
