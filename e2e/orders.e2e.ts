@@ -136,6 +136,11 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(statusTab(page, lang, 'Rejected')).toHaveAttribute('aria-selected', 'true');
     await expect(statusTab(page, lang, 'Pending')).toHaveAttribute('aria-selected', 'false');
     await expect(shown(page, 'orders-list-3').getByTestId(`order-${rejected[0].id}`)).toBeInViewport();
+    // a swipe during the chip's turn is not one; on a busy machine the turn takes a while
+    const rejectedAt = lang === 'ar' ? 0 : 3;
+    await expect
+      .poll(() => shown(page, 'orders-tabs-pages').evaluate((el, slot) => el.scrollLeft === slot * el.clientWidth, rejectedAt))
+      .toBe(true);
     await swipeTo(page, 'orders-tabs-pages', 0, 4, lang);
     await expect(statusTab(page, lang, 'Pending')).toHaveAttribute('aria-selected', 'true');
     await expect(shown(page, 'orders-list-0')).toBeInViewport();
