@@ -63,15 +63,18 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '30px');
     await expectAccessible(page, 'orders, loading more');
     await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '0px', { timeout: 15_000 });
-    await shown(page, 'orders-list-3').evaluate((el) => (el.scrollTop = 0));
 
     // the keyboard walks the page in view only: the other tabs' buttons are out of reach
+    // (a middle tab, so that hidden pages come before it in either language)
+    await tab(page, lang, 'Running').click();
+    await expect(tab(page, lang, 'Running')).toHaveAttribute('aria-selected', 'true');
+    await page.locator('body').focus();
     for (let i = 0; i < 16; i++) {
       await page.keyboard.press('Tab');
       const where = await page.evaluate(() => document.activeElement?.closest('[data-testid^="orders-tabs-page-"]')?.getAttribute('data-testid') ?? null);
-      expect([null, 'orders-tabs-page-3'], `focus ${i + 1} is in view`).toContain(where);
+      expect([null, 'orders-tabs-page-1'], `focus ${i + 1} is in view`).toContain(where);
     }
-    await expect(tab(page, lang, 'Rejected')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, lang, 'Running')).toHaveAttribute('aria-selected', 'true');
   });
 
   test(`an order's conversation, open with a picture and closed, has no serious accessibility findings (${lang})`, async ({ page, sandbox }) => {
