@@ -101,6 +101,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await payWithCard(page, CARDS.authorised);
     await expect(page.getByTestId('alert-dialog')).toBeVisible();
     await expectAccessible(page, 'card outcome dialog');
+    await expectTapTarget(page.getByTestId('alert-dialog').getByRole('button', { name: t(lang, 'Ok'), exact: true }), 'the dialog\'s "Ok"');
     await confirmDialog(page, lang, t(lang, 'Your transaction is {status}').replace('{status}', t(lang, 'gateway_authorised')));
     await expectResult(page, lang, true);
     await expectAccessible(page, 'payment success');

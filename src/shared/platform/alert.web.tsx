@@ -51,7 +51,8 @@ export function AlertHost() {
                   close();
                   a.onPress?.();
                 }}
-                style={{ paddingVertical: 8, paddingHorizontal: 12 }}
+                // a finger's size (44 × 44) around a drawing kept as it was
+                style={{ paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' }}
               >
                 <Text style={{ color: a.style === 'destructive' ? colors.error : colors.primary, fontSize: fontSizes.subtitle, fontWeight: '700' }}>{a.text}</Text>
               </Pressable>
