@@ -62,6 +62,11 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shown(page, 'orders-list-3').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '30px');
     await expectAccessible(page, 'orders, loading more');
+    // the spinner is drawn whole inside the strip
+    const strip = await page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip').boundingBox();
+    const spinner = await page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip').getByRole('img', { name: t(lang, 'Loading') }).boundingBox();
+    expect(spinner!.height).toBeLessThanOrEqual(strip!.height);
+    expect([spinner!.y >= strip!.y - 0.5, spinner!.y + spinner!.height <= strip!.y + strip!.height + 0.5]).toEqual([true, true]);
     await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '0px', { timeout: 15_000 });
 
     // the keyboard walks the page in view only: the other tabs' buttons are out of reach

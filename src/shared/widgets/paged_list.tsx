@@ -66,7 +66,8 @@ export function PagedList<T>({ loader, fraction, empty, onRetry, fillViewport = 
       }
       ListFooterComponent={
         <View testID="paging-strip" style={{ height: loadingMore ? 30 : 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-          {loadingMore ? <CustomProgressIndicator /> : null}
+          {/* drawn whole inside the strip rather than cut to its middle */}
+          {loadingMore ? <CustomProgressIndicator size={30} /> : null}
         </View>
       }
     />
