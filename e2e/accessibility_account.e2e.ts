@@ -115,6 +115,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.getByRole('button', { name: t(lang, 'Save'), exact: true }).click();
     await expect(page.getByText(t(lang, 'Name is required'), { exact: true })).toBeVisible();
     await expectAccessible(page, 'edit profile, name missing');
+    // the reader hears why with the field, and that it is not valid
+    await expect(name).toHaveAccessibleDescription(t(lang, 'Name is required'));
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
     await back(page, lang);
 
     await shown(page, 'profile-identification').click();

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Platform, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
@@ -27,10 +27,15 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const borderColor = message ? colors.error : colors.grey;
+  // the message under the field is read with the field, not only seen under it
+  const messageId = useId();
   const input = (
     <TextInput
       testID={testID}
       accessibilityLabel={label}
+      aria-invalid={message ? true : undefined}
+      aria-describedby={message ? messageId : undefined}
+      accessibilityHint={message && Platform.OS !== 'web' ? tr(message) : undefined}
       value={value}
       onChangeText={(t) => controller.setText(t)}
       keyboardType={keyboardType ?? 'default'}
@@ -76,7 +81,7 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
         {trailing}
       </View>
       {message ? (
-        <Text style={{ color: colors.error, fontSize: fontSizes.caption, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
+        <Text nativeID={messageId} style={{ color: colors.error, fontSize: fontSizes.caption, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
           {tr(message)}
         </Text>
       ) : null}
