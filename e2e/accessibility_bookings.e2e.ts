@@ -154,6 +154,10 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(page.getByText(t(lang, 'Service name is required'), { exact: true })).toBeVisible();
       await expect(page.getByText(t(lang, 'Service details is required'), { exact: true })).toBeVisible();
       await expectAccessible(page, 'other services, required');
+      // each message is read with its own field
+      await expect(title).toHaveAccessibleDescription(t(lang, 'Service name is required'));
+      await expect(notes).toHaveAccessibleDescription(t(lang, 'Service details is required'));
+      await expect(notes).toHaveAttribute('aria-invalid', 'true');
       await back(page);
 
       await button(page, t(lang, 'Packages')).click();

@@ -1,9 +1,9 @@
-import { useId, type ReactNode } from 'react';
-import { Platform, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
-import { TextController, useControllerText, useFieldValidation, type Validator } from './form';
+import { TextController, useControllerText, useFieldMessageProps, useFieldValidation, type Validator } from './form';
 import { VGap } from './gaps';
 import { SvgIcon } from './svg_icon';
 import type { SvgName } from './svg_assets';
@@ -27,15 +27,12 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const borderColor = message ? colors.error : colors.grey;
-  // the message under the field is read with the field, not only seen under it
-  const messageId = useId();
+  const described = useFieldMessageProps(message);
   const input = (
     <TextInput
       testID={testID}
       accessibilityLabel={label}
-      aria-invalid={message ? true : undefined}
-      aria-describedby={message ? messageId : undefined}
-      accessibilityHint={message && Platform.OS !== 'web' ? tr(message) : undefined}
+      {...described.field}
       value={value}
       onChangeText={(t) => controller.setText(t)}
       keyboardType={keyboardType ?? 'default'}
@@ -81,7 +78,7 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
         {trailing}
       </View>
       {message ? (
-        <Text nativeID={messageId} style={{ color: colors.error, fontSize: fontSizes.caption, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
+        <Text {...described.message} style={{ color: colors.error, fontSize: fontSizes.caption, marginTop: 4 }} testID={testID ? `${testID}-error` : undefined}>
           {tr(message)}
         </Text>
       ) : null}

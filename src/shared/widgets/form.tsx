@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
-import type { TrPlainKey } from '@/shared/localization/app_localizations';
+import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 
 type Listener = () => void;
 
@@ -83,4 +84,20 @@ export function useFieldValidation(controller: TextController, validator?: Valid
     });
   }, [form, validator, controller]);
   return message;
+}
+
+/**
+ * Ties a field to the message shown under it: the reader hears the message with the field, and
+ * the field is marked not valid while it shows (on web by the message's id, natively as its hint).
+ */
+export function useFieldMessageProps(message: TrPlainKey | null) {
+  const id = useId();
+  return {
+    field: {
+      'aria-invalid': message ? true : undefined,
+      'aria-describedby': message ? id : undefined,
+      accessibilityHint: message && Platform.OS !== 'web' ? tr(message) : undefined,
+    },
+    message: { nativeID: id },
+  };
 }

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
-import { useControllerText, useFieldValidation, type TextController, type Validator } from '@/shared/widgets/form';
+import { useControllerText, useFieldMessageProps, useFieldValidation, type TextController, type Validator } from '@/shared/widgets/form';
 import { Text, TextInput } from '@/shared/widgets/text';
 import { characterCount, limitText } from '../notes_limit';
 
@@ -22,12 +22,14 @@ type Props = {
 export function HintField({ hint, controller, validator, filled = false, lines = 1, maxCharacters, testID }: Props) {
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
+  const described = useFieldMessageProps(message);
   const count = maxCharacters === undefined ? 0 : characterCount(value);
   return (
     <View>
       <TextInput
         testID={testID}
         accessibilityLabel={hint}
+        {...described.field}
         placeholder={hint}
         placeholderTextColor={colors.grey}
         value={value}
@@ -47,7 +49,7 @@ export function HintField({ hint, controller, validator, filled = false, lines =
         }}
       />
       <View style={{ flexDirection: 'row', marginTop: 4 }}>
-        <Text testID={`${testID}-error`} style={{ flex: 1, color: colors.error, fontSize: fontSizes.caption }}>
+        <Text {...described.message} testID={`${testID}-error`} style={{ flex: 1, color: colors.error, fontSize: fontSizes.caption }}>
           {message ? tr(message) : ''}
         </Text>
         {maxCharacters !== undefined ? (
