@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
@@ -11,6 +9,7 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import type { ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
+import { ServiceThumbnail } from './service_thumbnail';
 
 const appIcon = require('../../../../assets/images/icon.png');
 
@@ -26,7 +25,6 @@ type Props = {
 
 /** A service row; opens the service's details. */
 export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteChanged }: Props) {
-  const [failed, setFailed] = useState(false);
   useCubitListener(vm.favoriteResult, (state) => {
     if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
     else if (isUpdated(state)) onFavoriteChanged?.();
@@ -53,18 +51,7 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         onPress={() => void UI.push('serviceDetailsScreen', service)}
         style={{ flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', padding: 10, paddingEnd: showFavorite ? 0 : 10 }}
       >
-        <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
-          <Image
-            source={!service.image || failed ? appIcon : { uri: service.image }}
-            placeholder={appIcon}
-            onError={() => setFailed(true)}
-            // the service's name stands beside it
-            accessibilityLabel=""
-            accessible={false}
-            style={{ width: 70, height: 70 }}
-            contentFit="cover"
-          />
-        </View>
+        <ServiceThumbnail image={service.image} fallback={appIcon} />
         <View style={{ flex: 1, marginStart: 12 }}>
           <Text numberOfLines={2} style={{ fontSize: typeScale.body, lineHeight: 20, fontWeight: '600' }}>
             {service.name ?? ''}

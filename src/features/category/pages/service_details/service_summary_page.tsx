@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
@@ -16,6 +14,7 @@ import { Loading } from '@/shared/widgets/loading';
 import { Text, TextInput } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
 import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
+import { ServiceThumbnail } from '../../widgets/service_thumbnail';
 
 const logo = require('../../../../../assets/images/logo.png');
 
@@ -43,7 +42,6 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
   const couponState = useCubit(vm.couponResult);
   const requestState = useCubit(vm.requestResult);
   const coupon = useControllerText(vm.couponText);
-  const [failed, setFailed] = useState(false);
 
   useCubitListener(vm.couponResult, (state) => {
     const response = state.data;
@@ -78,18 +76,7 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
     <>
       <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
-            <Image
-              source={!service.image || failed ? logo : { uri: service.image }}
-              placeholder={logo}
-              onError={() => setFailed(true)}
-              // the service's name stands beside it
-              accessibilityLabel=""
-              accessible={false}
-              style={{ width: 70, height: 70 }}
-              contentFit="cover"
-            />
-          </View>
+          <ServiceThumbnail image={service.image} fallback={logo} />
           <View style={{ flex: 1, marginStart: 12 }}>
             <Text style={{ color: colors.primary, fontWeight: '600', fontSize: typeScale.bodyLarge }}>{service.name ?? ''}</Text>
             <View style={{ flexDirection: 'row', marginTop: 4 }}>

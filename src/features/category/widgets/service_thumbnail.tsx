@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { colors } from '@/shared/theme';
+
+/** A service's 70-square picture, or the given fallback when it has none or it fails to load. */
+export function ServiceThumbnail({ image, fallback }: { image?: string; fallback: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>
+      <Image
+        source={!image || failed ? fallback : { uri: image }}
+        placeholder={fallback}
+        onError={() => setFailed(true)}
+        // the service's name stands beside it
+        accessibilityLabel=""
+        accessible={false}
+        style={{ width: 70, height: 70 }}
+        contentFit="cover"
+      />
+    </View>
+  );
+}
