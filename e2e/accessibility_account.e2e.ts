@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, shown, userWithCredit } from './payment_helpers';
+import { openSignedIn, payRequest, shown, userWithCredit } from './payment_helpers';
 
 type Lang = 'ar' | 'en';
 
@@ -20,12 +20,8 @@ const ROWS = [
 
 /** A paid request (a notification of its own) and a favourite, made through the sandbox's API. */
 async function giveHistory(request: APIRequestContext, user: SignedInUser): Promise<void> {
+  await payRequest(request, user);
   const headers = { Authorization: `Bearer ${user.token}` };
-  const created = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, { headers, data: { service_id: 1, description: 'x' } });
-  expect(created.ok()).toBe(true);
-  const id = (await created.json()).data.id as number;
-  const paid = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/buy-by-credit?lang=en`, { headers, data: { request_id: id } });
-  expect(paid.ok()).toBe(true);
   const liked = await request.post(`${SANDBOX_ORIGIN}/api/profile/like-product?lang=en`, { headers, data: { service_id: 1 } });
   expect(liked.ok()).toBe(true);
 }

@@ -1,7 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, shown, userWithCredit } from './payment_helpers';
+import { openSignedIn, payRequest, shown, userWithCredit } from './payment_helpers';
 
 type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
@@ -34,17 +33,6 @@ async function pickPhoto(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: t(lang, 'Change picture') }).click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await expect(shown(page, 'edit-profile-picked')).toBeVisible();
-}
-
-/** A request for the service priced 150, paid from the wallet through the sandbox's API. */
-async function payRequest(request: APIRequestContext, user: SignedInUser): Promise<number> {
-  const headers = { Authorization: `Bearer ${user.token}` };
-  const created = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, { headers, data: { service_id: 1, description: 'x' } });
-  expect(created.ok()).toBe(true);
-  const id = (await created.json()).data.id as number;
-  const paid = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/buy-by-credit?lang=en`, { headers, data: { request_id: id } });
-  expect(paid.ok()).toBe(true);
-  return id;
 }
 
 for (const lang of LANGS) {

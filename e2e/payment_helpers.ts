@@ -102,3 +102,14 @@ export async function openPaymentWays(page: Page, lang: Lang, coupon?: string): 
   await shown(page, 'pay-button').click();
   await expect(page.getByText(t(lang, 'select suitable payment way'), { exact: true }).filter({ visible: true })).toBeVisible();
 }
+
+/** A request for the service priced 150, paid from the wallet through the sandbox's API. */
+export async function payRequest(request: APIRequestContext, user: SignedInUser): Promise<number> {
+  const headers = { Authorization: `Bearer ${user.token}` };
+  const created = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, { headers, data: { service_id: 1, description: 'x' } });
+  expect(created.ok()).toBe(true);
+  const id = (await created.json()).data.id as number;
+  const paid = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/buy-by-credit?lang=en`, { headers, data: { request_id: id } });
+  expect(paid.ok()).toBe(true);
+  return id;
+}
