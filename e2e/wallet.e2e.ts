@@ -1,5 +1,5 @@
 import { expect, t, tabTitles, test, type Page } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
 
 async function openWallet(page: Page, lang: Lang) {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
@@ -244,9 +244,7 @@ test('after a top-up the greeting and the account card show the new balance, als
   await expectResult(page, 'ar', true);
   await page.getByTestId('complete-close').click();
 
-  await openWallet(page, 'ar');
-  await expect(page.getByTestId('wallet-balance')).toHaveText('150.0');
-  await page.getByText(tabTitles('ar')[0], { exact: true }).first().click();
+  // asked again once the top-up is recorded: no need to open the wallet first
   await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
   await page.getByText(tabTitles('ar')[3], { exact: true }).first().click();
   await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('150');
@@ -254,4 +252,17 @@ test('after a top-up the greeting and the account card show the new balance, als
   await page.reload();
   await openSignedIn(page, null, 'ar');
   await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
+});
+
+test('after a wallet payment the greeting shows what is left (en)', async ({ page, request }) => {
+  const user = await userWithCredit(request, '512300015', 200);
+  await openSignedIn(page, user, 'en');
+  await openPaymentWays(page, 'en');
+  await page.getByTestId('way-wallet').filter({ visible: true }).click();
+  await page.getByTestId('make-order').filter({ visible: true }).click();
+  await expectResult(page, 'en', true);
+  await page.getByTestId('complete-close').click();
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('50');
+  await page.getByText(tabTitles('en')[3], { exact: true }).first().click();
+  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('50');
 });

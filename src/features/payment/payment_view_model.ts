@@ -1,35 +1,14 @@
 import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
-import { Failure } from '@/shared/models/failure';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
-import { PrefManager } from '@/shared/prefs/pref_manager';
 import { alertShow, CardPayment } from './card_payment';
 import { decimalAmount } from './gateway_xml';
+import { loadCredit } from './credit';
 import { ReportQueue } from './report_queue';
 
 type Json = Record<string, unknown>;
 
 export const PaymentStatus = { completed: 1, cancelled: 2, declined: 3 } as const;
-
-/** "data"."credit" through its text form; absent counts as 0. */
-export function parseCredit(body: unknown): number {
-  const data = (body as { data?: { credit?: unknown } } | null)?.data;
-  const raw = data?.credit;
-  if (raw === undefined || raw === null) return 0;
-  const value = Number(String(raw).trim());
-  if (String(raw).trim() === '' || !Number.isFinite(value)) throw new Failure('Format Exception');
-  return value;
-}
-
-/** The balance, also kept on the signed-in user when the answer carries one. */
-export async function loadCredit(repository: APIRepository): Promise<number> {
-  const askedFor = PrefManager.currentUser;
-  const body = await repository.get(EndPoints.credit);
-  const credit = parseCredit(body);
-  const raw = (body as { data?: { credit?: unknown } } | null)?.data?.credit;
-  if (raw !== undefined && raw !== null) void PrefManager.rememberCredit(credit, askedFor);
-  return credit;
-}
 
 export class PaymentViewModel {
   readonly repository = new APIRepository();
@@ -43,6 +22,11 @@ export class PaymentViewModel {
 
   async getUserCredit(): Promise<void> {
     await this.credit.run(() => loadCredit(this.repository));
+  }
+
+  /** After a payment: the new balance for the greeting and the profile card; a failure changes nothing. */
+  async refreshCredit(): Promise<void> {
+    await loadCredit(this.repository).catch(() => undefined);
   }
 
   async payWithCredit(requestId: number): Promise<void> {

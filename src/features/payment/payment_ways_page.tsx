@@ -32,6 +32,7 @@ export function PaymentWaysPage() {
     } else if (isUpdated(state)) {
       // The coupon record waits in the report queue until the backend has it; the success shows regardless.
       if (couponApplied === true && requestId !== null) await vm.recordCoupon(requestId, couponText ?? '');
+      void vm.refreshCredit();
       UI.pushAboveStart('completeOrderScreen', successValues());
     }
   });

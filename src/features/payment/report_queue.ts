@@ -6,6 +6,7 @@ import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
 import { oneAtATime, StoredList } from './stored_list';
+import { loadCredit } from './credit';
 
 /** One record the backend must receive after a payment. */
 export type Report =
@@ -168,6 +169,8 @@ class ReportQueueImpl {
     const report = entry.reports[0];
     try {
       await send(this.repository, report);
+      // the greeting and the profile card show the credited balance, not the one of the sign-in
+      if (report.kind === 'credit') void loadCredit(this.repository).catch(() => undefined);
       return 'sent';
     } catch (e) {
       if (!(e instanceof Failure)) throw e;

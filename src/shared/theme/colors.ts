@@ -74,8 +74,6 @@ export const colors = {
   errorLight: '#ED6167',
   // the balance is text on white: 5.3:1
   success: '#237A4B',
-  /** Bright green of a credit amount. */
-  credit: '#13CE66',
   /** A conversation still open, and one that is closed. */
   // text on white: 5.3:1 and 5.5:1
   chatOpen: '#237A4B',

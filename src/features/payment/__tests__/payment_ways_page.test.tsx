@@ -8,7 +8,8 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { NetworkHelper } from '@/features/payment/network_helper';
-import { PaymentViewModel, parseCredit } from '@/features/payment/payment_view_model';
+import { parseCredit } from '@/features/payment/credit';
+import { PaymentViewModel } from '@/features/payment/payment_view_model';
 import { PaymentWaysPage, type PaymentWaysArgs } from '@/features/payment/payment_ways_page';
 import { ReportQueue } from '@/features/payment/report_queue';
 

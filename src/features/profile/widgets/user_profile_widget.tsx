@@ -52,7 +52,7 @@ export function UserProfileWidget() {
           text="Your balance {amount} SAR"
           values={{
             amount: (
-              <Text testID="profile-credit" style={{ color: colors.credit, writingDirection: 'ltr' }}>
+              <Text testID="profile-credit" style={{ color: colors.success, writingDirection: 'ltr' }}>
                 {credit ?? ''}
               </Text>
             ),
