@@ -162,6 +162,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.getByTestId('profile-orders').click();
     await expect(shown(page, 'loading-widget')).toBeVisible();
     await expectAccessible(page, 'orders, loading');
+    // the large loading view names itself
+    await expect(shown(page, 'loading-widget')).toHaveAttribute('role', 'progressbar');
+    await expect(shown(page, 'loading-widget')).toHaveAccessibleName(t(lang, 'Loading'));
     await expect(page.getByTestId('orders-tabs-page-0').getByTestId('no-data')).toBeInViewport({ timeout: 15_000 });
     await back(page);
 

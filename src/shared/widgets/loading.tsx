@@ -22,7 +22,8 @@ export function Loading() {
 /** The large loading view. */
 export function LoadingWidget() {
   return (
-    <View testID="loading-widget" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    // the animation alone tells the reader nothing: the view says it is loading
+    <View testID="loading-widget" role="progressbar" aria-label={tr('Loading')} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <LottiePlayer source={loadingAnimation} size={200} />
     </View>
   );
