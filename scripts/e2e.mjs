@@ -123,17 +123,21 @@ for (const r of results) {
   }
 }
 if (record) {
-  // Per spec file from the JSON reports: a test declared in a helper still counts for the file that runs it.
+  // Per test file from the JSON reports: a test declared in a helper still counts for the file that
+  // runs it. Every test's results lie somewhere below its file's top entry.
   const spent = {};
-  const walk = (suite, file) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) for (const r of t.results ?? []) spent[file] = (spent[file] ?? 0) + r.duration / 1000;
-    }
-    for (const inner of suite.suites ?? []) walk(inner, file);
+  const seconds = (node) => {
+    if (Array.isArray(node)) return node.reduce((a, n) => a + seconds(n), 0);
+    if (!node || typeof node !== 'object') return 0;
+    if (Array.isArray(node.results)) return node.results.reduce((a, r) => a + (r.duration ?? 0), 0) / 1000;
+    return Object.values(node).reduce((a, n) => a + seconds(n), 0);
+  };
+  const walk = (top, file) => {
+    spent[file] = (spent[file] ?? 0) + seconds(top);
   };
   for (const r of results) {
     if (!fs.existsSync(r.json)) continue;
-    for (const suite of JSON.parse(fs.readFileSync(r.json, 'utf8')).suites ?? []) walk(suite, `e2e/${suite.file}`);
+    for (const top of JSON.parse(fs.readFileSync(r.json, 'utf8')).suites ?? []) walk(top, `e2e/${top.file}`);
   }
   const table = Object.fromEntries(Object.entries(spent).sort().map(([f, sec]) => [f, Math.round(sec)]));
   fs.writeFileSync(durationsFile, `${JSON.stringify(table, null, 2)}\n`);
