@@ -1,6 +1,7 @@
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
 import { openSignedIn, payRequest, shown, userWithCredit } from './payment_helpers';
+import { drawnJpeg } from './helpers/pictures';
 
 type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
@@ -13,22 +14,8 @@ async function openAccountTab(page: Page, user: SignedInUser | null, lang: Lang)
   await page.getByTestId('tab-3').click();
 }
 
-/** A JPEG drawn in the page, as a phone photo would come. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 600;
-    c.height = 400;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#13CE66';
-    g.fillRect(0, 0, 600, 400);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 async function pickPhoto(page: Page, lang: Lang): Promise<void> {
-  const jpeg = await photo(page);
+  const jpeg = await drawnJpeg(page, 600, 400);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t(lang, 'Change picture') }).click();
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
