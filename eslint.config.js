@@ -112,7 +112,7 @@ module.exports = defineConfig([
   })),
   // The shared layers know no feature: routes by name and argument type only.
   {
-    files: ['src/shared/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    files: ['src/shared/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -11,7 +11,7 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
-import { MustLoginPage } from '@/widgets/must_login_page';
+import { MustLoginPage } from '@/shared/widgets/must_login_page';
 import { PackagesViewModel } from './packages_view_model';
 import { PackageCategoriesListWidget } from './widgets/package_categories_list_widget';
 import { PackagePager } from './widgets/package_pager';

@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { CustomProgressIndicator } from '@/shared/widgets/custom_progress_indicator';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import type { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { isFirstLoadFailure } from '@/shared/generic_cubit/generic_cubit';

@@ -9,7 +9,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
-import { MustLoginPage } from '@/widgets/must_login_page';
+import { MustLoginPage } from '@/shared/widgets/must_login_page';
 
 type Props<T extends { price?: number }> = {
   title: string;

@@ -9,7 +9,7 @@ import { CustomButton } from '@/shared/widgets/buttons';
 import { useControllerText } from '@/shared/widgets/form';
 import { VGap } from '@/shared/widgets/gaps';
 import { Text, TextInput } from '@/shared/widgets/text';
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { CustomProgressIndicator } from '@/shared/widgets/custom_progress_indicator';
 import type { WalletViewModel } from '@/features/wallet/wallet_view_model';
 
 /** The coupon sheet's panel; the wallet page reacts to the charge result. */

@@ -8,7 +8,7 @@ export function CustomProgressIndicator({ size = 120, testID }: { size?: number;
   return (
     <View testID={testID} style={{ width: size, height: size, alignSelf: 'center' }}>
       <Image
-        source={require('../../assets/images/spinner.gif')}
+        source={require('../../../assets/images/spinner.gif')}
         style={{ width: size, height: size }}
         contentFit="contain"
         accessibilityLabel={tr('Loading')}
