@@ -111,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         mode: storeBuild ? 'production' : 'development',
       },
     ],
-    '@config-plugins/react-native-pdf',
+    './plugins/with-pdf-packaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['./plugins/with-store-build', { firebase: { android: Boolean(googleServices), ios: Boolean(googleServiceInfo) }, queriedSchemes: ['tel', 'mailto'] }],
   ],
