@@ -46,6 +46,27 @@ function buildNumberOf(v: string): number {
 }
 const buildNumber = buildNumberOf(version);
 
+// Apple's required-reason APIs that the app and its libraries call, and the data the app collects: all
+// of it tied to the account, none used for tracking.
+const reason = (api: string, code: string) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [code] });
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const privacyManifests = {
+  NSPrivacyAccessedAPITypes: [
+    reason('FileTimestamp', 'C617.1'), // files inside the app's own container (caches, picked pictures)
+    reason('UserDefaults', 'CA92.1'), // the app's own preferences
+    reason('SystemBootTime', '35F9.1'), // elapsed time between events (timers, animations)
+    reason('DiskSpace', 'E174.1'), // room left before writing downloaded documents
+  ],
+  NSPrivacyCollectedDataTypes: ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'].map(collected),
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+};
+
 const photosUsage = {
   en: 'Velmora opens your photo library so you can choose a picture for your profile, your CV or a message to support.',
   ar: 'يفتح Velmora مكتبة الصور لتختار صورة لملفك الشخصي أو سيرتك الذاتية أو رسالة إلى الدعم.',
@@ -69,7 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleLocalizations: ['ar', 'en'],
       NSPhotoLibraryUsageDescription: photosUsage.en,
       LSApplicationQueriesSchemes: ['tel', 'mailto'],
+      // The template allows plain http to local addresses for the sandbox; a store build talks to https only.
+      ...(storeBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } } : {}),
     },
+    privacyManifests,
     ...(googleServiceInfo ? { googleServicesFile: googleServiceInfo } : {}),
   },
   // The usage text in the language the phone is set to.

@@ -19,8 +19,8 @@ const require = createRequire(import.meta.url);
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 
-// The SDK 56 template; without `--template` prebuild takes the newest, which does not install here.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The bare template of the SDK in use, pinned so that every run prebuilds from the same files.
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const APP = 'Velmora';
 const PHOTOS_EN = /Velmora opens your photo library/;
 
@@ -177,6 +177,7 @@ function checkAndroid(dir, c, libraryPermissions) {
   const merged = [...new Set([...granted, ...libraryPermissions.filter((p) => !removed.includes(p))])].sort();
   const extra = merged.filter((p) => !ALLOWED_MERGED_PERMISSIONS.includes(p));
   check(label('the libraries add no permission beyond the allowed ones'), extra.length === 0, extra.join(', '));
+  check(label('POST_NOTIFICATIONS among the merged permissions, so Android 13+ can ask for it'), merged.includes('POST_NOTIFICATIONS'), merged.join(', '));
 
   const app = main.application;
   const meta = Object.fromEntries((app['meta-data'] ?? []).map((m) => [m['android:name'], m]));
@@ -227,6 +228,8 @@ function checkIos(dir, c) {
   check(label('the version is the app version'), info.CFBundleShortVersionString === version, info.CFBundleShortVersionString);
   check(label('the build number follows the version'), info.CFBundleVersion === String(buildNumberOf(version)), info.CFBundleVersion);
   check(label('no arbitrary loads'), info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === false);
+  if (c.store) check(label('no plain http to local addresses in a store build'), info.NSAppTransportSecurity?.NSAllowsLocalNetworking === false, JSON.stringify(info.NSAppTransportSecurity));
+  checkPrivacyManifest(dir, label);
   for (const [lang, pattern] of [['en', PHOTOS_EN], ['ar', /مكتبة الصور/]]) {
     const file = path.join(dir, `ios/${APP}/Supporting/${lang}.lproj/InfoPlist.strings`);
     const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
@@ -251,6 +254,29 @@ function checkIos(dir, c) {
   const configured = delegate.includes('FirebaseApp.configure()');
   const copied = fs.existsSync(path.join(dir, `ios/${APP}/GoogleService-Info.plist`));
   check(label(c.ios ? 'Firebase configured with the file' : 'Firebase left out without the file'), c.ios ? configured && copied : !configured && !copied, JSON.stringify({ configured, copied }));
+}
+
+/** Required-reason APIs with their reason codes, and the data collected: linked to the user, never tracking. */
+const PRIVACY_REASONS = { FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' };
+const PRIVACY_DATA = ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'];
+
+function checkPrivacyManifest(dir, label) {
+  const file = path.join(dir, `ios/${APP}/PrivacyInfo.xcprivacy`);
+  if (!fs.existsSync(file)) return check(label('PrivacyInfo.xcprivacy is generated'), false);
+  const manifest = plist.parse(fs.readFileSync(file, 'utf8'));
+  const apis = Object.fromEntries((manifest.NSPrivacyAccessedAPITypes ?? []).map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons ?? []]));
+  for (const [api, code] of Object.entries(PRIVACY_REASONS)) {
+    const reasons = apis[`NSPrivacyAccessedAPICategory${api}`];
+    check(label(`privacy manifest: ${api} with reason ${code}`), Boolean(reasons?.includes(code)), JSON.stringify(reasons));
+  }
+  const data = Object.fromEntries((manifest.NSPrivacyCollectedDataTypes ?? []).map((d) => [d.NSPrivacyCollectedDataType, d]));
+  for (const type of PRIVACY_DATA) {
+    const d = data[`NSPrivacyCollectedDataType${type}`];
+    check(label(`privacy manifest: ${type} collected, linked, not tracking`), d?.NSPrivacyCollectedDataTypeLinked === true && d?.NSPrivacyCollectedDataTypeTracking === false && (d?.NSPrivacyCollectedDataTypePurposes ?? []).length > 0, JSON.stringify(d));
+  }
+  check(label('privacy manifest: no tracking'), manifest.NSPrivacyTracking === false && (manifest.NSPrivacyTrackingDomains ?? []).length === 0);
+  const pbx = fs.readFileSync(path.join(dir, `ios/${APP}.xcodeproj/project.pbxproj`), 'utf8');
+  check(label('the privacy manifest is in the Xcode project'), /PrivacyInfo\.xcprivacy in Resources/.test(pbx));
 }
 
 function buildNumberOf(v) {
