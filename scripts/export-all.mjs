@@ -6,15 +6,24 @@ import { buildSettings, checkSettingsOrExit, finishWebPage, root, run } from './
 import { checkSizeBudgets, printSizeBudgets } from './size-budgets.mjs';
 
 const outDir = 'dist-check';
+// The Android bundle once more as plain JavaScript, for its size compiled with `hermesc -O`.
+const sourceDir = 'dist-check-android-js';
 checkSettingsOrExit();
-fs.rmSync(path.join(root, outDir), { recursive: true, force: true });
+for (const d of [outDir, sourceDir]) fs.rmSync(path.join(root, d), { recursive: true, force: true });
 
 const started = Date.now();
 const args = ['export', '--output-dir', outDir];
 for (const p of ['web', 'android', 'ios']) args.push('--platform', p);
-const { code } = await run(path.join(root, 'node_modules', '.bin', 'expo'), args, { env: buildSettings() });
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+const { code } = await run(expo, args, { env: buildSettings() });
 if (code !== 0) {
   console.error(`expo export failed (exit ${code}); see the bundler output above.`);
+  process.exit(1);
+}
+const plain = await run(expo, ['export', '--output-dir', sourceDir, '--platform', 'android', '--no-bytecode'], { env: buildSettings(), quiet: true });
+if (plain.code !== 0) {
+  process.stderr.write(plain.output ?? '');
+  console.error(`expo export --no-bytecode failed (exit ${plain.code})`);
   process.exit(1);
 }
 
@@ -35,6 +44,6 @@ console.log(`Exported web, android and ios into ${outDir}/ in ${Math.round((Date
 // The page as it ships (the splash drawn in it, the shared chunk left to the app), then the sizes.
 finishWebPage(path.join(root, outDir));
 console.log('Size budgets (size-budgets.json):');
-const budgets = checkSizeBudgets(path.join(root, outDir));
+const budgets = checkSizeBudgets(path.join(root, outDir), path.join(root, sourceDir));
 printSizeBudgets(budgets);
 if (budgets.over.length) process.exit(1);

@@ -1,10 +1,12 @@
 // The size budgets of the exported app (size-budgets.json), checked by `npm run test:export` after
 // it has exported web, Android and iOS: sizes are deterministic, so a figure past its budget fails.
-// `node scripts/size-budgets.mjs [export dir]` checks an export by itself and prints the figures.
+// `node scripts/size-budgets.mjs [export dir] [plain android export dir]` checks an export by itself and
+// prints the figures.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportSizes, kb } from '../bench/bundle_sizes.mjs';
+import { optimisedHermesBytes } from '../bench/hermes_sizes.mjs';
 import { root } from './build-web.mjs';
 
 export const budgetsFile = path.join(root, 'size-budgets.json');
@@ -14,12 +16,13 @@ const measures = {
   webStartGzip: (s) => s.webStartGz,
   webAllGzip: (s) => s.webAllGz,
   androidHermes: (s) => s.hermes,
+  androidHermesOptimised: (s) => s.hermesOptimised,
   nativeAssets: (s) => s.nativeAssets,
 };
 
 /** Each budget with today's figure; `over` lists the ones past their budget. */
-export function checkSizeBudgets(dir, budgets = JSON.parse(fs.readFileSync(budgetsFile, 'utf8')).budgets) {
-  const sizes = exportSizes(dir);
+export function checkSizeBudgets(dir, sourceDir, budgets = JSON.parse(fs.readFileSync(budgetsFile, 'utf8')).budgets) {
+  const sizes = { ...exportSizes(dir), hermesOptimised: optimisedHermesBytes(sourceDir) };
   const rows = Object.entries(budgets).map(([key, b]) => {
     const measure = measures[key];
     if (!measure) throw new Error(`size-budgets.json: unknown budget "${key}" (known: ${Object.keys(measures).join(', ')})`);
@@ -33,7 +36,7 @@ export function checkSizeBudgets(dir, budgets = JSON.parse(fs.readFileSync(budge
 export function printSizeBudgets({ rows, over }) {
   for (const r of rows) {
     const mark = over.includes(r) ? 'OVER' : 'ok  ';
-    console.log(`  ${mark} ${r.key.padEnd(14)} ${kb(r.bytes).padStart(10)} of ${kb(r.budget).padStart(10)}  ${r.what}`);
+    console.log(`  ${mark} ${r.key.padEnd(22)} ${kb(r.bytes).padStart(10)} of ${kb(r.budget).padStart(10)}  ${r.what}`);
   }
   for (const r of over) {
     console.error(
@@ -46,7 +49,7 @@ export function printSizeBudgets({ rows, over }) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const result = checkSizeBudgets(path.resolve(process.argv[2] ?? 'dist-check'));
+  const result = checkSizeBudgets(path.resolve(process.argv[2] ?? 'dist-check'), path.resolve(process.argv[3] ?? 'dist-check-android-js'));
   printSizeBudgets(result);
   if (result.over.length) process.exit(1);
 }
