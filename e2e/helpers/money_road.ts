@@ -196,6 +196,9 @@ const ROWS: Record<Step, Row> = {
       if (run.fault !== 'slow past the time-out') await expect(cardPage(page).locator('#card-number')).toHaveCount(0);
       await shown(page, 'telr-cancel').click();
       await expectResult(page, lang, false);
+      // the cancellation's records are acknowledged before the restart; on a busy machine the last
+      // one may still be on its way, and would then rightly go out again after it
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('paymentReports')), { timeout: 20_000 }).toBeNull();
     },
     end: () => ({ cardsCharged: 0, paymentStatus: CANCELLED, credit: 0 }),
   },
