@@ -151,6 +151,25 @@ describe('CVs', () => {
     assert.deepEqual(Object.keys(cv.languages[0]), ['id', 'language', 'percent', 'created_time']);
   });
 
+  it('lists the published CVs newest first, so a new one is at the top and a deleted one gone', async () => {
+    const sb = makeSandbox();
+    const { headers } = seeker(sb);
+    const firstPage = async () => (await call(sb, 'GET', '/api/jobs/get-cvs?lang=en&for_who=0&page=1', { headers })).body.data.map((cv: { id: number }) => cv.id);
+    const before = await firstPage();
+    assert.deepEqual(before, [...before].sort((a: number, b: number) => b - a));
+    const made = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', {
+      headers,
+      body: {
+        name: 'New CV', job_title: 'Tester', bio: 'Just published', educational_info: [], phone: '0550000000', email: 'n@mail.example',
+        address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: null,
+      },
+    });
+    assert.equal(made.status, 200);
+    assert.deepEqual(await firstPage(), [made.body.data.id, ...before.slice(0, -1)]);
+    await call(sb, 'DELETE', `/api/jobs/delete-cv?id=${made.body.data.id}&lang=en`, { headers, raw: 'null' });
+    assert.deepEqual(await firstPage(), before);
+  });
+
   it('serves a real PDF document for each seeded CV, also after a reset', async () => {
     const sb = makeSandbox();
     const check = async () => {
