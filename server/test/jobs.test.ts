@@ -226,6 +226,12 @@ describe('CV document layout', () => {
       // Latin words inside an Arabic line keep their own order, placed where Arabic reading puts them
       ['أستخدم React Native يوميا', true, ['يوميا', 'React Native', 'أستخدم'], [true, false, true]],
       ['Works in الرياض today', false, ['Works in', 'الرياض', 'today'], [false, true, false]],
+      // a phone number, a code and a date each read left to right whole; a range of years reads right to left
+      ['اتصل على +966 55 123 4567', true, ['+966 55 123 4567', 'اتصل على'], [false, true]],
+      ['رقم الشهادة VL-2026-0042', true, ['VL-2026-0042', 'رقم الشهادة'], [false, true]],
+      ['صدرت 2026-01-15', true, ['2026-01-15', 'صدرت'], [false, true]],
+      ['من 2019-2023', true, ['2023', '-', '2019', 'من'], [false, true, false, true]],
+      ['شركة Horizon Co.', true, ['Horizon Co.', 'شركة'], [false, true]],
     ];
     for (const [line, rtl, texts, directions] of cases) {
       const runs = visualRuns(line, rtl);

@@ -91,7 +91,10 @@ const LTR_PIECE = new RegExp(
     '[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+',
     'https?://\\S+',
     `(?:\\+|00)?${DIGIT}(?:[ .-]?${DIGIT}){8,14}`,
-    `(?<!${DIGIT})${DIGIT}{4}(?!${DIGIT})`,
+    // a whole date stays one piece; a year inside a code ("VL-2026-0042") is the code's
+    `${DIGIT}{4}[-/.]${DIGIT}{1,2}[-/.]${DIGIT}{1,2}(?!${DIGIT})`,
+    `(?<!${DIGIT})${DIGIT}{1,2}[-/.]${DIGIT}{1,2}[-/.]${DIGIT}{4}(?!${DIGIT})`,
+    `(?<![\\p{L}\\p{N}]|\\p{L}[-/.])${DIGIT}{4}(?!${DIGIT})`,
   ].join('|'),
   'gu',
 );
