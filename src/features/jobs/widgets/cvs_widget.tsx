@@ -99,7 +99,6 @@ export function CvsWidget({ viewModel, visible, onClose, onBuilderLeft }: Props)
     body = (
       <FlatList
         testID="own-cvs"
-        accessibilityRole="list"
         data={mine.data}
         extraData={`${selected?.id ?? ''}-${isUpdated(mine)}`}
         keyExtractor={(cv, i) => String(cv.id ?? `i${i}`)}
