@@ -198,9 +198,15 @@ for (const lang of ['ar', 'en'] as const) {
 
       const ids = await renderedIds(page, 'own-cv-');
       const [first, second] = ids;
+      // a card opens that CV's details; back in the sheet it is the one marked
+      const secondName = (await shown(page, `own-cv-${second}`).innerText()).split('\n')[0].trim();
       await shown(page, `own-cv-${second}`).click();
-      await expect(page.getByRole('radio', { checked: true })).toHaveAttribute('data-testid', `own-cv-${second}`);
-      await expect(shown(page, `own-cv-${first}`)).toHaveAttribute('aria-checked', 'false');
+      await expect(page.getByRole('heading', { name: secondName })).toBeVisible();
+      await expect(page.getByRole('button', { name: t(lang, 'View resume') })).toBeVisible();
+      await page.getByRole('button', { name: t(lang, 'Back') }).click();
+      await expect(page.getByRole('heading', { name: t(lang, 'Choose your cv') })).toBeVisible();
+      await expect(shown(page, `own-cv-${second}`)).toHaveAttribute('aria-current', 'true');
+      await expect(shown(page, `own-cv-${first}`)).not.toHaveAttribute('aria-current', 'true');
 
       await shown(page, `own-cv-delete-${first}`).click();
       await expect(page.getByRole('heading', { name: t(lang, 'delete_cv') })).toBeVisible();
@@ -220,6 +226,37 @@ for (const lang of ['ar', 'en'] as const) {
       // the sheet asked for the list again; the published list was left alone
       expect((await sandbox.requests({ path: CVS })).map((r) => queryOf(r).get('for_who'))).toEqual(['1']);
     });
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a CV just published is first in the list, and leaves it at once when deleted from the sheet (${lang})`, async ({ page, sandbox }) => {
+    const user = await apiSignIn(page.request, lang === 'ar' ? '555123501' : '555123502', 'Sara');
+    const made = await page.request.post(`${SANDBOX_ORIGIN}/api/jobs/add-cv?lang=${lang}`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      data: {
+        name: 'Maya Haddad', job_title: 'Tester', bio: 'Just published', educational_info: [], phone: '0550000000', email: 'maya@mail.example',
+        address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: null,
+      },
+    });
+    const id = ((await made.json()) as { data: { id: number } }).data.id;
+    await seedSignedIn(page, user);
+    await open(page, lang);
+    await page.getByRole('button', { name: t(lang, 'Asking job') }).click();
+    await expect(shown(page, /^cv-\d+$/).first()).toHaveAttribute('data-testid', `cv-${id}`);
+
+    await page.getByRole('button', { name: t(lang, 'Add'), exact: true }).click();
+    await shown(page, `own-cv-delete-${id}`).click();
+    await sandbox.clearRequests();
+    await page.getByRole('button', { name: t(lang, 'yes'), exact: true }).click();
+    await expect(toast(page, t(lang, 'cv_deleted'))).toBeVisible();
+    await expect(shown(page, 'no-data')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: t(lang, 'Choose your cv') })).toHaveCount(0);
+    await expect(shown(page, `cv-${id}`)).toHaveCount(0);
+    await expect(shown(page, /^cv-\d+$/).first()).toBeVisible();
+    // gone without asking for the published list again
+    expect((await sandbox.requests({ path: CVS })).map((r) => queryOf(r).get('for_who'))).toEqual(['1']);
   });
 }
 

@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type LoggedRequest, type Page } from './fixtures';
 import { drawnJpeg } from './helpers/pictures';
 import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
@@ -93,6 +97,33 @@ async function throughEducation(page: Page, lang: Lang, name: string) {
   await addEducation(page, lang, 'BSc', '2018');
   await next(page, lang);
   await expectStep(page, lang, 3);
+}
+
+/** Past the splash after a reload, to the builder again (a plain screen reopens by its address). */
+async function reopenBuilder(page: Page, lang: Lang) {
+  const builder = page.getByText(t(lang, 'You entering'));
+  const shell = page.getByRole('button', { name: t(lang, 'Asking job') });
+  for (let i = 0; i < 30 && !(await builder.isVisible()) && !(await shell.isVisible()); i++) {
+    await page.clock.fastForward(1_000);
+    await page.waitForTimeout(100);
+  }
+  if (!(await builder.isVisible())) {
+    await shell.click();
+    await page.getByRole('button', { name: t(lang, 'Add'), exact: true }).click();
+    await page.getByRole('button', { name: t(lang, 'Create a resume') }).click();
+  }
+  await expect(builder).toBeVisible();
+}
+
+/** The document's text as pdftotext -raw reads it, in the order it was put into the page; spaces left out. */
+function documentText(bytes: Buffer): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'cv-e2e-')), 'cv.pdf');
+  try {
+    fs.writeFileSync(file, bytes);
+    return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, '');
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
 }
 
 async function createdRequests(sandbox: { requests(f: { method: string; path: string }): Promise<LoggedRequest[]> }) {
@@ -297,6 +328,66 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(field(page, lang, 'Name')).toHaveValue('');
       await expect(page.getByRole('img', { name: t(lang, 'Profile picture') }).or(page.getByRole('button', { name: t(lang, 'Profile picture') }))).toBeVisible();
       await expect(shown(page, 'resume-picture-picked')).toHaveCount(0);
+    });
+
+    test('a reload keeps every step typed; the document then reads the phone number and company as typed', async ({ page, sandbox }) => {
+      const ar = lang === 'ar';
+      await openBuilder(page, lang, ar ? '555123406' : '555123407');
+      const basics = ar
+        ? { name: 'سارة العتيبي', job: 'مطورة تطبيقات', bio: 'أعمل في Horizon Co. منذ 2019' }
+        : { name: 'Sara Otaibi', job: 'Mobile developer', bio: 'Building apps at Horizon Co. since 2019' };
+      await fillBasics(page, lang, basics);
+      await next(page, lang);
+      await field(page, lang, 'Email').fill('sara.o@mail.example');
+      await field(page, lang, 'Phone number').fill('+966 55 123 4567');
+      await field(page, lang, 'Address').fill(ar ? 'الرياض' : 'Riyadh');
+      await next(page, lang);
+      await addEducation(page, lang, ar ? 'بكالوريوس' : 'BSc', '2018');
+      await next(page, lang);
+      await addExperience(page, lang, 'Horizon Co.', ar ? 'مطورة' : 'Developer', '2019', '2023');
+      await next(page, lang);
+      await addDegree(page, lang, 'skill', ar ? 'البرمجة' : 'Testing', 0.5);
+      await next(page, lang);
+      await addDegree(page, lang, 'language', ar ? 'العربية' : 'English', 0.9);
+      // a moment for the draft to be written, as when the user stops typing
+      await page.clock.fastForward(1_000);
+
+      await page.reload();
+      await reopenBuilder(page, lang);
+      await expectStep(page, lang, 0);
+      await expect(field(page, lang, 'Name')).toHaveValue(basics.name);
+      await expect(field(page, lang, 'Job')).toHaveValue(basics.job);
+      await expect(field(page, lang, 'Bio')).toHaveValue(basics.bio);
+      await next(page, lang);
+      await expect(field(page, lang, 'Phone number')).toHaveValue('+966 55 123 4567');
+      await expect(field(page, lang, 'Email')).toHaveValue('sara.o@mail.example');
+      await next(page, lang);
+      await expect(shown(page, 'education-card-0')).toContainText('2018');
+      await next(page, lang);
+      await expect(shown(page, 'experience-card-0')).toContainText('Horizon Co.');
+      await next(page, lang);
+      await expect(shown(page, /^skill-card-\d+$/)).toHaveCount(1);
+      await next(page, lang);
+      await expect(shown(page, 'language-card-0')).toContainText(ar ? 'العربية' : 'English');
+      const created = page.waitForResponse((r) => r.url().includes(ADD_CV));
+      await next(page, lang);
+      await expect(page.getByText(t(lang, 'To make resume'))).toBeVisible();
+      const [sent] = await createdRequests(sandbox);
+      expect(sent.body).toMatchObject({ name: basics.name, phone: '+966 55 123 4567', parctical_experiences: [{ company_name: 'Horizon Co.', from_date: '2019', to_date: '2023' }] });
+
+      // the document: the phone number and the company as typed, in that order, headings in the app's language
+      const pdf = ((await (await created).json()) as { data: { pdf: string } }).data.pdf;
+      const text = documentText(Buffer.from(await (await page.request.get(pdf)).body()));
+      const phone = text.indexOf('+966551234567');
+      expect(phone).toBeGreaterThanOrEqual(0);
+      expect(text.indexOf('HorizonCo.', phone)).toBeGreaterThan(phone);
+      expect(text).not.toContain('4567123');
+      expect(text).toContain(ar ? 'الخبرات' : 'Experience');
+
+      // once created, the draft is gone: a reload finds the builder empty
+      await page.reload();
+      await reopenBuilder(page, lang);
+      await expect(field(page, lang, 'Name')).toHaveValue('');
     });
 
     test('a failed creation keeps everything and "Next" sends the same résumé again', async ({ page, sandbox }) => {

@@ -77,29 +77,29 @@ doc.rect(M / 2, M / 2, W - M, H - M).lineWidth(3).strokeColor(BRAND).stroke();
 doc.rect(M / 2 + 8, M / 2 + 8, W - M - 16, H - M - 16).lineWidth(0.8).strokeColor(TRACK).stroke();
 
 // head
-doc.circle(W / 2, 112, 34).fill(BRAND);
-line('V', W / 2, 94, { size: 34, bold: true, color: '#FFFFFF', align: 'center' });
-line('فيلمورا', W / 2, 160, { size: 22, bold: true, color: BRAND, rtl: true, align: 'center' });
-line('VELMORA', W / 2, 190, { size: 14, bold: true, color: MUTED, align: 'center' });
-line('شهادة تعريف منشأة', W / 2, 232, { size: 24, bold: true, rtl: true, align: 'center' });
-line('Business Identification Certificate', W / 2, 266, { size: 18, bold: true, align: 'center' });
-doc.moveTo(M + 20, 300).lineTo(W - M - 20, 300).lineWidth(1).strokeColor(TRACK).stroke();
+doc.circle(W / 2, 100, 32).fill(BRAND);
+line('V', W / 2, 83, { size: 32, bold: true, color: '#FFFFFF', align: 'center' });
+line('فيلمورا', W / 2, 144, { size: 22, bold: true, color: BRAND, rtl: true, align: 'center' });
+line('VELMORA', W / 2, 172, { size: 14, bold: true, color: MUTED, align: 'center' });
+line('شهادة تعريف منشأة', W / 2, 208, { size: 24, bold: true, rtl: true, align: 'center' });
+line('Business Identification Certificate', W / 2, 240, { size: 18, bold: true, align: 'center' });
+doc.moveTo(M + 20, 272).lineTo(W - M - 20, 272).lineWidth(1).strokeColor(TRACK).stroke();
 
 // the records: English on the left half, Arabic on the right half
 const mid = W / 2;
 const colWidth = mid - M - 30;
-let y = 322;
+let y = 290;
 for (const [labelAr, valueAr, labelEn, valueEn] of ROWS) {
   line(labelEn, M + 20, y, { size: 10, color: MUTED });
   line(labelAr, W - M - 20, y, { size: 10, color: MUTED, rtl: true });
   const en = wrap(valueEn, colWidth, 12, true);
   const ar = wrap(valueAr, colWidth, 12, true);
-  en.forEach((l, i) => line(l, M + 20, y + 16 + i * 17, { size: 12, bold: true }));
-  ar.forEach((l, i) => line(l, W - M - 20, y + 16 + i * 17, { size: 12, bold: true, rtl: true }));
-  y += 16 + Math.max(en.length, ar.length) * 17 + 10;
+  en.forEach((l, i) => line(l, M + 20, y + 15 + i * 16, { size: 12, bold: true }));
+  ar.forEach((l, i) => line(l, W - M - 20, y + 15 + i * 16, { size: 12, bold: true, rtl: true }));
+  y += 15 + Math.max(en.length, ar.length) * 16 + 9;
   doc.moveTo(M + 20, y - 8).lineTo(W - M - 20, y - 8).lineWidth(0.5).strokeColor(TRACK).stroke();
 }
-doc.moveTo(mid, 316).lineTo(mid, y - 14).lineWidth(0.5).strokeColor(TRACK).stroke();
+doc.moveTo(mid, 284).lineTo(mid, y - 14).lineWidth(0.5).strokeColor(TRACK).stroke();
 
 // statement
 y += 14;
@@ -112,15 +112,18 @@ for (const l of wrap('Velmora certifies that the business named above is registe
   y += 18;
 }
 
-// seal
-const sealY = H - 118;
-doc.circle(W - M - 80, sealY, 46).lineWidth(2).strokeColor(BRAND).stroke();
-doc.circle(W - M - 80, sealY, 38).lineWidth(0.8).strokeColor(BRAND).stroke();
+// seal: below the statement, never over it, and above the closing note
+const SEAL_R = 46;
+const noteY = H - 52;
+const sealY = y + 8 + SEAL_R;
+if (sealY + SEAL_R > noteY - 8) throw new Error(`the seal would run into the closing note (its bottom at ${sealY + SEAL_R}, the note at ${noteY})`);
+doc.circle(W - M - 80, sealY, SEAL_R).lineWidth(2).strokeColor(BRAND).stroke();
+doc.circle(W - M - 80, sealY, SEAL_R - 8).lineWidth(0.8).strokeColor(BRAND).stroke();
 line('فيلمورا', W - M - 80, sealY - 18, { size: 12, bold: true, color: BRAND, rtl: true, align: 'center' });
 line('VELMORA', W - M - 80, sealY + 2, { size: 10, bold: true, color: BRAND, align: 'center' });
 line('Certificate no. VL-2026-0042', M + 20, sealY - 10, { size: 10, color: MUTED });
 line('رقم الشهادة VL-2026-0042', M + 20, sealY + 12, { size: 10, color: MUTED, rtl: true, align: 'left' });
-line('A sample document of a fictional company / مستند نموذجي لشركة خيالية', W / 2, H - 52, { size: 9, color: MUTED, align: 'center' });
+line('A sample document of a fictional company / مستند نموذجي لشركة خيالية', W / 2, noteY, { size: 9, color: MUTED, align: 'center' });
 
 const chunks = [];
 doc.on('data', (c) => chunks.push(c));

@@ -151,6 +151,25 @@ describe('CVs', () => {
     assert.deepEqual(Object.keys(cv.languages[0]), ['id', 'language', 'percent', 'created_time']);
   });
 
+  it('lists the published CVs newest first, so a new one is at the top and a deleted one gone', async () => {
+    const sb = makeSandbox();
+    const { headers } = seeker(sb);
+    const firstPage = async () => (await call(sb, 'GET', '/api/jobs/get-cvs?lang=en&for_who=0&page=1', { headers })).body.data.map((cv: { id: number }) => cv.id);
+    const before = await firstPage();
+    assert.deepEqual(before, [...before].sort((a: number, b: number) => b - a));
+    const made = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', {
+      headers,
+      body: {
+        name: 'New CV', job_title: 'Tester', bio: 'Just published', educational_info: [], phone: '0550000000', email: 'n@mail.example',
+        address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: null,
+      },
+    });
+    assert.equal(made.status, 200);
+    assert.deepEqual(await firstPage(), [made.body.data.id, ...before.slice(0, -1)]);
+    await call(sb, 'DELETE', `/api/jobs/delete-cv?id=${made.body.data.id}&lang=en`, { headers, raw: 'null' });
+    assert.deepEqual(await firstPage(), before);
+  });
+
   it('serves a real PDF document for each seeded CV, also after a reset', async () => {
     const sb = makeSandbox();
     const check = async () => {
@@ -207,6 +226,12 @@ describe('CV document layout', () => {
       // Latin words inside an Arabic line keep their own order, placed where Arabic reading puts them
       ['أستخدم React Native يوميا', true, ['يوميا', 'React Native', 'أستخدم'], [true, false, true]],
       ['Works in الرياض today', false, ['Works in', 'الرياض', 'today'], [false, true, false]],
+      // a phone number, a code and a date each read left to right whole; a range of years reads right to left
+      ['اتصل على +966 55 123 4567', true, ['+966 55 123 4567', 'اتصل على'], [false, true]],
+      ['رقم الشهادة VL-2026-0042', true, ['VL-2026-0042', 'رقم الشهادة'], [false, true]],
+      ['صدرت 2026-01-15', true, ['2026-01-15', 'صدرت'], [false, true]],
+      ['من 2019-2023', true, ['2023', '-', '2019', 'من'], [false, true, false, true]],
+      ['شركة Horizon Co.', true, ['Horizon Co.', 'شركة'], [false, true]],
     ];
     for (const [line, rtl, texts, directions] of cases) {
       const runs = visualRuns(line, rtl);

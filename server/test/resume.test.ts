@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
+import { PDFDocument } from 'pdf-lib';
 import { createUser, issueToken } from '../src/core/auth';
 import { renderPicture } from '../src/core/png';
 import { RESUME_LIMITS } from '../src/features/resume';
@@ -160,3 +162,201 @@ describe('creating a CV', () => {
 });
 
 type Json = Record<string, unknown>;
+
+/** pdftotext's -raw output: the text in the order it was put into the page. */
+function rawText(bytes: Buffer): string {
+  const file = path.join(tempDir('resume-pdf-'), 'cv.pdf');
+  fs.writeFileSync(file, bytes);
+  return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' });
+}
+
+type Word = { text: string; xMin: number; xMax: number; yMin: number; page: number };
+
+/** Every word of the document with its box on its page (pdftotext -bbox). */
+function words(bytes: Buffer): { pageWidth: number; words: Word[] } {
+  const file = path.join(tempDir('resume-pdf-'), 'cv.pdf');
+  fs.writeFileSync(file, bytes);
+  const html = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  const pageWidth = Number(/<page width="([\d.]+)"/.exec(html)![1]);
+  const out: Word[] = [];
+  let page = 0;
+  for (const line of html.split('\n')) {
+    if (line.includes('<page ')) page++;
+    const m = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">(.*)<\/word>/.exec(line);
+    if (m) out.push({ text: m[4].replace(/&amp;/g, '&'), xMin: Number(m[1]), yMin: Number(m[2]), xMax: Number(m[3]), page });
+  }
+  return { pageWidth, words: out };
+}
+
+/** A PNG with an alpha channel: an opaque disc on a transparent square. */
+function transparentPng(size = 48): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const at = y * (size * 4 + 1) + 1 + x * 4;
+      const inside = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size / 3) ** 2;
+      raw.set([0x18, 0x63, 0xad, inside ? 255 : 0], at);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('the CV document', () => {
+  const sb = makeSandbox();
+  let next = 400;
+  const create = async (body: Record<string, unknown>, lang: 'ar' | 'en') => {
+    const { headers } = signedIn(sb, `9665000${next++}`);
+    const r = await call(sb, 'POST', `/api/jobs/add-cv?lang=${lang}`, { body, headers });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    return fetchPdf(sb, r.body.data.pdf);
+  };
+  const contactBody = () => ({
+    ...arabicBody(),
+    phone: '+966 55 123 4567',
+    email: 'sara.o@mail.example',
+    parctical_experiences: [{ company_name: 'Horizon Co.', job_title: 'مطورة', from_date: '2019', to_date: '2023' }],
+  });
+
+  it('keeps phone numbers, e-mail addresses and Latin names in their own order inside Arabic text', async () => {
+    for (const lang of ['ar', 'en'] as const) {
+      const text = squeeze(rawText(await create({ ...contactBody(), bio: 'اتصل على +966 55 123 4567 أو راسلني على sara.o@mail.example' }, lang)));
+      const phone = text.indexOf('+966551234567');
+      assert.ok(phone >= 0, `${lang}: the phone number as typed`);
+      assert.ok(text.indexOf('HorizonCo.', phone) > phone, `${lang}: "Horizon Co." with its point, after the phone number`);
+      assert.ok(text.includes('sara.o@mail.example'), lang);
+      for (const wrong of ['4567123', '966+', '.HorizonCo', 'example.mail@']) assert.ok(!text.includes(wrong), `${lang}: no "${wrong}"`);
+    }
+  });
+
+  it('takes its direction and headings from the language it was made in, each paragraph its own', async () => {
+    const english = {
+      ...arabicBody(),
+      name: 'Sara Otaibi',
+      job_title: 'Mobile developer',
+      // one Arabic word in an English CV's bio
+      bio: 'Building apps in الرياض since 2019',
+      skills: [{ skill: 'Testing', percent: 40 }],
+      languages: [{ language: 'English', percent: 70 }],
+      educational_info: [{ name: 'BSc Computer Science', year: '2018' }],
+      parctical_experiences: [{ company_name: 'Horizon', job_title: 'Developer', from_date: '2019', to_date: '2024' }],
+      address: 'مطورة في Horizon',
+    };
+    const cases = [
+      // body, request language, headings, the side the column stands on
+      { what: 'English CV with an Arabic word', body: english, lang: 'en', headings: ['About', 'Contacts', 'Skills'], name: 'Sara', left: true },
+      { what: 'Arabic CV', body: arabicBody(), lang: 'ar', headings: ['نبذة', 'التواصل', 'المهارات'], name: 'سارة', left: false },
+      { what: 'Arabic texts sent from the English app', body: arabicBody(), lang: 'en', headings: ['About', 'Contacts', 'Skills'], name: 'سارة', left: true },
+    ] as const;
+    for (const { what, body, lang, headings, name, left } of cases) {
+      const bytes = await create(body, lang);
+      const text = squeeze(pdfText(bytes));
+      for (const h of headings) assert.ok(text.includes(squeeze(h)), `${what}: heading ${h}`);
+      const { pageWidth, words: ws } = words(bytes);
+      const nameWord = ws.find((w) => w.text.includes(name) || [...w.text].reverse().join('').includes(name));
+      assert.ok(nameWord, `${what}: the name`);
+      const line = ws.filter((w) => w.page === nameWord.page && Math.abs(w.yMin - nameWord.yMin) < 2);
+      const [from, to] = [Math.min(...line.map((w) => w.xMin)), Math.max(...line.map((w) => w.xMax))];
+      if (left) assert.ok(from < 60, `${what}: the name's line starts at the left margin (${from})`);
+      else assert.ok(to > pageWidth - 60, `${what}: the name's line ends at the right margin (${to})`);
+    }
+    // in the English CV the Arabic address reads right to left: its first word stands right of "Horizon"
+    const { words: ws } = words(await create(english, 'en'));
+    const horizon = ws.find((w) => w.text === 'Horizon' && ws.some((o) => o.yMin === w.yMin && /[\u0600-\u06FF]/.test(o.text) && o.xMin > w.xMax))!;
+    assert.ok(horizon, 'the Arabic address is laid out right to left');
+  });
+
+  it('wraps a word longer than the column inside the page and leaves out what the font cannot draw', async () => {
+    const long = 'Supercalifragilistic'.repeat(8).slice(0, 150);
+    const bytes = await create({ ...arabicBody(), name: 'Sara 😀 Otaibi', job_title: long, bio: `Team player 👩‍💻 and ❤️ ${long} done` }, 'en');
+    const { pageWidth, words: ws } = words(bytes);
+    for (const w of ws) assert.ok(w.xMin >= 49 && w.xMax <= pageWidth - 49, `"${w.text.slice(0, 20)}" inside the margins (${w.xMin}–${w.xMax})`);
+    const text = squeeze(rawText(bytes));
+    assert.ok(text.split(long).length - 1 >= 2, 'the long word whole, in the title and the bio');
+    assert.ok(text.includes('SaraOtaibi'));
+    assert.ok(text.includes('Teamplayerand'));
+    assert.doesNotMatch(text, /[\u{1F300}-\u{1FAFF}\u2764\uFE0F\u200D\uFFFD]/u);
+  });
+
+  it('gives a whole document for a PNG photo with transparency', async () => {
+    const bytes = await create({ ...arabicBody(), file: `data:image/jpeg;base64,${transparentPng().toString('base64')}` }, 'ar');
+    assert.match(bytes.subarray(-16).toString('latin1'), /%%EOF\s*$/);
+    const info = execFileSync('pdfinfo', ['-'], { input: bytes, encoding: 'utf8' });
+    assert.match(info, /Pages:\s+1/);
+    const pdf = await PDFDocument.load(bytes, { throwOnInvalidObject: true });
+    assert.equal(pdf.getPageCount(), 1);
+  });
+
+  it('keeps no CV and no picture when the document cannot be written', async () => {
+    const { user, headers } = signedIn(sb, '966500000499');
+    const dir = path.join(sb.ctx.generatedDir, 'cv');
+    fs.rmSync(dir, { recursive: true, force: true });
+    // a file where the documents' folder should be
+    fs.writeFileSync(dir, 'not a folder');
+    const uploads = () => fs.readdirSync(sb.ctx.uploadsDir).length;
+    const before = uploads();
+    try {
+      const r = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { body: { ...arabicBody(), file: photo }, headers });
+      assert.equal(r.status, 500);
+      assert.ok(r.body.errors.MESSAGE);
+      assert.equal(cvCount(sb, user.id), 0);
+      assert.equal(uploads(), before);
+    } finally {
+      fs.rmSync(dir, { force: true });
+    }
+    const again = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { body: arabicBody(), headers });
+    assert.equal(again.status, 200);
+    assert.equal(cvCount(sb, user.id), 1);
+  });
+
+  it('draws documents off the request thread: other requests are answered meanwhile', async () => {
+    const { headers } = signedIn(sb, '966500000498');
+    const heavy = (i: number) => ({
+      ...arabicBody(),
+      name: `سارة ${i}`,
+      bio: 'أعمل على تطبيقات الجوال باستخدام React Native منذ 2019. '.repeat(30).slice(0, RESUME_LIMITS.bio),
+      skills: Array.from({ length: RESUME_LIMITS.entries }, (_, k) => ({ skill: `مهارة ${k}`, percent: k })),
+      languages: Array.from({ length: RESUME_LIMITS.entries }, (_, k) => ({ language: `لغة ${k}`, percent: k })),
+    });
+    let finished = 0;
+    const creations = Array.from({ length: 4 }, (_, i) =>
+      call(sb, 'POST', '/api/jobs/add-cv?lang=ar', { body: heavy(i), headers }).then((r) => {
+        finished++;
+        return r;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const settings = await call(sb, 'GET', '/api/lookups/settings?lang=ar');
+    assert.equal(settings.status, 200);
+    assert.equal(finished, 0, 'the settings came back before any of the documents was done');
+    assert.deepEqual((await Promise.all(creations)).map((r) => r.status), [200, 200, 200, 200]);
+  });
+});
+

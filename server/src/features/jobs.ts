@@ -7,8 +7,10 @@ import { fileUrl, resolveInside } from '../core/files';
 import { positiveId } from '../core/ids';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { renderPicture, type PictureRecipe } from '../core/png';
-import type { Db, SandboxContext, SandboxFeature } from '../core/types';
-import { renderCvPdf, type CvDocument } from './cv_pdf';
+import type { Db, Lang, SandboxContext, SandboxFeature } from '../core/types';
+import { ensureColumns } from '../core/db';
+import { renderCvPdfSync, type CvDocument } from './cv_pdf';
+import { renderCvPdfOffThread } from './cv_pdf_worker';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS job_categories (
@@ -52,7 +54,8 @@ CREATE TABLE IF NOT EXISTS cvs (
   languages TEXT NOT NULL DEFAULT '[]',
   infos TEXT NOT NULL DEFAULT '[]',
   experiences TEXT NOT NULL DEFAULT '[]',
-  created_at INTEGER
+  created_at INTEGER,
+  lang TEXT
 );
 CREATE INDEX IF NOT EXISTS cvs_user ON cvs(user_id, id);
 `;
@@ -136,6 +139,7 @@ interface SeedCv {
   languages: [string, number][];
   infos: [string, number][];
   experiences: [string, string, string, string][];
+  lang: Lang;
 }
 
 const AR_FIRST = ['سارة', 'محمد', 'نورة', 'خالد', 'ريم', 'عبدالله', 'هند', 'فهد', 'لمى', 'سلطان'];
@@ -166,6 +170,7 @@ function seedCvs(): SeedCv[] {
         : [['Communication', 90], ['Teamwork', 75.5], ['Excel', 60]],
       languages: arabic ? [['العربية', 100], ['الإنجليزية', 70]] : [['Arabic', 80], ['English', 100]],
       infos: arabic ? [['بكالوريوس', 2015 + (i % 6)]] : [['Bachelor degree', 2015 + (i % 6)]],
+      lang: arabic ? 'ar' : 'en',
       experiences: arabic
         ? [['شركة الأفق', (arabic ? AR_JOBS : EN_JOBS)[i % 5], '2019', '2023']]
         : [['Horizon Co.', EN_JOBS[i % 5], '2019', '2023']],
@@ -207,6 +212,8 @@ export interface CvRow {
   infos: string;
   experiences: string;
   created_at: number | null;
+  /** The language the résumé was written in ("ar", "en"); older rows have none. */
+  lang: string | null;
 }
 
 /** What a new CV is made of; lists as the backend keeps them. */
@@ -223,6 +230,8 @@ export interface NewCv {
   languages: { language: string | null; percent: number | null }[];
   infos: { name: string | null; year: number | string | null }[];
   experiences: { company_name: string | null; job_title: string | null; from_date: string | null; to_date: string | null }[];
+  /** The language of the request that made it: the document's direction and headings follow it. */
+  lang?: Lang | null;
 }
 
 const CV_DIR = 'cv';
@@ -249,8 +258,11 @@ function photoBytes(ctx: SandboxContext, file: string | null): Buffer | null {
 // Resets come before every browser test: the same seeded CV is drawn once per process.
 const rendered = new Map<string, Buffer>();
 
-function documentOf(ctx: SandboxContext, row: CvRow): CvDocument {
+type DocumentFields = Pick<CvRow, 'name' | 'job_title' | 'bio' | 'email' | 'phone' | 'address' | 'file' | 'infos' | 'experiences' | 'skills' | 'languages' | 'lang'>;
+
+function documentOf(ctx: SandboxContext, row: DocumentFields): CvDocument {
   return {
+    lang: row.lang === 'ar' || row.lang === 'en' ? row.lang : null,
     name: row.name,
     jobTitle: row.job_title,
     bio: row.bio,
@@ -276,7 +288,7 @@ function writeCvPdf(ctx: SandboxContext, row: CvRow): void {
   const key = JSON.stringify({ ...doc, photo: row.file });
   let bytes = rendered.get(key);
   if (!bytes) {
-    bytes = renderCvPdf(doc);
+    bytes = renderCvPdfSync(doc);
     rendered.set(key, bytes);
   }
   const dir = path.join(ctx.generatedDir, CV_DIR);
@@ -284,25 +296,63 @@ function writeCvPdf(ctx: SandboxContext, row: CvRow): void {
   fs.writeFileSync(path.join(dir, `${row.id}.pdf`), bytes);
 }
 
-/** Stores a CV for its owner with its PDF document; the answer's "pdf" points at it. */
-export function insertCv(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, createdAt: number | null): number {
+function insertRow(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, createdAt: number | null): number {
   const now = Math.floor(ctx.now() / 1000);
   const stamp = (list: Json[], key: 'created_at' | 'created_time') =>
     JSON.stringify(list.map((item, i) => ({ id: i + 1, ...item, [key]: key === 'created_at' ? now : String(now) })));
   const info = db
     .prepare(
-      `INSERT INTO cvs (user_id, name, email, phone, job_title, bio, address, file, skills, languages, infos, experiences, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO cvs (user_id, name, email, phone, job_title, bio, address, file, skills, languages, infos, experiences, created_at, lang)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       userId, cv.name, cv.email, cv.phone, cv.job_title, cv.bio, cv.address, cv.file,
       stamp(cv.skills, 'created_at'), stamp(cv.languages, 'created_time'), stamp(cv.infos, 'created_time'), stamp(cv.experiences, 'created_time'),
-      createdAt,
+      createdAt, cv.lang ?? null,
     );
   const id = Number(info.lastInsertRowid);
   db.prepare('UPDATE cvs SET pdf = ? WHERE id = ?').run(pdfPathOf(id), id);
+  return id;
+}
+
+/** Stores a CV for its owner with its PDF document, drawn at once (the seeded CVs). */
+export function insertCv(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, createdAt: number | null): number {
+  const id = insertRow(db, ctx, userId, cv, createdAt);
   writeCvPdf(ctx, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow);
   return id;
+}
+
+/**
+ * Creates a CV with its document, the document drawn off the request thread first: the row and
+ * the file are kept together or not at all, so a document that cannot be drawn or written leaves
+ * no CV behind. The answer's "pdf" points at the file.
+ */
+export async function createCv(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, createdAt: number | null): Promise<number> {
+  const list = (items: unknown[]) => JSON.stringify(items);
+  const bytes = await renderCvPdfOffThread(
+    documentOf(ctx, {
+      ...cv,
+      lang: cv.lang ?? null,
+      infos: list(cv.infos),
+      experiences: list(cv.experiences),
+      skills: list(cv.skills),
+      languages: list(cv.languages),
+    }),
+  );
+  let written: string | null = null;
+  try {
+    return db.transaction(() => {
+      const id = insertRow(db, ctx, userId, cv, createdAt);
+      const dir = path.join(ctx.generatedDir, CV_DIR);
+      fs.mkdirSync(dir, { recursive: true });
+      written = path.join(dir, `${id}.pdf`);
+      fs.writeFileSync(written, bytes);
+      return id;
+    })();
+  } catch (error) {
+    if (written) fs.rmSync(written, { force: true });
+    throw error;
+  }
 }
 
 function seed(db: Db, ctx: SandboxContext): void {
@@ -397,6 +447,7 @@ function seed(db: Db, ctx: SandboxContext): void {
         languages: cv.languages.map(([language, percent]) => ({ language, percent })),
         infos: cv.infos.map(([name, year]) => ({ name, year })),
         experiences: cv.experiences.map(([company_name, job_title, from_date, to_date]) => ({ company_name, job_title, from_date, to_date })),
+        lang: cv.lang,
       },
       // the last CV carries no publication time
       i === PUBLISHED_CV_COUNT - 1 ? null : now - (PUBLISHED_CV_COUNT - i) * 7200,
@@ -521,6 +572,7 @@ export const feature: SandboxFeature = {
   },
   routes(api, ctx) {
     const db = ctx.db;
+    ensureColumns(db, 'cvs', { lang: 'TEXT' });
     const userById = db.prepare('SELECT * FROM users WHERE id = ?');
     const categoryById = db.prepare('SELECT * FROM job_categories WHERE id = ?');
     const cityById = db.prepare('SELECT * FROM job_cities WHERE id = ?');
@@ -594,7 +646,8 @@ export const feature: SandboxFeature = {
       const page = pageParam(c);
       const { limit, offset } = pageWindow(page, CVS_PER_PAGE);
       const total = (db.prepare('SELECT COUNT(*) AS n FROM cvs').get() as { n: number }).n;
-      const rows = db.prepare('SELECT * FROM cvs ORDER BY id LIMIT ? OFFSET ?').all(limit, offset) as CvRow[];
+      // newest first: a CV just published is at the top, not behind every page
+      const rows = db.prepare('SELECT * FROM cvs ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset) as CvRow[];
       return pagedSlice(c, rows.map((r) => cvJson(c, r)), total, page, CVS_PER_PAGE);
     });
 

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
 import { apiError, ok, readObject } from '../core/envelope';
-import { saveDataUrl } from '../core/files';
+import { resolveInside, saveDataUrl } from '../core/files';
 import type { Lang, SandboxFeature } from '../core/types';
-import { cvJsonOf, insertCv, type CvRow, type NewCv } from './jobs';
+import { lang } from '../core/lang';
+import { createCv, cvJsonOf, type CvRow, type NewCv } from './jobs';
 
 /** The longest text of each kind the backend keeps; longer ones are refused, not cut. */
 export const RESUME_LIMITS = { shortText: 150, bio: 1000, entries: 30 } as const;
@@ -76,7 +78,15 @@ export const feature: SandboxFeature = {
       const { cv, file } = readResume(c, await readObject(c));
       // the picture is checked and kept only once everything else has passed
       const picture = file === null ? null : saveDataUrl(c, ctx, file, ['jpeg', 'png']);
-      const id = db.transaction(() => insertCv(db, ctx, user.id, { ...cv, file: picture }, Math.floor(ctx.now() / 1000)))();
+      let id: number;
+      try {
+        id = await createCv(db, ctx, user.id, { ...cv, file: picture, lang: lang(c) }, Math.floor(ctx.now() / 1000));
+      } catch (error) {
+        // no CV was kept: neither is its picture
+        const kept = picture && resolveInside(ctx.uploadsDir, picture.slice('uploads/'.length));
+        if (kept) fs.rmSync(kept, { force: true });
+        throw error;
+      }
       return ok(c, cvJsonOf(c, db, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow));
     });
   },

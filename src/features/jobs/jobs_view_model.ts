@@ -1,4 +1,4 @@
-import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { GenericCubit, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
@@ -61,6 +61,15 @@ export class JobsViewModel {
     await this.cvLoader.load(withRefresh);
   }
 
+  /** The published list from its first page again: a CV just written is at its top (newest first). */
+  async refreshCvJobs(): Promise<void> {
+    if (this.cvLoader.loadingMore.state.data) return;
+    this.cvLoader.page = 1;
+    this.cvLoader.currentPage = 0;
+    this.cvLoader.pageCount = 0;
+    await this.cvLoader.load(false);
+  }
+
   async getMyCvJobs(): Promise<void> {
     await this.myCvs.run(async () => responseRecords(await this.repository.get<Json>(withParams(EndPoints.cvJobs, { for_who: 1 })), CVModel.fromJson));
   }
@@ -72,5 +81,14 @@ export class JobsViewModel {
   async deleteCV(id: number | undefined): Promise<void> {
     if (isLoading(this.deleteResult.state)) return;
     await this.deleteResult.run(() => this.repository.delete<Json>(EndPoints.deleteCvOf(id ?? '')));
+    if (!isUpdated(this.deleteResult.state) || id === undefined) return;
+    // gone from the published list at once, without asking for it again
+    const loader = this.cvLoader;
+    if (loader.all.some((cv) => cv.id === id)) {
+      loader.all = loader.all.filter((cv) => cv.id !== id);
+      loader.shown = loader.shown.filter((cv) => cv.id !== id);
+      if (isUpdated(loader.list.state)) loader.list.onUpdateData(loader.shown);
+    }
+    if (this.selectedCv.state.data?.id === id) this.selectedCv.onUpdateData(undefined);
   }
 }

@@ -116,17 +116,21 @@ describe('JobDetailsPage', () => {
 describe('CvsWidget', () => {
   const own = (ids: number[]) => ({ data: ids.map((id) => ({ id, name: `CV ${id}`, job_title: 'Dev' })) });
 
-  it('moves the highlight to the chosen CV and loads the list again when a new résumé comes back', async () => {
+  it('opens the tapped CV\'s details and keeps it marked, and loads the list again when a new résumé comes back', async () => {
     let answer = own([1, 2]);
     const { repo, calls } = repoOf({ get: () => answer });
     const vm = new JobsViewModel(repo);
     let back!: () => void;
     push.mockImplementation(() => new Promise((r) => (back = () => r(undefined))));
-    render(<CvsWidget viewModel={vm} visible onClose={() => {}} />);
+    const builderLeft = jest.fn();
+    render(<CvsWidget viewModel={vm} visible onClose={() => {}} onBuilderLeft={builderLeft} />);
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('own-cv-2'));
-    expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('own-cv-2');
-    expect(screen.getByRole('radio', { checked: false }).props.testID).toBe('own-cv-1');
+    await act(async () => fireEvent.press(screen.getByTestId('own-cv-2')));
+    expect(push).toHaveBeenLastCalledWith('cvJobDetailsPage', expect.objectContaining({ id: 2, name: 'CV 2' }));
+    await act(async () => back());
+    expect(screen.getByTestId('own-cv-2').props['aria-current']).toBe('true');
+    expect(screen.getByTestId('own-cv-1').props['aria-current']).toBeUndefined();
+    expect(builderLeft).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('create-resume')));
     expect(push).toHaveBeenCalledWith('createResumePage');
@@ -134,6 +138,7 @@ describe('CvsWidget', () => {
     await act(async () => back());
     expect(calls).toEqual(['GET jobs/get-cvs?lang=en&for_who=1', 'GET jobs/get-cvs?lang=en&for_who=1']);
     expect(screen.getByTestId('own-cv-3')).toBeOnTheScreen();
+    expect(builderLeft).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the delete panel open after a failure, then closes it, says so and shows the list without the CV', async () => {

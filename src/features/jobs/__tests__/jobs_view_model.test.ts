@@ -103,6 +103,37 @@ describe('JobsViewModel CVs', () => {
     expect(vm.myCvs.state.data.map((c) => c.id)).toEqual([40, 41]);
   });
 
+  it('drops a deleted CV from the published list at once, only once the backend has said so', async () => {
+    PrefManager.appLanguage = 'en';
+    const { repo, calls } = fakeRepository({ GET: [envelope(rows(1, 10), 1, 2)], DELETE: [new Failure('Server error'), { data: { id: 3 } }] });
+    const vm = new JobsViewModel(repo);
+    await vm.getCvJobs();
+    vm.selectCv(vm.cvs.state.data[2]);
+    await vm.deleteCV(3);
+    expect(vm.cvs.state.data.map((c) => c.id)).toContain(3);
+    await vm.deleteCV(3);
+    expect(vm.cvs.state.data.map((c) => c.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    expect(vm.selectedCv.state.data).toBeUndefined();
+    // no second request for the list
+    expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+
+  it('asks the published list from its first page again when refreshed', async () => {
+    PrefManager.appLanguage = 'en';
+    const { repo, calls } = fakeRepository({ GET: [envelope(rows(1, 10), 1, 2), envelope(rows(11, 10), 2, 2), envelope(rows(30, 10), 1, 3)] });
+    const vm = new JobsViewModel(repo);
+    await vm.getCvJobs();
+    await vm.getCvJobs({ withRefresh: true });
+    await vm.refreshCvJobs();
+    expect(calls.map((c) => c.path)).toEqual([
+      'jobs/get-cvs?lang=en&for_who=0&page=1',
+      'jobs/get-cvs?lang=en&for_who=0&page=2',
+      'jobs/get-cvs?lang=en&for_who=0&page=1',
+    ]);
+    expect(vm.cvs.state.data[0].id).toBe(30);
+    expect(vm.cvs.state.data).toHaveLength(10);
+  });
+
   it('deletes with DELETE and the id and language in the query; a failure keeps the own list', async () => {
     const { repo, calls } = fakeRepository({ GET: [{ data: rows(40, 2) }, new Failure('Server error')], DELETE: [new Failure('Server error'), { data: { id: 40 } }] });
     const vm = new JobsViewModel(repo);

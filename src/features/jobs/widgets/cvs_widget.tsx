@@ -16,7 +16,7 @@ import type { CVModel } from '../models/cv_model';
 import { CvPhoto } from './cv_job_widget';
 import { DeleteCVWidget } from './delete_cv_widget';
 
-function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected: boolean; onSelect: () => void; onDelete: () => void }) {
+function OwnCvCard({ cv, selected, onOpen, onDelete }: { cv: CVModel; selected: boolean; onOpen: () => void; onDelete: () => void }) {
   return (
     <View
       style={{
@@ -30,10 +30,10 @@ function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected
     >
       <Pressable
         testID={`own-cv-${cv.id ?? ''}`}
-        // one CV of the list is the chosen one
-        accessibilityRole="radio"
-        aria-checked={selected}
-        onPress={onSelect}
+        // the card opens the CV's details; the one opened last stays marked as the chosen one
+        accessibilityRole="button"
+        aria-current={selected ? 'true' : undefined}
+        onPress={onOpen}
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 }}
       >
         <CvPhoto cv={cv} />
@@ -55,14 +55,20 @@ function OwnCvCard({ cv, selected, onSelect, onDelete }: { cv: CVModel; selected
   );
 }
 
-type Props = { viewModel: JobsViewModel; visible: boolean; onClose: () => void };
+type Props = {
+  viewModel: JobsViewModel;
+  visible: boolean;
+  onClose: () => void;
+  /** After the résumé builder has been left: a CV may have been published. */
+  onBuilderLeft?: () => void;
+};
 
 /**
  * The user's own CVs in a sheet of 70% of the screen. A new résumé is written on its own
  * screen: the sheet steps aside for it and comes back with the list loaded again, so a CV just
- * made is there.
+ * made is there. A card opens that CV's details the same way.
  */
-export function CvsWidget({ viewModel, visible, onClose }: Props) {
+export function CvsWidget({ viewModel, visible, onClose, onBuilderLeft }: Props) {
   const mine = useCubit(viewModel.myCvs);
   const selected = useCubit(viewModel.selectedCv).data;
   const [deleting, setDeleting] = useState<CVModel | null>(null);
@@ -74,6 +80,14 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
     await UI.push('createResumePage');
     setAway(false);
     void viewModel.getMyCvJobs();
+    onBuilderLeft?.();
+  };
+
+  const openCv = async (cv: CVModel) => {
+    viewModel.selectCv(cv);
+    setAway(true);
+    await UI.push('cvJobDetailsPage', cv);
+    setAway(false);
   };
 
   let body;
@@ -85,7 +99,6 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
     body = (
       <FlatList
         testID="own-cvs"
-        accessibilityRole="radiogroup"
         data={mine.data}
         extraData={`${selected?.id ?? ''}-${isUpdated(mine)}`}
         keyExtractor={(cv, i) => String(cv.id ?? `i${i}`)}
@@ -94,7 +107,7 @@ export function CvsWidget({ viewModel, visible, onClose }: Props) {
           <OwnCvCard
             cv={item}
             selected={selected !== undefined && selected.id === item.id}
-            onSelect={() => viewModel.selectCv(item)}
+            onOpen={() => void openCv(item)}
             onDelete={() => setDeleting(item)}
           />
         )}

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 import { useResumeProvider } from '@/providers/resume_provider';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
-import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
+import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { colors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
@@ -168,6 +168,8 @@ function DoneView({ vm }: { vm: ResumeViewModel }) {
 export function CreateResumePage() {
   const resume = useResumeProvider();
   const vm = useViewModel(() => new ResumeViewModel(resume));
+  // what was typed before a reload or a restart comes back
+  useMountOnce(() => void resume.restoreDraft());
   const { isRtl } = useAppLanguage();
   const step = useCubit(vm.currentStep).data;
   const finished = useCubit(vm.steps[5]).data;

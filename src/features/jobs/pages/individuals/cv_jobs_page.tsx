@@ -38,7 +38,7 @@ export function CVJobsPage() {
         renderItem={({ item }) => <CVJobWidget cv={item} />}
       />
       {/* the sheet loads the user's CVs each time it opens */}
-      {sheetOpen ? <CvsWidget viewModel={vm} visible onClose={() => setSheetOpen(false)} /> : null}
+      {sheetOpen ? <CvsWidget viewModel={vm} visible onClose={() => setSheetOpen(false)} onBuilderLeft={() => void vm.refreshCvJobs()} /> : null}
     </AppContainer2>
   );
 }

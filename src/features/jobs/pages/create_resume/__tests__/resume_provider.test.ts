@@ -1,4 +1,6 @@
-import { ResumeProvider } from '@/providers/resume_provider';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { RESUME_DRAFT_KEY, ResumeProvider } from '@/providers/resume_provider';
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import type { APIRepository } from '@/shared/network/api_repository';
@@ -82,6 +84,88 @@ describe('ResumeProvider', () => {
     // a disposed draft no longer follows the session
     await PrefManager.setCurrentUser(null);
     expect(resume.nameController.text).toBe(' Sara ');
+  });
+});
+
+describe('the kept draft', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(RESUME_DRAFT_KEY)) ?? 'null');
+
+  /** A new provider as after a reload or a restart, once it has read the store. */
+  async function restarted(): Promise<ResumeProvider> {
+    const resume = new ResumeProvider();
+    await resume.restored;
+    return resume;
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('comes back for the same user after a restart, every step of it', async () => {
+    await PrefManager.setCurrentUser(userOf(1));
+    const first = filled();
+    first.setProfileImage({ uri: 'blob:x', base64: '/9j/4AAQ' });
+    await first.flush();
+    expect((await stored()).owner).toBe('id:1');
+    first.dispose();
+
+    const again = await restarted();
+    expect(resumeBody(again)).toEqual(resumeBody(first));
+    expect(again.profileImage).toEqual({ uri: 'data:image/jpeg;base64,/9j/4AAQ', base64: '/9j/4AAQ' });
+    expect(again.educations).toEqual([{ id: 7, level: 'BSc', year: '2018' }]);
+  });
+
+  it.each([
+    ['signing out', async () => PrefManager.setCurrentUser(null)],
+    ['another sign-in', async () => PrefManager.setCurrentUser(userOf(2))],
+    ['a successful creation', async (resume: ResumeProvider) => resume.clearResumeData()],
+  ])('is dropped from the store on %s', async (_what, end) => {
+    await PrefManager.setCurrentUser(userOf(1));
+    const resume = filled();
+    await resume.flush();
+    expect(await stored()).not.toBeNull();
+    await end(resume);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await stored()).toBeNull();
+    resume.dispose();
+    await PrefManager.setCurrentUser(userOf(1));
+    expect(resumeBody(await restarted()).name).toBe('');
+  });
+
+  it('is never handed to another account, nor read when damaged, nor laid over what was typed meanwhile', async () => {
+    const draft = JSON.stringify({ owner: 'id:1', name: 'Sara', skills: [{ id: 1, skill: 'x', degree: 'high' }] });
+    await PrefManager.setCurrentUser(userOf(2));
+    await AsyncStorage.setItem(RESUME_DRAFT_KEY, draft);
+    expect((await restarted()).nameController.text).toBe('');
+
+    // (the sign-in clears the kept draft through the holders above: it is put back after it)
+    await PrefManager.setCurrentUser(userOf(1));
+    await AsyncStorage.setItem(RESUME_DRAFT_KEY, draft);
+    const partial = await restarted();
+    expect(partial.nameController.text).toBe('Sara');
+    // an entry of the wrong shape is dropped, not trusted
+    expect(partial.skills).toEqual([]);
+
+    await AsyncStorage.setItem(RESUME_DRAFT_KEY, '{not json');
+    expect((await restarted()).nameController.text).toBe('');
+
+    await AsyncStorage.setItem(RESUME_DRAFT_KEY, JSON.stringify({ owner: 'id:1', name: 'Old' }));
+    const typing = new ResumeProvider();
+    typing.nameController.setText('New');
+    await typing.restored;
+    expect(typing.nameController.text).toBe('New');
+  });
+
+  it('keeps the texts when the store has no room for the photo', async () => {
+    await PrefManager.setCurrentUser(userOf(1));
+    const resume = filled();
+    resume.setProfileImage({ uri: 'blob:x', base64: 'A'.repeat(100) });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async () => {
+      throw new Error('quota');
+    });
+    await resume.flush();
+    setItem.mockRestore();
+    expect(await stored()).toMatchObject({ name: ' Sara ', picture: null });
   });
 });
 
