@@ -5,7 +5,7 @@ import { EndPoints } from '@/shared/network/endpoints';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
-import { oneAtATime, StoredList } from './stored_list';
+import { oneAtATime, StoredList } from '@/shared/prefs/stored_list';
 import { loadCredit } from './credit';
 
 /** One record the backend must receive after a payment. */
