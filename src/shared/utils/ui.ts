@@ -24,15 +24,14 @@ export function registerRouteNames(names: Iterable<string>, preload?: (name: str
   if (preload) preloadRoute = preload;
 }
 
-function resolveRouteName(name: string): string {
-  const known = knownRoutes.has(name) ? name : 'splashScreen';
+function resolveRouteName(name: string): RouteName {
+  const known = knownRoutes.has(name) ? (name as RouteName) : 'splashScreen';
   preloadRoute(known);
   return known;
 }
 
 function currentArgKey(): string | undefined {
-  const route = navigatorKey.getCurrentRoute();
-  return (route?.params as { argKey?: string } | undefined)?.argKey;
+  return navigatorKey.getCurrentRoute()?.params?.argKey;
 }
 
 export const UI = {
