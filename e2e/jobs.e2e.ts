@@ -1,6 +1,7 @@
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { stripGone } from './helpers/catalogue';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import type { SignedInUser } from './helpers/session';
+import { openIn, shown, signInAs } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -15,17 +16,13 @@ const LARGE_CATEGORY = 1;
 const LARGE_CATEGORY_COUNT = 25;
 const PUBLISHED_CVS = 23;
 
-const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
-
 async function openSignedIn(page: Page, lang: Lang, mobile = SEEKER): Promise<SignedInUser> {
-  const user = await apiSignIn(page.request, mobile, 'Sara');
-  await seedSignedIn(page, user);
+  const user = await signInAs(page, mobile, 'Sara');
   return open(page, lang).then(() => user);
 }
 
 async function open(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  await openIn(page, lang);
   await page.getByTestId('desk-jobs').click();
 }
 
