@@ -92,11 +92,6 @@ export class Failure extends Error {
     return new Failure(`Error ${description}`, undefined, undefined, true, { type: 'program', description });
   }
 
-  /** A message the backend sent: shown as it stands. */
-  static fromServer(message: string | undefined, data?: unknown, status?: number): Failure {
-    return new Failure(message, data, status, false);
-  }
-
   /** The HTTP status of the answer, when one came (401 for an expired sign-in). */
   get status(): number | undefined {
     switch (this.kind.type) {

@@ -63,13 +63,14 @@ function serverMessage(data: unknown): string | undefined {
 }
 
 let lastExpiry = 0;
-// From start-up until the splash hands over, an expired sign-in is kept and led to then: the
-// navigator may not exist yet, and the start shell would cover the sign-in screen.
+// The home's first requests go out before the navigator exists: an expired sign-in they meet
+// cannot navigate then, and the start shell would follow the splash. It is kept until the splash
+// hands over, and led to then.
 let holdingForStart = false;
 let expiredWhileStarting = false;
 
 function startingUp(): boolean {
-  return holdingForStart && (!navigatorKey.isReady() || navigatorKey.getCurrentRoute()?.name === 'splashScreen');
+  return holdingForStart && !navigatorKey.isReady();
 }
 
 /** The sign-in screen with the "session expired" bar: on top of the stack, or as the only route. */
@@ -86,7 +87,6 @@ async function expiredSignIn(pushOnTop: boolean, sentWith: string | undefined): 
   const now = Date.now();
   if (now - lastExpiry > 2000 || PrefManager.currentUser) {
     lastExpiry = now;
-    // While the splash waits, the screen it hands over to would cover the sign-in screen.
     if (startingUp()) expiredWhileStarting = true;
     else leadToSignIn(pushOnTop);
   }
