@@ -1,6 +1,6 @@
 import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, tabTitles, test, type LoggedRequest, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { openSignIn, pastSplash } from './helpers/app';
+import { openSignIn, pastSplash, seedLanguage, signInAs } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -318,17 +318,12 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`a sign-in that expired before the app opened leads from the splash to the sign-in screen, not the start shell (${lang})`, async ({
-    page,
-    request,
-    sandbox,
-  }) => {
-    const user = await apiSignIn(request, '598765432', 'Nora');
-    await seedSignedIn(page, user);
-    if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+  test(`a sign-in that expired before the app opened leads from the splash to the sign-in screen, not the start shell (${lang})`, async ({ page, sandbox }) => {
+    const user = await signInAs(page, '598765432', 'Nora');
+    await seedLanguage(page, lang);
     // the token outlives its 30 days while the app is closed
     for (let i = 0; i < 5; i++) await sandbox.advanceClock(7 * 24 * 60 * 60 * 1000);
-    const credit = await request.get(`${SANDBOX_ORIGIN}/api/profile/get-credit?lang=en`, { headers: { Authorization: `Bearer ${user.token}` } });
+    const credit = await page.request.get(`${SANDBOX_ORIGIN}/api/profile/get-credit?lang=en`, { headers: { Authorization: `Bearer ${user.token}` } });
     expect(credit.status()).toBe(401);
     // the home's first request, sent before the app has drawn anything, is refused for it
     await sandbox.fault({ method: 'GET', path: '/api/banners', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });

@@ -288,12 +288,18 @@ describe('a 401 and the sign-in it was sent with', () => {
     held = () => {};
   });
 
-  it('a late 401 to a request of an earlier sign-in leaves the sign-in made since alone', async () => {
+  /** A GET sent as token-a that the server holds; resolves once it is there. */
+  async function heldGet(): Promise<{ pending: Promise<Failure> }> {
     PrefManager.currentUser = new UserModel('token-a');
     reply = { status: 401, hold: true };
     const arrived = new Promise<void>((r) => (held = r));
     const pending = failureOf(call.GET);
     await arrived;
+    return { pending };
+  }
+
+  it('a late 401 to a request of an earlier sign-in leaves the sign-in made since alone', async () => {
+    const { pending } = await heldGet();
     // signed in again as someone else while the old request was under way
     PrefManager.currentUser = new UserModel('token-b');
     answerHeld(401, { errors: { MESSAGE: 'expired' } });
@@ -307,11 +313,7 @@ describe('a 401 and the sign-in it was sent with', () => {
   });
 
   it('a 401 to the sign-in now current still signs out and leads to the sign-in screen', async () => {
-    PrefManager.currentUser = new UserModel('token-a');
-    reply = { status: 401, hold: true };
-    const arrived = new Promise<void>((r) => (held = r));
-    const pending = failureOf(call.GET);
-    await arrived;
+    const { pending } = await heldGet();
     answerHeld(401, {});
     expect((await pending).kind).toEqual({ type: 'expired' });
     expect(PrefManager.currentUser).toBeNull();
