@@ -1,13 +1,13 @@
 import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, seedSignedIn } from './helpers/session';
+import { shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
 // stable names for the findings and the gallery's files, whatever the language
 const TABS = ['home', 'services', 'wallet', 'account'];
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function back(page: Page): Promise<void> {
   await shown(page, 'app-bar-back').click();

@@ -2,7 +2,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, payRequest, shown, userWithCredit } from './payment_helpers';
+import { payRequest, userWithCredit } from './payment_helpers';
+import { openSignedIn, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 

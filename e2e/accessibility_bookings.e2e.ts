@@ -1,12 +1,11 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expect, openStartShell, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { apiSignIn, seedSignedIn } from './helpers/session';
+import { openAddress as openAt, shown, signInAs, seedLanguage } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
@@ -19,19 +18,10 @@ async function lookup(page: Page, lang: Lang, path: string): Promise<any> {
 }
 
 async function signIn(page: Page, lang: Lang, mobile: string): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await seedSignedIn(page, await apiSignIn(page.request, mobile, 'Salma'));
+  await seedLanguage(page, lang);
+  await signInAs(page, mobile, 'Salma');
 }
 
-/** Opens the app at a screen's address, past the splash (its pause skipped with the page clock). */
-async function openAt(page: Page, path: string, target: Locator): Promise<void> {
-  await page.goto(path);
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible({ timeout: 20_000 });
-}
 
 async function back(page: Page): Promise<void> {
   await shown(page, 'app-bar-back').click();

@@ -1,6 +1,6 @@
-import { expect, openStartShell, seedStorage, t, test, type Page } from './fixtures';
+import { expect, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { apiSignIn, seedSignedIn } from './helpers/session';
+import { openAs, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -8,7 +8,6 @@ type Lang = 'ar' | 'en';
 const SEEKER = '555000100';
 const STEPS = ['Basic info', 'Contacts', 'Education', 'Experience', 'Skills', 'Your languages'];
 
-const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, lang: Lang, key: string) => page.getByRole('textbox', { name: t(lang, key), exact: true });
 const button = (page: Page, lang: Lang, key: string) => page.getByRole('button', { name: t(lang, key), exact: true });
 const fill = (text: string, values: Record<string, string | number>) =>
@@ -19,10 +18,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openJobs(page: Page, lang: Lang, mobile: string): Promise<void> {
-  const user = await apiSignIn(page.request, mobile, 'Sara');
-  await seedSignedIn(page, user);
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  await openAs(page, lang, mobile, 'Sara');
   await page.getByTestId('desk-jobs').click();
   await expect(page.getByRole('button', { name: t(lang, 'Job opportunities') })).toBeVisible();
 }

@@ -1,6 +1,7 @@
-import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { expect, t, tabTitles, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, type Lang } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './payment_helpers';
+import { openSignedIn, openSignIn, shown, type Lang } from './helpers/app';
 import { apiSignIn } from './helpers/session';
 
 // The keypad's keys by test id, with the name a screen reader gives each.
@@ -14,13 +15,6 @@ const KEYS: [string, (lang: Lang) => string][] = [
 
 const keyId = (k: string) => (k === 'plus' || k === 'minus' ? `amount-${k}` : `key-${k}`);
 
-async function openSignIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
-  await shown(page, 'tab-3').click();
-  await shown(page, 'must-login-login').click();
-  await expect(shown(page, 'login-phone')).toBeVisible();
-}
 
 async function openCharge(page: Page, lang: Lang): Promise<void> {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();

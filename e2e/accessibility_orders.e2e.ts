@@ -1,7 +1,8 @@
-import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { drawnJpeg } from './helpers/pictures';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import { apiSignIn, type SignedInUser } from './helpers/session';
+import { openSignedIn, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 type Order = { id: number; chat_status: { status_code: number } | null };
@@ -22,13 +23,10 @@ const MESSAGE_TABS: [key: string, screen: string, state: string][] = [
 ];
 const SERVER_ERROR = { method: 'GET', path: '/api/services-requests', status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 };
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const tab = (page: Page, lang: Lang, key: string) => page.getByRole('tab', { name: t(lang, key), exact: true });
 
 async function openAccount(page: Page, lang: Lang, user: SignedInUser): Promise<void> {
-  await seedSignedIn(page, user);
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  await openSignedIn(page, user, lang);
   await page.getByTestId('tab-3').click();
 }
 

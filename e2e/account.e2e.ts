@@ -1,5 +1,6 @@
-import { expect, openStartShell, queryOf, seedStorage, t, tabTitles, test, type LoggedRequest, type Page } from './fixtures';
+import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, tabTitles, test, type LoggedRequest, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
+import { openSignIn, pastSplash, seedLanguage, signInAs } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -9,14 +10,6 @@ const SIGN_UP = /^\/api\/user\/sign-up\?/;
 
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 
-/** Opens the sign-in screen the way a signed-out user finds it: the account tab's prompt. */
-async function openSignIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('must-login-login').click();
-  await expect(page.getByTestId('login-phone')).toBeVisible();
-}
 
 async function sendNumber(page: Page, digits: string): Promise<void> {
   await page.getByTestId('login-phone').fill(digits);
@@ -29,13 +22,8 @@ async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 /** After a reload: past the splash again (the page clock is already installed). */
-async function waitForShell(page: Page, lang: Lang): Promise<void> {
-  const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
-  for (let i = 0; i < 30 && !(await first.isVisible()); i++) {
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  await expect(first).toBeVisible();
+function waitForShell(page: Page, lang: Lang): Promise<void> {
+  return pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
 }
 
 /** The start shell is the screen shown (another one may wait hidden under the sign-in screens). */
@@ -326,6 +314,36 @@ for (const lang of ['ar', 'en'] as const) {
     await waitForShell(page, lang);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('must-login')).toBeVisible();
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a sign-in that expired before the app opened leads from the splash to the sign-in screen, not the start shell (${lang})`, async ({ page, sandbox }) => {
+    const user = await signInAs(page, '598765432', 'Nora');
+    await seedLanguage(page, lang);
+    // the token outlives its 30 days while the app is closed
+    for (let i = 0; i < 5; i++) await sandbox.advanceClock(7 * 24 * 60 * 60 * 1000);
+    const credit = await page.request.get(`${SANDBOX_ORIGIN}/api/profile/get-credit?lang=en`, { headers: { Authorization: `Bearer ${user.token}` } });
+    expect(credit.status()).toBe(401);
+    // the home's first request, sent before the app has drawn anything, is refused for it
+    await sandbox.fault({ method: 'GET', path: '/api/banners', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });
+    await page.clock.install();
+    await page.goto('/');
+    await pastSplash(page, page.getByTestId('login-phone'));
+    await expect(page.getByTestId('message-bar')).toHaveText(t(lang, 'session_expired'));
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    // the sign-in screen is the only route: no start shell under it, no "Session expired" banner
+    await expect(page.getByTestId('tab-0')).toHaveCount(0);
+    await expect(page.getByText(t(lang, 'Session expired'), { exact: true })).toHaveCount(0);
+    expect(await plainStorage(page)).not.toContain(user.token);
+
+    // signing in again from there works as usual
+    await sendNumber(page, '598765432');
+    await enterCode(page, '1234');
+    await page.getByTestId('otp-confirm').click();
+    await expectShellOnTop(page);
+    await page.getByTestId('tab-3').filter({ visible: true }).click();
+    await expect(page.getByTestId('profile-greeting').filter({ visible: true })).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Nora'));
   });
 }
 

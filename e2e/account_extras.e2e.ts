@@ -1,6 +1,7 @@
 import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, payRequest, shown, userWithCredit } from './payment_helpers';
+import { payRequest, userWithCredit } from './payment_helpers';
+import { openSignedIn, shown } from './helpers/app';
 import { drawnJpeg } from './helpers/pictures';
 
 type Lang = 'ar' | 'en';

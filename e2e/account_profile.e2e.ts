@@ -1,5 +1,6 @@
-import { SANDBOX_ORIGIN, expect, openStartShell, queryOf, seedStorage, t, tabTitles, test, type Page } from './fixtures';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import { SANDBOX_ORIGIN, expect, queryOf, t, tabTitles, test, type Page } from './fixtures';
+import { apiSignIn, type SignedInUser } from './helpers/session';
+import { openSignedIn } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -9,9 +10,7 @@ const DEACTIVATE = /^\/api\/profile\/deactivate-account\?/;
 /** Signed in as a fresh account and on the account tab. */
 async function openAccountTab(page: Page, request: Parameters<typeof apiSignIn>[0], lang: Lang): Promise<SignedInUser> {
   const user = await apiSignIn(request, '512345678', 'Sara');
-  await seedSignedIn(page, user);
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  await openSignedIn(page, user, lang);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-greeting')).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Sara'));
   return user;

@@ -1,8 +1,7 @@
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { stripGone } from './helpers/catalogue';
-import { apiSignIn, seedSignedIn } from './helpers/session';
-
-type Lang = 'ar' | 'en';
+import { apiSignIn } from './helpers/session';
+import { openIn, shown, signInAs } from './helpers/app';
 
 const CATEGORIES = /^\/api\/categories\?/;
 const BANNERS = /^\/api\/banners\?/;
@@ -12,18 +11,8 @@ const COUPON = /^\/api\/services-requests\/apply-promo-code\?/;
 const CREATE = /^\/api\/services-requests\/create\?/;
 const DETAILS = /^\/api\/categories\/service-details\//;
 
-/** The element of the screen on top: screens below it in the stack keep their own copies. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
-}
-
-async function signIn(page: Page, mobile = '512000111') {
-  const user = await apiSignIn(page.request, mobile, 'Nora');
-  await seedSignedIn(page, user);
-  return user;
+function signIn(page: Page, mobile = '512000111') {
+  return signInAs(page, mobile, 'Nora');
 }
 
 /** Records what the app hands to the platform to open (store page, WhatsApp) instead of leaving the sandbox. */

@@ -1,5 +1,5 @@
-import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type Page, type Sandbox } from './fixtures';
-import { apiSignIn, seedSignedIn } from './helpers/session';
+import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
+import { openIn, signInAs } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -15,9 +15,8 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const errorToast = (page: Page) => page.getByTestId('toast-error');
 
 async function open(page: Page, lang: Lang, { signedIn = true } = {}): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  if (signedIn) await seedSignedIn(page, await apiSignIn(page.request, '555000701', 'Huda'));
-  await openStartShell(page, lang);
+  if (signedIn) await signInAs(page, '555000701', 'Huda');
+  await openIn(page, lang);
 }
 
 /** A home desk tile, as the user reaches each desk. */

@@ -1,17 +1,11 @@
-import { expect, openStartShell, seedStorage, tabTitles, test, type Page } from './fixtures';
+import { expect, tabTitles, test } from './fixtures';
 import { apiSignIn } from './helpers/session';
-import { openSignedIn, shown, userWithCredit } from './payment_helpers';
-
-type Lang = 'ar' | 'en';
+import { userWithCredit } from './payment_helpers';
+import { openIn, openSignedIn, shown } from './helpers/app';
 
 const SEARCH = /^\/api\/categories\/search-service\?/;
 const COUPON = /^\/api\/services-requests\/apply-promo-code\?/;
 const WALLET_COUPON = '/api/profile/get-cobone-credit';
-
-async function openIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
-}
 
 // Enter in a field does what the button beside it does, once.
 for (const lang of ['ar', 'en'] as const) {

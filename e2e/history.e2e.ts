@@ -1,24 +1,9 @@
-import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { expect, t, tabTitles, test, type Page } from './fixtures';
+import { openIn, pastSplash, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openIn(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
-}
-
 const shellShown = (page: Page, lang: Lang) => expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible();
-
-/** After a reload: steps the installed clock past the splash's pause until `ready` shows. */
-async function pastSplash(page: Page, ready: ReturnType<Page['getByText']>): Promise<void> {
-  for (let i = 0; i < 30 && !(await ready.isVisible()); i++) {
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  await expect(ready).toBeVisible();
-}
 
 const categoryShown = (page: Page) => expect(shown(page, 'service-row-1')).toBeVisible();
 

@@ -1,6 +1,7 @@
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { stripGone } from './helpers/catalogue';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import type { SignedInUser } from './helpers/session';
+import { openIn, shown, signInAs } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -15,17 +16,13 @@ const LARGE_CATEGORY = 1;
 const LARGE_CATEGORY_COUNT = 25;
 const PUBLISHED_CVS = 23;
 
-const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
-
 async function openSignedIn(page: Page, lang: Lang, mobile = SEEKER): Promise<SignedInUser> {
-  const user = await apiSignIn(page.request, mobile, 'Sara');
-  await seedSignedIn(page, user);
+  const user = await signInAs(page, mobile, 'Sara');
   return open(page, lang).then(() => user);
 }
 
 async function open(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  await openIn(page, lang);
   await page.getByTestId('desk-jobs').click();
 }
 
@@ -231,7 +228,7 @@ for (const lang of ['ar', 'en'] as const) {
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a CV just published is first in the list, and leaves it at once when deleted from the sheet (${lang})`, async ({ page, sandbox }) => {
-    const user = await apiSignIn(page.request, lang === 'ar' ? '555123501' : '555123502', 'Sara');
+    const user = await signInAs(page, lang === 'ar' ? '555123501' : '555123502', 'Sara');
     const made = await page.request.post(`${SANDBOX_ORIGIN}/api/jobs/add-cv?lang=${lang}`, {
       headers: { Authorization: `Bearer ${user.token}` },
       data: {
@@ -240,7 +237,6 @@ for (const lang of ['ar', 'en'] as const) {
       },
     });
     const id = ((await made.json()) as { data: { id: number } }).data.id;
-    await seedSignedIn(page, user);
     await open(page, lang);
     await page.getByRole('button', { name: t(lang, 'Asking job') }).click();
     await expect(shown(page, /^cv-\d+$/).first()).toHaveAttribute('data-testid', `cv-${id}`);

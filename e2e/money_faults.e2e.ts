@@ -1,6 +1,7 @@
 import { expect, t, tabTitles, test } from './fixtures';
 import { CREDIT_PATH, holding, moneyRoad, openTopUp, PAID, restart, STATUS_PATH, WHERE } from './helpers/money_road';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './payment_helpers';
+import { openSignedIn, shown } from './helpers/app';
 
 // The card's own road: starting it, its page, its completion and the status report.
 moneyRoad(['gateway start', 'hosted page', 'completion', 'status report']);

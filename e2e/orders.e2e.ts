@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, test, type Page } from './fixtures';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { type SignedInUser } from './helpers/session';
+import { openAs, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 type Order = { id: number; service: { name: string } | null; chat_status: { status_code: number } | null };
@@ -15,13 +16,8 @@ const STATUS_TITLES = ['Pending', 'Running', 'Completed', 'Rejected'];
 /** Most message rows a 500-message conversation may have on the page at once (see the test). */
 const MAX_ROWS_AT_ONCE = 120;
 
-const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
-
 async function openSignedIn(page: Page, lang: Lang, mobile = CUSTOMER, name = 'Salem'): Promise<SignedInUser> {
-  const user = await apiSignIn(page.request, mobile, name);
-  await seedSignedIn(page, user);
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  const user = await openAs(page, lang, mobile, name);
   await page.getByTestId('tab-3').click();
   return user;
 }

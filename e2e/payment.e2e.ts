@@ -1,5 +1,6 @@
 import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, xmlBody } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
+import { openSignedIn, shown } from './helpers/app';
 
 
 const STATUS = '/api/services-requests/update-payment-status';

@@ -1,8 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, type Page } from './fixtures';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import { expect, SANDBOX_ORIGIN, t, type Page } from './fixtures';
+import { apiSignIn, type SignedInUser } from './helpers/session';
+import { shown, type Lang } from './helpers/app';
 
-export type Lang = 'ar' | 'en';
+export type { Lang } from './helpers/app';
 
 /** The gateway's test cards. */
 export const CARDS = {
@@ -47,13 +48,6 @@ export async function userWithCredit(request: APIRequestContext, mobile: string,
   return user;
 }
 
-/** Opens the app signed in as `user`, in `lang`. */
-export async function openSignedIn(page: Page, user: SignedInUser | null, lang: Lang): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  if (user) await seedSignedIn(page, user);
-  await openStartShell(page, lang);
-}
-
 /** The hosted card page inside the app's payment page. */
 export function cardPage(page: Page) {
   return page.frameLocator('[data-testid="telr-web-view"]');
@@ -84,9 +78,6 @@ export async function expectResult(page: Page, lang: Lang, success: boolean): Pr
 
 /** The body text of a logged gateway request. */
 export const xmlBody = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
-
-/** The visible one of the elements with this test id (the stack keeps earlier screens in the page). */
-export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Home → category → the service priced 150 → summary (with a coupon when given) → "Pay" → payment ways. */
 export async function openPaymentWays(page: Page, lang: Lang, coupon?: string): Promise<void> {

@@ -2,22 +2,19 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, openStartShell, SANDBOX_ORIGIN, seedStorage, t, test, type LoggedRequest, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, t, test, type LoggedRequest, type Page } from './fixtures';
 import { drawnJpeg } from './helpers/pictures';
-import { apiSignIn, seedSignedIn, type SignedInUser } from './helpers/session';
+import { type SignedInUser } from './helpers/session';
+import { openAs, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
 const ADD_CV = '/api/jobs/add-cv';
-const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 /** Signs a new job seeker in and opens the builder from the own-CVs sheet. */
 async function openBuilder(page: Page, lang: Lang, mobile: string): Promise<SignedInUser> {
-  const user = await apiSignIn(page.request, mobile, 'Sara');
-  await seedSignedIn(page, user);
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  await openStartShell(page, lang);
+  const user = await openAs(page, lang, mobile, 'Sara');
   await page.getByTestId('desk-jobs').click();
   await page.getByRole('button', { name: t(lang, 'Asking job') }).click();
   await page.getByRole('button', { name: t(lang, 'Add'), exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, SANDBOX_ORIGIN, seedStorage, t, tabTitles, test, type Page, type Sandbox } from './fixtures';
-import { apiSignIn, seedSignedIn } from './helpers/session';
+import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page, type Sandbox } from './fixtures';
+import { openAddress, shown, signInAs, seedLanguage } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
@@ -10,7 +10,6 @@ const TRIPS = /^\/api\/lookups\/trips\?/;
 const BOOK = (name: string) => new RegExp(`^/api/bookings/${name}\\?`);
 const SERVER_ERROR = { status: 500, body: { errors: { MESSAGE: 'Server error' } }, times: 1 };
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
@@ -34,18 +33,12 @@ async function openAt(page: Page, path: string, title: string | Locator): Promis
     await page.clock.install();
     clocks.add(page);
   }
-  await page.goto(path);
-  const target = typeof title === 'string' ? heading(page, title) : title;
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible({ timeout: 20_000 });
+  await openAddress(page, path, typeof title === 'string' ? heading(page, title) : title);
 }
 
 async function prepare(page: Page, lang: Lang, { signedIn = true } = {}): Promise<void> {
-  if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
-  if (signedIn) await seedSignedIn(page, await apiSignIn(page.request, '555000901', 'Traveller'));
+  await seedLanguage(page, lang);
+  if (signedIn) await signInAs(page, '555000901', 'Traveller');
 }
 
 async function openHub(page: Page, lang: Lang): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, t, tabTitles, test, type Page } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, userWithCredit, xmlBody, type Lang } from './payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
+import { openSignedIn, type Lang } from './helpers/app';
 
 async function openWallet(page: Page, lang: Lang) {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();

@@ -12,11 +12,14 @@ import { LocalNotifications } from './shared/notifications/local_notifications';
 import { installErrorHooks } from './shared/platform/error_hooks';
 import { FirebasePlatform } from './shared/platform/firebase';
 import { loadSharedChunk } from './shared/platform/shared_chunk';
+import { holdExpiredSignInForStart } from './shared/network/network';
 import { PrefManager } from './shared/prefs/pref_manager';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
 /** The start-up sequence; each step waits for the one before. */
 export async function startUp(shared: Promise<void> = Promise.resolve()): Promise<void> {
+  // Until the splash hands over, an expired sign-in waits to be led to the sign-in screen.
+  holdExpiredSignInForStart();
   await FirebasePlatform.initializeApp();
   await FirebaseNotifications.init();
   await LocalNotifications.initialize();

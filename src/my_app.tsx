@@ -10,20 +10,20 @@ import { AlertHost } from './shared/platform/alert';
 import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { AppRoutes } from '@/navigation/app_routes';
 import { startLinkHandling } from '@/navigation/linking';
-import type { RouteName } from '@/navigation/route_params';
+import type { RouteName, StackParamList } from '@/navigation/route_params';
 import { colors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
 import { ToastHost } from './shared/widgets/toast_host';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-const routeNames = Object.keys(AppRoutes.pages);
+const routeNames = Object.keys(AppRoutes.pages) as RouteName[];
 
 // On web the provider would draw nothing until it has measured the insets, a blank frame between
 // the page's splash and the app's; a page starts with none.
@@ -76,7 +76,7 @@ export function MyApp() {
         <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
             {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name as RouteName]} />
+              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

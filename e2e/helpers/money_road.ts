@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type FaultOptions, type Page, type Sandbox } from '../fixtures';
 import type { SignedInUser } from './session';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, openSignedIn, payWithCard, shown, userWithCredit, type Lang } from '../payment_helpers';
+import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from '../payment_helpers';
+import { openSignedIn, shown, type Lang } from './app';
 
 /*
  * The money road under faults: each step of a payment fails in each way, and whatever the user

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { onFirstUse, type LazyScreen } from '@/shared/utils/on_first_use';
 import { registerRouteNames } from '@/shared/utils/ui';
 import { ErrorBoundary } from '@/shared/widgets/error_boundary';
 
-import type { RouteName } from './route_params';
+import type { RouteName, StackParamList } from './route_params';
 
 /** Route name → screen; exact, case-sensitive names. Any other name opens the splash screen. */
 const appRoutes: Record<RouteName, LazyScreen> = {
@@ -93,7 +93,7 @@ function PageLoading() {
 function appPage(Screen: ComponentType): ComponentType {
   function Page() {
     useAppLanguage();
-    const argKey = (useRoute().params as { argKey?: string } | undefined)?.argKey;
+    const argKey = useRoute<RouteProp<StackParamList>>().params?.argKey;
     useEffect(() => () => releaseRoute(argKey), [argKey]);
     return (
       <ErrorBoundary>

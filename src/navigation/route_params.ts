@@ -71,3 +71,9 @@ export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgsMap
 
 /** Routes that open without an argument (the only ones a link or a tile can name). */
 export type NoArgRouteName = { [N in RouteName]: undefined extends RouteArgsMap[N] ? N : never }[RouteName];
+
+/** What the navigator itself carries for a route: the key of its arguments, kept in memory beside it. */
+export type RouteParams = { argKey?: string } | undefined;
+
+/** The navigator's param list, one entry for each route of `RouteArgsMap`. */
+export type StackParamList = { [N in RouteName]: RouteParams };

@@ -23,7 +23,7 @@ export function LoginPage() {
 
   useCubitListener(vm.state, (s) => {
     if (isUpdated(s)) void UI.push('otpScreen', [isRegistered(s.data), vm.phone.text]);
-    else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
 
   return (

@@ -25,15 +25,15 @@ export function isRegistered(response: Json | null | undefined): boolean {
  */
 export function userRecordOf(response: Json | null | undefined): UserModel {
   const data = response?.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Failure('Format Exception');
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw Failure.format();
   let user: UserModel;
   try {
     user = UserModel.fromJson(data as Json);
   } catch (e) {
-    if (e instanceof TypeError) throw new Failure('Format Exception');
+    if (e instanceof TypeError) throw Failure.format();
     throw e;
   }
-  if (!user.token) throw new Failure('Format Exception');
+  if (!user.token) throw Failure.format();
   return user;
 }
 

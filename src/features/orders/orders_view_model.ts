@@ -17,7 +17,7 @@ export class OrdersViewModel {
   /** One flag for the four lists: one next page at a time across the tabs. */
   readonly loadingMore = new GenericCubit<boolean>(false);
   readonly pager = new PagerController();
-  /** Pending, running, completed, rejected: in tab order. */
+  /** Pending, running, completed, rejected: in tab order; a tab's list is `loaders[tab].list`. */
   readonly loaders: readonly PagedLoader<OrderModel>[];
   readonly tabTitles: string[];
 
@@ -35,19 +35,6 @@ export class OrdersViewModel {
     this.tabTitles = [tr('Pending'), tr('Running'), tr('Completed'), tr('Rejected')];
   }
 
-  get pendingOrders(): GenericCubit<OrderModel[]> {
-    return this.loaders[0].list;
-  }
-  get runningOrders(): GenericCubit<OrderModel[]> {
-    return this.loaders[1].list;
-  }
-  get completedOrders(): GenericCubit<OrderModel[]> {
-    return this.loaders[2].list;
-  }
-  get rejectedOrders(): GenericCubit<OrderModel[]> {
-    return this.loaders[3].list;
-  }
-
   loaderOf(status: OrderStatusCode): PagedLoader<OrderModel> {
     return this.loaders[ORDER_STATUSES.indexOf(status)];
   }
@@ -59,19 +46,6 @@ export class OrdersViewModel {
     if (failure) this.firstLoad.onErrorState(failure);
     else this.firstLoad.onUpdateData(true);
     this.loadingMore.onUpdateData(false);
-  }
-
-  getPendingOrders(): Promise<void> {
-    return this.loaders[0].load(true);
-  }
-  getRunningOrders(): Promise<void> {
-    return this.loaders[1].load(true);
-  }
-  getCompletedOrders(): Promise<void> {
-    return this.loaders[2].load(true);
-  }
-  getRejectedOrders(): Promise<void> {
-    return this.loaders[3].load(true);
   }
 
   /** A tab whose first page failed asks for it again. */

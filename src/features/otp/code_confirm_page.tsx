@@ -37,15 +37,15 @@ export function CodeConfirmPage() {
     if (isUpdated(s)) {
       void PrefManager.setCurrentUser(userRecordOf(s.data));
       openStartAfterSignIn();
-    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
   useCubitListener(vm.resendState, (s) => {
     if (isUpdated(s)) {
       // the earlier code no longer works
       vm.code.setText('');
       countdown.start();
-      UI.showCustomMessage(tr('code_resent'), undefined, 'success');
-    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+      UI.showCustomMessage(tr('code_resent'), 'success');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
 
   const confirm = () => {

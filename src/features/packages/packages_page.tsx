@@ -52,8 +52,8 @@ function PackagesContent({ vm }: { vm: PackagesViewModel }) {
 export function PackagesPage() {
   const vm = useViewModel(() => new PackagesViewModel());
   useCubitListener(vm.purchase, (state) => {
-    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage ?? '', undefined, 'error');
-    else if (isUpdated(state)) UI.showCustomMessage(tr('package_owned'), undefined, 'success');
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage ?? '', 'error');
+    else if (isUpdated(state)) UI.showCustomMessage(tr('package_owned'), 'success');
   });
   const user = useLoadWhenSignedIn(() => {
     if (vm.packages.state.kind !== 'initial') return;

@@ -168,8 +168,8 @@ export function checkPendingPayments(): Promise<void> {
         const { otherStatus } = pending;
         const outcome = await new Checkout(pending.code, pending.purchase, [], otherStatus).complete();
         if (outcome.kind !== 'answered') continue;
-        if (outcome.paid) UI.showCustomMessage(tr('paid_successfully'), undefined, 'success');
-        else if (otherStatus !== null) UI.showCustomMessage(tr('not_paid_successfully'), undefined, 'error');
+        if (outcome.paid) UI.showCustomMessage(tr('paid_successfully'), 'success');
+        else if (otherStatus !== null) UI.showCustomMessage(tr('not_paid_successfully'), 'error');
       }
     } finally {
       checking = null;

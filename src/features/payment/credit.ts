@@ -9,7 +9,7 @@ export function parseCredit(body: unknown): number {
   const raw = data?.credit;
   if (raw === undefined || raw === null) return 0;
   const value = Number(String(raw).trim());
-  if (String(raw).trim() === '' || !Number.isFinite(value)) throw new Failure('Format Exception');
+  if (String(raw).trim() === '' || !Number.isFinite(value)) throw Failure.format();
   return value;
 }
 

@@ -28,7 +28,7 @@ export function PaymentWaysPage() {
 
   useCubitListener(vm.creditPaymentResult, async (state) => {
     if (isError(state)) {
-      UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+      UI.showCustomMessage(state.failure?.failureMessage, 'error');
     } else if (isUpdated(state)) {
       // The coupon record waits in the report queue until the backend has it; the success shows regardless.
       if (couponApplied === true && requestId !== null) await vm.recordCoupon(requestId, couponText ?? '');
@@ -49,7 +49,7 @@ export function PaymentWaysPage() {
     // Until the balance is known the wallet way cannot be judged: the press does nothing.
     if (!isUpdated(creditState) || creditState.data === null) return;
     if (creditState.data >= amount) void vm.payWithCredit(requestId);
-    else UI.showCustomMessage(tr("You don't have sufficient amount of points"), undefined, 'error');
+    else UI.showCustomMessage(tr("You don't have sufficient amount of points"), 'error');
   };
 
   const ways = [

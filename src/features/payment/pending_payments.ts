@@ -1,6 +1,6 @@
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import type { Purchase } from './checkout';
-import { oneAtATime, StoredList } from './stored_list';
+import { oneAtATime, StoredList } from '@/shared/prefs/stored_list';
 
 /**
  * A card transaction whose outcome the gateway has not told yet; `otherStatus` is what a request

@@ -5,7 +5,7 @@ import { EndPoints } from '@/shared/network/endpoints';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
-import { oneAtATime, StoredList } from './stored_list';
+import { oneAtATime, StoredList } from '@/shared/prefs/stored_list';
 import { loadCredit } from './credit';
 
 /** One record the backend must receive after a payment. */
@@ -56,8 +56,8 @@ function send(repository: APIRepository, report: Report): Promise<unknown> {
 
 /** A refusal that will not change by asking again; time-outs, throttling and sign-in wait for later. */
 function isPermanent(failure: Failure): boolean {
-  const s = failure.status;
-  return s !== undefined && s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
+  const k = failure.kind;
+  return k.type === 'refused' && k.status >= 400 && k.status < 500 && k.status !== 408 && k.status !== 429;
 }
 
 const currentUserId = () => PrefManager.currentUser?.profile?.id ?? null;
@@ -175,13 +175,13 @@ class ReportQueueImpl {
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       // A conflict after an attempt whose answer was lost: that attempt landed.
-      if (entry.uncertain && e.status === 409) return 'sent';
+      if (entry.uncertain && e.kind.type === 'refused' && e.kind.status === 409) return 'sent';
       if (isPermanent(e)) {
         log.error(`payment record ${report.kind} refused (${e.status})`);
         this.onRefused(entry.reference, e.failureMessage);
         return 'sent';
       }
-      if (e.status !== 401) entry.uncertain = true;
+      if (e.kind.type !== 'expired') entry.uncertain = true;
       await this.save(await entries.read(), entry);
       return 'later';
     }

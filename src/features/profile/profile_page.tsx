@@ -42,7 +42,7 @@ function Heading({ text }: { text: string }) {
 
 function openPrivacyPolicy() {
   void openLink(AppConfig.privacyUrl).then((opened) => {
-    if (!opened) UI.showCustomMessage(tr('link_cannot_open'), undefined, 'error');
+    if (!opened) UI.showCustomMessage(tr('link_cannot_open'), 'error');
   });
 }
 
@@ -59,15 +59,15 @@ export function ProfilePage() {
     if (isUpdated(s)) {
       void PrefManager.setCurrentUser(null);
       UI.pushWithRemove('loginScreen');
-      UI.showCustomMessage(tr('logged_out'), undefined, 'success');
-    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+      UI.showCustomMessage(tr('logged_out'), 'success');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
   useCubitListener(vm.deletion, (s) => {
     if (isUpdated(s)) {
       void PrefManager.setCurrentUser(null);
       UI.pushWithRemove('splashScreen');
-      UI.showCustomMessage(tr('account_deleted'), undefined, 'success');
-    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+      UI.showCustomMessage(tr('account_deleted'), 'success');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
 
   const saveLanguage = () => {

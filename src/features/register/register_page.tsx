@@ -25,8 +25,8 @@ export function RegisterPage() {
     if (isUpdated(s)) {
       void PrefManager.setCurrentUser(userRecordOf(s.data));
       openStartAfterSignUp();
-      UI.showCustomMessage(tr('signup_success'), undefined, 'success');
-    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+      UI.showCustomMessage(tr('signup_success'), 'success');
+    } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { endStartUp } from '@/shared/network/network';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { UI } from '@/shared/utils/ui';
@@ -18,7 +19,8 @@ export function SplashPage() {
 
   const goOnLater = () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void shell.then(() => gone.current || UI.pushWithRemove('startScreen')), SPLASH_DELAY_MS);
+    // A sign-in that expired while the splash waited leads to the sign-in screen instead.
+    timer.current = setTimeout(() => void shell.then(() => gone.current || endStartUp() || UI.pushWithRemove('startScreen')), SPLASH_DELAY_MS);
   };
 
   useCubitListener(vm.settings, (state) => {
@@ -37,6 +39,8 @@ export function SplashPage() {
     () => () => {
       gone.current = true;
       clearTimeout(timer.current);
+      // left some other way: an expiry met meanwhile still leads to the sign-in screen
+      endStartUp();
     },
     [],
   );

@@ -7,7 +7,7 @@ export function dataRecord<T>(body: unknown, fromJson: (json: Json) => T): T {
   try {
     return fromJson(data);
   } catch (e) {
-    if (e instanceof TypeError) throw new Failure('Format Exception');
+    if (e instanceof TypeError) throw Failure.format();
     throw e;
   }
 }

@@ -46,7 +46,7 @@ export function WalletChargePage() {
   const next = () => {
     // Nothing the backend could not record exactly is charged.
     if (!isChargeable(amount)) {
-      UI.showCustomMessage(tr('Please enter valid amount'), undefined, 'error');
+      UI.showCustomMessage(tr('Please enter valid amount'), 'error');
       return;
     }
     if (!vm.withinTopUpLimit()) return;

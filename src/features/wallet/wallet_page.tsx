@@ -41,9 +41,9 @@ function WalletContent() {
       const data = (state.data as { data?: { MESSAGE?: unknown } } | null)?.data;
       setSheetOpen(false);
       UI.pushWithRemove('startScreen', 2);
-      UI.showCustomMessage(data?.MESSAGE == null ? '' : String(data.MESSAGE), undefined, 'success');
+      UI.showCustomMessage(data?.MESSAGE == null ? '' : String(data.MESSAGE), 'success');
     } else if (isError(state)) {
-      UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+      UI.showCustomMessage(state.failure?.failureMessage, 'error');
     }
   });
   useMountOnce(() => {

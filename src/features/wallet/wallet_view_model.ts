@@ -39,7 +39,7 @@ export class WalletViewModel {
   /** No card is charged for more than the backend takes at once; says so when the amount is above it. */
   withinTopUpLimit(): boolean {
     if (this.amount.state.data <= BigInt(AppConfig.maxTopUp)) return true;
-    UI.showCustomMessage(tr('max_topup_exceeded', { max: AppConfig.maxTopUp }), undefined, 'error');
+    UI.showCustomMessage(tr('max_topup_exceeded', { max: AppConfig.maxTopUp }), 'error');
     return false;
   }
 

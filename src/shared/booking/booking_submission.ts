@@ -58,7 +58,7 @@ export const bookedValues = (): [number, string, string, string] => [
  */
 export function useBookingResult(state: BookingState): void {
   useCubitListener(state, (s) => {
-    if (s.kind === 'error') UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    if (s.kind === 'error') UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
     else if (s.kind === 'updated') void UI.push('completeOrderScreen', bookedValues());
   });
 }

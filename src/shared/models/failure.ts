@@ -1,5 +1,28 @@
 import { tr } from '@/shared/localization/app_localizations';
 
+/**
+ * What went wrong, for code that decides what to do next; the message is only for the user.
+ * - `offline`: no answer at all (refused, unreachable, broken off).
+ * - `timeout`: no answer in time.
+ * - `server`: the backend failed (5xx).
+ * - `refused`: the backend answered no (4xx other than an expired sign-in), with what it said.
+ * - `format`: an answer that does not read (not JSON, a record of the wrong shape).
+ * - `expired`: the sign-in the request was sent with is no longer valid.
+ * - `program`: a fault of the program itself.
+ * - `local`: raised by the app with its own text, not by the network layer.
+ */
+export type FailureKind =
+  | { type: 'offline' }
+  | { type: 'timeout' }
+  | { type: 'server'; status: number }
+  | { type: 'refused'; status: number; serverMessage: string | undefined }
+  | { type: 'format' }
+  | { type: 'expired' }
+  | { type: 'program'; description: string }
+  | { type: 'local' };
+
+export type FailureType = FailureKind['type'];
+
 // The app's own failure texts: keys of the tables, shown in the user's language. A backend's
 // message stays as the backend wrote it, even when it happens to read the same.
 const ownTexts = new Set(['No Internet connect', 'Server error', 'Format Exception', 'Not Found', 'Session expired']);
@@ -11,37 +34,80 @@ function shown(text: string): string {
   return m ? tr('Error {description}', { description: m[1] }) : text;
 }
 
+/** The kind of a failure made by hand (fakes, older callers): only the status tells. */
+function kindOfStatus(status: number | undefined, message: string | undefined): FailureKind {
+  if (status === undefined) return { type: 'local' };
+  if (status === 401) return { type: 'expired' };
+  if (status >= 500) return { type: 'server', status };
+  return { type: 'refused', status, serverMessage: message };
+}
+
 /** The only error the network layer lets through to view models. */
 export class Failure extends Error {
   readonly data: unknown;
-  /** The HTTP status of a refusal; absent when no answer came. */
-  readonly status: number | undefined;
+  readonly kind: FailureKind;
   /** The message as written, before translation. */
   readonly text: string | undefined;
   private readonly own: boolean;
 
-  constructor(message?: string | null, data?: unknown, status?: number, own = true) {
+  constructor(message?: string | null, data?: unknown, status?: number, own = true, kind?: FailureKind) {
     super(message ?? '');
     this.name = 'Failure';
     this.text = message ?? undefined;
     this.data = data;
-    this.status = status;
     this.own = own;
+    this.kind = kind ?? kindOfStatus(status, this.text);
   }
 
-  /** A message the backend sent: shown as it stands. */
-  static fromServer(message: string | undefined, data?: unknown, status?: number): Failure {
-    return new Failure(message, data, status, false);
+  static offline(): Failure {
+    return new Failure('No Internet connect', undefined, undefined, true, { type: 'offline' });
+  }
+
+  /** Shown as no connection: to the user a silent line and a slow one look the same. */
+  static timeout(): Failure {
+    return new Failure('No Internet connect', undefined, undefined, true, { type: 'timeout' });
+  }
+
+  /** A 5xx; `reason` is shown as the backend's status line gave it (500 has the app's own text). */
+  static server(status: number, reason?: string): Failure {
+    const kind: FailureKind = { type: 'server', status };
+    return reason === undefined ? new Failure('Server error', undefined, undefined, true, kind) : new Failure(reason, undefined, undefined, false, kind);
+  }
+
+  /** A refusal; `message` is what the user reads: the backend's text, or its status line. */
+  static refused(status: number, message: string | undefined, options: { serverMessage?: string; data?: unknown; own?: boolean } = {}): Failure {
+    const kind: FailureKind = { type: 'refused', status, serverMessage: options.serverMessage };
+    return new Failure(message, options.data, undefined, options.own ?? false, kind);
+  }
+
+  static format(): Failure {
+    return new Failure('Format Exception', undefined, undefined, true, { type: 'format' });
+  }
+
+  static expired(): Failure {
+    return new Failure('Session expired', undefined, undefined, true, { type: 'expired' });
+  }
+
+  static program(description: string): Failure {
+    return new Failure(`Error ${description}`, undefined, undefined, true, { type: 'program', description });
+  }
+
+  /** The HTTP status of the answer, when one came (401 for an expired sign-in). */
+  get status(): number | undefined {
+    switch (this.kind.type) {
+      case 'server':
+      case 'refused':
+        return this.kind.status;
+      case 'expired':
+        return 401;
+      default:
+        return undefined;
+    }
   }
 
   /** What the user reads, looked up now so that it follows the language. */
   get failureMessage(): string | undefined {
     return this.own && this.text !== undefined ? shown(this.text) : this.text;
-  }
-
-  /** The same failure, with the status of the answer it came from. */
-  withStatus(status: number): Failure {
-    return new Failure(this.text, this.data, status, this.own);
   }
 
   override toString(): string {

@@ -74,12 +74,12 @@ export function responseRecords<T>(response: Json | null | undefined, fromJson: 
   } catch (e) {
     if (e instanceof Failure) throw e;
     log.debug(`unreadable record: ${(e as Error).message}`);
-    throw new Failure('Format Exception');
+    throw Failure.format();
   }
 }
 
 /** A list answered as a bare JSON array (not inside "data"); any other answer is malformed. */
 export function bareRecords<T>(body: unknown, fromJson: (json: Json) => T): T[] {
-  if (!Array.isArray(body)) throw new Failure('Format Exception');
+  if (!Array.isArray(body)) throw Failure.format();
   return responseRecords({ data: body }, fromJson);
 }

@@ -7,6 +7,11 @@ export class APIRepository {
     return (await Network.get(path)).data as T;
   }
 
+  /** The key that names the answer to `get(path)` (path, query with the language, the signed-in user). */
+  keyOf(path: string): string {
+    return Network.keyOf(path);
+  }
+
   async postJson<T = unknown>(path: string, body: unknown): Promise<T> {
     UI.removeKeyboard();
     return (await Network.postJson(path, body)).data as T;

@@ -2,8 +2,10 @@ import { tr } from '@/shared/localization/app_localizations';
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
+import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
 import { AppConfig } from './config';
+import { getRequestKey } from './request_key';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type HttpResponse = { status: number; data: unknown };
@@ -61,18 +63,53 @@ function serverMessage(data: unknown): string | undefined {
 }
 
 let lastExpiry = 0;
+// The home's first requests go out before the navigator exists: an expired sign-in they meet
+// cannot navigate then, and the start shell would follow the splash. It is kept until the splash
+// hands over, and led to then.
+let holdingForStart = false;
+let expiredWhileStarting = false;
 
-async function expiredSignIn(pushOnTop: boolean): Promise<never> {
+function startingUp(): boolean {
+  return holdingForStart && !navigatorKey.isReady();
+}
+
+/** The sign-in screen with the "session expired" bar: on top of the stack, or as the only route. */
+function leadToSignIn(pushOnTop: boolean): void {
+  if (pushOnTop) void UI.push('loginScreen');
+  else UI.pushAndRemove();
+  UI.showMessage(tr('session_expired'));
+}
+
+async function expiredSignIn(pushOnTop: boolean, sentWith: string | undefined): Promise<never> {
+  // A late answer to a request of an earlier sign-in says nothing about the one now current.
+  if (PrefManager.currentUser?.token !== sentWith) throw Failure.expired();
   // Several requests of one screen may expire together: lead the user once.
   const now = Date.now();
   if (now - lastExpiry > 2000 || PrefManager.currentUser) {
     lastExpiry = now;
-    if (pushOnTop) void UI.push('loginScreen');
-    else UI.pushAndRemove();
-    UI.showMessage(tr('session_expired'));
+    if (startingUp()) expiredWhileStarting = true;
+    else leadToSignIn(pushOnTop);
   }
   await PrefManager.setCurrentUser(null);
-  throw new Failure('Session expired');
+  throw Failure.expired();
+}
+
+/** Start-up calls this before its first requests; the splash ends it with `endStartUp`. */
+export function holdExpiredSignInForStart(): void {
+  holdingForStart = true;
+  expiredWhileStarting = false;
+}
+
+/**
+ * The splash's wait is over: true when a sign-in expired meanwhile, in which case the sign-in
+ * screen is now the only route, with the "session expired" bar (as for a GET).
+ */
+export function endStartUp(): boolean {
+  holdingForStart = false;
+  if (!expiredWhileStarting) return false;
+  expiredWhileStarting = false;
+  leadToSignIn(false);
+  return true;
 }
 
 function decodeLenient(raw: string): unknown {
@@ -83,29 +120,40 @@ function decodeLenient(raw: string): unknown {
   }
 }
 
-async function mapStatus(method: Method, path: string, status: number, statusText: string, raw: string): Promise<never> {
+async function mapStatus(
+  method: Method,
+  path: string,
+  sentWith: string | undefined,
+  status: number,
+  statusText: string,
+  raw: string,
+): Promise<never> {
   const reason = statusText || reasons[status] || `${status}`;
   const data = decodeLenient(raw);
   if (status === 401) {
     if (method === 'POST' && signInPaths.some((p) => path.startsWith(p))) {
       const body = asObject(data);
-      throw Failure.fromServer(body?.errors ? text(body.errors.MESSAGE) : text(body?.message));
+      const said = body?.errors ? text(body.errors.MESSAGE) : text(body?.message);
+      throw Failure.refused(status, said, { serverMessage: said });
     }
-    return expiredSignIn(method === 'POST');
+    return expiredSignIn(method === 'POST', sentWith);
   }
+  const said = serverMessage(data);
   if (status === 400 || status === 402) {
-    if (method === 'GET') throw Failure.fromServer(reason);
-    throw Failure.fromServer(serverMessage(data) ?? reason, method === 'POST' ? data : undefined);
+    if (method === 'GET') throw Failure.refused(status, reason, { serverMessage: said });
+    throw Failure.refused(status, said ?? reason, { serverMessage: said, data: method === 'POST' ? data : undefined });
   }
   if (status === 404) {
-    if (method === 'GET') throw new Failure('Not Found');
+    if (method === 'GET') throw Failure.refused(status, 'Not Found', { serverMessage: said, own: true });
     const errors = asObject(data)?.errors;
-    throw Failure.fromServer(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
+    const notFound = errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined;
+    throw Failure.refused(status, notFound, { serverMessage: notFound });
   }
-  if (status === 500) throw new Failure('Server error');
+  if (status === 500) throw Failure.server(status);
+  if (status > 500) throw Failure.server(status, reason);
   // a refusal to go on (too many codes asked) says why and when to try again
-  if (status === 429) throw Failure.fromServer(serverMessage(data) ?? reason);
-  throw Failure.fromServer(reason);
+  if (status === 429) throw Failure.refused(status, said ?? reason, { serverMessage: said });
+  throw Failure.refused(status, reason, { serverMessage: said });
 }
 
 const programmingErrors = [TypeError, RangeError, ReferenceError, EvalError, URIError];
@@ -117,7 +165,7 @@ async function exchange(url: string, init: RequestInit): Promise<{ response: Res
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Failure('No Internet connect'));
+      reject(Failure.timeout());
     }, REQUEST_TIMEOUT_MS);
   });
   const answer = (async () => {
@@ -126,7 +174,7 @@ async function exchange(url: string, init: RequestInit): Promise<{ response: Res
       return { response, raw: await response.text() };
     } catch {
       // No answer at all: refused, unreachable, or broken off mid-transfer.
-      throw new Failure('No Internet connect');
+      throw Failure.offline();
     }
   })();
   try {
@@ -141,6 +189,8 @@ async function send(method: Method, path: string, body?: unknown): Promise<HttpR
   const encoded = method === 'GET' ? undefined : JSON.stringify(method === 'DELETE' ? null : (body ?? null));
   if (method !== 'DELETE') log.debug(`${method} ${url}`);
 
+  // The sign-in the request goes with: a 401 to it concerns that one only.
+  const sentWith = PrefManager.currentUser?.token;
   const { response, raw } = await exchange(url, { method, headers: headersFor(method), body: encoded });
 
   if (response.status >= 200 && response.status < 300) {
@@ -149,20 +199,14 @@ async function send(method: Method, path: string, body?: unknown): Promise<HttpR
       data = raw === '' ? null : JSON.parse(raw);
     } catch {
       // Every endpoint answers JSON: anything else (a captive portal's page) is no answer of ours.
-      throw new Failure('Format Exception');
+      throw Failure.format();
     }
     // Bodies stay out of the log: some carry tokens.
     if (method !== 'DELETE') log.debug(`${response.status} ${url} (${raw.length} bytes)`);
     return { status: response.status, data };
   }
   if (method === 'PUT') log.error(`${response.status} ${url}`);
-  try {
-    return await mapStatus(method, path, response.status, response.statusText, raw);
-  } catch (e) {
-    // The status goes with the failure, so callers can tell a refusal from a passing fault.
-    if (e instanceof Failure && e.status === undefined) throw e.withStatus(response.status);
-    throw e;
-  }
+  return mapStatus(method, path, sentWith, response.status, response.statusText, raw);
 }
 
 async function guarded(method: Method, path: string, body?: unknown): Promise<HttpResponse> {
@@ -170,8 +214,8 @@ async function guarded(method: Method, path: string, body?: unknown): Promise<Ht
     return await send(method, path, body);
   } catch (e) {
     if (e instanceof Failure) throw e;
-    if (e instanceof SyntaxError) throw new Failure('Format Exception');
-    if (programmingErrors.some((t) => e instanceof t)) throw new Failure(`Error ${(e as Error).message}`);
+    if (e instanceof SyntaxError) throw Failure.format();
+    if (programmingErrors.some((t) => e instanceof t)) throw Failure.program((e as Error).message);
     throw e;
   }
 }
@@ -179,6 +223,8 @@ async function guarded(method: Method, path: string, body?: unknown): Promise<Ht
 /** The backend client: one place for the URL, headers, failure mapping and expired sign-in. */
 export const Network = {
   get: (path: string) => guarded('GET', path),
+  /** The key that names a GET's answer for the user signed in now. */
+  keyOf: (path: string) => getRequestKey(path),
   postJson: (path: string, body: unknown) => guarded('POST', path, body),
   putJson: (path: string, body?: Record<string, unknown> | null) => guarded('PUT', path, body ?? null),
   delete: (path: string) => guarded('DELETE', path),

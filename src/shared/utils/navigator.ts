@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-type RootParams = Record<string, { argKey?: string } | undefined>;
+import type { StackParamList } from '@/navigation/route_params';
 
 /** The one program-wide navigator; everything without a screen at hand navigates through it. */
-export const navigatorKey = createNavigationContainerRef<RootParams>();
+export const navigatorKey = createNavigationContainerRef<StackParamList>();
 
 // Route arguments are the positional values screens pass each other (view models included),
 // so they live here in memory and only their key goes into the navigation params.

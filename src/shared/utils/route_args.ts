@@ -1,12 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { RouteArgsMap, RouteName } from '@/navigation/route_params';
+import type { RouteArgsMap, RouteName, RouteParams, StackParamList } from '@/navigation/route_params';
 
 import { routeArgs } from './navigator';
 
 /** The argument the screen of route `N` was opened with (the caller's positional value). */
 export function useRouteArgs<N extends RouteName>(): RouteArgsMap[N] {
-  const route = useRoute();
-  const params = route.params as { argKey?: string } | undefined;
+  const params: RouteParams = useRoute<RouteProp<StackParamList, N>>().params;
   return routeArgs(params?.argKey) as RouteArgsMap[N];
 }

@@ -8,7 +8,9 @@ import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
 import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
 
-type ToastType = 'error' | 'success' | 'warning';
+export type ToastType = 'error' | 'success' | 'warning';
+
+const toastTitles: Record<ToastType, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
 
 const knownRoutes = new Set<string>();
 let preloadRoute: (name: string) => unknown = () => undefined;
@@ -22,15 +24,14 @@ export function registerRouteNames(names: Iterable<string>, preload?: (name: str
   if (preload) preloadRoute = preload;
 }
 
-function resolveRouteName(name: string): string {
-  const known = knownRoutes.has(name) ? name : 'splashScreen';
+function resolveRouteName(name: string): RouteName {
+  const known = knownRoutes.has(name) ? (name as RouteName) : 'splashScreen';
   preloadRoute(known);
   return known;
 }
 
 function currentArgKey(): string | undefined {
-  const route = navigatorKey.getCurrentRoute();
-  return (route?.params as { argKey?: string } | undefined)?.argKey;
+  return navigatorKey.getCurrentRoute()?.params?.argKey;
 }
 
 export const UI = {
@@ -84,12 +85,11 @@ export const UI = {
     showMessageBar(text);
   },
 
-  showCustomMessage(message: string | undefined | null, _context?: unknown, type: ToastType | string = 'error'): void {
-    const titles: Record<string, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
-    const titleKey = titles[type];
+  /** A toast at the top: the kind's title above the message. */
+  showCustomMessage(message: string | undefined | null, type: ToastType = 'error'): void {
     showToast({
-      type: titleKey ? type : 'error',
-      text1: titleKey ? tr(titleKey) : '',
+      type,
+      text1: tr(toastTitles[type]),
       text2: message ?? '',
       position: 'top',
       visibilityTime: 2000,

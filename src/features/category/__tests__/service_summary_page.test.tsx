@@ -41,7 +41,7 @@ describe('ServiceSummaryPage coupon', () => {
     fireEvent.changeText(screen.getByTestId('coupon-field'), 'FLAT145');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
     expect(texts()).toEqual(['150', '14.5', '135.5']);
-    expect(message).toHaveBeenLastCalledWith('Applied', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('Applied', 'success');
   });
 
   it('checks a coupon applied a second time against the full price again, so the total paid stays the same', async () => {
@@ -80,10 +80,10 @@ describe('ServiceSummaryPage coupon', () => {
     renderSummary(repo);
     fireEvent.press(screen.getByTestId('coupon-apply'));
     expect(repo.calls).toHaveLength(0);
-    expect(message).toHaveBeenLastCalledWith('Please enter valid coupon', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Please enter valid coupon', 'error');
     fireEvent.changeText(screen.getByTestId('coupon-field'), 'NOPE');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
-    expect(message).toHaveBeenLastCalledWith('This coupon code is not valid.', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('This coupon code is not valid.', 'error');
     expect(texts()).toEqual(['150', '0.0', '150.0']);
   });
 
@@ -92,7 +92,7 @@ describe('ServiceSummaryPage coupon', () => {
     renderSummary(repo);
     fireEvent.changeText(screen.getByTestId('coupon-field'), 'X');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
-    expect(message).toHaveBeenLastCalledWith('Format Exception', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Format Exception', 'error');
     expect(texts()).toEqual(['150', '0.0', '150.0']);
   });
 });
@@ -117,7 +117,7 @@ describe('ServiceSummaryPage pay', () => {
     const repo = new FakeRepository().answer('services-requests/create', new Failure('Server error'));
     renderSummary(repo);
     await act(async () => fireEvent.press(screen.getByTestId('pay-button')));
-    expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Server error', 'error');
     expect(push).not.toHaveBeenCalled();
     expect(screen.getByTestId('pay-button')).toBeEnabled();
   });

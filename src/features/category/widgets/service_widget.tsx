@@ -26,7 +26,7 @@ type Props = {
 /** A service row; opens the service's details. */
 export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteChanged }: Props) {
   useCubitListener(vm.favoriteResult, (state) => {
-    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, 'error');
     else if (isUpdated(state)) onFavoriteChanged?.();
   });
   // the favourite button sits beside the row's button, not inside it: the reader reaches both

@@ -105,7 +105,7 @@ describe('ConsultationPage', () => {
     expect(screen.queryByRole('button', { name: 'Request consultation' })).toBeNull();
     await act(async () => held.resolve(new Failure('Server error') as never));
     // the held answer was an Error: the fake throws it as the failure
-    expect(message).toHaveBeenCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('Server error', 'error');
     expect(posts()).toHaveLength(1);
     expect(screen.getByLabelText('Add text').props.value).toBe('Two questions');
     // the drop-down says what it is for and what is chosen

@@ -101,14 +101,14 @@ describe('JobDetailsPage', () => {
     render(<JobDetailsPage />);
     expect(screen.getByText('Two years')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('apply-job')));
-    expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Server error', 'error');
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('apply-job')).toBeOnTheScreen();
 
     answer = () => ({ data: { job_id: 5 } });
     await act(async () => fireEvent.press(screen.getByTestId('apply-job')));
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(message).toHaveBeenLastCalledWith('applied_job', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('applied_job', 'success');
     apply.mockRestore();
   });
 });
@@ -150,14 +150,14 @@ describe('CvsWidget', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('own-cv-delete-1'));
     await act(async () => fireEvent.press(screen.getByTestId('delete-cv-yes')));
-    expect(message).toHaveBeenLastCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Server error', 'error');
     expect(screen.getByTestId('delete-cv')).toBeVisible();
 
     del = () => ({ data: { id: 1 } });
     answer = own([2]);
     await act(async () => fireEvent.press(screen.getByTestId('delete-cv-yes')));
     expect(screen.queryByTestId('delete-cv')).toBeNull();
-    expect(message).toHaveBeenLastCalledWith('cv_deleted', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('cv_deleted', 'success');
     expect(screen.queryByTestId('own-cv-1')).toBeNull();
     expect(calls.filter((c) => c.startsWith('DELETE'))).toEqual(['DELETE jobs/delete-cv?id=1&lang=en', 'DELETE jobs/delete-cv?id=1&lang=en']);
   });
@@ -182,7 +182,7 @@ describe('ResumeDetailsPage', () => {
     render(<ResumeDetailsPage />);
     expect(screen.getByTestId('no-data')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-viewer')).toBeNull();
-    expect(message).toHaveBeenCalledWith('document_not_available', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('document_not_available', 'error');
   });
 
   it('replaces a document that cannot be loaded by the no-data view, saying so once', () => {
@@ -215,7 +215,7 @@ describe('CVJobDetailsPage contact links', () => {
     render(<CVJobDetailsPage />);
     await act(async () => fireEvent.press(screen.getByTestId('cv-call')));
     expect(open).toHaveBeenLastCalledWith('tel:055123');
-    expect(message).toHaveBeenLastCalledWith('link_cannot_open', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('link_cannot_open', 'error');
     message.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('cv-whatsapp')));
     await act(async () => fireEvent.press(screen.getByTestId('cv-email')));

@@ -17,11 +17,11 @@ type Props = { viewModel: JobsViewModel; cv: CVModel; onClose: () => void };
 export function DeleteCVWidget({ viewModel, cv, onClose }: Props) {
   const state = useCubit(viewModel.deleteResult);
   useCubitListener(viewModel.deleteResult, (s) => {
-    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage, undefined, 'error');
+    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage, 'error');
     else if (isUpdated(s)) {
       onClose();
       void viewModel.getMyCvJobs();
-      UI.showCustomMessage(tr('cv_deleted'), undefined, 'success');
+      UI.showCustomMessage(tr('cv_deleted'), 'success');
     }
   });
   return (

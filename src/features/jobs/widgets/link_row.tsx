@@ -10,7 +10,7 @@ type Props = { url: string; label: string; style?: ViewStyle; children: ReactNod
 /** A contact link: opened by the platform, or a short message when nothing on the device takes it. */
 export function LinkRow({ url, label, style, children, testID }: Props) {
   const open = async () => {
-    if (!(await openLink(url))) UI.showCustomMessage(tr('link_cannot_open'), undefined, 'error');
+    if (!(await openLink(url))) UI.showCustomMessage(tr('link_cannot_open'), 'error');
   };
   return (
     <Pressable

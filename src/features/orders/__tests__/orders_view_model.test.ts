@@ -46,8 +46,8 @@ describe('OrdersViewModel first load', () => {
     ]);
     expect(vm.firstLoad.state.kind).toBe('updated');
     expect(vm.firstLoad.state.data).toBe(true);
-    expect(ids(vm.pendingOrders.state.data)).toEqual(ids(orders(1, 10)));
-    expect(ids(vm.rejectedOrders.state.data)).toEqual([40]);
+    expect(ids(vm.loaders[0].list.state.data)).toEqual(ids(orders(1, 10)));
+    expect(ids(vm.loaders[3].list.state.data)).toEqual([40]);
     // the counter moves on only where "next" was given
     expect(vm.loaders.map((l) => l.page)).toEqual([2, 1, 1, 1]);
     expect(vm.loadingMore.state.data).toBe(false);
@@ -59,8 +59,8 @@ describe('OrdersViewModel first load', () => {
     await vm.getAllOrders();
     expect(repo.calls).toHaveLength(2);
     expect(isError(vm.firstLoad.state)).toBe(true);
-    expect(ids(vm.pendingOrders.state.data)).toEqual([1, 2, 3]);
-    for (const list of [vm.runningOrders, vm.completedOrders, vm.rejectedOrders]) {
+    expect(ids(vm.loaders[0].list.state.data)).toEqual([1, 2, 3]);
+    for (const { list } of vm.loaders.slice(1)) {
       expect(isError(list.state)).toBe(true);
       expect(list.state.failure?.failureMessage).toBe('Server error');
     }
@@ -78,7 +78,7 @@ describe('OrdersViewModel first load', () => {
     await vm.getAllOrders();
     pages[0] = [page(orders(1, 2), 1, 1)];
     await vm.retryTab(0);
-    expect(ids(vm.pendingOrders.state.data)).toEqual([1, 2]);
+    expect(ids(vm.loaders[0].list.state.data)).toEqual([1, 2]);
     expect(repo.calls.at(-1)?.path).toBe('services-requests?status=0&lang=ar&page=1');
   });
 });
@@ -105,7 +105,7 @@ describe('OrdersViewModel next pages', () => {
     pending.onScroll(500, 500, 0.9); // the last page is in
     const asked = repo.calls.slice(4).map((c) => c.path);
     expect(asked).toEqual(['services-requests?status=0&lang=ar&page=2', 'services-requests?status=0&lang=ar&page=3']);
-    expect(ids(vm.pendingOrders.state.data)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+    expect(ids(vm.loaders[0].list.state.data)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
   });
 
   it('loads one next page at a time across the four tabs', async () => {
@@ -126,7 +126,7 @@ describe('OrdersViewModel next pages', () => {
     running.resolve(page(orders(11, 1), 2, 2));
     await settle();
     expect(vm.loadingMore.state.data).toBe(false);
-    expect(ids(vm.runningOrders.state.data)).toHaveLength(11);
+    expect(ids(vm.loaders[1].list.state.data)).toHaveLength(11);
   });
 
   it('a failed next page keeps the orders, clears the strip and asks the same page again', async () => {
@@ -141,8 +141,8 @@ describe('OrdersViewModel next pages', () => {
     await vm.getAllOrders();
     vm.loaders[0].onScroll(96, 100, 0.9);
     await settle();
-    expect(isError(vm.pendingOrders.state)).toBe(true);
-    expect(vm.pendingOrders.state.data).toHaveLength(10);
+    expect(isError(vm.loaders[0].list.state)).toBe(true);
+    expect(vm.loaders[0].list.state.data).toHaveLength(10);
     expect(vm.loadingMore.state.data).toBe(false);
     pages[0][1] = page(orders(11, 3), 2, 2);
     // the list settling back after the strip folds is no reason to ask again; scrolling on is
@@ -154,7 +154,7 @@ describe('OrdersViewModel next pages', () => {
       'services-requests?status=0&lang=ar&page=2',
       'services-requests?status=0&lang=ar&page=2',
     ]);
-    expect(ids(vm.pendingOrders.state.data)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
+    expect(ids(vm.loaders[0].list.state.data)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
   });
 });
 

@@ -77,7 +77,7 @@ describe('OtherServicePage', () => {
     expect(screen.queryByRole('button', { name: 'Confirm Order' })).toBeNull();
     expect(screen.getByTestId('other-service-sending')).toBeOnTheScreen();
     await act(async () => held.resolve(new Failure('Server error') as never));
-    expect(message).toHaveBeenCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('Server error', 'error');
     expect(screen.getByLabelText('Service title').props.value).toBe(' ');
     expect(screen.getByLabelText('Your notes').props.value).toBe('A company stamp');
 

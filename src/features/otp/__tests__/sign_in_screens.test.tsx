@@ -87,7 +87,7 @@ describe('sign-in screen', () => {
     fireEvent.changeText(screen.getByTestId('login-phone'), '512345678');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     // the app's own failure text, in the screen's Arabic
-    expect(toast).toHaveBeenCalledWith('لا يوجد اتصال بالإنترنت', undefined, 'error');
+    expect(toast).toHaveBeenCalledWith('لا يوجد اتصال بالإنترنت', 'error');
     expect(screen.getByTestId('login-phone').props.value).toBe('512345678');
     expect(routeNames()).toEqual(['loginScreen']);
   });
@@ -124,7 +124,7 @@ describe('code screen', () => {
     await act(async () => jest.advanceTimersByTime(60_000));
     post.mockRejectedValueOnce(new Failure('Server error'));
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
-    expect(toast).toHaveBeenCalledWith('خطأ في الخادم', undefined, 'error');
+    expect(toast).toHaveBeenCalledWith('خطأ في الخادم', 'error');
     expect(screen.getByTestId('otp-resend')).toBeEnabled();
   });
 
@@ -137,7 +137,7 @@ describe('code screen', () => {
 
     post.mockRejectedValueOnce(new Failure('The verification code is incorrect.'));
     await act(async () => fireEvent.press(screen.getByTestId('otp-confirm')));
-    expect(toast).toHaveBeenCalledWith('The verification code is incorrect.', undefined, 'error');
+    expect(toast).toHaveBeenCalledWith('The verification code is incorrect.', 'error');
     expect(screen.getByTestId('otp-code').props.value).toBe('1234');
     expect(PrefManager.currentUser).toBeNull();
 
@@ -174,7 +174,7 @@ describe('code screen', () => {
       firebase_token: null,
     });
     expect(routeNames()).toEqual(['startScreen']);
-    expect(toast).toHaveBeenLastCalledWith('تم إنشاء حسابك بنجاح', undefined, 'success');
+    expect(toast).toHaveBeenLastCalledWith('تم إنشاء حسابك بنجاح', 'success');
     expect(PrefManager.currentUser?.profile?.name).toBe('Sara');
   });
 });

@@ -136,9 +136,9 @@ describe('PackagesPage', () => {
     await show(<PackagesPage />);
     fireEvent.press(screen.getAllByRole('tab')[1]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
-    expect(message).toHaveBeenLastCalledWith('The package is yours now', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('The package is yours now', 'success');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
-    expect(message).toHaveBeenLastCalledWith('You are already subscribed to this package.', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('You are already subscribed to this package.', 'error');
     expect(screen.getAllByRole('tab')[1]).toBeSelected();
     expect(repo.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ package_id: 12 }, { package_id: 12 }]);
   });

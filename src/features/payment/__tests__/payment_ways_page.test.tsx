@@ -73,7 +73,7 @@ describe('paying from the wallet', () => {
       expect(push).not.toHaveBeenCalled();
     } else {
       expect(post).not.toHaveBeenCalled();
-      expect(message).toHaveBeenCalledWith("You don't have sufficient amount of points", undefined, 'error');
+      expect(message).toHaveBeenCalledWith("You don't have sufficient amount of points", 'error');
     }
   });
 
@@ -113,7 +113,7 @@ describe('paying from the wallet', () => {
     fireEvent.press(screen.getByTestId('way-wallet'));
     await act(async () => fireEvent.press(screen.getByTestId('make-order')));
     expect(paths()).toEqual(['services-requests/buy-by-credit']);
-    expect(message).toHaveBeenCalledWith('Your wallet balance is not enough to pay this request.', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('Your wallet balance is not enough to pay this request.', 'error');
     expect(push).not.toHaveBeenCalled();
   });
 

@@ -165,7 +165,7 @@ describe('logout and deletion sheets', () => {
     expect(get).toHaveBeenLastCalledWith('profile/logout?lang=ar');
     expect(PrefManager.currentUser).toBeNull();
     expect(routeNames()).toEqual(['loginScreen']);
-    expect(toast).toHaveBeenLastCalledWith('تم تسجيل الخروج', undefined, 'success');
+    expect(toast).toHaveBeenLastCalledWith('تم تسجيل الخروج', 'success');
   });
 
   it('a failed logout keeps the sheet open and the user signed in', async () => {
@@ -174,7 +174,7 @@ describe('logout and deletion sheets', () => {
     get.mockRejectedValueOnce(new Failure('No Internet connect'));
     fireEvent.press(screen.getByTestId('profile-logout'));
     await act(async () => fireEvent.press(screen.getByTestId('logout-yes')));
-    expect(toast).toHaveBeenLastCalledWith('لا يوجد اتصال بالإنترنت', undefined, 'error');
+    expect(toast).toHaveBeenLastCalledWith('لا يوجد اتصال بالإنترنت', 'error');
     expect(screen.getByTestId('logout-yes')).toBeVisible();
     expect(PrefManager.currentUser?.token).toBe('tok-1');
   });
@@ -189,7 +189,7 @@ describe('logout and deletion sheets', () => {
     expect(put).toHaveBeenCalledWith('profile/deactivate-account?lang=ar', {});
     expect(PrefManager.currentUser).toBeNull();
     expect(routeNames()).toEqual(['splashScreen']);
-    expect(toast).toHaveBeenLastCalledWith('تم حذف الحساب', undefined, 'success');
+    expect(toast).toHaveBeenLastCalledWith('تم حذف الحساب', 'success');
   });
 });
 
@@ -219,6 +219,6 @@ describe('privacy policy row', () => {
     openURL.mockRejectedValueOnce(new Error('no browser'));
     fireEvent.press(screen.getByTestId('profile-privacy'));
     await flush();
-    expect(toast).toHaveBeenCalledWith(tr('link_cannot_open'), undefined, 'error');
+    expect(toast).toHaveBeenCalledWith(tr('link_cannot_open'), 'error');
   });
 });

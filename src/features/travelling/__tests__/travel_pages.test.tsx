@@ -146,7 +146,7 @@ describe('trips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book trip' }));
     expect(screen.getByTestId('booking-bar-sending')).toBeOnTheScreen();
     await act(async () => fail(new Failure('No Internet connect')));
-    expect(message).toHaveBeenCalledWith('No Internet connect', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('No Internet connect', 'error');
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('bookings/book-trip?lang=en', { trip_id: 4 });
     expect(screen.getByRole('button', { name: 'Book trip' })).toBeEnabled();
@@ -197,7 +197,7 @@ describe('single offers', () => {
     fireEvent.changeText(screen.getByTestId('request-text'), ' ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request translation' })));
     expect(post).toHaveBeenLastCalledWith('bookings/book-translations?lang=en', { details: ' ' });
-    expect(message).toHaveBeenCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('Server error', 'error');
     expect(screen.getByTestId('request-text').props.value).toBe(' ');
     expect(screen.queryByTestId('request-text-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request translation' })));

@@ -88,21 +88,21 @@ describe('wallet tab', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('wallet-coupon'));
     fireEvent.press(screen.getByTestId('coupon-confirm'));
-    expect(message).toHaveBeenLastCalledWith('Enter valid code', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Enter valid code', 'error');
     expect(post).not.toHaveBeenCalled();
 
     post.mockRejectedValueOnce(new Failure('This coupon code is not valid.'));
     fireEvent.changeText(screen.getByTestId('coupon-code'), 'NOPE');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-confirm')));
     expect(post).toHaveBeenLastCalledWith('profile/get-cobone-credit?lang=en', { cobone: 'NOPE' });
-    expect(message).toHaveBeenLastCalledWith('This coupon code is not valid.', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('This coupon code is not valid.', 'error');
     expect(screen.getByTestId('coupon-sheet')).toBeVisible();
 
     post.mockResolvedValueOnce({ data: { credit: 60, MESSAGE: 'Your wallet was charged with 50 SAR.' } });
     fireEvent.changeText(screen.getByTestId('coupon-code'), 'WALLET50');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-confirm')));
     expect(pushWithRemove).toHaveBeenCalledWith('startScreen', 2);
-    expect(message).toHaveBeenLastCalledWith('Your wallet was charged with 50 SAR.', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('Your wallet was charged with 50 SAR.', 'success');
   });
 });
 
@@ -113,7 +113,7 @@ describe('charge page keypad', () => {
     render(<WalletChargePage />);
     const amount = () => screen.getByTestId('charge-amount').props.children;
     fireEvent.press(screen.getByTestId('charge-next'));
-    expect(message).toHaveBeenLastCalledWith('Please enter valid amount', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('Please enter valid amount', 'error');
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('amount-minus'));
     expect(amount()).toBe('0');
@@ -183,8 +183,8 @@ describe('card top-up', () => {
       expect(push).not.toHaveBeenCalled();
       expect(pay).not.toHaveBeenCalled();
       expect(message.mock.calls).toEqual([
-        ['The largest amount you can charge at once is 100000 SAR.', undefined, 'error'],
-        ['The largest amount you can charge at once is 100000 SAR.', undefined, 'error'],
+        ['The largest amount you can charge at once is 100000 SAR.', 'error'],
+        ['The largest amount you can charge at once is 100000 SAR.', 'error'],
       ]);
     }
     setCurrentLocalizations(null);

@@ -19,7 +19,7 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
 
   const confirm = () => {
     if (vm.couponCode.text === '') {
-      UI.showCustomMessage(tr('Enter valid code'), undefined, 'error');
+      UI.showCustomMessage(tr('Enter valid code'), 'error');
       return;
     }
     void vm.chargeWithCode();

@@ -66,12 +66,12 @@ describe('booking submission', () => {
     render(<Screen state={state} onPress={book} />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request visa' })));
     await act(async () => pending[0].reject(new Failure('Server error')));
-    expect(message).toHaveBeenCalledWith('Server error', undefined, 'error');
+    expect(message).toHaveBeenCalledWith('Server error', 'error');
     expect(push).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Request visa' })));
     expect(calls.map((c) => c.body)).toEqual([null, null]);
     await act(async () => pending[1].reject(new Failure()));
-    expect(message).toHaveBeenLastCalledWith('', undefined, 'error');
+    expect(message).toHaveBeenLastCalledWith('', 'error');
   });
 
   it('lets an error that is not a Failure pass, leaving no message', async () => {

@@ -2,15 +2,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { nodeFetch } from '@/test_support/node_fetch';
-import { Failure } from '@/shared/models/failure';
-import { UserModel } from '@/shared/models/user_model';
+import { Failure, type FailureKind } from '@/shared/models/failure';
+import { Profile, UserModel } from '@/shared/models/user_model';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { setLogSink } from '@/shared/utils/log';
 import { UI } from '@/shared/utils/ui';
 import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { EndPoints } from '@/shared/network/endpoints';
-import { Network } from '@/shared/network/network';
+import { endStartUp, holdExpiredSignInForStart, Network } from '@/shared/network/network';
 import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 import ar from '../../../../assets/translations/ar.json';
 import en from '../../../../assets/translations/en.json';
@@ -28,6 +28,8 @@ let seen: Seen[] = [];
 let server: http.Server;
 // resolves once the server holds a request it will not answer
 let held: () => void = () => {};
+// answers the request the server holds
+let answerHeld: (status: number, body: unknown) => void = () => {};
 
 beforeAll(async () => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
@@ -41,6 +43,10 @@ beforeAll(async () => {
         return;
       }
       if (reply.hold) {
+        answerHeld = (status, body) => {
+          res.writeHead(status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(body));
+        };
         held();
         return;
       }
@@ -150,6 +156,45 @@ describe('failure mapping', () => {
   });
 });
 
+describe('failure kinds', () => {
+  const errorsBody = { errors: { MESSAGE: 'Bad coupon', 'Not Found': 'No such order' } };
+  // [method, status, reason, body, expected kind]
+  const cases: [M, number, string, unknown, FailureKind][] = [
+    ['POST', 400, 'Bad Request', errorsBody, { type: 'refused', status: 400, serverMessage: 'Bad coupon' }],
+    ['GET', 402, 'Payment Required', null, { type: 'refused', status: 402, serverMessage: undefined }],
+    ['GET', 404, 'Not Found', errorsBody, { type: 'refused', status: 404, serverMessage: 'Bad coupon' }],
+    ['DELETE', 404, 'Not Found', errorsBody, { type: 'refused', status: 404, serverMessage: 'No such order' }],
+    ['PUT', 403, 'Forbidden', null, { type: 'refused', status: 403, serverMessage: undefined }],
+    ['POST', 429, 'Too Many Requests', { errors: { MESSAGE: 'Wait' } }, { type: 'refused', status: 429, serverMessage: 'Wait' }],
+    ['GET', 500, 'Internal Server Error', errorsBody, { type: 'server', status: 500 }],
+    ['POST', 503, 'Service Unavailable', null, { type: 'server', status: 503 }],
+    ['GET', 401, 'Unauthorized', null, { type: 'expired' }],
+  ];
+  it.each(cases)('%s answered %i %s (body %j) is %j', async (method, status, reason, body, kind) => {
+    reply = { status, reason, body };
+    const f = await failureOf(call[method]);
+    expect(f.kind).toEqual(kind);
+    expect(f.status).toBe(status);
+  });
+
+  it('a wrong sign-in is a refusal with the server text, not an expired sign-in', async () => {
+    reply = { status: 401, body: { errors: { MESSAGE: 'Wrong code' } } };
+    expect((await failureOf(() => Network.postJson(EndPoints.login, {}))).kind).toEqual({ type: 'refused', status: 401, serverMessage: 'Wrong code' });
+  });
+
+  it('tells no answer, a page in place of JSON and a program fault apart', async () => {
+    reply = { status: 200, destroy: true };
+    expect((await failureOf(call.GET)).kind).toEqual({ type: 'offline' });
+    reply = { status: 200, type: 'text/html', raw: '<html>' };
+    expect((await failureOf(call.GET)).kind).toEqual({ type: 'format' });
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const f = await failureOf(() => Network.postJson('x', circular));
+    expect(f.kind.type).toBe('program');
+    expect(f.status).toBeUndefined();
+  });
+});
+
 describe('the language of failure texts', () => {
   afterEach(() => setCurrentLocalizations(null));
 
@@ -202,6 +247,7 @@ describe('time-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(outcome?.failureMessage).toBe('No Internet connect');
+    expect(outcome?.kind).toEqual({ type: 'timeout' });
   });
 });
 
@@ -234,6 +280,106 @@ describe('expired sign-in', () => {
     expect(UI.push).not.toHaveBeenCalled();
     expect(UI.pushAndRemove).not.toHaveBeenCalled();
     expect(PrefManager.currentUser).not.toBeNull();
+  });
+});
+
+describe('a 401 and the sign-in it was sent with', () => {
+  afterEach(() => {
+    held = () => {};
+  });
+
+  /** A GET sent as token-a that the server holds; resolves once it is there. */
+  async function heldGet(): Promise<{ pending: Promise<Failure> }> {
+    PrefManager.currentUser = new UserModel('token-a');
+    reply = { status: 401, hold: true };
+    const arrived = new Promise<void>((r) => (held = r));
+    const pending = failureOf(call.GET);
+    await arrived;
+    return { pending };
+  }
+
+  it('a late 401 to a request of an earlier sign-in leaves the sign-in made since alone', async () => {
+    const { pending } = await heldGet();
+    // signed in again as someone else while the old request was under way
+    PrefManager.currentUser = new UserModel('token-b');
+    answerHeld(401, { errors: { MESSAGE: 'expired' } });
+    const f = await pending;
+    expect(f.failureMessage).toBe('Session expired');
+    expect(PrefManager.currentUser?.token).toBe('token-b');
+    expect(UI.pushAndRemove).not.toHaveBeenCalled();
+    expect(UI.push).not.toHaveBeenCalled();
+    expect(UI.showMessage).not.toHaveBeenCalled();
+    expect(seen[0].headers.authorization).toBe('Bearer token-a');
+  });
+
+  it('a 401 to the sign-in now current still signs out and leads to the sign-in screen', async () => {
+    const { pending } = await heldGet();
+    answerHeld(401, {});
+    expect((await pending).kind).toEqual({ type: 'expired' });
+    expect(PrefManager.currentUser).toBeNull();
+    expect(UI.pushAndRemove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an expired sign-in met while the app starts', () => {
+  it('is led to once the splash hands over, replacing the stack', async () => {
+    holdExpiredSignInForStart();
+    reply = { status: 401, body: {} };
+    await failureOf(call.GET);
+    expect(PrefManager.currentUser).toBeNull();
+    expect(UI.pushAndRemove).not.toHaveBeenCalled();
+    expect(UI.showMessage).not.toHaveBeenCalled();
+    expect(endStartUp()).toBe(true);
+    expect(UI.pushAndRemove).toHaveBeenCalledTimes(1);
+    expect(UI.showMessage).toHaveBeenCalledWith('session_expired');
+    // once only, and later 401s lead at once again
+    expect(endStartUp()).toBe(false);
+    PrefManager.currentUser = new UserModel('secret-token');
+    await failureOf(call.PUT);
+    expect(UI.pushAndRemove).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start without one hands over to the start shell', () => {
+    holdExpiredSignInForStart();
+    expect(endStartUp()).toBe(false);
+    expect(UI.pushAndRemove).not.toHaveBeenCalled();
+  });
+});
+
+describe('the key of a GET', () => {
+  const signedIn = (id: number | undefined) => {
+    const user = new UserModel('secret-token');
+    user.profile = new Profile({ id });
+    PrefManager.currentUser = user;
+  };
+
+  it('names the same request the same way, whatever the order of its query', () => {
+    signedIn(7);
+    const key = Network.keyOf(EndPoints.serviceRequestsPage(0, 2));
+    expect(Network.keyOf(EndPoints.serviceRequestsPage(0, 2))).toBe(key);
+    expect(Network.keyOf('a/b?page=2&lang=ar')).toBe(Network.keyOf('a/b?lang=ar&page=2'));
+    expect(new APIRepository().keyOf('a/b?lang=ar')).toBe(Network.keyOf('a/b?lang=ar'));
+    expect(key).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['the language', () => Network.keyOf('categories?page=1&lang=en')],
+    ['the page', () => Network.keyOf('categories?page=2&lang=ar')],
+    ['the path', () => Network.keyOf('banners?page=1&lang=ar')],
+    ['the user', () => (signedIn(8), Network.keyOf('categories?page=1&lang=ar'))],
+    ['signing out', () => ((PrefManager.currentUser = null), Network.keyOf('categories?page=1&lang=ar'))],
+  ])('changes with %s', (_, other) => {
+    signedIn(7);
+    const key = Network.keyOf('categories?page=1&lang=ar');
+    expect(other()).not.toBe(key);
+  });
+
+  it('follows the language the endpoint table puts into the path', () => {
+    signedIn(7);
+    PrefManager.appLanguage = 'ar';
+    const arabic = Network.keyOf(EndPoints.settings);
+    PrefManager.appLanguage = 'en';
+    expect(Network.keyOf(EndPoints.settings)).not.toBe(arabic);
   });
 });
 

@@ -45,22 +45,22 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
 
   useCubitListener(vm.couponResult, (state) => {
     const response = state.data;
-    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, 'error');
     else if (isUpdated(state)) {
       const taken = vm.takeCoupon(response);
-      if (taken) UI.showCustomMessage(taken.message, undefined, 'success');
-      else UI.showCustomMessage(FORMAT_EXCEPTION, undefined, 'error');
+      if (taken) UI.showCustomMessage(taken.message, 'success');
+      else UI.showCustomMessage(FORMAT_EXCEPTION, 'error');
     }
   });
   useCubitListener(vm.requestResult, (state) => {
-    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, 'error');
     else if (isUpdated(state)) void UI.push('paymentWaysScreen', vm.paymentArgs(service));
   });
   useMountOnce(() => vm.startSummary(service.price));
 
   const apply = () => {
     if (vm.couponText.text === '') {
-      UI.showCustomMessage(tr('Please enter valid coupon'), undefined, 'error');
+      UI.showCustomMessage(tr('Please enter valid coupon'), 'error');
       return;
     }
     void vm.applyCoupon(service.price ?? 0);

@@ -32,10 +32,10 @@ export function JobDetailsPage() {
   const vm = useViewModel(() => new JobsViewModel());
   const apply = useCubit(vm.applyResult);
   useCubitListener(vm.applyResult, (state) => {
-    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, undefined, 'error');
+    if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, 'error');
     else if (isUpdated(state)) {
       UI.pop();
-      UI.showCustomMessage(tr('applied_job'), undefined, 'success');
+      UI.showCustomMessage(tr('applied_job'), 'success');
     }
   });
 

@@ -146,7 +146,7 @@ function DoneView({ vm }: { vm: ResumeViewModel }) {
   const view = () => {
     const pdf = createdPdf(result);
     if (pdf) void UI.push('resumeDetailsPage', pdf);
-    else UI.showCustomMessage(tr('resume_document_missing'), undefined, 'error');
+    else UI.showCustomMessage(tr('resume_document_missing'), 'error');
   };
   const grey = (i: number) => <Square key={i} color={colors.stepIdle} icon={STEPS[i].icon} check={false} size={30} />;
   return (
@@ -176,7 +176,7 @@ export function CreateResumePage() {
   const sending = isLoading(useCubit(vm.createResult));
 
   useCubitListener(vm.createResult, (s) => {
-    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
     else if (isUpdated(s)) {
       vm.completeStepSix();
       resume.clearResumeData();
@@ -184,7 +184,7 @@ export function CreateResumePage() {
   });
 
   const next = () => {
-    const empty = () => UI.showCustomMessage(tr('Add one item'), undefined, 'error');
+    const empty = () => UI.showCustomMessage(tr('Add one item'), 'error');
     switch (step) {
       case 0:
         if (!resume.basicInfoFormKey.validate()) return;

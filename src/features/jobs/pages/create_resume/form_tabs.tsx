@@ -28,7 +28,7 @@ function ProfilePicture() {
     } catch (e) {
       // the earlier picture stays
       log.error(`picking a résumé picture failed: ${String(e)}`);
-      UI.showCustomMessage(tr('picture_unreadable'), undefined, 'error');
+      UI.showCustomMessage(tr('picture_unreadable'), 'error');
       return;
     }
     if (picked) resume.setProfileImage({ uri: picked.uri, base64: picked.base64 });

@@ -18,7 +18,7 @@ function useDocumentFailure(): [boolean, () => void] {
   const [failed, setFailed] = useState(false);
   const fail = () => {
     setFailed((was) => {
-      if (!was) UI.showCustomMessage(tr('document_not_available'), undefined, 'error');
+      if (!was) UI.showCustomMessage(tr('document_not_available'), 'error');
       return true;
     });
   };
@@ -33,13 +33,13 @@ export function ResumeDetailsPage() {
   const [failed, fail] = useDocumentFailure();
   // an empty or refused address is said at once, not after a blank wait
   useMountOnce(() => {
-    if (!usable) UI.showCustomMessage(tr('document_not_available'), undefined, 'error');
+    if (!usable) UI.showCustomMessage(tr('document_not_available'), 'error');
   });
 
   const share = async () => {
     const outcome = await shareLink({ title: lastSegment(address), url: address });
-    if (outcome === 'copied') UI.showCustomMessage(tr('link_copied'), undefined, 'success');
-    else if (outcome === 'failed') UI.showCustomMessage(tr('link_cannot_open'), undefined, 'error');
+    if (outcome === 'copied') UI.showCustomMessage(tr('link_copied'), 'success');
+    else if (outcome === 'failed') UI.showCustomMessage(tr('link_cannot_open'), 'error');
   };
 
   return (

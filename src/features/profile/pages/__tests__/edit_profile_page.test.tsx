@@ -78,7 +78,7 @@ describe('EditProfilePage', () => {
     expect(PrefManager.currentUser?.token).toBe('tok-9');
     expect(PrefManager.currentUser?.profile?.name).toBe('Sara K');
     expect(reset).toHaveBeenCalledWith('startScreen', 3);
-    expect(toast).toHaveBeenCalledWith(tr('profile_updated_success'), undefined, 'success');
+    expect(toast).toHaveBeenCalledWith(tr('profile_updated_success'), 'success');
   });
 
   it('a failure shows its message and keeps the typed name and the picture; a cancelled pick changes nothing', async () => {
@@ -92,7 +92,7 @@ describe('EditProfilePage', () => {
     fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Sara Ali');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await flush();
-    expect(toast).toHaveBeenCalledWith('The picture must be a JPEG or PNG image of at most 5 MB.', undefined, 'error');
+    expect(toast).toHaveBeenCalledWith('The picture must be a JPEG or PNG image of at most 5 MB.', 'error');
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('Sara Ali');
     expect(screen.getByTestId('edit-profile-picked')).toBeOnTheScreen();
     expect(reset).not.toHaveBeenCalled();

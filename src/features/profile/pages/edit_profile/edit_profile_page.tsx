@@ -65,11 +65,11 @@ export function EditProfilePage() {
   const saving = isLoading(useCubit(vm.saveState));
 
   useCubitListener(vm.saveState, (s) => {
-    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
     else if (isUpdated(s)) {
       void vm.keepSavedProfile(s.data).then(() => {
         UI.pushWithRemove('startScreen', 3);
-        UI.showCustomMessage(tr('profile_updated_success'), undefined, 'success');
+        UI.showCustomMessage(tr('profile_updated_success'), 'success');
       });
     }
   });

@@ -20,11 +20,11 @@ export const profileNameValidator: Validator = (value) => (value.trim() === '' ?
 /** The profile a save answered with; an answer without one is a malformed answer, not a success. */
 export function savedProfileOf(response: Json | null | undefined): Profile {
   const data = responseData(response);
-  if (Object.keys(data).length === 0) throw new Failure('Format Exception');
+  if (Object.keys(data).length === 0) throw Failure.format();
   try {
     return Profile.fromJson(data);
   } catch (e) {
-    if (e instanceof TypeError) throw new Failure('Format Exception');
+    if (e instanceof TypeError) throw Failure.format();
     throw e;
   }
 }

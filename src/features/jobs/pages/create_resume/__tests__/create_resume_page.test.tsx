@@ -87,7 +87,7 @@ describe('CreateResumePage', () => {
     mockPick.mockResolvedValueOnce(null);
     await act(async () => press('resume-picture'));
     expect(resume.profileImage).toEqual({ uri: 'blob:first', base64: 'AAA' });
-    expect(message).toHaveBeenCalledWith(tr('picture_unreadable'), undefined, 'error');
+    expect(message).toHaveBeenCalledWith(tr('picture_unreadable'), 'error');
   });
 
   it('ends on the done view after a creation, empties the draft, and says so when the answer has no document', async () => {
@@ -104,7 +104,7 @@ describe('CreateResumePage', () => {
     expect(resume.nameController.text).toBe('');
     press('resume-view');
     expect(push).not.toHaveBeenCalled();
-    expect(message).toHaveBeenCalledWith(tr('resume_document_missing'), undefined, 'error');
+    expect(message).toHaveBeenCalledWith(tr('resume_document_missing'), 'error');
   });
 
   it('opens the document of a created résumé', async () => {
