@@ -132,6 +132,3 @@ export type Palette = { readonly [K in ColorName]: string };
 export const palettes = { light: lightPalette } as const satisfies Record<string, Palette>;
 
 export type PaletteName = keyof typeof palettes;
-
-/** @deprecated The fixed light colours under their old names, until every screen reads `useColors()`. */
-export const colors = { ...lightPalette, white: '#FFFFFF', black: '#000000', whiteTranslucent: '#FFFFFF80' } as const;
