@@ -4,10 +4,12 @@ import type { ToastConfig } from 'react-native-toast-message';
 import { useColors, fontSizes, type ColorName } from '@/shared/theme';
 import { Text } from './text';
 
-const accent: Record<string, ColorName> = { error: 'error', success: 'success', warning: 'warning' };
+type ToastType = 'error' | 'success' | 'warning';
+
+const accent: Record<ToastType, ColorName> = { error: 'error', success: 'success', warning: 'warning' };
 const mark: Record<string, string> = { error: '!', success: '✓', warning: '!' };
 
-function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2?: string }) {
+function FlatToast({ type, text1, text2 }: { type: ToastType; text1?: string; text2?: string }) {
   const colors = useColors();
   return (
     <View
@@ -21,7 +23,7 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
         backgroundColor: colors.surface,
         borderRadius: 12,
         borderStartWidth: 5,
-        borderStartColor: colors[accent[type] ?? 'error'],
+        borderStartColor: colors[accent[type]],
         paddingVertical: 12,
         paddingHorizontal: 14,
         boxShadow: `0px 20px 30px ${colors.shadowSoft}`,
@@ -31,7 +33,7 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
       <View
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: colors[accent[type] ?? 'error'], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}
+        style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: colors[accent[type]], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}
       >
         <Text style={{ color: colors.onColor, fontWeight: '700' }}>{mark[type]}</Text>
       </View>
