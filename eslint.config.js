@@ -28,8 +28,8 @@ module.exports = defineConfig([
   },
   {
     // Pages ignore the system font scale: text goes through our own Text and TextInput.
+    // Colours are read from the current palette (useColors), never from a palette itself.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shared/widgets/text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -40,8 +40,41 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput from src/shared/widgets/text.',
             },
+            {
+              name: '@/shared/theme',
+              importNames: ['lightPalette', 'palettes'],
+              message: 'Read colours with useColors() (or makeStyles) from @/shared/theme: the palette is chosen at run time.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^@/shared/theme/|(^|/)theme/colors$)',
+              message: 'Import the theme from @/shared/theme; colours through useColors().',
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/shared/widgets/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/shared/theme', importNames: ['lightPalette', 'palettes'], message: 'Read colours with useColors().' }],
+          patterns: [{ regex: '(^@/shared/theme/|(^|/)theme/colors$)', message: 'Import the theme from @/shared/theme.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The theme holds the palettes; its tests check them.
+    files: ['src/shared/theme/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from src/shared/widgets/text.' }] },
       ],
     },
   },
@@ -65,7 +98,7 @@ module.exports = defineConfig([
             'JSXAttribute[name.name=/[cC]olor$/] > Literal',
             'JSXAttribute[name.name=/[cC]olor$/] > JSXExpressionContainer Literal[value=/./]',
           ].join(', ')})`,
-          message: 'Take colours from the theme: colors.<meaning> from @/shared/theme.',
+          message: 'Take colours from the theme by meaning: const colors = useColors(), then colors.<meaning>.',
         },
         // (same rule, so it shares this block) a sentence is one key: no text glued to a translation
         {

@@ -14,6 +14,7 @@ import { FirebasePlatform } from './shared/platform/firebase';
 import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { holdExpiredSignInForStart } from './shared/network/network';
 import { PrefManager } from './shared/prefs/pref_manager';
+import { ThemeProvider } from './shared/theme';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
 /** The start-up sequence; each step waits for the one before. */
@@ -54,15 +55,22 @@ function Root() {
     [notifiers],
   );
   // Until start-up is done the app shows the splash's look, like the launch screen (and the page).
-  if (!ready) return <SplashView />;
+  if (!ready)
+    return (
+      <ThemeProvider>
+        <SplashView />
+      </ThemeProvider>
+    );
   return (
-    <AppLanguageContext.Provider value={notifiers.language}>
-      <ResumeProviderContext.Provider value={notifiers.resume}>
-        <ErrorBoundary>
-          <MyApp />
-        </ErrorBoundary>
-      </ResumeProviderContext.Provider>
-    </AppLanguageContext.Provider>
+    <ThemeProvider>
+      <AppLanguageContext.Provider value={notifiers.language}>
+        <ResumeProviderContext.Provider value={notifiers.resume}>
+          <ErrorBoundary>
+            <MyApp />
+          </ErrorBoundary>
+        </ResumeProviderContext.Provider>
+      </AppLanguageContext.Provider>
+    </ThemeProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,17 +11,12 @@ import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { AppRoutes } from '@/navigation/app_routes';
 import { startLinkHandling } from '@/navigation/linking';
 import type { RouteName, StackParamList } from '@/navigation/route_params';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
 import { ToastHost } from './shared/widgets/toast_host';
 
 const Stack = createNativeStackNavigator<StackParamList>();
-
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
 
 const routeNames = Object.keys(AppRoutes.pages) as RouteName[];
 
@@ -60,6 +55,12 @@ export function MyApp() {
   // Set before the screens render, so every tr() of this frame reads the new table.
   setCurrentLocalizations(localizationsFor(locale));
   const rtl = locale.languageCode === 'ar';
+
+  const colors = useColors();
+  const theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background } }),
+    [colors],
+  );
 
   useEffect(loadFontsAfterFirstFrame, []);
   useEffect(startLinkHandling, []);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { SplashPage } from '@/features/splash/splash_page';
 import { useAppLanguage } from '@/shared/language/app_language';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { releaseRoute } from '@/shared/utils/navigator';
 import { onFirstUse, type LazyScreen } from '@/shared/utils/on_first_use';
 import { registerRouteNames } from '@/shared/utils/ui';
@@ -83,7 +83,8 @@ const appRoutes: Record<RouteName, LazyScreen> = {
 };
 
 function PageLoading() {
-  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  const colors = useColors();
+  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 /**

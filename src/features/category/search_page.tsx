@@ -4,7 +4,7 @@ import { isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
@@ -18,6 +18,7 @@ import { PlainServiceRow } from './widgets/service_row';
 
 /** The backend's free-text service search. */
 export function SearchPage() {
+  const colors = useColors();
   const vm = useViewModel(() => new HomeViewModel());
   const text = useControllerText(vm.searchText);
   const state = useCubit(vm.searchResults);
@@ -70,7 +71,7 @@ export function SearchPage() {
           onPress={() => void vm.searchService()}
           style={{ flex: 1, height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Text style={{ color: colors.white, fontWeight: '700', fontSize: typeScale.body }}>{tr('Search')}</Text>
+          <Text style={{ color: colors.onPrimary, fontWeight: '700', fontSize: typeScale.body }}>{tr('Search')}</Text>
         </Pressable>
       </View>
       {body}

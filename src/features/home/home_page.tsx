@@ -10,7 +10,7 @@ import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { responseData } from '@/shared/models/json_fields';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
-import { colors, fontSizes, markSafeLineHeight, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, markSafeLineHeight, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
 import { LoadFailed } from '@/shared/widgets/load_failed';
@@ -42,7 +42,8 @@ const DESKS: Desk[][] = [
 ];
 
 function DeskTile({ desk }: { desk: Desk }) {
-  const fg = desk.blue ? colors.white : colors.black;
+  const colors = useColors();
+  const fg = desk.blue ? colors.onPrimary : colors.textStrong;
   const route = desk.route;
   return (
     <Pressable
@@ -59,7 +60,7 @@ function DeskTile({ desk }: { desk: Desk }) {
         justifyContent: 'space-between',
       }}
     >
-      <SvgIcon name={desk.icon} size={28} color={desk.blue ? colors.white : colors.warmAccent} />
+      <SvgIcon name={desk.icon} size={28} color={desk.blue ? colors.onPrimary : colors.warmAccent} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: 3, height: 16, backgroundColor: fg, borderRadius: 2, marginEnd: 6 }} />
         <Text
@@ -75,7 +76,7 @@ function DeskTile({ desk }: { desk: Desk }) {
           testID="soon-badge"
           style={{ position: 'absolute', top: 6, end: 6, backgroundColor: colors.error, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 }}
         >
-          <Text style={{ color: colors.white, fontSize: fontSizes.micro, fontWeight: '700' }}>{tr('soon')}</Text>
+          <Text style={{ color: colors.onColor, fontSize: fontSizes.micro, fontWeight: '700' }}>{tr('soon')}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -144,6 +145,7 @@ function showNeedUpdate(): void {
 }
 
 export function HomePage() {
+  const colors = useColors();
   // The answers to this tab's first requests, when they were sent while the splash waited: the
   // ones already in are drawn with the first frame, the others awaited instead of asked again.
   const vm = useViewModel(() => {
@@ -167,7 +169,7 @@ export function HomePage() {
   }, []);
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white }}>
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView testID="home-scroll" alwaysBounceVertical contentContainerStyle={{ padding: 15, paddingTop: 15 + insets.top }}>
         <UserWidget />
         <VGap n={15} />

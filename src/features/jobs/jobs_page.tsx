@@ -3,16 +3,18 @@ import { Pressable, ScrollView } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { Text } from '@/shared/widgets/text';
-import { cardStyle } from './widgets/card_style';
+import { useCardStyle } from './widgets/card_style';
 import { jobImages } from './widgets/job_images';
 
 function SideCard({ picture, title, onPress, testID }: { picture: number; title: string; onPress: () => void; testID: string }) {
+  const colors = useColors();
+  const cardStyle = useCardStyle();
   return (
     <Pressable
       testID={testID}

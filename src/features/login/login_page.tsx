@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
@@ -18,6 +18,7 @@ import { phoneValidator, saudiCountryCode } from './phone_validator';
 import { PageTitle } from './widgets/page_title';
 
 export function LoginPage() {
+  const colors = useColors();
   const vm = useViewModel(() => new LoginViewModel());
   const state = useCubit(vm.state);
 

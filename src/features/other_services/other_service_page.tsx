@@ -5,7 +5,7 @@ import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { Form } from '@/shared/widgets/form';
@@ -16,6 +16,7 @@ import { MAX_NOTES, notesRequired, OtherServicesModel, titleRequired } from './o
 import { HintField } from './widgets/hint_field';
 
 export function OtherServicePage() {
+  const colors = useColors();
   const vm = useViewModel(() => new OtherServicesModel());
   const user = useCurrentUser();
   const sending = isLoading(useCubit(vm.request));

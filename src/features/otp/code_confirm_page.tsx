@@ -5,7 +5,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -24,6 +24,7 @@ import { CodeField } from './widgets/code_field';
 export const codeSeconds = 60;
 
 export function CodeConfirmPage() {
+  const colors = useColors();
   const [registered, mobile] = useRouteArgs<'otpScreen'>();
   const vm = useViewModel(() => new OtpViewModel());
   const state = useCubit(vm.state);
@@ -75,7 +76,7 @@ export function CodeConfirmPage() {
           style={{
             alignSelf: 'center',
             width: 200,
-            backgroundColor: colors.white,
+            backgroundColor: colors.surface,
             borderWidth: 1,
             borderColor: colors.grey,
             borderRadius: 20,

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -19,6 +19,7 @@ const waitingCount = () => ReportQueue.size;
 
 /** The result screen of payments and bookings: [status, picture, title, description]. */
 export function CompleteWidget() {
+  const colors = useColors();
   const args = useRouteArgs<'completeOrderScreen'>();
   const picture = resultPictures[args[1]];
   // A paid result shows at once; a quiet line says the records are still on their way.
@@ -37,7 +38,7 @@ export function CompleteWidget() {
             borderRadius: 10,
             borderWidth: 1,
             borderColor: colors.grey,
-            backgroundColor: colors.white,
+            backgroundColor: colors.surface,
             alignItems: 'center',
             justifyContent: 'center',
           }}

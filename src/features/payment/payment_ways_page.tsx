@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isLoading, isUpdated, isError } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -20,6 +20,7 @@ import { PaymentOptionCard } from './widgets/payment_option_card';
 export type PaymentWaysArgs = [number | null, unknown, number | null, boolean | null, string | null];
 
 export function PaymentWaysPage() {
+  const colors = useColors();
   const [requestId, , total, couponApplied, couponText] = useRouteArgs<'paymentWaysScreen'>();
   const vm = useViewModel(() => new PaymentViewModel());
   const way = useCubit(vm.paymentWay).data;

@@ -5,7 +5,7 @@ import { useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { AppWebView } from '@/shared/platform/web_view';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -51,6 +51,7 @@ export function isAbortAddress(url: string): boolean {
 }
 
 export function TelrWebViewPage() {
+  const colors = useColors();
   const args = useRouteArgs<'telrWebViewScreen'>();
   const [url] = useState(() => args[0]);
   const checkout = useViewModel(() => new Checkout(args[1], purchaseOf(args)));

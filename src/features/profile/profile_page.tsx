@@ -9,7 +9,7 @@ import { AppConfig } from '@/shared/network/config';
 import { openLink } from '@/shared/platform/links';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -29,6 +29,7 @@ type Sheet = 'language' | 'logout' | 'delete' | null;
 type Row = { key: TrPlainKey; icon: SvgName; action: () => void; testID: string };
 
 function Divider() {
+  const colors = useColors();
   return <View style={{ height: 1, backgroundColor: colors.border }} />;
 }
 
@@ -47,6 +48,7 @@ function openPrivacyPolicy() {
 }
 
 export function ProfilePage() {
+  const colors = useColors();
   const vm = useViewModel(() => new ProfileViewModel());
   const user = useCurrentUser();
   // read once, without following later changes: the dialog keeps its own selection

@@ -4,7 +4,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -17,6 +17,7 @@ import { openStartAfterSignUp, PageTitle, userRecordOf } from '@/features/login'
 import { nameValidator, RegisterViewModel } from './register_view_model';
 
 export function RegisterPage() {
+  const colors = useColors();
   const [mobile, code] = useRouteArgs<'registerScreen'>();
   const vm = useViewModel(() => new RegisterViewModel());
   const state = useCubit(vm.state);

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { SplashLogo } from './splash_logo';
 
 /**
@@ -9,6 +9,7 @@ import { SplashLogo } from './splash_logo';
  * splash screen takes over, so no frame between them looks different.
  */
 export function SplashView({ testID }: { testID?: string }) {
+  const colors = useColors();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' }}>
       <SplashLogo />

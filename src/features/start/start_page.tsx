@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
 
 export function StartPage() {
+  const colors = useColors();
   const initialTab = useRouteArgs<'startScreen'>();
   // The holder starts on the route's tab, so no other tab is ever mounted (and loads) first.
   const vm = useViewModel(() => new StartViewModel(typeof initialTab === 'number' ? initialTab : 0));
@@ -24,7 +25,7 @@ export function StartPage() {
   }, [vm]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white }}>
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
       <View style={{ flex: 1 }}>
         <Suspense fallback={null}>
           <Screen key={selected} />
@@ -36,7 +37,7 @@ export function StartPage() {
           flexDirection: 'row',
           borderTopWidth: 1,
           borderTopColor: colors.border,
-          backgroundColor: colors.white,
+          backgroundColor: colors.surface,
           paddingTop: 8,
           paddingBottom: 8 + insets.bottom,
         }}

@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { Text } from '@/shared/widgets/text';
-import { offerCard } from './widgets/travel_widgets';
+import { useOfferCard } from './widgets/travel_widgets';
 
 type Tile = { title: TrPlainKey; picture: number; route: NoArgRouteName };
 
@@ -23,7 +24,11 @@ const tiles: Tile[] = [
 
 /** The travel hub: one tile per travel service. */
 export function TravellingPage() {
+  const colors = useColors();
+  const offerCard = useOfferCard();
   const language = useAppLanguage();
+  // the tiles are drawn here: they redraw for a new language or palette
+  const drawnWith = useMemo(() => ({ language: language.languageCode, colors }), [language.languageCode, colors]);
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Travelling and tourism')} showBack />
@@ -31,7 +36,7 @@ export function TravellingPage() {
         testID="travel-tiles"
         data={tiles}
         numColumns={2}
-        extraData={language.languageCode}
+        extraData={drawnWith}
         keyExtractor={(t) => t.route}
         contentContainerStyle={{ padding: 10 }}
         renderItem={({ item }) => (

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -39,6 +39,7 @@ function RoundKey({ icon, color, tint, onPress, testID }: { icon: 'plus' | 'minu
 }
 
 export function WalletChargePage() {
+  const colors = useColors();
   const vm = useRouteArgs<'walletChargePage'>();
   const amount = useCubit(vm.amount).data;
   useFonts({ Montserrat_500Medium });
@@ -62,7 +63,7 @@ export function WalletChargePage() {
         <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('Select the amount to charge')}</Text>
         <VGap n={16} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' }}>
-          <RoundKey testID="amount-plus" icon="plus" color={colors.primary} tint={colors.white} onPress={() => vm.increaseAmount()} />
+          <RoundKey testID="amount-plus" icon="plus" color={colors.primary} tint={colors.onPrimary} onPress={() => vm.increaseAmount()} />
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6, flexShrink: 1 }}>
             <Text testID="charge-amount" numberOfLines={1} adjustsFontSizeToFit style={{ color: colors.success, fontSize: fontSizes.display, fontWeight: '700', writingDirection: 'ltr' }}>
               {amount.toString()}

@@ -6,7 +6,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
@@ -32,6 +32,7 @@ export function WalletPage() {
 }
 
 function WalletContent() {
+  const colors = useColors();
   const vm = useViewModel(() => new WalletViewModel());
   const creditState = useCubit(vm.credit);
   const [sheetOpen, setSheetOpen] = useState(false);

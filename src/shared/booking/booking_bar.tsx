@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { Loading } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
@@ -23,6 +23,7 @@ type Props = {
  * rest; while the booking is being sent the small loading view stands in its place.
  */
 export function BookingBar({ price, action, state, onPress, testID = 'booking-bar' }: Props) {
+  const colors = useColors();
   const sending = isLoading(useCubit(state));
   if (sending) {
     return (
@@ -54,7 +55,7 @@ export function BookingBar({ price, action, state, onPress, testID = 'booking-ba
           text="price_sar"
           values={{ price }}
           numberOfLines={1}
-          style={{ color: colors.white, fontWeight: '700', fontSize: fontSizes.subtitle }}
+          style={{ color: colors.onPrimary, fontWeight: '700', fontSize: fontSizes.subtitle }}
         />
       </View>
       <Pressable
@@ -63,7 +64,7 @@ export function BookingBar({ price, action, state, onPress, testID = 'booking-ba
         onPress={onPress}
         style={{ flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 }}
       >
-        <Text numberOfLines={1} style={{ color: colors.white, fontSize: fontSizes.title }}>
+        <Text numberOfLines={1} style={{ color: colors.onPrimary, fontSize: fontSizes.title }}>
           {action}
         </Text>
       </Pressable>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 
 export type AlertAction = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
@@ -15,6 +15,7 @@ export function showAlert(options: AlertOptions): void {
 }
 
 export function AlertHost() {
+  const colors = useColors();
   // Dialogs wait their turn, as on the phones: a second one never drops the first (and its action).
   const [queue, setQueue] = useState<AlertOptions[]>([]);
   useEffect(() => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { isLoadableDocumentUrl, UnloadableDocumentError, type PdfSource, type PdfViewProps } from './pdf_view_common';
 
 export * from './pdf_view_common';
@@ -21,6 +21,7 @@ async function localOrRemote(source: PdfSource): Promise<string> {
 
 /** The document's pages with the viewer's own scrolling, zoom and loading. */
 function Viewer({ source, onError, onLoaded, testID }: PdfViewProps) {
+  const colors = useColors();
   const [uri, setUri] = useState<string | null>(null);
   useEffect(() => {
     let live = true;

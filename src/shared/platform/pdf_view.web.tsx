@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { isLoadableDocumentUrl, UnloadableDocumentError, type PdfSource, type PdfViewProps } from './pdf_view_common';
 
 export * from './pdf_view_common';
@@ -23,6 +23,7 @@ function addressOf(source: PdfSource): string {
  * frame. pdf.js is fetched only when a document first opens.
  */
 function Viewer({ source, onError, onLoaded, testID }: PdfViewProps) {
+  const colors = useColors();
   const pagesRef = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -50,7 +51,7 @@ function Viewer({ source, onError, onLoaded, testID }: PdfViewProps) {
         canvas.style.width = '100%';
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
-        canvas.style.background = colors.white;
+        canvas.style.background = colors.paper;
         // a page is drawn glyph by glyph in its own order: an Arabic page's right-to-left would reorder it
         canvas.dir = 'ltr';
         canvas.setAttribute('role', 'img');

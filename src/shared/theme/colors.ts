@@ -1,9 +1,10 @@
 /**
  * Every colour the app paints, named by what it is for. Screens never spell
  * a colour themselves (lint refuses one outside this folder), so a change of
- * shade is made here once.
+ * shade is made here once. Screens read the current palette with `useColors()`;
+ * another palette (a dark one) gives every name here a value of its own.
  */
-export const colors = {
+export const lightPalette = {
   // Brand
   primary: '#1863AD',
   primaryLight: '#3578AF',
@@ -23,10 +24,13 @@ export const colors = {
   /** Neutral grey at 50%: behind a user's picture. */
   greyHalf: 'rgba(160, 168, 178, 0.5)',
 
+  /** Text and icons on a brand or accent blue fill. */
+  onPrimary: '#FFFFFF',
+  /** Text and icons on another strong fill: a status, a network's colour, the snackbar. */
+  onColor: '#FFFFFF',
+
   // Surfaces
-  white: '#FFFFFF',
   transparent: 'transparent',
-  black: '#000000',
   /** Page and card background. */
   background: '#FFFFFF',
   surface: '#FFFFFF',
@@ -52,7 +56,12 @@ export const colors = {
   border: '#E6E9ED',
   borderLight: '#EEF0F3',
 
+  /** A document's page (a PDF's canvas): white in any palette, like paper. */
+  paper: '#FFFFFF',
+
   // Text
+  /** The darkest text: values, titles and choices that must stand out. */
+  textStrong: '#000000',
   text: '#1B1B1F',
   textBody: '#3E4958',
   textSecondary: '#444',
@@ -103,8 +112,9 @@ export const colors = {
   overlayMenu: '#00000055',
   /** Whitens a page while it is busy. */
   overlayBusy: 'rgba(255,255,255,0.5)',
-  /** Inactive dot over a picture. */
-  whiteTranslucent: '#FFFFFF80',
+  /** The current dot over a picture, and the other dots. */
+  onImage: '#FFFFFF',
+  onImageFaint: '#FFFFFF80',
   /** The circles of the support screen's contact rows, each in its network's colour. */
   contactCall: '#8930FF',
   contactSnapchat: '#FFD70E',
@@ -113,4 +123,12 @@ export const colors = {
   contactTwitter: '#50ABF1',
 } as const;
 
-export type ColorName = keyof typeof colors;
+export type ColorName = keyof typeof lightPalette;
+
+/** A palette: a value for every colour name, so any palette can stand in for another. */
+export type Palette = { readonly [K in ColorName]: string };
+
+/** Every palette the app can paint with, by name. */
+export const palettes = { light: lightPalette } as const satisfies Record<string, Palette>;
+
+export type PaletteName = keyof typeof palettes;

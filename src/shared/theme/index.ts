@@ -1,3 +1,4 @@
-export { colors, type ColorName } from './colors';
+export { lightPalette, palettes, type ColorName, type Palette, type PaletteName } from './colors';
+export { makeStyles, ThemeProvider, useColors } from './theme_provider';
 export { spacing, type SpacingStep } from './spacing';
 export { fontSizes, markSafeLineHeight, typeScale, type TypeStep } from './typography';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { ToastHost } from './toast_host';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode; style?: ViewStyle; testID?: string; label?: string };
@@ -11,6 +11,7 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode; style
  * `label` names the dialog for the screen reader (usually the sheet's title).
  */
 export function BottomSheet({ visible, onClose, children, style, testID, label }: Props) {
+  const colors = useColors();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>

@@ -1,12 +1,14 @@
 import { Pressable } from 'react-native';
 
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { Text } from './text';
 
 type ButtonProps = { title: string; color?: string; onPress?: (() => void) | null; height?: number | null; testID?: string };
 
 /** The primary button; drawn disabled when it has no action. */
-export function CustomButton({ title, color = colors.primary, onPress, height, testID }: ButtonProps) {
+export function CustomButton({ title, color: given, onPress, height, testID }: ButtonProps) {
+  const colors = useColors();
+  const color = given ?? colors.primary;
   const disabled = !onPress;
   return (
     <Pressable
@@ -25,13 +27,15 @@ export function CustomButton({ title, color = colors.primary, onPress, height, t
         justifyContent: 'center',
       })}
     >
-      <Text style={{ color: colors.white, fontSize: fontSizes.title }}>{title}</Text>
+      <Text style={{ color: colors.onPrimary, fontSize: fontSizes.title }}>{title}</Text>
     </Pressable>
   );
 }
 
 /** The secondary, outlined button. */
-export function RoundedButton({ title, color = colors.primary, onPress, testID }: Omit<ButtonProps, 'height'>) {
+export function RoundedButton({ title, color: given, onPress, testID }: Omit<ButtonProps, 'height'>) {
+  const colors = useColors();
+  const color = given ?? colors.primary;
   return (
     <Pressable
       testID={testID}

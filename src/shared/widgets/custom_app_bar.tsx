@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap } from './gaps';
 import { SvgIcon } from './svg_icon';
@@ -12,6 +12,7 @@ import { Text } from './text';
 type Props = { title: string; showBack?: boolean; actions?: ReactNode[] | null };
 
 export function CustomAppBar({ title, showBack = false, actions }: Props) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
       {showBack ? (
@@ -31,7 +32,7 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
                 borderRadius: 10,
                 borderWidth: 1,
                 borderColor: colors.grey,
-                backgroundColor: colors.white,
+                backgroundColor: colors.surface,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
 import { Text } from './text';
 
@@ -11,6 +11,7 @@ type Props<T> = { hint: string; items: Item<T>[]; onChange: (value: T) => void; 
 
 /** A drop-down list that shows the hint until a value is chosen. */
 export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Props<T>) {
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const chosen = items.find((i) => i.value === value);
   return (
@@ -30,7 +31,7 @@ export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Prop
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label={hint}>
         <Pressable style={{ flex: 1, backgroundColor: colors.overlayMenu, justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
-          <View style={{ backgroundColor: colors.white, borderRadius: 10, maxHeight: '70%' }}>
+          <View style={{ backgroundColor: colors.surface, borderRadius: 10, maxHeight: '70%' }}>
             <FlatList
               data={items}
               keyExtractor={(_, i) => String(i)}

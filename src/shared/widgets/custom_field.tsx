@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, typeScale } from '@/shared/theme';
 import { TextController, useControllerText, useFieldMessageProps, useFieldValidation, type Validator } from './form';
 import { VGap } from './gaps';
 import { SvgIcon } from './svg_icon';
@@ -24,6 +24,7 @@ type Props = {
 };
 
 export function CustomField({ label, controller, validator, keyboardType, icon, trailing, prefix, maxLines = 1, testID, inputProps }: Props) {
+  const colors = useColors();
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const borderColor = message ? colors.error : colors.grey;
@@ -54,7 +55,7 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
           borderWidth: 1,
           borderColor,
           borderRadius: 8,
-          backgroundColor: colors.white,
+          backgroundColor: colors.surface,
           paddingHorizontal: 12,
           minHeight: 50,
         }}

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { LottiePlayer } from '@/shared/platform/lottie';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
 import { Text } from './text';
 
@@ -12,6 +12,7 @@ const loadingAnimation = require('../../../assets/json/loading.json');
 
 /** The small loading view. */
 export function Loading() {
+  const colors = useColors();
   return (
     <View testID="loading" style={{ alignItems: 'center', justifyContent: 'center', padding: 8 }}>
       <ActivityIndicator color={colors.primary} accessibilityLabel={tr('Loading')} />

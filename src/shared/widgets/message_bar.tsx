@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { Text } from './text';
 
 type Listener = (text: string) => void;
@@ -13,6 +13,7 @@ export function showMessageBar(text: string): void {
 }
 
 export function MessageBarHost() {
+  const colors = useColors();
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +35,7 @@ export function MessageBarHost() {
       accessibilityLiveRegion="polite"
       style={{ position: 'absolute', start: 0, end: 0, bottom: 0, backgroundColor: colors.snackbar, paddingVertical: 14, paddingHorizontal: 16 }}
     >
-      <Text style={{ color: colors.white, textAlign: 'center', fontSize: fontSizes.body }}>{message.text}</Text>
+      <Text style={{ color: colors.onColor, textAlign: 'center', fontSize: fontSizes.body }}>{message.text}</Text>
     </View>
   );
 }

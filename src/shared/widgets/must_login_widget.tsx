@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { CustomButton, RoundedButton } from './buttons';
 import { VGap } from './gaps';
@@ -9,6 +9,7 @@ import { Text } from './text';
 
 /** Shown instead of a screen's content while nobody is signed in. */
 export function MustLoginWidget({ showBack }: { showBack: boolean }) {
+  const colors = useColors();
   return (
     <View testID="must-login" style={{ flex: 1, justifyContent: 'center', padding: 15 }}>
       <Text style={{ fontSize: fontSizes.titleLarge, textAlign: 'center' }}>{tr('You need to login to access page content')}</Text>

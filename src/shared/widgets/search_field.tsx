@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { TextInput } from '@/shared/widgets/text';
 
@@ -10,12 +10,13 @@ type Props = { value?: string; onChangeText: (text: string) => void; onSubmit?: 
 
 /** The filled white search field of the category and service lists and the service search. */
 export function SearchField({ value, onChangeText, onSubmit, trailing, testID }: Props) {
+  const colors = useColors();
   return (
     <View
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         borderRadius: 10,
         borderWidth: 1,
         borderColor: colors.border,

@@ -11,7 +11,7 @@ import {
 
 import { AppLanguageContext } from '@/shared/language/app_language';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 
 const families: Record<string, string> = {
   '100': 'Tajawal_200ExtraLight',
@@ -37,6 +37,7 @@ function fontStyle(style: TextProps['style']): TextStyle {
 
 /** Every page's text ignores the system font scale. */
 export function Text(props: TextProps) {
+  const colors = useColors();
   return <RNText {...props} allowFontScaling={false} style={[{ color: colors.text, textAlign: 'auto' }, fontStyle(props.style)]} />;
 }
 

@@ -1,13 +1,16 @@
 import { View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes, type ColorName } from '@/shared/theme';
 import { Text } from './text';
 
-const accent: Record<string, string> = { error: colors.error, success: colors.success, warning: colors.warning };
+type ToastType = 'error' | 'success' | 'warning';
+
+const accent: Record<ToastType, ColorName> = { error: 'error', success: 'success', warning: 'warning' };
 const mark: Record<string, string> = { error: '!', success: '✓', warning: '!' };
 
-function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2?: string }) {
+function FlatToast({ type, text1, text2 }: { type: ToastType; text1?: string; text2?: string }) {
+  const colors = useColors();
   return (
     <View
       testID={`toast-${type}`}
@@ -17,10 +20,10 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
         maxWidth: 480,
         flexDirection: 'row',
         alignItems: 'center',
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         borderRadius: 12,
         borderStartWidth: 5,
-        borderStartColor: accent[type],
+        borderStartColor: colors[accent[type]],
         paddingVertical: 12,
         paddingHorizontal: 14,
         boxShadow: `0px 20px 30px ${colors.shadowSoft}`,
@@ -30,9 +33,9 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
       <View
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: accent[type], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}
+        style={{ width: 26, height: 26, borderRadius: 13, backgroundColor: colors[accent[type]], alignItems: 'center', justifyContent: 'center', marginEnd: 10 }}
       >
-        <Text style={{ color: colors.white, fontWeight: '700' }}>{mark[type]}</Text>
+        <Text style={{ color: colors.onColor, fontWeight: '700' }}>{mark[type]}</Text>
       </View>
       <View style={{ flex: 1 }}>
         {text1 ? <Text style={{ fontWeight: '700', fontSize: fontSizes.bodyLarge }}>{text1}</Text> : null}

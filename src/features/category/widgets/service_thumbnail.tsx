@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 
 /** A service's 70-square picture, or the given fallback when it has none or it fails to load. */
 export function ServiceThumbnail({ image, fallback }: { image?: string; fallback: number }) {
+  const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
     <View style={{ width: 70, height: 70, borderRadius: 10, backgroundColor: colors.placeholder, overflow: 'hidden' }}>

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubitListener } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
@@ -25,6 +25,7 @@ type Props = {
 
 /** A service row; opens the service's details. */
 export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteChanged }: Props) {
+  const colors = useColors();
   useCubitListener(vm.favoriteResult, (state) => {
     if (isError(state)) UI.showCustomMessage(state.failure?.failureMessage, 'error');
     else if (isUpdated(state)) onFavoriteChanged?.();
@@ -36,7 +37,7 @@ export function ServiceWidget({ service, showFavorite = false, vm, onFavoriteCha
         flexDirection: 'row',
         alignItems: 'center',
         height: SERVICE_ROW_HEIGHT,
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         borderRadius: 12,
         shadowColor: colors.shadow,
         shadowOpacity: 0.08,

@@ -6,7 +6,7 @@ import { isError, isLoading, type GenericCubit } from '@/shared/generic_cubit/ge
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -63,6 +63,7 @@ type ChoiceProps<T> = {
  * drop-down and offers to ask again, so that no entries never passes for an empty catalogue.
  */
 export function DeskChoice<T>({ hint, list, selected, label, onChange, onRetry, testID }: ChoiceProps<T>) {
+  const colors = useColors();
   const state = useCubit(list);
   const value = useCubit(selected).data;
   const failed = isError(state) && state.data.length === 0;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { Text } from '@/shared/widgets/text';
 import type { CategoryModel } from '@/features/category';
@@ -11,6 +11,7 @@ const placeholder = require('../../../../assets/images/placeholder.png');
 
 /** A category tile: picture in a white circle and the name under it. */
 export function CategoryWidget({ category }: { category: CategoryModel }) {
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const size = width / 4 - 15;
   const [failed, setFailed] = useState(false);

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 
 const SHIMMER_PERIOD_MS = 3000;
 
 /** A grey block that pulses while its content loads. */
 export function Shimmer({ style, testID = 'shimmer' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const colors = useColors();
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const half = SHIMMER_PERIOD_MS / 2;

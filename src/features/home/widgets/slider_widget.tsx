@@ -4,7 +4,7 @@ import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEven
 
 import { isError, isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { Banner } from '@/features/home/models/banner';
@@ -14,6 +14,7 @@ const placeholder = require('../../../../assets/images/placeholder.png');
 const AUTO_SCROLL_MS = 700;
 
 function Dot({ active, index }: { active: boolean; index: number }) {
+  const colors = useColors();
   const [width] = useState(() => new Animated.Value(active ? 24 : 12));
   useEffect(() => {
     Animated.timing(width, { toValue: active ? 24 : 12, duration: 200, useNativeDriver: false }).start();
@@ -24,13 +25,14 @@ function Dot({ active, index }: { active: boolean; index: number }) {
       accessibilityLabel={String(index + 1)}
       // the pager's position is for the eye; the reader reads the banners themselves
       aria-hidden
-      style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? colors.white : colors.whiteTranslucent }}
+      style={{ width, height: 5, borderRadius: 3, marginHorizontal: 3, backgroundColor: active ? colors.onImage : colors.onImageFaint }}
     />
   );
 }
 
 /** The banner slider; it stops the view model's slide timer when it goes away. */
 export function SliderWidget({ vm }: { vm: HomeViewModel }) {
+  const colors = useColors();
   const state = useCubit(vm.banners);
   const index = useCubit(vm.slideIndex).data;
   const list = useRef<FlatList<Banner>>(null);

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -12,6 +12,7 @@ import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 
 function RoundButton({ icon, route, label, testID }: { icon: SvgName; route: NoArgRouteName; label: string; testID: string }) {
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -27,6 +28,7 @@ function RoundButton({ icon, route, label, testID }: { icon: SvgName; route: NoA
 
 /** The greeting row: logo, and for a signed-in user the name, balance, search and notifications. */
 export function UserWidget() {
+  const colors = useColors();
   const user = useCurrentUser();
   const profile = user?.profile;
   const credit = useCurrentCredit();

@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { CVModel } from '../models/cv_model';
-import { cardStyle } from './card_style';
+import { useCardStyle } from './card_style';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { jobImages } from './job_images';
 import { publishedAgo } from './published_ago';
@@ -24,6 +24,8 @@ export function CvPhoto({ cv }: { cv: CVModel }) {
 
 /** One published CV in the list. */
 export function CVJobWidget({ cv }: { cv: CVModel }) {
+  const colors = useColors();
+  const cardStyle = useCardStyle();
   const ago = publishedAgo(cv.createdAt);
   return (
     <Pressable

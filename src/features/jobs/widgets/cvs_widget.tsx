@@ -4,7 +4,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { LoadFailed } from '@/shared/widgets/load_failed';
@@ -17,6 +17,7 @@ import { CvPhoto } from './cv_job_widget';
 import { DeleteCVWidget } from './delete_cv_widget';
 
 function OwnCvCard({ cv, selected, onOpen, onDelete }: { cv: CVModel; selected: boolean; onOpen: () => void; onDelete: () => void }) {
+  const colors = useColors();
   return (
     <View
       style={{
@@ -69,6 +70,7 @@ type Props = {
  * made is there. A card opens that CV's details the same way.
  */
 export function CvsWidget({ viewModel, visible, onClose, onBuilderLeft }: Props) {
+  const colors = useColors();
   const mine = useCubit(viewModel.myCvs);
   const selected = useCubit(viewModel.selectedCv).data;
   const [deleting, setDeleting] = useState<CVModel | null>(null);

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
 import { Loading } from '@/shared/widgets/loading';
@@ -15,6 +15,7 @@ type Props = { viewModel: JobsViewModel; cv: CVModel; onClose: () => void };
 
 /** Asks before one of the user's CVs is deleted; stays open after a failure for another try. */
 export function DeleteCVWidget({ viewModel, cv, onClose }: Props) {
+  const colors = useColors();
   const state = useCubit(viewModel.deleteResult);
   useCubitListener(viewModel.deleteResult, (s) => {
     if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage, 'error');
@@ -25,7 +26,7 @@ export function DeleteCVWidget({ viewModel, cv, onClose }: Props) {
     }
   });
   return (
-    <View testID="delete-cv" style={{ height: 200, backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 12, justifyContent: 'center' }}>
+    <View testID="delete-cv" style={{ height: 200, backgroundColor: colors.surface, borderRadius: 16, padding: 20, gap: 12, justifyContent: 'center' }}>
       <Text accessibilityRole="header" style={{ fontSize: typeScale.title, fontWeight: '700', textAlign: 'center' }}>
         {tr('delete_cv')}
       </Text>

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
@@ -8,10 +8,12 @@ import type { JobModel } from '../models/job_model';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { jobImages } from './job_images';
 import { publishedAgo } from './published_ago';
-import { cardStyle } from './card_style';
+import { useCardStyle } from './card_style';
 
 /** One offer in a category's list. */
 export function JobWidget({ job }: { job: JobModel }) {
+  const colors = useColors();
+  const cardStyle = useCardStyle();
   const ago = publishedAgo(job.createdAt);
   return (
     <Pressable

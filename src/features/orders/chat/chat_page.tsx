@@ -7,7 +7,7 @@ import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { pickImage } from '@/shared/platform/pick_image';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
@@ -49,6 +49,7 @@ function PicturePreview({ vm }: { vm: ChatViewModel }) {
 }
 
 function Composer({ vm, onSend }: { vm: ChatViewModel; onSend: () => void }) {
+  const colors = useColors();
   const text = useControllerText(vm.messageController);
   const sending = isLoading(useCubit(vm.sendState));
   const pick = async () => {
@@ -75,7 +76,7 @@ function Composer({ vm, onSend }: { vm: ChatViewModel; onSend: () => void }) {
             onPress={onSend}
             style={{ width: 52, height: 47, borderRadius: 3, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' }}
           >
-            <SvgIcon name="send" size={22} color={colors.white} />
+            <SvgIcon name="send" size={22} color={colors.onPrimary} />
           </Pressable>
         )}
         <HGap n={5} />
@@ -88,7 +89,7 @@ function Composer({ vm, onSend }: { vm: ChatViewModel; onSend: () => void }) {
             borderWidth: 1,
             borderColor: colors.grey,
             borderRadius: 5,
-            backgroundColor: colors.white,
+            backgroundColor: colors.surface,
             paddingHorizontal: 10,
           }}
         >

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
@@ -12,6 +12,7 @@ const logo = require('../../../../assets/images/logo.png');
 
 /** One conversation on the messages screen. */
 export function ChatWidget({ order }: { order: OrderModel }) {
+  const colors = useColors();
   const open = order.chatStatus?.statusCode === CHAT_OPEN;
   const name = order.service?.name ?? '';
   const state = open ? tr('Chat opened') : tr('Chat closed');
@@ -27,7 +28,7 @@ export function ChatWidget({ order }: { order: OrderModel }) {
         padding: 12,
         marginBottom: 12,
         borderRadius: 8,
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         shadowColor: colors.shadow,
         shadowOpacity: 0.2,
         shadowRadius: 4,

@@ -5,7 +5,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
 import type { ChatModel } from '../models/chat_model';
@@ -40,7 +40,8 @@ function NetworkPicture({ uri, fallback, style, contentFit, label }: PictureProp
 type BubbleProps = { message: ChatModel; support: boolean; time: string; width: number };
 
 function Bubble({ message, support, time, width }: BubbleProps) {
-  const ink = support ? colors.white : colors.black;
+  const colors = useColors();
+  const ink = support ? colors.onPrimary : colors.textStrong;
   return (
     <View
       style={{
@@ -49,7 +50,7 @@ function Bubble({ message, support, time, width }: BubbleProps) {
         paddingHorizontal: 10,
         paddingVertical: 15,
         borderRadius: 20,
-        backgroundColor: support ? colors.primary : colors.white,
+        backgroundColor: support ? colors.primary : colors.surface,
         elevation: 3,
         shadowColor: colors.shadow,
         shadowOpacity: 0.15,
@@ -76,6 +77,7 @@ function Bubble({ message, support, time, width }: BubbleProps) {
 
 /** The user's own message: on the right whatever the language, white, with the user's picture. */
 export function UserMessageWidget({ message }: { message: ChatModel }) {
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const language = useAppLanguage();
   const user = useCurrentUser();
@@ -99,6 +101,7 @@ export function UserMessageWidget({ message }: { message: ChatModel }) {
 
 /** A support-desk message: on the left, in the brand colour, with the app's logo. */
 export function SupportMessageWidget({ message }: { message: ChatModel }) {
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const language = useAppLanguage();
   const rowWidth = width * 0.85;
@@ -113,7 +116,7 @@ export function SupportMessageWidget({ message }: { message: ChatModel }) {
             width: 35,
             height: 35,
             borderRadius: 17.5,
-            backgroundColor: colors.white,
+            backgroundColor: colors.surface,
             alignItems: 'center',
             justifyContent: 'center',
             marginBottom: 8,

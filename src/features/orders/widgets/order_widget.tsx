@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -17,11 +17,12 @@ export function formatDate(text: string | null | undefined): string {
 }
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 15 }}>
       <Text style={{ color: colors.label, fontSize: typeScale.subtitle }}>{label}</Text>
       <HGap n={10} />
-      <Text testID={testID} style={{ color: colors.black, fontSize: typeScale.subtitle, flexShrink: 1, writingDirection: 'ltr' }}>
+      <Text testID={testID} style={{ color: colors.textStrong, fontSize: typeScale.subtitle, flexShrink: 1, writingDirection: 'ltr' }}>
         {value}
       </Text>
     </View>
@@ -33,6 +34,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
  * always empty one.
  */
 export function OrderWidget({ order }: { order: OrderModel }) {
+  const colors = useColors();
   return (
     <View testID={`order-${order.id ?? ''}`} style={{ width: '100%', marginBottom: 10 }}>
       <Text style={{ color: colors.primary, fontSize: typeScale.body, fontWeight: '700' }}>{order.service?.name ?? ''}</Text>

@@ -15,7 +15,7 @@ import {
 import type { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 import type { PagerController } from './pager_controller';
 
@@ -50,6 +50,7 @@ function PagerPage({ hidden, width, height, rtl, testID, children }: PageProps) 
 
 /** Status chips above a sideways pager; a tap turns the pager, a swipe moves the chip. */
 export function TabPager({ titles, selected, onSelect, controller, renderPage, testID }: Props) {
+  const colors = useColors();
   const current = useCubit(selected).data;
   const rtl = useAppLanguage().isRtl;
   const list = useRef<FlatList<number>>(null);
@@ -163,12 +164,12 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
                   paddingHorizontal: 16,
                   borderRadius: 10,
                   justifyContent: 'center',
-                  backgroundColor: on ? colors.primary : colors.white,
+                  backgroundColor: on ? colors.primary : colors.surface,
                   borderWidth: 1,
                   borderColor: on ? colors.primary : colors.grey,
                 }}
               >
-                <Text style={{ color: on ? colors.white : colors.black, fontSize: typeScale.body, fontWeight: '500' }}>{title}</Text>
+                <Text style={{ color: on ? colors.onPrimary : colors.textStrong, fontSize: typeScale.body, fontWeight: '500' }}>{title}</Text>
               </View>
             </Pressable>
           );

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, typeScale } from '@/shared/theme';
 import { useControllerText, useFieldMessageProps, useFieldValidation, type TextController, type Validator } from '@/shared/widgets/form';
 import { Text, TextInput } from '@/shared/widgets/text';
 import { characterCount, limitText } from '../notes_limit';
@@ -20,6 +20,7 @@ type Props = {
 
 /** A field that shows its hint inside until something is typed. */
 export function HintField({ hint, controller, validator, filled = false, lines = 1, maxCharacters, testID }: Props) {
+  const colors = useColors();
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const described = useFieldMessageProps(message);
@@ -45,7 +46,7 @@ export function HintField({ hint, controller, validator, filled = false, lines =
           textAlignVertical: lines > 1 ? 'top' : 'center',
           borderWidth: filled ? 0 : 1,
           borderColor: message ? colors.error : colors.grey,
-          backgroundColor: filled ? colors.surfaceCool : colors.white,
+          backgroundColor: filled ? colors.surfaceCool : colors.surface,
         }}
       />
       <View style={{ flexDirection: 'row', marginTop: 4 }}>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { useControllerText } from '@/shared/widgets/form';
 import { Text, TextInput } from '@/shared/widgets/text';
 import { codeLength, type CodeController } from '@/features/otp/otp_view_model';
@@ -10,6 +10,7 @@ import { codeLength, type CodeController } from '@/features/otp/otp_view_model';
 const CELL = 56;
 
 function Cell({ digit, active, testID }: { digit: string; active: boolean; testID?: string }) {
+  const colors = useColors();
   const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
   useEffect(() => {
     if (!digit) {
@@ -29,7 +30,7 @@ function Cell({ digit, active, testID }: { digit: string; active: boolean; testI
         borderRadius: 15,
         borderWidth: active ? 2 : 1,
         borderColor: colors.primary,
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -52,6 +53,7 @@ type Props = { controller: CodeController; onChanged?: (code: string) => void; o
  * one-time-code autofill all go through the same field.
  */
 export function CodeField({ controller, onChanged, onSubmit, testID }: Props) {
+  const colors = useColors();
   const code = useControllerText(controller);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);

@@ -3,25 +3,29 @@ import { Pressable, ScrollView, View, type ViewStyle } from 'react-native';
 
 import type { CategoryModel } from '@/features/category';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, makeStyles, typeScale } from '@/shared/theme';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { Text } from '@/shared/widgets/text';
 import type { PackageModel } from '../models/package_model';
 import { PackageCategoryServicesWidget } from './package_category_services_widget';
 
-const box: ViewStyle = {
-  width: '100%',
-  height: 50,
-  borderWidth: 1,
-  borderColor: colors.faint,
-  borderRadius: 8,
-  paddingHorizontal: 12,
-  flexDirection: 'row',
-  alignItems: 'center',
-};
+const useBox = makeStyles(
+  (colors): ViewStyle => ({
+    width: '100%',
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.faint,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  }),
+);
 
 /** One covered category, whose services open in a sheet. */
 export function PackageCategoryWidget({ pkg, index }: { pkg: PackageModel; index: number }) {
+  const colors = useColors();
+  const box = useBox();
   const [open, setOpen] = useState(false);
   const category: CategoryModel | undefined = pkg.categories?.[index];
   if (!category) return null;
@@ -51,6 +55,7 @@ export function PackageCategoryWidget({ pkg, index }: { pkg: PackageModel; index
 
 /** A package's page: the employee range, then each covered category. */
 export function PackageCategoriesListWidget({ pkg }: { pkg: PackageModel }) {
+  const box = useBox();
   return (
     <ScrollView contentContainerStyle={{ gap: 10, paddingVertical: 15 }}>
       <View style={box}>

@@ -5,7 +5,7 @@ import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
@@ -17,6 +17,7 @@ function ServiceRow({ service }: { service: ServiceModel }) {
 
 /** The sheet of a category's services: the first page, asked for afresh each time it opens. */
 export function PackageCategoryServicesWidget({ category }: { category: CategoryModel }) {
+  const colors = useColors();
   const vm = useViewModel(() => new CategoryViewModel());
   const state = useCubit(vm.services);
   const language = useAppLanguage();
@@ -41,7 +42,7 @@ export function PackageCategoryServicesWidget({ category }: { category: Category
   return (
     <View
       testID="package-services"
-      style={{ height: height * 0.7, backgroundColor: colors.white, borderTopStartRadius: 20, borderTopEndRadius: 20, paddingTop: 10 }}
+      style={{ height: height * 0.7, backgroundColor: colors.surface, borderTopStartRadius: 20, borderTopEndRadius: 20, paddingTop: 10 }}
     >
       <View style={{ alignSelf: 'center', width: 80, height: 3, borderRadius: 2, backgroundColor: colors.grey }} />
       <Text accessibilityRole="header" style={{ textAlign: 'center', fontSize: typeScale.title, fontWeight: '700', marginTop: 10 }}>

@@ -1,7 +1,7 @@
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, typeScale } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 import type { PackageModel } from '../models/package_model';
@@ -11,6 +11,7 @@ type Props = { vm: PackagesViewModel; pkg: PackageModel; position: number };
 
 /** One package in the tab strip: its name, its monthly price and, when selected, an underline. */
 export function PackageTabWidget({ vm, pkg, position }: Props) {
+  const colors = useColors();
   const selected = useCubit(vm.selectedTab).data === position;
   const { width } = useWindowDimensions();
   return (
@@ -34,7 +35,7 @@ export function PackageTabWidget({ vm, pkg, position }: Props) {
           price: <Text style={{ color: colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{pkg.price === undefined ? '' : String(pkg.price)}</Text>,
         }}
         numberOfLines={1}
-        style={{ textAlign: 'center', color: colors.black, fontSize: fontSizes.caption }}
+        style={{ textAlign: 'center', color: colors.textStrong, fontSize: fontSizes.caption }}
       />
       <View style={{ height: 2, backgroundColor: selected ? colors.primary : colors.transparent }} />
     </Pressable>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -18,6 +18,7 @@ type Props = {
 
 /** One payment way: white with a blue border and a ticked box when chosen. */
 export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Props) {
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -31,7 +32,7 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
         borderRadius: 10,
         borderWidth: 1,
         borderColor: selected ? colors.primary : colors.borderLight,
-        backgroundColor: selected ? colors.white : colors.surfaceMuted,
+        backgroundColor: selected ? colors.surface : colors.surfaceMuted,
         flexDirection: 'row',
         alignItems: 'center',
         paddingHorizontal: 12,
@@ -49,7 +50,7 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
           justifyContent: 'center',
         }}
       >
-        {selected ? <SvgIcon name="check" size={14} color={colors.white} /> : null}
+        {selected ? <SvgIcon name="check" size={14} color={colors.onPrimary} /> : null}
       </View>
       <HGap n={12} />
       <Text style={{ flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '600' }}>{title}</Text>

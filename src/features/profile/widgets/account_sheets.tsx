@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
@@ -23,6 +23,7 @@ type FrameProps = {
 };
 
 function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, testID }: FrameProps) {
+  const colors = useColors();
   const state = useCubit(holder);
   return (
     <View
@@ -68,6 +69,7 @@ export function LogoutWidget({ viewModel, onClose }: SheetProps) {
 }
 
 export function DeleteAccountWidget({ viewModel, onClose }: SheetProps) {
+  const colors = useColors();
   return (
     <ConfirmFrame
       title={tr('deleteAccount')}

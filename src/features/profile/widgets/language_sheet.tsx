@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
@@ -24,6 +24,7 @@ function Choice({
   onPress: () => void;
   testID: string;
 }) {
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -45,7 +46,7 @@ function Choice({
         <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       </View>
       <VGap n={gap} />
-      <Text style={{ fontSize: fontSizes.title, fontWeight: '600', color: selected ? colors.primary : colors.black }}>{label}</Text>
+      <Text style={{ fontSize: fontSizes.title, fontWeight: '600', color: selected ? colors.primary : colors.textStrong }}>{label}</Text>
     </Pressable>
   );
 }
@@ -59,6 +60,7 @@ type Props = {
 
 /** The language dialog's content: two choices, then "Save" and "Close". */
 export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
+  const colors = useColors();
   const { height } = useWindowDimensions();
   return (
     <View style={{ height: height * 0.4, padding: 15, borderTopStartRadius: 15, borderTopEndRadius: 15 }}>

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { useAppLanguage } from '@/shared/language/app_language';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -11,6 +11,7 @@ type Props = { onPress?: (() => void) | null; icon: SvgName; title: string; test
 
 /** One menu row of the account tab; a row without an action does nothing. */
 export function ProfileButton({ onPress, icon, title, testID }: Props) {
+  const colors = useColors();
   const rtl = useAppLanguage().isRtl;
   return (
     <Pressable

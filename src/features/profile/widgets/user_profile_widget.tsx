@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap, VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -12,13 +12,14 @@ import { TrText } from '@/shared/widgets/tr_text';
 
 /** The profile card: greeting, balance and the way to the profile editor. */
 export function UserProfileWidget() {
+  const colors = useColors();
   const profile = useCurrentUser()?.profile;
   const credit = useCurrentCredit();
   return (
     <View
       testID="profile-card"
       style={{
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         borderRadius: 20,
         padding: 12,
         shadowColor: colors.shadow,

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { VGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
@@ -12,6 +12,7 @@ import { travelImages } from '../widgets/travel_widgets';
 import { TranslationsViewModel } from './translations_view_model';
 
 export function TranslationsPage() {
+  const colors = useColors();
   const vm = useViewModel(() => new TranslationsViewModel());
   return (
     <OfferPage

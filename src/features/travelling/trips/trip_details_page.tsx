@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { BookingBar, useBookingResult } from '@/shared/booking';
 import { useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -16,6 +16,7 @@ import { SectionHead, travelImages } from '../widgets/travel_widgets';
 import { TripsViewModel } from './trips_view_model';
 
 function SpecRow({ label, value }: { label: string; value?: string }) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', paddingVertical: 6 }}>
       <Text style={{ flex: 1, fontSize: typeScale.body, color: colors.grey }}>{label}</Text>
@@ -25,6 +26,7 @@ function SpecRow({ label, value }: { label: string; value?: string }) {
 }
 
 function SpecBox({ label, value, icon, testID }: { label: string; value?: string; icon: SvgName; testID: string }) {
+  const colors = useColors();
   return (
     <View style={{ flex: 1 }}>
       <Text style={{ fontSize: typeScale.small, color: colors.grey, marginBottom: 6 }}>{label}</Text>
@@ -43,6 +45,7 @@ function SpecBox({ label, value, icon, testID }: { label: string; value?: string
 }
 
 export function TripDetailsPage() {
+  const colors = useColors();
   const trip = useRouteArgs<'tripDetailsPage'>();
   const vm = useViewModel(() => new TripsViewModel());
   useBookingResult(vm.booking);

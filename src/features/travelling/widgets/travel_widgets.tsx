@@ -4,7 +4,7 @@ import { FlatList, View, type ViewStyle } from 'react-native';
 import { isError, isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
-import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { useColors, fontSizes, makeStyles, typeScale } from '@/shared/theme';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
@@ -16,18 +16,21 @@ export const travelImages = {
 };
 
 /** The white rounded card with a soft shadow of the offer lists. */
-export const offerCard: ViewStyle = {
-  backgroundColor: colors.surface,
-  borderRadius: 12,
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-};
+export const useOfferCard = makeStyles(
+  (colors): ViewStyle => ({
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  }),
+);
 
 /** An offer's price in whole riyals with the currency, in the accent blue. */
 export function PriceText({ price, size = fontSizes.body, testID }: { price: string; size?: number; testID?: string }) {
+  const colors = useColors();
   return (
     <TrText
       testID={testID}
@@ -40,6 +43,7 @@ export function PriceText({ price, size = fontSizes.body, testID }: { price: str
 
 /** A section title after a short bar in the primary colour. */
 export function SectionHead({ title }: { title: string }) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 10 }}>
       <View style={{ width: 4, height: 20, borderRadius: 2, backgroundColor: colors.primary, marginEnd: 8 }} />
@@ -52,6 +56,7 @@ export function SectionHead({ title }: { title: string }) {
 
 /** A text after a small accent-blue dot. */
 export function DotItem({ children }: { children: ReactElement | ReactElement[] }) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent, marginTop: 7, marginEnd: 10 }} />
@@ -65,6 +70,7 @@ const DOCUMENT_LABEL = 'اسم المستند';
 
 /** The conditions and the required documents of a visa or the licence offer. */
 export function ConditionsAndDocuments({ rules, documents, titles }: { rules?: string; documents?: string; titles: [string, string] }) {
+  const colors = useColors();
   return (
     <View>
       <SectionHead title={titles[0]} />

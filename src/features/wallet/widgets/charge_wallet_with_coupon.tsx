@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { useControllerText } from '@/shared/widgets/form';
@@ -14,6 +14,7 @@ import type { WalletViewModel } from '@/features/wallet/wallet_view_model';
 
 /** The coupon sheet's panel; the wallet page reacts to the charge result. */
 export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
+  const colors = useColors();
   const code = useControllerText(vm.couponCode);
   const busy = isLoading(useCubit(vm.chargeResult));
 
@@ -29,7 +30,7 @@ export function ChargeWalletWithCoupon({ vm }: { vm: WalletViewModel }) {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View
         testID="coupon-sheet"
-        style={{ height: 300, backgroundColor: colors.white, borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16 }}
+        style={{ height: 300, backgroundColor: colors.surface, borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16 }}
       >
         <Text style={{ fontSize: fontSizes.title, fontWeight: '700', textAlign: 'center' }}>{tr('Charge wallet balance')}</Text>
         <VGap n={12} />

@@ -8,7 +8,7 @@ import { tr } from '@/shared/localization/app_localizations';
 import { showAlert } from '@/shared/platform/alert';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { AppUtils } from '@/shared/utils/app_utils';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -23,6 +23,7 @@ import { ServiceDetailsViewModel } from './service_details_view_model';
 const logo = require('../../../../../assets/images/logo.png');
 
 function Heading({ title }: { title: string }) {
+  const colors = useColors();
   return (
     <>
       <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 10 }} />
@@ -45,6 +46,7 @@ async function share(service: ServiceModel | null): Promise<void> {
 }
 
 export function ServiceDetailsPage() {
+  const colors = useColors();
   const given = useRouteArgs<'serviceDetailsScreen'>() as ServiceModel | undefined;
   const vm = useViewModel(() => new ServiceDetailsViewModel());
   const state = useCubit(vm.service);
@@ -120,7 +122,7 @@ export function ServiceDetailsPage() {
             </Pressable>
           </View>
           <Heading title={tr('Required documents for service')} />
-          <Text testID="details-description" style={{ color: colors.black, fontWeight: '600', fontSize: typeScale.body }}>
+          <Text testID="details-description" style={{ color: colors.textStrong, fontWeight: '600', fontSize: typeScale.body }}>
             {AppUtils.parseHtmlString(service?.description)}
           </Text>
           <Heading title={tr('Rules to apply service')} />

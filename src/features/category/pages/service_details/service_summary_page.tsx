@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -22,6 +22,7 @@ const logo = require('../../../../../assets/images/logo.png');
 const FORMAT_EXCEPTION = 'Format Exception';
 
 function Row({ label, value, testID, large }: { label: string; value: string; testID: string; large?: boolean }) {
+  const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}>
       <Text style={{ flex: 1, fontSize: large ? typeScale.subtitle : typeScale.body, fontWeight: large ? '700' : '400' }}>{label}</Text>
@@ -37,6 +38,7 @@ function Row({ label, value, testID, large }: { label: string; value: string; te
 }
 
 export function SummaryContent({ service, vm }: { service: ServiceModel; vm: ServiceDetailsViewModel }) {
+  const colors = useColors();
   const total = useCubit(vm.total).data;
   const discount = useCubit(vm.discount).data;
   const couponState = useCubit(vm.couponResult);

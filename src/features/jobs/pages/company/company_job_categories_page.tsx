@@ -4,7 +4,7 @@ import { isError, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -13,13 +13,15 @@ import { LoadingWidget } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
 import { JobsViewModel } from '../../jobs_view_model';
 import type { JobCategoryModel } from '../../models/job_category_model';
-import { cardStyle } from '../../widgets/card_style';
+import { useCardStyle } from '../../widgets/card_style';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { jobImages } from '../../widgets/job_images';
 
 const GAP = 10;
 
 function CategoryCell({ category }: { category: JobCategoryModel }) {
+  const colors = useColors();
+  const cardStyle = useCardStyle();
   return (
     <Pressable
       testID={`job-category-${category.id ?? ''}`}

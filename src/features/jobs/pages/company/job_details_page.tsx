@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { AppUtils } from '@/shared/utils/app_utils';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
@@ -16,6 +16,7 @@ import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { jobImages } from '../../widgets/job_images';
 
 function Section({ title, text }: { title: string; text: string }) {
+  const colors = useColors();
   return (
     <View style={{ gap: 6 }}>
       <Text accessibilityRole="header" style={{ fontSize: typeScale.subtitle, fontWeight: '700', color: colors.primary }}>
@@ -28,6 +29,7 @@ function Section({ title, text }: { title: string; text: string }) {
 
 /** One offer with its conditions, documents and the apply bar. */
 export function JobDetailsPage() {
+  const colors = useColors();
   const job = useRouteArgs<'jobDetailsPage'>();
   const vm = useViewModel(() => new JobsViewModel());
   const apply = useCubit(vm.applyResult);
@@ -66,11 +68,11 @@ export function JobDetailsPage() {
             })}
           >
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryLight, flexDirection: 'row', gap: 4 }}>
-              <Text style={{ color: colors.white, fontSize: typeScale.titleLarge, fontWeight: '800', writingDirection: 'ltr' }}>{job?.price ?? ''}</Text>
-              <Text style={{ color: colors.white, fontSize: typeScale.small }}>{tr('sar')}</Text>
+              <Text style={{ color: colors.onPrimary, fontSize: typeScale.titleLarge, fontWeight: '800', writingDirection: 'ltr' }}>{job?.price ?? ''}</Text>
+              <Text style={{ color: colors.onPrimary, fontSize: typeScale.small }}>{tr('sar')}</Text>
             </View>
             <View style={{ flex: 2, alignItems: 'center', justifyContent: 'center' }}>
-              <Text style={{ color: colors.white, fontSize: typeScale.title, fontWeight: '700' }}>{tr('Apply for job')}</Text>
+              <Text style={{ color: colors.onPrimary, fontSize: typeScale.title, fontWeight: '700' }}>{tr('Apply for job')}</Text>
             </View>
           </Pressable>
         )}

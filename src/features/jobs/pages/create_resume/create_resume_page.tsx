@@ -7,7 +7,7 @@ import { useAppLanguage } from '@/shared/language/app_language';
 import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
@@ -34,15 +34,17 @@ const STEPS: Step[] = [
 const SQUARE = 35;
 
 function Square({ color, icon, check, size = SQUARE, testID }: { color: string; icon: number; check: boolean; size?: number; testID?: string }) {
+  const colors = useColors();
   return (
     <View testID={testID} style={{ width: size, height: size, borderRadius: 8, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
-      {check ? <SvgIcon name="check" size={size * 0.6} color={colors.white} /> : <Image source={icon} style={{ width: size * 0.55, height: size * 0.55 }} contentFit="contain" accessibilityLabel="" accessible={false} />}
+      {check ? <SvgIcon name="check" size={size * 0.6} color={colors.onColor} /> : <Image source={icon} style={{ width: size * 0.55, height: size * 0.55 }} contentFit="contain" accessibilityLabel="" accessible={false} />}
     </View>
   );
 }
 
 /** One step of the header: green when done, blue when current, grey otherwise. */
 function StepWidget({ vm, index, current }: { vm: ResumeViewModel; index: number; current: number }) {
+  const colors = useColors();
   const done = useCubit(vm.steps[index]).data;
   const step = STEPS[index];
   const isCurrent = index === current;
@@ -142,6 +144,7 @@ function Pager({ page, rtl }: { page: number; rtl: boolean }) {
 }
 
 function DoneView({ vm }: { vm: ResumeViewModel }) {
+  const colors = useColors();
   const result = useCubit(vm.createResult).data;
   const view = () => {
     const pdf = createdPdf(result);

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { tr } from '@/shared/localization/app_localizations';
 import { mailtoUrl, telUrl, whatsappChatUrl } from '@/shared/platform/links';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -17,6 +17,7 @@ import { LinkRow } from '../../widgets/link_row';
 import { publishedAgo } from '../../widgets/published_ago';
 
 function Fact({ icon, text, share }: { icon: 'location' | 'category' | 'calendar'; text: string; share: number }) {
+  const colors = useColors();
   return (
     <View style={{ flex: share, flexDirection: 'row', alignItems: 'center', gap: 4 }}>
       <SvgIcon name={icon} size={16} color={colors.primary} />
@@ -38,6 +39,7 @@ const bar = { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius:
 
 /** One published CV with the ways to reach its owner. */
 export function CVJobDetailsPage() {
+  const colors = useColors();
   const cv = useRouteArgs<'cvJobDetailsPage'>();
   const phone = cv?.phone ?? '';
   const email = cv?.email ?? '';

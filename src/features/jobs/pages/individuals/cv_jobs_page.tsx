@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { Text } from '@/shared/widgets/text';
@@ -15,6 +15,7 @@ import { PagedBody } from '../../widgets/paged_body';
 
 /** The CVs job seekers have published, page by page, and the user's own behind "Add". */
 export function CVJobsPage() {
+  const colors = useColors();
   const vm = useViewModel(() => new JobsViewModel());
   const [sheetOpen, setSheetOpen] = useState(false);
   useMountOnce(() => void vm.getCvJobs());

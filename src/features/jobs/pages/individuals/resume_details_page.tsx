@@ -5,7 +5,7 @@ import { useMountOnce } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { lastSegment, shareLink } from '@/shared/platform/links';
 import { PdfView, isLoadableDocumentUrl, type PdfSource } from '@/shared/platform/pdf_view';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -27,6 +27,7 @@ function useDocumentFailure(): [boolean, () => void] {
 
 /** A CV's PDF document, with a share button. */
 export function ResumeDetailsPage() {
+  const colors = useColors();
   const address = useRouteArgs<'resumeDetailsPage'>() ?? '';
   const source: PdfSource = address;
   const usable = address !== '' && isLoadableDocumentUrl(address);

@@ -6,7 +6,7 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { pickImage } from '@/shared/platform/pick_image';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
@@ -24,6 +24,7 @@ const placeholder = require('../../../../../assets/images/placeholder.png');
 const PICTURE_SIZE = 124;
 
 function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
+  const colors = useColors();
   const picked = useCubit(vm.pickedPicture).data;
   const pick = async () => {
     try {
@@ -53,7 +54,7 @@ function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
         style={{ position: 'absolute', bottom: -9, start: -9, padding: 3 }}
       >
         <View style={{ padding: 10, borderRadius: 30, backgroundColor: colors.primary }}>
-          <SvgIcon name="camera" size={18} color={colors.white} />
+          <SvgIcon name="camera" size={18} color={colors.onPrimary} />
         </View>
       </Pressable>
     </View>
@@ -61,6 +62,7 @@ function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
 }
 
 export function EditProfilePage() {
+  const colors = useColors();
   const vm = useViewModel(() => new EditProfileViewModel());
   const saving = isLoading(useCubit(vm.saveState));
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { PdfView } from '@/shared/platform/pdf_view';
-import { colors } from '@/shared/theme';
+import { useColors } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -13,6 +13,7 @@ const certificate = require('../../../../../assets/images/certificate.pdf');
 
 /** The business's identification document, shipped with the app. */
 export function IdentificationPage() {
+  const colors = useColors();
   // a new attempt is a new viewer
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);

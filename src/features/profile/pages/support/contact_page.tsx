@@ -5,7 +5,7 @@ import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hoo
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
 import { responseData } from '@/shared/models/json_fields';
 import { linkAttributes, linksOpenThemselves, openLink } from '@/shared/platform/links';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes, type ColorName } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -17,17 +17,18 @@ import { Text } from '@/shared/widgets/text';
 import { ProfileViewModel } from '../../profile_view_model';
 import { supportLinks, type SupportLinks } from './support_links';
 
-type Row = { key: keyof SupportLinks; title: TrPlainKey; icon: SvgName; circle: string; inset: number };
+type Row = { key: keyof SupportLinks; title: TrPlainKey; icon: SvgName; circle: ColorName; inset: number };
 
 const ROWS: Row[] = [
-  { key: 'phone', title: 'Contact us', icon: 'phone', circle: colors.contactCall, inset: 15 },
-  { key: 'snapchat', title: 'Snapchat', icon: 'snapchat', circle: colors.contactSnapchat, inset: 5 },
-  { key: 'whatsapp', title: 'Whatsapp', icon: 'whatsapp', circle: colors.contactWhatsapp, inset: 5 },
-  { key: 'instagram', title: 'Instagram', icon: 'instagram', circle: colors.contactInstagram, inset: 5 },
-  { key: 'twitter', title: 'Twitter', icon: 'twitter', circle: colors.contactTwitter, inset: 5 },
+  { key: 'phone', title: 'Contact us', icon: 'phone', circle: 'contactCall', inset: 15 },
+  { key: 'snapchat', title: 'Snapchat', icon: 'snapchat', circle: 'contactSnapchat', inset: 5 },
+  { key: 'whatsapp', title: 'Whatsapp', icon: 'whatsapp', circle: 'contactWhatsapp', inset: 5 },
+  { key: 'instagram', title: 'Instagram', icon: 'instagram', circle: 'contactInstagram', inset: 5 },
+  { key: 'twitter', title: 'Twitter', icon: 'twitter', circle: 'contactTwitter', inset: 5 },
 ];
 
 function ContactRow({ row, url }: { row: Row; url: string | null }) {
+  const colors = useColors();
   const title = tr(row.title);
   // an address the device cannot open is ignored; a row without one opens nothing
   const link = url ? { accessibilityRole: 'link' as const, ...linkAttributes(url) } : { accessibilityRole: 'button' as const };
@@ -39,8 +40,8 @@ function ContactRow({ row, url }: { row: Row; url: string | null }) {
       onPress={url && !linksOpenThemselves ? () => void openLink(url) : undefined}
       style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', opacity: pressed && url ? 0.8 : 1 })}
     >
-      <View style={{ width: 50, height: 50, borderRadius: 25, backgroundColor: row.circle, padding: row.inset, alignItems: 'center', justifyContent: 'center' }}>
-        <SvgIcon name={row.icon} size={50 - 2 * row.inset} color={colors.white} />
+      <View style={{ width: 50, height: 50, borderRadius: 25, backgroundColor: colors[row.circle], padding: row.inset, alignItems: 'center', justifyContent: 'center' }}>
+        <SvgIcon name={row.icon} size={50 - 2 * row.inset} color={colors.onColor} />
       </View>
       <HGap n={15} />
       <Text style={{ fontSize: fontSizes.title, fontWeight: '600' }}>{title}</Text>
@@ -50,6 +51,7 @@ function ContactRow({ row, url }: { row: Row; url: string | null }) {
 
 /** The business's contact channels, from the settings of the account tab's view model. */
 export function ContactPage() {
+  const colors = useColors();
   const given = useRouteArgs<'supportScreen'>();
   // a page restored without its argument asks for the settings itself
   const vm = useViewModel(() => given ?? new ProfileViewModel());
@@ -67,7 +69,7 @@ export function ContactPage() {
         {isLoading(state) ? (
           <LoadingWidget />
         ) : (
-          <View testID="support-card" style={{ padding: 10, gap: 15, borderRadius: 12, backgroundColor: colors.white }}>
+          <View testID="support-card" style={{ padding: 10, gap: 15, borderRadius: 12, backgroundColor: colors.surface }}>
             {ROWS.map((row) => (
               <ContactRow key={row.key} row={row} url={links[row.key]} />
             ))}

@@ -1,17 +1,19 @@
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { Text } from '@/shared/widgets/text';
 import { firstCharacters } from '../../first_characters';
-import { offerCard, PriceText, travelImages } from '../../widgets/travel_widgets';
+import { useOfferCard, PriceText, travelImages } from '../../widgets/travel_widgets';
 import type { TripModel } from '../trip_model';
 
 export const TRIP_DESCRIPTION_PREVIEW = 100;
 
 export function TripWidget({ trip }: { trip: TripModel }) {
+  const colors = useColors();
+  const offerCard = useOfferCard();
   return (
     <View testID={`trip-${trip.id ?? ''}`} style={[offerCard, { flexDirection: 'row', overflow: 'hidden' }]}>
       <NetworkPicture uri={trip.image} fallback={travelImages.logo} style={{ width: 80, height: 120 }} />

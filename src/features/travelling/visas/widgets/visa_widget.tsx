@@ -1,18 +1,20 @@
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, typeScale } from '@/shared/theme';
+import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { RoundedButton } from '@/shared/widgets/buttons';
 import { NetworkPicture } from '@/shared/widgets/fallback_image';
 import { Text } from '@/shared/widgets/text';
 import { firstCharacters } from '../../first_characters';
-import { offerCard, PriceText, travelImages } from '../../widgets/travel_widgets';
+import { useOfferCard, PriceText, travelImages } from '../../widgets/travel_widgets';
 import type { VisaModel } from '../visa_model';
 
 export const VISA_RULES_PREVIEW = 130;
 
 export function VisaWidget({ visa }: { visa: VisaModel }) {
+  const colors = useColors();
+  const offerCard = useOfferCard();
   return (
     <View testID={`visa-${visa.id ?? ''}`} style={[offerCard, { overflow: 'hidden' }]}>
       <NetworkPicture uri={visa.image} fallback={travelImages.logo} style={{ width: '100%', height: 130 }} />

@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, View } from 'react-native';
 import { useAppLanguage } from '@/shared/language/app_language';
 
 import { tr } from '@/shared/localization/app_localizations';
-import { colors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes } from '@/shared/theme';
 import { CustomButton, RoundedButton } from '@/shared/widgets/buttons';
 import { VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -25,6 +25,7 @@ type DialogProps = {
 
 /** The add/edit dialog of a list page: a coloured title strip, the fields and "Add". */
 export function EntryDialog({ visible, title, height, scrolls = false, onAdd, onDismiss, testID, children }: DialogProps) {
+  const colors = useColors();
   const body = (
     <View style={{ padding: 16, gap: 14 }}>
       {children}
@@ -46,7 +47,7 @@ export function EntryDialog({ visible, title, height, scrolls = false, onAdd, on
           style={{ width: '100%', maxHeight: height, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface }}
         >
           <View style={{ backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 }}>
-            <Text style={{ color: colors.white, fontSize: fontSizes.subtitle, fontWeight: '700' }}>{title}</Text>
+            <Text style={{ color: colors.onPrimary, fontSize: fontSizes.subtitle, fontWeight: '700' }}>{title}</Text>
           </View>
           {scrolls ? <ScrollView keyboardShouldPersistTaps="handled">{body}</ScrollView> : body}
         </View>
@@ -60,6 +61,7 @@ const DEGREE_STEP = 5;
 
 /** A continuous 0–100 degree; read-only on a card. `label` names it for the reader. */
 export function DegreeSlider({ value, onChange, label, testID }: { value: number; onChange?: (v: number) => void; label?: string; testID?: string }) {
+  const colors = useColors();
   // the browser's slider draws its track along the row (right to left in Arabic) but reads the
   // pointer from the left: turned round there, the thumb goes where it is pressed
   const rtl = useAppLanguage().isRtl;
@@ -113,6 +115,7 @@ export function DegreeSlider({ value, onChange, label, testID }: { value: number
 }
 
 export function LabelValue({ label, value }: { label: string; value: string }) {
+  const colors = useColors();
   return (
     <View style={{ marginBottom: 8 }}>
       <Text style={{ fontSize: fontSizes.caption, color: colors.label }}>{label}</Text>
@@ -123,6 +126,7 @@ export function LabelValue({ label, value }: { label: string; value: string }) {
 
 /** An entry's card: its values and the "Edit" / "Delete" halves. */
 export function EntryCard({ children, onEdit, onDelete, testID }: { children: ReactNode; onEdit: () => void; onDelete: () => void; testID: string }) {
+  const colors = useColors();
   return (
     <View
       testID={testID}
