@@ -312,7 +312,8 @@ test.describe('category services and search', () => {
     await sandbox.clearRequests();
     await openIn(page, 'en');
     await shown(page, 'category-1').click();
-    await expect(page.getByText('Services of Government services')).toBeVisible();
+    // a category named for its services is its own title, not "Services of Government services"
+    await expect(page.getByRole('heading', { name: 'Government services', exact: true }).filter({ visible: true })).toBeVisible();
     await expect(shown(page, 'service-row-1')).toBeVisible();
     expect(await sandbox.requests({ path: servicesOf(1) })).toHaveLength(1);
     await scrollTo(page, 'services-list', 0.8);

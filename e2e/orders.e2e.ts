@@ -272,7 +272,7 @@ test('a closed conversation has no composer (en)', async ({ page, request }) => 
   await control(request, `orders/${id}/chat-status`, { status: 1 });
   await control(request, `orders/${id}/messages`, { message: 'Your order is done.' });
   await page.getByTestId('profile-orders').click();
-  await shown(page, `order-${id}`).getByRole('button', { name: 'Move to messages' }).click();
+  await shown(page, `order-${id}`).getByRole('button', { name: 'Go to messages' }).click();
   await expect(page.getByText('Your order is done.')).toBeVisible();
   await expect(page.getByTestId('message-input')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0);
@@ -335,7 +335,7 @@ test('a conversation of 500 messages opens with one request and never renders al
   await control(request, `orders/${id}/messages`, { message: 'Line', count: 500 });
   await page.getByTestId('profile-orders').click();
   await sandbox.clearRequests();
-  await shown(page, `order-${id}`).getByRole('button', { name: 'Move to messages' }).click();
+  await shown(page, `order-${id}`).getByRole('button', { name: 'Go to messages' }).click();
   // the newest message sits next to the composer
   await expect(page.getByText('Line 500', { exact: true })).toBeVisible();
   expect(await sandbox.requests({ path: MESSAGES })).toHaveLength(1);

@@ -15,6 +15,8 @@ export type TrPlaceholders = {
   "Your transaction is {status}": "status";
   "call_number": "phone";
   "delete_named": "name";
+  "employees_range_few": "from" | "to";
+  "employees_range_many": "from" | "to";
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
   "price_sar": "price";

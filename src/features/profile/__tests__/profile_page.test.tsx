@@ -91,6 +91,16 @@ describe('account tab', () => {
   });
 
   it.each([
+    [1, true],
+    [0, false],
+    [undefined, false],
+  ])('an account of status %s is said to be verified: %s', async (status, verified) => {
+    signIn({ name: 'Sara', status });
+    await openAccountTab();
+    expect(screen.queryAllByText(tr('Account ok'))).toHaveLength(verified ? 1 : 0);
+  });
+
+  it.each([
     ['profile-orders', 'ordersScreen'],
     ['profile-messages', 'messagesPage'],
     ['profile-favorites', 'favoritesScreen'],
