@@ -103,8 +103,10 @@ async function mapStatus(method: Method, path: string, status: number, statusTex
     throw Failure.fromServer(errors && typeof errors === 'object' ? text(errors['Not Found']) : undefined);
   }
   if (status === 500) throw new Failure('Server error');
-  // a refusal to go on (too many codes asked) says why and when to try again
-  if (status === 429) throw Failure.fromServer(serverMessage(data) ?? reason);
+  // a refusal says why: the backend's own words when it sends them, else ours in the user's language
+  const phrases = { 403: 'Not allowed', 422: 'Check what you entered', 429: 'Too many tries, wait a moment' } as const;
+  const phrase = phrases[status as keyof typeof phrases] as (typeof phrases)[keyof typeof phrases] | undefined;
+  if (phrase) throw Failure.fromServer(serverMessage(data) ?? tr(phrase));
   throw Failure.fromServer(reason);
 }
 
