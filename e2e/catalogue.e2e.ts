@@ -338,11 +338,13 @@ test.describe('category services and search', () => {
     await expect(shown(page, 'service-row-1')).toBeVisible();
   });
 
-  test('the service search posts "q", empty included, and shows results or "No search results found" (ar)', async ({ page, sandbox }) => {
+  test('the service search opens on a hint, posts "q", empty included, and shows results or "No search results found" (ar)', async ({ page, sandbox }) => {
     await signIn(page);
     await openIn(page, 'ar');
     await page.getByTestId('home-search').click();
-    await expect(shown(page, 'no-search-results')).toHaveText(t('ar', 'No search results found'));
+    // nothing asked yet: a hint, not "no results" (it used to open on "No search results found")
+    await expect(shown(page, 'search-hint')).toHaveText(t('ar', 'Search for a service'));
+    await expect(shown(page, 'no-search-results')).toHaveCount(0);
     await shown(page, 'service-search-button').click();
     await expect.poll(async () => (await sandbox.requests({ path: SEARCH })).length).toBe(1);
     expect((await sandbox.requests({ path: SEARCH }))[0].body).toEqual({ q: '' });
@@ -365,6 +367,22 @@ test.describe('category services and search', () => {
     await shown(page, 'service-search-clear').click();
     await expect(shown(page, 'service-search-field')).toHaveValue('');
   });
+});
+
+test('the service search opens on a hint until a query is sent, and keeps the query (en)', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openIn(page, 'en');
+  await page.getByTestId('home-search').click();
+  await expect(shown(page, 'search-hint')).toHaveText('Search for a service');
+  await expect(page.getByText(t('en', 'No search results found'))).toHaveCount(0);
+  // typing alone asks nothing: the hint stays until the query is sent
+  await shown(page, 'service-search-field').fill('zzz-nothing');
+  await expect(shown(page, 'search-hint')).toBeVisible();
+  expect(await sandbox.requests({ path: SEARCH })).toHaveLength(0);
+  await shown(page, 'service-search-field').press('Enter');
+  await expect(shown(page, 'no-search-results')).toHaveText(t('en', 'No search results found'));
+  await expect(shown(page, 'search-hint')).toHaveCount(0);
+  await expect(shown(page, 'service-search-field')).toHaveValue('zzz-nothing');
 });
 
 async function openDetailsOfFirstService(page: Page): Promise<void> {
