@@ -13,6 +13,8 @@ function FlatToast({ type, text1, text2 }: { type: string; text1?: string; text2
       testID={`toast-${type}`}
       accessibilityLiveRegion="polite"
       style={{
+        // it covers the title bar for a moment: taps go to the back button under it
+        pointerEvents: 'none',
         width: '92%',
         maxWidth: 480,
         flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/my_app';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
@@ -9,6 +9,7 @@ import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { colors } from '@/shared/theme';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
 import { appVersionName } from '@/features/profile/app_version';
@@ -163,6 +164,17 @@ describe('logout and deletion sheets', () => {
     }
     expect(get).not.toHaveBeenCalled();
     expect(put).not.toHaveBeenCalled();
+  });
+
+  it('deletion is confirmed with a button in the error colour; logout with the primary one', async () => {
+    signIn();
+    await openAccountTab();
+    const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    expect(colourOf('delete-account-yes')).toBe(colors.error);
+    fireEvent.press(screen.getByTestId('delete-account-no'));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(colourOf('logout-yes')).toBe(colors.primary);
   });
 
   it('logout ends signed out on the sign-in screen alone', async () => {
