@@ -364,7 +364,8 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByRole('tab', { name: t(lang, 'Closed messages'), exact: true }).click();
     await expect(page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`)).toBeInViewport();
     await page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`).click();
-    await expect(page.getByTestId('messages-list')).toBeVisible();
+    // a closed conversation without messages says so (it used to be an empty list)
+    await expect(shown(page, 'messages-empty')).toHaveText(t(lang, 'This conversation is closed'));
     await expect.poll(async () => (await sandbox.requests({ path: MESSAGES })).map((r) => queryOf(r).get('request_id'))).toEqual([String(closed)]);
     await expect(page.getByTestId('message-input')).toHaveCount(0);
   });

@@ -11,6 +11,7 @@ export type TrPlaceholders = {
   "Step {number} of {count}: {title}, current": "number" | "count" | "title";
   "Step {number} of {count}: {title}, done": "number" | "count" | "title";
   "Step {number} of {count}: {title}, not started": "number" | "count" | "title";
+  "Your balance is now {amount} SAR": "amount";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
   "call_number": "phone";
