@@ -385,6 +385,18 @@ test('the service search opens on a hint until a query is sent, and keeps the qu
   await expect(shown(page, 'service-search-field')).toHaveValue('zzz-nothing');
 });
 
+test('a category title does not say "services" twice (ar)', async ({ page }) => {
+  await openIn(page, 'ar');
+  const title = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+  await shown(page, 'category-1').click();
+  // "الخدمات الحكومية" already names its services: not "خدمات الخدمات الحكومية"
+  await expect(title('الخدمات الحكومية')).toBeVisible();
+  await expect(page.getByText('خدمات الخدمات الحكومية')).toHaveCount(0);
+  await page.getByRole('button', { name: t('ar', 'Back'), exact: true }).filter({ visible: true }).click();
+  await shown(page, 'category-3').click();
+  await expect(title(t('ar', 'Services of {name}').replace('{name}', 'الترجمة المعتمدة'))).toBeVisible();
+});
+
 async function openDetailsOfFirstService(page: Page): Promise<void> {
   await shown(page, 'category-1').click();
   await shown(page, 'service-row-1').click();

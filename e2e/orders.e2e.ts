@@ -300,7 +300,15 @@ for (const lang of ['ar', 'en'] as const) {
     const toast = page.getByTestId('toast-error').filter({ visible: true });
     await expect(toast).toContainText(t(lang, 'Please enter message first'));
     const back = page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true });
-    const [toastBox, backBox] = [(await toast.boundingBox())!, (await back.boundingBox())!];
+    // the toast slides in from above: measure it where it comes to rest
+    let toastBox = (await toast.boundingBox())!;
+    for (let i = 0; i < 30; i++) {
+      await page.waitForTimeout(50);
+      const next = (await toast.boundingBox())!;
+      if (Math.abs(next.y - toastBox.y) < 0.5) break;
+      toastBox = next;
+    }
+    const backBox = (await back.boundingBox())!;
     const x = Math.max(toastBox.x, backBox.x) + 4;
     const y = Math.max(toastBox.y, backBox.y) + 4;
     // the point is on both: under the toast, on the button

@@ -98,14 +98,24 @@ test('coupon sheet: empty code, refused code, accepted code', async ({ page, req
   await page.getByTestId('coupon-confirm').click();
   await expect(page.getByText('كود الشحن غير صحيح.')).toBeVisible();
   await expect(sheet).toBeVisible();
-  // the toast is drawn above the sheet and its shade, not under them
+  // the toast is drawn above the sheet and its shade, not under them; it takes no taps itself,
+  // so it is made hit-testable for this one look
   const toast = page.getByTestId('toast-error');
   const box = (await toast.boundingBox())!;
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="toast-"]')?.getAttribute('data-testid') ?? null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-  expect(hit).toBe('toast-error');
+  const hitAt = (asIfTouchable: boolean) =>
+    page.evaluate(
+      ({ x, y, asIfTouchable }) => {
+        const own = document.querySelector<HTMLElement>('[data-testid="toast-error"]')!;
+        const before = own.style.pointerEvents;
+        if (asIfTouchable) own.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(x, y)?.closest('[data-testid^="toast-"]')?.getAttribute('data-testid') ?? null;
+        own.style.pointerEvents = before;
+        return hit;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, asIfTouchable },
+    );
+  expect(await hitAt(true)).toBe('toast-error');
+  expect(await hitAt(false)).toBeNull();
   await expect(page.getByTestId('coupon-code')).toHaveValue('NOPE');
 
   await page.getByTestId('coupon-code').fill('WALLET50');
