@@ -314,9 +314,9 @@ for (const lang of ['ar', 'en'] as const) {
     // the point is on both: under the toast, on the button
     expect(x).toBeLessThan(Math.min(toastBox.x + toastBox.width, backBox.x + backBox.width));
     expect(y).toBeLessThan(Math.min(toastBox.y + toastBox.height, backBox.y + backBox.height));
+    expect(await toast.isVisible()).toBe(true);
     await page.mouse.click(x, y);
     await expect(shown(page, `order-${closed}`)).toBeVisible();
-    await expect(toast).toBeVisible();
 
     // a closed conversation without messages says it is closed, and has no composer
     await shown(page, `order-${closed}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
