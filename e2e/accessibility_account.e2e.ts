@@ -7,6 +7,9 @@ import { openSignedIn, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
+/** The theme's error colour (#C53030), as the browser reports it. */
+const ERROR_RGB = 'rgb(197, 48, 48)';
+
 const ROWS = [
   'profile-orders',
   'profile-messages',
@@ -79,6 +82,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(sheet.getByRole('radio', { name: own, exact: true })).toBeChecked();
     await expect(sheet.getByRole('radio', { name: other, exact: true })).not.toBeChecked();
     await expect(sheet.getByRole('radiogroup')).toHaveCount(1);
+    // each language by its own name, no country's flag
+    await expect(sheet.getByRole('radiogroup').locator('img')).toHaveCount(0);
+    await expect(sheet.getByRole('radio', { name: 'العربية', exact: true })).toHaveText('العربية');
     await expectAccessible(page, 'language sheet');
     await sheet.getByRole('radio', { name: other, exact: true }).click();
     await expect(sheet.getByRole('radio', { name: other, exact: true })).toBeChecked();
@@ -96,6 +102,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shown(page, 'profile-delete').click();
     const deletion = await expectDialog(page, t(lang, 'deleteAccount'));
     await expect(deletion.getByText(t(lang, 'sureToDeleteAccount'))).toBeVisible();
+    // what cannot be undone is confirmed with a button in the error colour
+    await expect(deletion.getByRole('button', { name: t(lang, 'yes'), exact: true })).toHaveCSS('background-color', ERROR_RGB);
     await expectAccessible(page, 'account deletion sheet');
     await deletion.getByRole('button', { name: t(lang, 'no'), exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

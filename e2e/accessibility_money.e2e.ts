@@ -97,7 +97,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expectAccessible(page, 'card outcome dialog');
     await expectTapTarget(page.getByTestId('alert-dialog').getByRole('button', { name: t(lang, 'Ok'), exact: true }), 'the dialog\'s "Ok"');
     await confirmDialog(page, lang, t(lang, 'Your transaction is {status}').replace('{status}', t(lang, 'gateway_authorised')));
-    await expectResult(page, lang, true);
+    await expectResult(page, lang, 'topUp');
     await expectAccessible(page, 'payment success');
 
     await shown(page, 'complete-close').click();

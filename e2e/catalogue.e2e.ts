@@ -301,7 +301,8 @@ test.describe('category services and search', () => {
     await sandbox.clearRequests();
     await openIn(page, 'en');
     await shown(page, 'category-1').click();
-    await expect(page.getByText('Services of Government services')).toBeVisible();
+    // a category named for its services is its own title, not "Services of Government services"
+    await expect(page.getByRole('heading', { name: 'Government services', exact: true }).filter({ visible: true })).toBeVisible();
     await expect(shown(page, 'service-row-1')).toBeVisible();
     expect(await sandbox.requests({ path: servicesOf(1) })).toHaveLength(1);
     await scrollTo(page, 'services-list', 0.8);
@@ -326,11 +327,13 @@ test.describe('category services and search', () => {
     await expect(shown(page, 'service-row-1')).toBeVisible();
   });
 
-  test('the service search posts "q", empty included, and shows results or "No search results found" (ar)', async ({ page, sandbox }) => {
+  test('the service search opens on a hint, posts "q", empty included, and shows results or "No search results found" (ar)', async ({ page, sandbox }) => {
     await signIn(page);
     await openIn(page, 'ar');
     await page.getByTestId('home-search').click();
-    await expect(shown(page, 'no-search-results')).toHaveText(t('ar', 'No search results found'));
+    // nothing asked yet: a hint, not "no results" (it used to open on "No search results found")
+    await expect(shown(page, 'search-hint')).toHaveText(t('ar', 'Search for a service'));
+    await expect(shown(page, 'no-search-results')).toHaveCount(0);
     await shown(page, 'service-search-button').click();
     await expect.poll(async () => (await sandbox.requests({ path: SEARCH })).length).toBe(1);
     expect((await sandbox.requests({ path: SEARCH }))[0].body).toEqual({ q: '' });
@@ -353,6 +356,34 @@ test.describe('category services and search', () => {
     await shown(page, 'service-search-clear').click();
     await expect(shown(page, 'service-search-field')).toHaveValue('');
   });
+});
+
+test('the service search opens on a hint until a query is sent, and keeps the query (en)', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openIn(page, 'en');
+  await page.getByTestId('home-search').click();
+  await expect(shown(page, 'search-hint')).toHaveText('Search for a service');
+  await expect(page.getByText(t('en', 'No search results found'))).toHaveCount(0);
+  // typing alone asks nothing: the hint stays until the query is sent
+  await shown(page, 'service-search-field').fill('zzz-nothing');
+  await expect(shown(page, 'search-hint')).toBeVisible();
+  expect(await sandbox.requests({ path: SEARCH })).toHaveLength(0);
+  await shown(page, 'service-search-field').press('Enter');
+  await expect(shown(page, 'no-search-results')).toHaveText(t('en', 'No search results found'));
+  await expect(shown(page, 'search-hint')).toHaveCount(0);
+  await expect(shown(page, 'service-search-field')).toHaveValue('zzz-nothing');
+});
+
+test('a category title does not say "services" twice (ar)', async ({ page }) => {
+  await openIn(page, 'ar');
+  const title = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+  await shown(page, 'category-1').click();
+  // "الخدمات الحكومية" already names its services: not "خدمات الخدمات الحكومية"
+  await expect(title('الخدمات الحكومية')).toBeVisible();
+  await expect(page.getByText('خدمات الخدمات الحكومية')).toHaveCount(0);
+  await page.getByRole('button', { name: t('ar', 'Back'), exact: true }).filter({ visible: true }).click();
+  await shown(page, 'category-3').click();
+  await expect(title(t('ar', 'Services of {name}').replace('{name}', 'الترجمة المعتمدة'))).toBeVisible();
 });
 
 async function openDetailsOfFirstService(page: Page): Promise<void> {

@@ -176,7 +176,8 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
       const third = visible(page, 'package-page-2');
       await expect(third.getByTestId('package-employees')).toHaveText(
-        t(lang, 'Starts from {from} to {to} Employee').replace('{from}', '5').replace('{to}', '20'),
+        // twenty takes the singular accusative in Arabic: "موظفًا"
+        t(lang, 'employees_range_many').replace('{from}', '5').replace('{to}', '20'),
       );
       await expect(third.getByRole('button', { name: t(lang, 'View services') })).toHaveCount(0);
       await buy.click();

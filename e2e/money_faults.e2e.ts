@@ -36,7 +36,7 @@ test('a record the backend refuses for good shows the transaction code to quote,
   const [opened] = await sandbox.requests({ path: /^\/gateway\/pay\// });
   const code = opened.path.split('/')[3];
   await confirmDialog(page, 'ar', t('ar', 'payment_record_refused').replace('{code}', code));
-  await expectResult(page, 'ar', true);
+  await expectResult(page, 'ar', 'topUp');
   await expect(page.getByTestId('complete-recording')).toHaveCount(0);
   await sandbox.clearFaults();
   await restart(page, 'ar');

@@ -252,6 +252,9 @@ for (const lang of ['ar', 'en'] as const) {
     // the desk answers shortly after, on the other side
     const answer = page.getByTestId('support-message');
     await expect(answer).toBeVisible({ timeout: 15_000 });
+    // the desk's time reads in the user's language, like the user's own
+    await expect(answer.getByTestId('message-time')).toContainText(lang === 'ar' ? 'منذ' : 'ago');
+    await expect(mine.getByTestId('message-time')).toContainText(lang === 'ar' ? 'منذ' : 'ago');
     // the user's row keeps to the right edge and the desk's to the left, in both languages
     const [mineBox, answerBox] = [await mine.locator(':scope > div').boundingBox(), await answer.first().locator(':scope > div').boundingBox()];
     const width = page.viewportSize()!.width;
@@ -262,13 +265,69 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+for (const lang of ['ar', 'en'] as const) {
+  test(`a conversation that fails to load says so and tries again; an empty one says what it is; a toast lets the back button through (${lang})`, async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const user = await openSignedIn(page, lang, lang === 'ar' ? '577700011' : '577700012', 'Huda');
+    const open = await createOrder(request, user, 1);
+    const closed = await createOrder(request, user, 2);
+    await control(request, `orders/${closed}/chat-status`, { status: 1 });
+    await page.getByTestId('profile-orders').click();
+
+    // the messages fail: the failure and "Try again", not an empty chat
+    await sandbox.fault({ method: 'GET', path: '/api/services-requests/get-service-request-messages', status: 500, body: {}, times: 1 });
+    await shown(page, `order-${open}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
+    const failed = shown(page, 'load-failed');
+    await expect(failed).toContainText(t(lang, 'Server error'));
+    await expect(shown(page, 'messages-empty')).toHaveCount(0);
+    const input = page.getByRole('textbox', { name: t(lang, 'Type a message') });
+    await input.fill('Hello?');
+    await failed.getByRole('button', { name: t(lang, 'Try again') }).click();
+    // an open conversation without messages invites the first one; what was typed stays
+    await expect(shown(page, 'messages-empty')).toHaveText(t(lang, 'chat_empty_open'));
+    await expect(input).toHaveValue('Hello?');
+
+    // a toast over the title bar does not take the tap meant for the back button under it
+    await input.fill('');
+    await page.getByRole('button', { name: t(lang, 'Send') }).click();
+    const toast = page.getByTestId('toast-error').filter({ visible: true });
+    await expect(toast).toContainText(t(lang, 'Please enter message first'));
+    const back = page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true });
+    // the toast slides in from above: measure it where it comes to rest
+    let toastBox = (await toast.boundingBox())!;
+    for (let i = 0; i < 30; i++) {
+      await page.waitForTimeout(50);
+      const next = (await toast.boundingBox())!;
+      if (Math.abs(next.y - toastBox.y) < 0.5) break;
+      toastBox = next;
+    }
+    const backBox = (await back.boundingBox())!;
+    const x = Math.max(toastBox.x, backBox.x) + 4;
+    const y = Math.max(toastBox.y, backBox.y) + 4;
+    // the point is on both: under the toast, on the button
+    expect(x).toBeLessThan(Math.min(toastBox.x + toastBox.width, backBox.x + backBox.width));
+    expect(y).toBeLessThan(Math.min(toastBox.y + toastBox.height, backBox.y + backBox.height));
+    expect(await toast.isVisible()).toBe(true);
+    await page.mouse.click(x, y);
+    await expect(shown(page, `order-${closed}`)).toBeVisible();
+
+    // a closed conversation without messages says it is closed, and has no composer
+    await shown(page, `order-${closed}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
+    await expect(shown(page, 'messages-empty')).toHaveText(t(lang, 'This conversation is closed'));
+    await expect(page.getByTestId('message-input')).toHaveCount(0);
+  });
+}
+
 test('a closed conversation has no composer (en)', async ({ page, request }) => {
   const user = await openSignedIn(page, 'en', '577700004', 'Omar');
   const id = await createOrder(request, user, 2);
   await control(request, `orders/${id}/chat-status`, { status: 1 });
   await control(request, `orders/${id}/messages`, { message: 'Your order is done.' });
   await page.getByTestId('profile-orders').click();
-  await shown(page, `order-${id}`).getByRole('button', { name: 'Move to messages' }).click();
+  await shown(page, `order-${id}`).getByRole('button', { name: 'Go to messages' }).click();
   await expect(page.getByText('Your order is done.')).toBeVisible();
   await expect(page.getByTestId('message-input')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0);
@@ -309,7 +368,8 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByRole('tab', { name: t(lang, 'Closed messages'), exact: true }).click();
     await expect(page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`)).toBeInViewport();
     await page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`).click();
-    await expect(page.getByTestId('messages-list')).toBeVisible();
+    // a closed conversation without messages says so (it used to be an empty list)
+    await expect(shown(page, 'messages-empty')).toHaveText(t(lang, 'This conversation is closed'));
     await expect.poll(async () => (await sandbox.requests({ path: MESSAGES })).map((r) => queryOf(r).get('request_id'))).toEqual([String(closed)]);
     await expect(page.getByTestId('message-input')).toHaveCount(0);
   });
@@ -331,7 +391,7 @@ test('a conversation of 500 messages opens with one request and never renders al
   await control(request, `orders/${id}/messages`, { message: 'Line', count: 500 });
   await page.getByTestId('profile-orders').click();
   await sandbox.clearRequests();
-  await shown(page, `order-${id}`).getByRole('button', { name: 'Move to messages' }).click();
+  await shown(page, `order-${id}`).getByRole('button', { name: 'Go to messages' }).click();
   // the newest message sits next to the composer
   await expect(page.getByText('Line 500', { exact: true })).toBeVisible();
   expect(await sandbox.requests({ path: MESSAGES })).toHaveLength(1);

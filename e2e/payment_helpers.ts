@@ -70,9 +70,10 @@ export async function confirmDialog(page: Page, lang: Lang, expected: string | R
   await dialog.getByText(t(lang, 'Ok'), { exact: true }).click();
 }
 
-export async function expectResult(page: Page, lang: Lang, success: boolean): Promise<void> {
+/** The result screen: paid, not paid, or a paid wallet top-up (which speaks of the wallet, not of an order). */
+export async function expectResult(page: Page, lang: Lang, success: boolean | 'topUp'): Promise<void> {
   await expect(page.getByTestId('completeOrderScreen')).toBeVisible();
-  const title = success ? 'paid_successfully' : 'not_paid_successfully';
+  const title = success === 'topUp' ? 'Your wallet was charged' : success ? 'paid_successfully' : 'not_paid_successfully';
   await expect(page.getByText(t(lang, title), { exact: true })).toBeVisible();
 }
 

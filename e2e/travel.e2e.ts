@@ -156,15 +156,21 @@ for (const lang of ['ar', 'en'] as const) {
       expect(await bookingBodies(sandbox, 'book-trip')).toEqual([{ trip_id: trip.id }]);
     });
 
-    test('licence sends null; translation and other tourism refuse an empty text, send spaces and keep the text after a failure', async ({ page, sandbox }) => {
+    test('a refused licence offer says why and books nothing until it loads; licence sends null; translation and other tourism refuse an empty text, send spaces and keep the text after a failure', async ({ page, sandbox }) => {
       await prepare(page, lang);
-      // the licence offer fails to load: the screen shows it without data and still books
-      await sandbox.fault({ method: 'GET', path: '/api/lookups/international-license-details', ...SERVER_ERROR });
+      // the licence offer is refused without a message: the screen says why in the user's
+      // language, offers "Try again" and has nothing to book (it used to book an empty offer)
+      await sandbox.fault({ method: 'GET', path: '/api/lookups/international-license-details', status: 403, body: {}, times: 1 });
       await openHub(page, lang);
       await button(page, t(lang, 'International license')).click();
       await expect(heading(page, t(lang, 'International license'))).toBeVisible();
-      // an empty text takes no room, so it is there but not "visible"
-      await expect(page.getByTestId('offer-rules')).toHaveText('');
+      await expect(page.getByRole('alert').filter({ visible: true })).toContainText(t(lang, 'Not allowed'));
+      await expect(button(page, t(lang, 'Order'))).toHaveCount(0);
+      await expect(shown(page, 'booking-bar')).toHaveCount(0);
+      await button(page, t(lang, 'Try again')).click();
+      const licence = (await lookup(page, lang, 'lookups/international-license-details')).data;
+      await expect(shown(page, 'offer-rules')).toHaveText(licence.rules);
+      expect(await bookingBodies(sandbox, 'book-license')).toEqual([]);
       const licenceRequest = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/bookings/book-license?'));
       await button(page, t(lang, 'Order')).click();
       expect((await licenceRequest).postData()).toBe('null');

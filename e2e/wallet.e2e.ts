@@ -61,6 +61,27 @@ test('the keypad rows read left to right in Arabic', async ({ page, request }) =
   expect(await x('0')).toBeLessThan(await x('delete'));
 });
 
+for (const lang of ['ar', 'en'] as const) {
+  test(`the keypad's clear key is a word of the language, and every key is one size (${lang})`, async ({ page, request }) => {
+    const user = await userWithCredit(request, lang === 'ar' ? '512300021' : '512300022', 0);
+    await openSignedIn(page, user, lang);
+    await openWallet(page, lang);
+    await page.getByText(t(lang, 'Charge wallet balance'), { exact: true }).click();
+    await expect(key(page, 'ac')).toHaveText(lang === 'ar' ? 'مسح' : 'Clear');
+    await expect(page.getByRole('button', { name: t(lang, 'Clear amount'), exact: true })).toBeVisible();
+    const sizes = new Set<string>();
+    for (const k of ['1', '5', '9', '0', 'ac', 'delete']) {
+      const box = (await key(page, k).boundingBox())!;
+      sizes.add(`${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    expect([...sizes]).toHaveLength(1);
+    // "Clear" still clears
+    await key(page, '4').click();
+    await key(page, 'ac').click();
+    await expect(amount(page)).toHaveText('0');
+  });
+}
+
 test('coupon sheet: empty code, refused code, accepted code', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300003', 10);
   await openSignedIn(page, user, 'ar');
@@ -78,14 +99,24 @@ test('coupon sheet: empty code, refused code, accepted code', async ({ page, req
   await page.getByTestId('coupon-confirm').click();
   await expect(page.getByText('كود الشحن غير صحيح.')).toBeVisible();
   await expect(sheet).toBeVisible();
-  // the toast is drawn above the sheet and its shade, not under them
+  // the toast is drawn above the sheet and its shade, not under them; it takes no taps itself,
+  // so it is made hit-testable for this one look
   const toast = page.getByTestId('toast-error');
   const box = (await toast.boundingBox())!;
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="toast-"]')?.getAttribute('data-testid') ?? null,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-  expect(hit).toBe('toast-error');
+  const hitAt = (asIfTouchable: boolean) =>
+    page.evaluate(
+      ({ x, y, asIfTouchable }) => {
+        const own = document.querySelector<HTMLElement>('[data-testid="toast-error"]')!;
+        const before = own.style.pointerEvents;
+        if (asIfTouchable) own.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(x, y)?.closest('[data-testid^="toast-"]')?.getAttribute('data-testid') ?? null;
+        own.style.pointerEvents = before;
+        return hit;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, asIfTouchable },
+    );
+  expect(await hitAt(true)).toBe('toast-error');
+  expect(await hitAt(false)).toBeNull();
   await expect(page.getByTestId('coupon-code')).toHaveValue('NOPE');
 
   await page.getByTestId('coupon-code').fill('WALLET50');
@@ -122,7 +153,11 @@ test('a card top-up of 150 sends 150 and records 150 once, even when the closing
   await page.waitForTimeout(300);
 
   await confirmDialog(page, 'en', 'Your transaction is Authorised');
-  await expectResult(page, 'en', true);
+  // the result speaks of the wallet and its new balance, not of an order
+  await expectResult(page, 'en', 'topUp');
+  await expect(page.getByText(t('en', 'paid_successfully'), { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('complete-balance')).toHaveText('150.0');
+  await expect(page.getByTestId('complete-balance').locator('..')).toHaveText(/^Your balance is now\W+150\.0\W+SAR$/);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   const topUps = await sandbox.requests({ method: 'PUT', path: '/api/profile/charge-credit-by-apple' });
   expect(topUps.map((r) => r.body)).toEqual([{ amount: 150 }]);
@@ -176,7 +211,7 @@ test('gateway faults: a failed start opens no page, a failed completion is asked
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.authorised);
   await confirmDialog(page, 'en', 'Your transaction is Authorised');
-  await expectResult(page, 'en', true);
+  await expectResult(page, 'en', 'topUp');
   expect(await sandbox.requests({ path: '/gateway/mobile_complete.xml' })).toHaveLength(2);
   await expect.poll(async () => (await sandbox.requests({ path: '/api/profile/charge-credit-by-apple' })).map((r) => r.body)).toEqual([{ amount: 7 }]);
 });
@@ -242,7 +277,9 @@ test('after a top-up the greeting and the account card show the new balance, als
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.authorised);
   await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_authorised')));
-  await expectResult(page, 'ar', true);
+  await expectResult(page, 'ar', 'topUp');
+  await expect(page.getByText(t('ar', 'wallet_charged_desc'), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('complete-balance')).toHaveText('150.0');
   await page.getByTestId('complete-close').click();
 
   // asked again once the top-up is recorded: no need to open the wallet first

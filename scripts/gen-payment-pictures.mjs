@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the payment pictures (the mada card mark and the wallet with cash) from code.
+// Draws the payment pictures (the mada and Visa card marks and the wallet with cash) from code.
 // Built-ins only: `node scripts/gen-payment-pictures.mjs`.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -74,9 +74,16 @@ function walletWithCash() {
 
 writeFileSync(join(ROOT, 'images', 'mada.png'), mada());
 writeFileSync(join(ROOT, 'images', 'wallet_with_cash.png'), walletWithCash());
+// The card way's mark: a white card with a slanted, bold four-letter wordmark in deep blue, drawn
+// here as strokes (our own letters, not the scheme's artwork).
 writeFileSync(
-  join(ROOT, 'svg', 'master-card.svg'),
-  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="26" viewBox="0 0 40 26"><rect width="40" height="26" rx="4" fill="#1B1B1F"/>' +
-    '<circle cx="16" cy="13" r="8" fill="#EB001B"/><circle cx="24" cy="13" r="8" fill="#F79E1B" fill-opacity="0.85"/></svg>\n',
+  join(ROOT, 'svg', 'visa-card.svg'),
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="26" viewBox="0 0 40 26">' +
+    '<rect x="0.5" y="0.5" width="39" height="25" rx="4" fill="#FFFFFF" stroke="#D5DAE1"/>' +
+    '<g fill="none" stroke="#1A2B8C" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" transform="translate(2.8 0) skewX(-12)">' +
+    '<path d="M7 9l3 8 3-8"/><path d="M16 9v8"/>' +
+    '<path d="M24.6 10.1c-.7-.8-1.6-1.1-2.6-1.1-1.3 0-2.4.8-2.4 2 0 2.6 5.2 1.6 5.2 4 0 1.3-1.2 2-2.6 2-1.1 0-2.1-.4-2.8-1.2"/>' +
+    '<path d="M27 17l3-8 3 8M28.2 14.2h3.6"/></g>' +
+    '<rect x="7" y="20" width="26" height="1.6" rx="0.8" fill="#F2B33D"/></svg>\n',
 );
 console.log('payment pictures written');

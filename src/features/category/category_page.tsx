@@ -19,6 +19,14 @@ export const SERVICES_FRACTION = 0.85;
 const ROW_GAP = 10;
 const LIST_PADDING = 15;
 
+// a category named for its services ("الخدمات الحكومية", "Government services") is its own title
+const NAMES_SERVICES = /^(ال)?خدمات|\bservices\b/i;
+
+/** "خدمات {name}", unless the name already says so. */
+function servicesTitle(name: string): string {
+  return NAMES_SERVICES.test(name.trim()) ? name : tr('Services of {name}', { name });
+}
+
 /** The services of one category, page by page. */
 export function CategoryPage() {
   const category = useRouteArgs<'categoryScreen'>() as CategoryModel | undefined;
@@ -28,7 +36,7 @@ export function CategoryPage() {
 
   return (
     <AppContainer2>
-      <CustomAppBar title={tr('Services of {name}', { name: category?.name ?? '' })} showBack />
+      <CustomAppBar title={servicesTitle(category?.name ?? '')} showBack />
       <View style={{ paddingHorizontal: 15, paddingBottom: 10 }}>
         <SearchField testID="services-search" onChangeText={(t) => vm.searchServices(t)} />
       </View>

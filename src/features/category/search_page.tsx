@@ -25,7 +25,16 @@ export function SearchPage() {
   const language = useAppLanguage();
 
   let body;
-  if (isLoading(state)) body = <LoadingWidget />;
+  // nothing has been asked yet: a hint, not "no results"
+  if (state.kind === 'initial')
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text testID="search-hint" style={{ fontSize: typeScale.subtitle, color: colors.grey }}>
+          {tr('Search for a service')}
+        </Text>
+      </View>
+    );
+  else if (isLoading(state)) body = <LoadingWidget />;
   // a failed search over results already shown keeps them; with none, it says why
   else if (isFirstLoadFailure(state)) body = <LoadFailed message={state.failure?.failureMessage} onRetry={() => void vm.searchService()} />;
   else if (state.data.length === 0)

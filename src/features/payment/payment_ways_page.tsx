@@ -54,7 +54,7 @@ export function PaymentWaysPage() {
   };
 
   const ways = [
-    { title: tr('Pay via visa'), icon: 'master_card' as const, testID: 'way-visa' },
+    { title: tr('Pay via visa'), icon: 'visa_card' as const, testID: 'way-visa' },
     { title: tr('Pay via mada'), icon: require('../../../assets/images/mada.png') as number, testID: 'way-mada' },
     { title: tr('Pay via wallet'), icon: 'wallet' as const, testID: 'way-wallet' },
   ];

@@ -1,13 +1,25 @@
 import { tr } from '@/shared/localization/app_localizations';
 
-/** The result screen's arguments: [status (0 paid, 1 not paid, 2 being confirmed), picture, title, description]. */
-export type CompleteArgs = [number, string, string, string];
+/**
+ * The result screen's arguments: [status (0 paid, 1 not paid, 2 being confirmed), picture, title,
+ * description, and "wallet" for a top-up, whose screen also shows the new balance].
+ */
+export type CompleteArgs = [number, string, string, string, 'wallet'?];
 
 export const successValues = (): CompleteArgs => [
   0,
   'assets/images/success.png',
   tr('paid_successfully'),
   tr('paid_successfully_desc'),
+];
+
+/** A paid wallet top-up: it speaks of the balance, not of an order. */
+export const topUpValues = (): CompleteArgs => [
+  0,
+  'assets/images/success.png',
+  tr('Your wallet was charged'),
+  tr('wallet_charged_desc'),
+  'wallet',
 ];
 
 export const failureValues = (): CompleteArgs => [

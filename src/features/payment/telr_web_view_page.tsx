@@ -12,7 +12,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { Text } from '@/shared/widgets/text';
 import { purchaseOf } from './card_payment';
 import { AUTHORISED, Checkout } from './checkout';
-import { failureValues, pendingValues, successValues, type CompleteArgs } from './result_values';
+import { failureValues, pendingValues, successValues, topUpValues, type CompleteArgs } from './result_values';
 
 export type TelrWebViewArgs = [
   string,
@@ -71,7 +71,8 @@ export function TelrWebViewPage() {
   };
 
   const openResult = (message: string) => {
-    leaveFor(message.includes(AUTHORISED) ? successValues() : failureValues());
+    if (!message.includes(AUTHORISED)) leaveFor(failureValues());
+    else leaveFor(purchaseOf(args).kind === 'topUp' ? topUpValues() : successValues());
   };
 
   // The dialog reads in the user's language; the result follows the gateway's own word.

@@ -21,7 +21,7 @@ export function CompleteWalletChargePage() {
         <VGap n={10} />
         <Text style={{ fontSize: fontSizes.subtitle, fontWeight: '600' }}>{tr('select suitable payment way')}</Text>
         <VGap n={16} />
-        <PaymentOptionCard testID="way-visa" title={tr('Pay via visa')} icon="master_card" selected={way === 0} onPress={() => vm.paymentWay.onUpdateData(0)} />
+        <PaymentOptionCard testID="way-visa" title={tr('Pay via visa')} icon="visa_card" selected={way === 0} onPress={() => vm.paymentWay.onUpdateData(0)} />
         <VGap n={10} />
         <PaymentOptionCard
           testID="way-mada"

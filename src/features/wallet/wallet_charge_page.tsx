@@ -82,9 +82,9 @@ export function WalletChargePage() {
           </View>
         ))}
         <View style={{ flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch' }}>
-          <WalletButton testID="key-ac" label="AC" name={tr('Clear amount')} wide fontSize={fontSizes.titleLarge} onPress={() => vm.clearAmount()} />
+          <WalletButton testID="key-ac" label={tr('Clear')} name={tr('Clear amount')} fontSize={fontSizes.titleLarge} onPress={() => vm.clearAmount()} />
           <WalletButton testID="key-0" label="0" onPress={() => vm.onNumberClick(0)} />
-          <WalletButton testID="key-delete" name={tr('Delete last digit')} wide onPress={() => vm.onDeleteNumber()}>
+          <WalletButton testID="key-delete" name={tr('Delete last digit')} onPress={() => vm.onDeleteNumber()}>
             <SvgIcon name="backspace" size={26} color={colors.text} />
           </WalletButton>
         </View>

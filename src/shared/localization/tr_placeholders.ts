@@ -11,10 +11,13 @@ export type TrPlaceholders = {
   "Step {number} of {count}: {title}, current": "number" | "count" | "title";
   "Step {number} of {count}: {title}, done": "number" | "count" | "title";
   "Step {number} of {count}: {title}, not started": "number" | "count" | "title";
+  "Your balance is now {amount} SAR": "amount";
   "Your balance {amount} SAR": "amount";
   "Your transaction is {status}": "status";
   "call_number": "phone";
   "delete_named": "name";
+  "employees_range_few": "from" | "to";
+  "employees_range_many": "from" | "to";
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
   "price_sar": "price";

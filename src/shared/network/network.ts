@@ -151,8 +151,9 @@ async function mapStatus(
   }
   if (status === 500) throw Failure.server(status);
   if (status > 500) throw Failure.server(status, reason);
-  // a refusal to go on (too many codes asked) says why and when to try again
-  if (status === 429) throw Failure.refused(status, said ?? reason, { serverMessage: said });
+  // a refusal says why: the backend's own words when it sends them, else ours in the user's language
+  const phrase = ({ 403: 'Not allowed', 422: 'Check what you entered', 429: 'Too many tries, wait a moment' } as const)[status as 403 | 422 | 429];
+  if (phrase) throw said ? Failure.refused(status, said, { serverMessage: said }) : Failure.refused(status, phrase, { own: true });
   throw Failure.refused(status, reason, { serverMessage: said });
 }
 

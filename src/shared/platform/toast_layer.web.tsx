@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 let layer: HTMLDivElement | null = null;
 
 // Sheets and dialogs are drawn in layers of their own at the end of the page (z-index 9999): the
-// toasts get one above them all. Pointer events pass through it except on a toast itself.
+// toasts get one above them all. A toast only tells: taps pass through it to what lies under.
 function toastLayer(): HTMLDivElement {
   if (!layer) {
     layer = document.createElement('div');
@@ -15,5 +15,5 @@ function toastLayer(): HTMLDivElement {
 }
 
 export function ToastLayer({ children }: { children: ReactNode }) {
-  return createPortal(<div style={{ pointerEvents: 'auto' }}>{children}</div>, toastLayer());
+  return createPortal(<div style={{ pointerEvents: 'none' }}>{children}</div>, toastLayer());
 }

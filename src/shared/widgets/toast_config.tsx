@@ -16,6 +16,8 @@ function FlatToast({ type, text1, text2 }: { type: ToastType; text1?: string; te
       testID={`toast-${type}`}
       accessibilityLiveRegion="polite"
       style={{
+        // it covers the title bar for a moment: taps go to the back button under it
+        pointerEvents: 'none',
         width: '92%',
         maxWidth: 480,
         flexDirection: 'row',

@@ -39,7 +39,8 @@ export function ToastHost() {
   const { Toast, config } = loaded;
   return (
     <ToastLayer>
-      <Toast config={config} position="top" visibilityTime={2000} />
+      {/* not swiped away: the toast takes no touches, they belong to what is under it */}
+      <Toast config={config} position="top" visibilityTime={2000} swipeable={false} />
     </ToastLayer>
   );
 }

@@ -226,9 +226,11 @@ describe('CVJobDetailsPage contact links', () => {
 });
 
 describe('publishedAgo', () => {
-  it('words the time in Arabic whatever the language, and gives nothing without a time', () => {
+  it("words the time in the app's language, and gives nothing without a time", () => {
     const now = new Date('2026-01-10T12:00:00Z');
     expect(publishedAgo(undefined, now)).toBeNull();
+    expect(publishedAgo(Math.floor(now.getTime() / 1000) - 3 * 86_400, now)).toBe('3 days ago');
+    PrefManager.appLanguage = 'ar';
     expect(publishedAgo(Math.floor(now.getTime() / 1000) - 3 * 86_400, now)).toBe('منذ 3 أيام');
     // a server clock ahead of the phone's does not say "in a minute"
     expect(publishedAgo(Math.floor(now.getTime() / 1000) + 60, now)).toBe('منذ أقل من دقيقة');

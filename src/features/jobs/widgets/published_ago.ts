@@ -1,13 +1,9 @@
-import { formatDistance } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-
+import { PrefManager } from '@/shared/prefs/pref_manager';
 import { AppUtils } from '@/shared/utils/app_utils';
+import { relativeTime } from '@/shared/utils/relative_time';
 
-/** "منذ 3 أيام": the relative time of a publication, always worded in Arabic; none without a time. */
-export function publishedAgo(seconds: number | undefined, now: Date = new Date()): string | null {
+/** "منذ 3 أيام" / "3 days ago": the relative time of a publication in the app's language; none without a time. */
+export function publishedAgo(seconds: number | undefined, now: Date = new Date(), languageCode: string = PrefManager.appLanguage): string | null {
   if (seconds === undefined) return null;
-  const date = AppUtils.toDateTime(seconds);
-  // a clock a little behind the server's must not say "in a minute"
-  const shown = date.getTime() > now.getTime() ? now : date;
-  return formatDistance(shown, now, { addSuffix: true, locale: ar });
+  return relativeTime(AppUtils.toDateTime(seconds), languageCode, now);
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, AppState, FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 
-import { isLoading } from '@/shared/generic_cubit/generic_cubit';
+import { isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
@@ -15,10 +15,11 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { HGap } from '@/shared/widgets/gaps';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
 import { sp } from '@/shared/widgets/scale';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
-import { TextInput } from '@/shared/widgets/text';
+import { Text, TextInput } from '@/shared/widgets/text';
 import type { ChatModel } from '../models/chat_model';
 import type { OrderModel } from '../models/order_model';
 import { SupportMessageWidget, UserMessageWidget } from '../widgets/message_widgets';
@@ -118,10 +119,22 @@ function Composer({ vm, onSend }: { vm: ChatViewModel; onSend: () => void }) {
   );
 }
 
-function MessageList({ vm }: { vm: ChatViewModel }) {
+function MessageList({ vm, orderId, closed }: { vm: ChatViewModel; orderId: number | undefined; closed: boolean }) {
+  const colors = useColors();
   const state = useCubit(vm.messages);
   const language = useAppLanguage();
-  if (isLoading(state)) return <LoadingWidget />;
+  if (state.kind === 'initial' || isLoading(state)) return <LoadingWidget />;
+  // a conversation that could not be loaded is not an empty one
+  if (isFirstLoadFailure(state)) return <LoadFailed message={state.failure?.failureMessage} onRetry={() => void vm.getMessages(orderId)} />;
+  if (state.data.length === 0) {
+    return (
+      <View testID="messages-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <Text style={{ fontSize: sp(16), color: colors.textSecondary, textAlign: 'center' }}>
+          {closed ? tr('This conversation is closed') : tr('chat_empty_open')}
+        </Text>
+      </View>
+    );
+  }
   return (
     <FlatList<ChatModel>
       testID="messages-list"
@@ -178,7 +191,7 @@ export function ChatContent({ order, vm }: { order: OrderModel | undefined; vm: 
       <KeyboardAvoidingView style={{ flex: 1, padding: 15 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <CustomAppBar title={order?.service?.name ?? ''} showBack />
         <View style={{ flex: 1 }}>
-          <MessageList vm={vm} />
+          <MessageList vm={vm} orderId={order?.id} closed={closed} />
         </View>
         {closed ? null : <Composer vm={vm} onSend={send} />}
       </KeyboardAvoidingView>

@@ -1,6 +1,6 @@
-import { formatDistance, isValid, parse } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
+import { isValid, parse } from 'date-fns';
+
+import { relativeTime } from '@/shared/utils/relative_time';
 
 const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -14,9 +14,5 @@ export function parseServerTime(text: string | null | undefined): Date | null {
 /** How long ago, in words: Arabic or English; any other language falls back to English. */
 export function timeAgo(text: string | null | undefined, languageCode: string, now: Date = new Date()): string {
   const date = parseServerTime(text);
-  if (!date) return '';
-  const locale = languageCode === 'ar' ? ar : enUS;
-  // a clock a little ahead of ours is not a time "in" the future
-  const shown = date.getTime() > now.getTime() ? now : date;
-  return formatDistance(shown, now, { addSuffix: true, locale });
+  return date ? relativeTime(date, languageCode, now) : '';
 }

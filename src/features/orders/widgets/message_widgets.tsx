@@ -108,8 +108,7 @@ export function SupportMessageWidget({ message }: { message: ChatModel }) {
   return (
     <View testID="support-message" style={{ direction: 'ltr', alignItems: 'flex-start' }}>
       <View style={{ direction: language.isRtl ? 'rtl' : 'ltr', flexDirection: 'row', alignItems: 'flex-end', width: rowWidth }}>
-        {/* the desk's times stay in the formatter's default language, English */}
-        <Bubble message={message} support time={timeAgo(message.createdAt, 'en')} width={rowWidth - 41} />
+        <Bubble message={message} support time={timeAgo(message.createdAt, language.languageCode)} width={rowWidth - 41} />
         <HGap n={6} />
         <View
           style={{

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View, type ViewStyle } from 'react-native';
 
 import type { CategoryModel } from '@/features/category';
 import { tr } from '@/shared/localization/app_localizations';
+import { arabicPluralForm } from '@/shared/localization/plural';
 import { useColors, makeStyles, typeScale } from '@/shared/theme';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { Text } from '@/shared/widgets/text';
@@ -53,6 +54,14 @@ export function PackageCategoryWidget({ pkg, index }: { pkg: PackageModel; index
   );
 }
 
+/** The range's wording: in Arabic the noun after the upper number takes that number's plural. */
+function employeesRangeKey(to: number | undefined) {
+  const form = to === undefined ? 'other' : arabicPluralForm(to);
+  if (form === 'two' || form === 'few') return 'employees_range_few';
+  if (form === 'many') return 'employees_range_many';
+  return 'Starts from {from} to {to} Employee';
+}
+
 /** A package's page: the employee range, then each covered category. */
 export function PackageCategoriesListWidget({ pkg }: { pkg: PackageModel }) {
   const box = useBox();
@@ -60,7 +69,7 @@ export function PackageCategoriesListWidget({ pkg }: { pkg: PackageModel }) {
     <ScrollView contentContainerStyle={{ gap: 10, paddingVertical: 15 }}>
       <View style={box}>
         <Text testID="package-employees" style={{ fontSize: typeScale.body }}>
-          {tr('Starts from {from} to {to} Employee', {
+          {tr(employeesRangeKey(pkg.employeesTo), {
             from: pkg.employeesFrom === undefined ? '' : String(pkg.employeesFrom),
             to: pkg.employeesTo === undefined ? '' : String(pkg.employeesTo),
           })}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/my_app';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
@@ -9,6 +9,8 @@ import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+// eslint-disable-next-line no-restricted-imports -- the drawn colours are compared with the light palette's
+import { lightPalette as colors } from '@/shared/theme';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
 import { appVersionName } from '@/features/profile/app_version';
@@ -91,6 +93,16 @@ describe('account tab', () => {
   });
 
   it.each([
+    [1, true],
+    [0, false],
+    [undefined, false],
+  ])('an account of status %s is said to be verified: %s', async (status, verified) => {
+    signIn({ name: 'Sara', status });
+    await openAccountTab();
+    expect(screen.queryAllByText(tr('Account ok'))).toHaveLength(verified ? 1 : 0);
+  });
+
+  it.each([
     ['profile-orders', 'ordersScreen'],
     ['profile-messages', 'messagesPage'],
     ['profile-favorites', 'favoritesScreen'],
@@ -153,6 +165,17 @@ describe('logout and deletion sheets', () => {
     }
     expect(get).not.toHaveBeenCalled();
     expect(put).not.toHaveBeenCalled();
+  });
+
+  it('deletion is confirmed with a button in the error colour; logout with the primary one', async () => {
+    signIn();
+    await openAccountTab();
+    const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    expect(colourOf('delete-account-yes')).toBe(colors.error);
+    fireEvent.press(screen.getByTestId('delete-account-no'));
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(colourOf('logout-yes')).toBe(colors.primary);
   });
 
   it('logout ends signed out on the sign-in screen alone', async () => {

@@ -16,13 +16,15 @@ type FrameProps = {
   titleSize: number;
   text: string;
   textColor?: string;
+  /** The confirming button's colour: the error colour where it cannot be undone. */
+  yesColor?: string;
   holder: GenericCubit<Json | null>;
   onYes: () => void;
   onNo: () => void;
   testID: string;
 };
 
-function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, testID }: FrameProps) {
+function ConfirmFrame({ title, titleSize, text, textColor, yesColor, holder, onYes, onNo, testID }: FrameProps) {
   const colors = useColors();
   const state = useCubit(holder);
   return (
@@ -40,7 +42,7 @@ function ConfirmFrame({ title, titleSize, text, textColor, holder, onYes, onNo, 
       ) : (
         <View style={{ flexDirection: 'row' }}>
           <View style={{ flex: 1 }}>
-            <CustomButton title={tr('yes')} color={colors.primary} onPress={onYes} testID={`${testID}-yes`} />
+            <CustomButton title={tr('yes')} color={yesColor ?? colors.primary} onPress={onYes} testID={`${testID}-yes`} />
           </View>
           <HGap n={10} />
           <View style={{ flex: 1 }}>
@@ -76,6 +78,7 @@ export function DeleteAccountWidget({ viewModel, onClose }: SheetProps) {
       titleSize={fontSizes.titleLarge}
       text={tr('sureToDeleteAccount')}
       textColor={colors.label}
+      yesColor={colors.error}
       holder={viewModel.deletion}
       onYes={() => void viewModel.deleteAccount()}
       onNo={onClose}

@@ -1,41 +1,42 @@
-import { Image } from 'expo-image';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes } from '@/shared/theme';
 import { CustomButton } from '@/shared/widgets/buttons';
-import { HGap, VGap } from '@/shared/widgets/gaps';
+import { HGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
 
 export type LanguageChoice = 'ar' | 'en';
 
 function Choice({
-  picture,
   label,
-  gap,
+  lang,
   selected,
   onPress,
   testID,
 }: {
-  picture: number;
   label: string;
-  gap: number;
+  /** The language the label is written in, for the screen reader's voice. */
+  lang: LanguageChoice;
   selected: boolean;
   onPress: () => void;
   testID: string;
 }) {
+  // a language is named in its own words, not by a country's flag
   const colors = useColors();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="radio"
       aria-checked={selected}
+      accessibilityLabel={label}
+      accessibilityLanguage={lang}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >
       <View
         style={{
-          width: 100,
+          width: 120,
           height: 100,
           borderRadius: 15,
           backgroundColor: selected ? colors.primary : colors.surfaceSubtle,
@@ -43,10 +44,10 @@ function Choice({
           justifyContent: 'center',
         }}
       >
-        <Image source={picture} style={{ width: 64, height: 44 }} contentFit="contain" accessibilityLabel="" accessible={false} />
+        <Text style={{ fontSize: fontSizes.titleLarge, fontWeight: '700', color: selected ? colors.onPrimary : colors.textStrong }}>
+          {label}
+        </Text>
       </View>
-      <VGap n={gap} />
-      <Text style={{ fontSize: fontSizes.title, fontWeight: '600', color: selected ? colors.primary : colors.textStrong }}>{label}</Text>
     </Pressable>
   );
 }
@@ -73,22 +74,8 @@ export function LanguageSheet({ selection, onSelect, onSave, onClose }: Props) {
         aria-label={tr('App Language')}
         style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' }}
       >
-        <Choice
-          picture={require('../../../../assets/images/usa.svg')}
-          label="English"
-          gap={7}
-          selected={selection === 'en'}
-          onPress={() => onSelect('en')}
-          testID="language-en"
-        />
-        <Choice
-          picture={require('../../../../assets/images/ksa.svg')}
-          label="العربية"
-          gap={10}
-          selected={selection === 'ar'}
-          onPress={() => onSelect('ar')}
-          testID="language-ar"
-        />
+        <Choice label="English" lang="en" selected={selection === 'en'} onPress={() => onSelect('en')} testID="language-en" />
+        <Choice label="العربية" lang="ar" selected={selection === 'ar'} onPress={() => onSelect('ar')} testID="language-ar" />
       </View>
       <View style={{ flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>

@@ -10,6 +10,9 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 
+/** The profile's "status" of an active account. */
+const ACTIVE_ACCOUNT = 1;
+
 /** The profile card: greeting, balance and the way to the profile editor. */
 export function UserProfileWidget() {
   const colors = useColors();
@@ -59,11 +62,14 @@ export function UserProfileWidget() {
             ),
           }}
         />
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <SvgIcon name="badge" size={16} />
-          <HGap n={8} />
-          <Text style={{ lineHeight: 28 }}>{tr('Account ok')}</Text>
-        </View>
+        {/* only an account the backend marks active is said to be verified */}
+        {profile?.status === ACTIVE_ACCOUNT ? (
+          <View testID="profile-verified" style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <SvgIcon name="badge" size={16} />
+            <HGap n={8} />
+            <Text style={{ lineHeight: 28 }}>{tr('Account ok')}</Text>
+          </View>
+        ) : null}
       </View>
       <Pressable
         testID="profile-edit"

@@ -175,11 +175,26 @@ describe('single offers', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
-  it('licence: a failed offer shows the content without data and an empty price, and books null', async () => {
-    get.mockRejectedValue(new Failure('Server error'));
+  it.each([
+    ['licence', <LicensesPage key="l" />, 'Order'],
+    ['translation', <TranslationsPage key="t" />, 'Request translation'],
+    ['other tourism', <OtherTourismPage key="o" />, 'Order'],
+  ])('%s: a failed offer shows why and "Try again", no booking bar; the retry brings the offer', async (_, page, action) => {
+    get.mockRejectedValueOnce(new Failure('Server error')).mockResolvedValueOnce({ data: { price: 90 } });
+    await open(page);
+    expect(screen.getByText('Server error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking-bar')).toBeNull();
+    expect(screen.queryByRole('button', { name: action })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(priceOf('booking-bar')).toBe(`90 SAR${action}`);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('licence: an offer without price shows an empty price, and books null', async () => {
+    get.mockResolvedValue({ data: { rules: 'Valid licence' } });
     post.mockResolvedValue({});
     await open(<LicensesPage />);
-    expect(textOf('offer-rules')).toBe('');
     expect(priceOf('booking-bar')).toBe(' SAROrder');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Order' })));
     expect(post).toHaveBeenCalledWith('bookings/book-license?lang=en', null);

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { BookingBar, useBookingResult, type BookingState } from '@/shared/booking';
-import { isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
+import { isError, isLoading, type GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit, useMountOnce } from '@/shared/generic_cubit/hooks';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { MustLoginPage } from '@/shared/widgets/must_login_page';
@@ -25,7 +26,7 @@ type Props<T extends { price?: number }> = {
 
 /**
  * A single-offer booking screen: the offer loaded once on opening (signed in or not), its content
- * above the booking bar. A failed load leaves the content without data; booking still works.
+ * above the booking bar. A failed load shows the failure and "Try again", and no booking bar.
  */
 export function OfferPage<T extends { price?: number }>({ title, offer, booking, load, book, action, promptWithoutTitle, children }: Props<T>) {
   const user = useCurrentUser();
@@ -37,6 +38,8 @@ export function OfferPage<T extends { price?: number }>({ title, offer, booking,
   let body: ReactNode;
   if (!user) body = <MustLoginWidget showBack />;
   else if (isLoading(state)) body = <LoadingWidget />;
+  // without its offer there are no terms or price to book: say why and offer to ask again
+  else if (isError(state) && state.data === undefined) body = <LoadFailed message={state.failure?.failureMessage} onRetry={() => void load()} />;
   else {
     const price = state.data?.price;
     body = (

@@ -4,10 +4,10 @@ import { Pressable, useWindowDimensions } from 'react-native';
 import { useColors, fontSizes } from '@/shared/theme';
 import { Text } from '@/shared/widgets/text';
 
-type Props = { label?: string; /** The key's name when its label is a sign or an abbreviation. */ name?: string; onPress: () => void; wide?: boolean; children?: ReactNode; testID?: string; fontSize?: number };
+type Props = { label?: string; /** The key's name when its label is a sign or an abbreviation. */ name?: string; onPress: () => void; children?: ReactNode; testID?: string; fontSize?: number };
 
-/** A keypad key: light grey; digits 55 high at 28 % of the width, "AC" and delete 60 high at 30 %. */
-export function WalletButton({ label, name, onPress, wide = false, children, testID, fontSize = fontSizes.displaySmall }: Props) {
+/** A keypad key: light grey, 55 high at 28 % of the width; every key the same size. */
+export function WalletButton({ label, name, onPress, children, testID, fontSize = fontSizes.displaySmall }: Props) {
   const colors = useColors();
   const { width } = useWindowDimensions();
   return (
@@ -17,15 +17,16 @@ export function WalletButton({ label, name, onPress, wide = false, children, tes
       accessibilityLabel={name ?? label}
       onPress={onPress}
       style={({ pressed }) => ({
-        width: width * (wide ? 0.3 : 0.28),
-        height: wide ? 60 : 55,
+        width: width * 0.28,
+        height: 55,
         borderRadius: 10,
         backgroundColor: pressed ? colors.keyPressed : colors.key,
         alignItems: 'center',
         justifyContent: 'center',
       })}
     >
-      {children ?? <Text style={{ fontFamily: 'Montserrat_500Medium', fontSize }}>{label}</Text>}
+      {/* digits in the keypad's face; a word ("مسح") in the app's own, which has Arabic letters */}
+      {children ?? <Text style={{ fontFamily: /^\d+$/.test(label ?? '') ? 'Montserrat_500Medium' : undefined, fontSize }}>{label}</Text>}
     </Pressable>
   );
 }

@@ -101,12 +101,15 @@ describe('failure mapping', () => {
     [404, 'Not Found', errorsBody, 'DELETE', 'No such order', undefined],
     [500, 'Internal Server Error', errorsBody, 'GET', 'Server error', undefined],
     [500, 'Internal Server Error', errorsBody, 'POST', 'Server error', undefined],
-    [403, 'Forbidden Here', errorsBody, 'GET', 'Forbidden Here', undefined],
-    [403, 'Forbidden Here', errorsBody, 'POST', 'Forbidden Here', undefined],
+    [403, 'Forbidden Here', errorsBody, 'GET', 'Bad coupon', undefined],
+    [403, 'Forbidden Here', errorsBody, 'POST', 'Bad coupon', undefined],
+    [403, 'Forbidden', null, 'DELETE', 'Not allowed', undefined],
+    [422, 'Unprocessable Entity', { message: 'Name is too long' }, 'PUT', 'Name is too long', undefined],
+    [422, 'Unprocessable Entity', {}, 'POST', 'Check what you entered', undefined],
     [418, "I'm a teapot", null, 'PUT', "I'm a teapot", undefined],
     [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'POST', 'Please wait a minute.', undefined],
     [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'GET', 'Please wait a minute.', undefined],
-    [429, 'Too Many Requests', null, 'PUT', 'Too Many Requests', undefined],
+    [429, 'Too Many Requests', null, 'PUT', 'Too many tries, wait a moment', undefined],
   ];
 
   const byMethod = cases.map(([status, reason, body, method, message, data]) => [method, status, reason, body, message, data] as const);
@@ -218,6 +221,17 @@ describe('the language of failure texts', () => {
     setCurrentLocalizations(localizationsFor(arabicLocale));
     expect(f.failureMessage).toBe(ar[key]);
     expect(f.failureMessage).not.toBe(key);
+  });
+
+  it.each([
+    [403, 'Not allowed'],
+    [422, 'Check what you entered'],
+    [429, 'Too many tries, wait a moment'],
+  ] as const)('a %i without a message of the backend reads in Arabic', async (status, key) => {
+    setCurrentLocalizations(localizationsFor(arabicLocale));
+    reply = { status, body: {} };
+    expect((await failureOf(call.POST)).failureMessage).toBe(ar[key]);
+    expect(ar[key]).not.toBe(key);
   });
 
   it("keeps the backend's own message as it wrote it, even when it reads like a key", async () => {
