@@ -7,7 +7,7 @@ import { HTTPException } from 'hono/http-exception';
 import { authFeature } from './core/auth';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
-import { ApiError, BAD_JSON_TEXT, errorBody, NOT_FOUND_TEXT, notFoundBody } from './core/envelope';
+import { ApiError, BAD_JSON_TEXT, errorResponse, NOT_FOUND_TEXT } from './core/envelope';
 import { lang, pick } from './core/lang';
 import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
@@ -158,7 +158,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       try {
         body = JSON.parse(raw);
       } catch {
-        return c.json(errorBody(pick(lang(c), BAD_JSON_TEXT)), 400);
+        return errorResponse(c, 400, pick(lang(c), BAD_JSON_TEXT));
       }
     }
     c.set('body', body);
@@ -178,16 +178,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.notFound((c) => {
     const pathname = new URL(c.req.url).pathname;
     if (pathname === '/api' || pathname.startsWith('/api/')) {
-      return c.json(notFoundBody(pick(lang(c), NOT_FOUND_TEXT)), 404);
+      return errorResponse(c, 404, pick(lang(c), NOT_FOUND_TEXT));
     }
     return c.text('Not Found', 404);
   });
 
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(err.body as object, err.status);
-    if (err instanceof HTTPException) return err.getResponse();
+    if (err instanceof ApiError) return c.json(err.body, err.status);
+    if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
     console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
-    return c.json(errorBody(pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' })), 500);
+    return errorResponse(c, 500, pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' }));
   });
 
   const close = () => {

@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { z } from 'zod';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
 
 const made: string[] = [];
@@ -42,4 +44,15 @@ export async function call(
     parsed = undefined;
   }
   return { status: res.status, body: parsed, headers: res.headers, text };
+}
+
+// the error envelope as a client reads it: exactly one message, under "Not Found" for 404 and "MESSAGE" otherwise
+const messageEnvelope = z.strictObject({ errors: z.strictObject({ MESSAGE: z.string().min(1) }) });
+const notFoundEnvelope = z.strictObject({ errors: z.strictObject({ 'Not Found': z.string().min(1) }) });
+
+/** Fails unless the answer has `status` and the error body that goes with it; gives the message. */
+export function errorMessage(res: { status: number; body: unknown; text: string }, status: number): string {
+  assert.equal(res.status, status, res.text);
+  if (status === 404) return notFoundEnvelope.parse(res.body).errors['Not Found'];
+  return messageEnvelope.parse(res.body).errors.MESSAGE;
 }

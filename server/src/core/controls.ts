@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
-import { errorBody } from './envelope';
+import { errorResponse } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
 export interface Fault {
@@ -179,7 +179,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
         return new Response(null, { status: 500 });
       }
       // no socket in in-process requests: the closest thing is no usable answer
-      return c.json(errorBody('connection dropped'), 599 as ContentfulStatusCode);
+      return errorResponse(c, 599 as ContentfulStatusCode, 'connection dropped');
     }
     if (fault.status === null && fault.body === undefined && fault.bodyText === undefined) return next();
     const status = (fault.status ?? 200) as StatusCode;
@@ -199,15 +199,15 @@ const MAX_CLOCK_STEP_MS = 7 * 24 * 60 * 60 * 1000;
 function ownOriginWithJson(publicUrl: string): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
     const origin = c.req.header('origin');
-    if (origin !== undefined && origin !== publicUrl) return c.json(errorBody('the test controls answer their own origin only'), 403);
+    if (origin !== undefined && origin !== publicUrl) return errorResponse(c, 403, 'the test controls answer their own origin only');
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
-      return c.json(errorBody('the test controls take a JSON body'), 415);
+      return errorResponse(c, 415, 'the test controls take a JSON body');
     }
     try {
       JSON.parse(await c.req.text());
     } catch {
-      return c.json(errorBody('the test controls take a JSON body'), 400);
+      return errorResponse(c, 400, 'the test controls take a JSON body');
     }
     return next();
   };
@@ -226,12 +226,12 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     try {
       input = JSON.parse(await c.req.text());
     } catch {
-      return c.json(errorBody('the fault must be JSON'), 400);
+      return errorResponse(c, 400, 'the fault must be JSON');
     }
     try {
       return c.json({ data: controls.addFault(input) });
     } catch (e) {
-      if (e instanceof FaultError) return c.json(errorBody(e.message), 400);
+      if (e instanceof FaultError) return errorResponse(c, 400, e.message);
       throw e;
     }
   });
@@ -244,7 +244,7 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     const input = JSON.parse(await c.req.text()) as { advanceMs?: unknown } | null;
     const step = input?.advanceMs;
     if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
-      return c.json(errorBody(`"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`), 400);
+      return errorResponse(c, 400, `"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
     }
     controls.clockOffsetMs += step;
     return c.json({ data: { offsetMs: controls.clockOffsetMs } });

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { findUserByMobile, profileJson, requireUser, updateUser } from '../core/auth';
-import { apiError, ok, readObject } from '../core/envelope';
+import { apiError, errorResponse, ok, readObject } from '../core/envelope';
 import { saveFile } from '../core/files';
 import type { Bilingual } from '../core/lang';
 import type { Db, SandboxFeature } from '../core/types';
@@ -108,7 +108,7 @@ export const feature: SandboxFeature = {
       const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
       const mobile = fullMobile(body.mobile);
       const user = mobile ? findUserByMobile(db, mobile) : undefined;
-      if (!user) return c.json({ errors: { MESSAGE: 'no user with this "mobile"' } }, 404);
+      if (!user) return errorResponse(c, 404, 'no user with this "mobile"');
       notifyUser(
         db,
         user.id,

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { createUser, findUserByMobile, requireUser, DEFAULT_AVATAR, type UserRow } from '../core/auth';
-import { apiError, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObject } from '../core/envelope';
+import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObject } from '../core/envelope';
 import { fileUrl, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
@@ -340,10 +340,10 @@ export const feature: SandboxFeature = {
     // the support desk writes: { "message": "...", "count": 1 } (count adds that many, alternating senders)
     app.post('/__sandbox/orders/:id/messages', async (c) => {
       const row = order(c.req.param('id'));
-      if (!row) return c.json({ errors: { MESSAGE: 'no such order' } }, 404);
+      if (!row) return errorResponse(c, 404, 'no such order');
       const body = (await c.req.json().catch(() => ({}))) as { message?: unknown; count?: unknown };
       const count = body.count === undefined ? 1 : Number(body.count);
-      if (!Number.isInteger(count) || count < 1 || count > 5000) return c.json({ errors: { MESSAGE: '"count" is 1 to 5000' } }, 400);
+      if (!Number.isInteger(count) || count < 1 || count > 5000) return errorResponse(c, 400, '"count" is 1 to 5000');
       const text = typeof body.message === 'string' ? body.message : 'Support message';
       const now = Math.floor(ctx.now() / 1000);
       db.transaction(() => {
@@ -358,9 +358,9 @@ export const feature: SandboxFeature = {
     // { "status": 0 | 1 | null }: open, close, or take away the chat status
     app.post('/__sandbox/orders/:id/chat-status', async (c) => {
       const row = order(c.req.param('id'));
-      if (!row) return c.json({ errors: { MESSAGE: 'no such order' } }, 404);
+      if (!row) return errorResponse(c, 404, 'no such order');
       const body = (await c.req.json().catch(() => ({}))) as { status?: unknown };
-      if (body.status !== null && body.status !== 0 && body.status !== 1) return c.json({ errors: { MESSAGE: '"status" is 0, 1 or null' } }, 400);
+      if (body.status !== null && body.status !== 0 && body.status !== 1) return errorResponse(c, 400, '"status" is 0, 1 or null');
       setChatStatus(db, row.id, body.status);
       return c.json({ data: { status: body.status } });
     });
