@@ -26,6 +26,32 @@ export interface LoggedRequest {
 }
 
 const REDACTED = '<redacted>';
+
+/** The request log keeps the latest 500 requests, each body at most 2 KB of JSON. */
+export const MAX_LOGGED_REQUESTS = 500;
+export const MAX_LOGGED_BODY_BYTES = 2048;
+const KEPT_TEXT_CHARS = 200;
+
+const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
+
+function shortenTexts(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > KEPT_TEXT_CHARS ? `${value.slice(0, KEPT_TEXT_CHARS)}…(${value.length} characters)` : value;
+  if (Array.isArray(value)) return value.map(shortenTexts);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v)]));
+  return value;
+}
+
+/**
+ * A body the log can keep: as it came when small; else with its long texts cut (a picture keeps
+ * its data address's start, so a test can still tell what was sent); else its JSON text cut.
+ */
+export function boundedBody(body: unknown): unknown {
+  if (jsonBytes(body) <= MAX_LOGGED_BODY_BYTES) return body;
+  const shortened = shortenTexts(body);
+  if (jsonBytes(shortened) <= MAX_LOGGED_BODY_BYTES) return shortened;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return Buffer.from(text, 'utf8').subarray(0, MAX_LOGGED_BODY_BYTES - 64).toString('utf8').replace(/\uFFFD$/, '') + '…(cut)';
+}
 const MAX_DELAY_MS = 120_000;
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
@@ -43,6 +69,12 @@ export class Controls {
 
   clearRequests(): void {
     this.requests.length = 0;
+  }
+
+  /** Keeps the request with its body bounded, and only the latest MAX_LOGGED_REQUESTS. */
+  record(entry: LoggedRequest): void {
+    this.requests.push({ ...entry, body: boundedBody(entry.body) });
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
   }
 
   listFaults(): Fault[] {
@@ -163,7 +195,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
   return async (c, next) => {
     if (!enabled) return next();
     const url = new URL(c.req.url);
-    controls.requests.push({
+    controls.record({
       method: c.req.method,
       path: url.pathname + url.search,
       headers: loggedHeaders(c),

@@ -135,17 +135,45 @@ export const BAD_JSON_TEXT: Bilingual = {
 export async function readJson(c: Context): Promise<unknown> {
   const cached = c.get('body') as unknown;
   if (cached !== undefined) return cached;
-  const raw = await c.req.text();
-  let value: unknown = null;
-  if (raw.trim() !== '') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      throw apiError(c, 400, BAD_JSON_TEXT);
-    }
-  }
+  const value = parseBody(c, await c.req.text());
   c.set('body', value);
   return value;
+}
+
+/** How deep objects and lists may nest in a request body; the app's deepest is a handful. */
+export const MAX_JSON_DEPTH = 32;
+
+export const TOO_DEEP_TEXT: Bilingual = {
+  ar: 'بيانات الطلب متداخلة أكثر من المسموح.',
+  en: 'The request data is nested too deeply.',
+};
+
+/** Whether objects and lists nest deeper than `max` anywhere in the JSON text (strings skipped). */
+export function nestsDeeperThan(raw: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** A request body's JSON value: null when empty; 400 when malformed or nested too deeply (checked before parsing). */
+export function parseBody(c: Context, raw: string): unknown {
+  if (raw.trim() === '') return null;
+  if (nestsDeeperThan(raw, MAX_JSON_DEPTH)) throw apiError(c, 400, TOO_DEEP_TEXT);
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw apiError(c, 400, BAD_JSON_TEXT);
+  }
 }
 
 /** The JSON body as an object; an empty body, null, a list or a number is refused with 422 and `refusal`. */

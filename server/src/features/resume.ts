@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
 import { apiError, ok, readObject } from '../core/envelope';
-import { saveDataUrl } from '../core/files';
+import { saveFile } from '../core/files';
+import { requirePicture } from '../core/pictures';
+import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Lang, SandboxFeature } from '../core/types';
 import { cvJsonOf, insertCv, type CvRow, type NewCv } from './jobs';
 
@@ -23,8 +25,9 @@ const tooLong = (key: string): Record<Lang, string> => ({
 function readResume(c: Context, body: Json): { cv: Omit<NewCv, 'file'>; file: string | null } {
   const text = (value: unknown, key: string, max: number = RESUME_LIMITS.shortText): string => {
     if (typeof value !== 'string') throw apiError(c, 422, invalid(key));
-    if ([...value].length > max) throw apiError(c, 422, tooLong(key));
-    return value;
+    const kept = max > RESUME_LIMITS.shortText ? cleanText(value) : cleanLine(value);
+    if (!withinGraphemes(kept, max)) throw apiError(c, 422, tooLong(key));
+    return kept;
   };
   const percent = (value: unknown, key: string): number => {
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) throw apiError(c, 422, invalid(key));
@@ -75,8 +78,9 @@ export const feature: SandboxFeature = {
       const user = requireUser(c);
       const { cv, file } = readResume(c, await readObject(c));
       // the picture is checked and kept only once everything else has passed
-      const picture = file === null ? null : saveDataUrl(c, ctx, file, ['jpeg', 'png']);
-      const id = db.transaction(() => insertCv(db, ctx, user.id, { ...cv, file: picture }, Math.floor(ctx.now() / 1000)))();
+      const picture = file === null ? null : requirePicture(c, file);
+      const photo = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
+      const id = db.transaction(() => insertCv(db, ctx, user.id, { ...cv, file: photo }, Math.floor(ctx.now() / 1000)))();
       return ok(c, cvJsonOf(c, db, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow));
     });
   },
