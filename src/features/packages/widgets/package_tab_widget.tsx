@@ -2,6 +2,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { colors, fontSizes, typeScale } from '@/shared/theme';
+import { tr } from '@/shared/localization/app_localizations';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 import type { PackageModel } from '../models/package_model';
@@ -12,6 +13,8 @@ type Props = { vm: PackagesViewModel; pkg: PackageModel; position: number };
 /** One package in the tab strip: its name, its monthly price and, when selected, an underline. */
 export function PackageTabWidget({ vm, pkg, position }: Props) {
   const selected = useCubit(vm.selectedTab).data === position;
+  const held = vm.ownedPackageId(useCubit(vm.packageCheck).data);
+  const owned = pkg.id !== undefined && held === pkg.id;
   const { width } = useWindowDimensions();
   return (
     <Pressable
@@ -28,14 +31,20 @@ export function PackageTabWidget({ vm, pkg, position }: Props) {
       >
         {pkg.name ?? ''}
       </Text>
-      <TrText
-        text="Starts from {price} Sar in month"
-        values={{
-          price: <Text style={{ color: colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{pkg.price === undefined ? '' : String(pkg.price)}</Text>,
-        }}
-        numberOfLines={1}
-        style={{ textAlign: 'center', color: colors.black, fontSize: fontSizes.caption }}
-      />
+      {owned ? (
+        <Text testID={`package-owned-${position}`} numberOfLines={1} style={{ textAlign: 'center', color: colors.success, fontSize: fontSizes.caption, fontWeight: '700' }}>
+          {tr('Owned')}
+        </Text>
+      ) : (
+        <TrText
+          text="Starts from {price} Sar in month"
+          values={{
+            price: <Text style={{ color: colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{pkg.price === undefined ? '' : String(pkg.price)}</Text>,
+          }}
+          numberOfLines={1}
+          style={{ textAlign: 'center', color: colors.black, fontSize: fontSizes.caption }}
+        />
+      )}
       <View style={{ height: 2, backgroundColor: selected ? colors.primary : colors.transparent }} />
     </Pressable>
   );

@@ -41,10 +41,32 @@ describe('EditProfileViewModel', () => {
 
   it('sends "966" and the digits as ASCII, the name as typed and "binary_image" null without a new picture', async () => {
     const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    vm.nameController.setText('Sara Ali');
+    await vm.updateProfile();
+    expect(repo.calls).toEqual([{ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966512345678', name: 'Sara Ali', binary_image: null } }]);
+    expect(vm.saveState.state.kind).toBe('updated');
+  });
+
+  it('a new number first gets a code; the change goes with it as "otp", in ASCII digits', async () => {
+    const { vm, repo } = editor(undefined, new Repo().answer('user/send-verify', { data: { mobile: '966555000111' } }).answer('profile', saved) as Repo);
     vm.phoneController.setText('٥٥٥۰۰۰١١١');
     vm.nameController.setText('Sara Ali');
     await vm.updateProfile();
-    expect(repo.calls).toEqual([{ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966555000111', name: 'Sara Ali', binary_image: null } }]);
+    expect(repo.calls).toEqual([{ method: 'POST', path: expect.stringMatching(/^user\/send-verify/), body: { mobile: '555000111' } }]);
+    expect([vm.codeState.state.kind, vm.saveState.state.kind]).toEqual(['updated', 'initial']);
+    await vm.confirmWithCode('١٢٣٤');
+    expect(repo.calls[1]).toEqual({ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966555000111', name: 'Sara Ali', binary_image: null, otp: '1234' } });
+    expect(vm.saveState.state.kind).toBe('updated');
+  });
+
+  it('a refused code (422) reads as the app\'s own words; the form stays for the right code', async () => {
+    const refused = new Failure('Unprocessable Entity').withStatus(422);
+    const { vm } = editor({ mobile: '966512345678' }, new Repo().answer('profile', refused, saved) as Repo);
+    vm.phoneController.setText('555000111');
+    await vm.confirmWithCode('0000');
+    expect(vm.saveState.state.failure?.failureMessage).toBe('The code is incorrect or has expired');
+    expect(vm.phoneController.text).toBe('555000111');
+    await vm.confirmWithCode('1234');
     expect(vm.saveState.state.kind).toBe('updated');
   });
 

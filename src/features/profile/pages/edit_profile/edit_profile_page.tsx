@@ -62,7 +62,9 @@ function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
 
 export function EditProfilePage() {
   const vm = useViewModel(() => new EditProfileViewModel());
-  const saving = isLoading(useCubit(vm.saveState));
+  const saveState = useCubit(vm.saveState);
+  const codeState = useCubit(vm.codeState);
+  const saving = isLoading(saveState) || isLoading(codeState);
 
   useCubitListener(vm.saveState, (s) => {
     if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
@@ -72,6 +74,12 @@ export function EditProfilePage() {
         UI.showCustomMessage(tr('profile_updated_success'), undefined, 'success');
       });
     }
+  });
+
+  useCubitListener(vm.codeState, (s) => {
+    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', undefined, 'error');
+    // the code screen sends the change once the code is in; its result comes back to saveState above
+    else if (isUpdated(s)) void UI.push('otpScreen', [true, vm.localMobile, vm]);
   });
 
   return (

@@ -1,4 +1,6 @@
-import { DigitsController, saudiCountryCode, toAsciiDigits } from '@/features/login';
+import { DigitsController, requestCode, saudiCountryCode, toAsciiDigits } from '@/features/login';
+import type { NumberChange } from '@/features/otp';
+import { tr } from '@/shared/localization/app_localizations';
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { responseData, type Json } from '@/shared/models/json_fields';
@@ -29,12 +31,14 @@ export function savedProfileOf(response: Json | null | undefined): Profile {
   }
 }
 
-export class EditProfileViewModel {
+export class EditProfileViewModel implements NumberChange {
   readonly form = new FormState();
   readonly nameController: TextController;
   readonly phoneController: DigitsController;
   readonly pickedPicture = new GenericCubit<PickedImage | null>(null);
   readonly saveState = new GenericCubit<Json | null>(null);
+  /** The code sent to a new number before it is saved; updated once it went out. */
+  readonly codeState = new GenericCubit<Json | null>(null);
 
   constructor(
     readonly profile: Profile | undefined = PrefManager.currentUser?.profile,
@@ -49,19 +53,55 @@ export class EditProfileViewModel {
     this.pickedPicture.onUpdateData(picture);
   }
 
+  /** The nine local digits as typed (Arabic digits made ASCII). */
+  get localMobile(): string {
+    return toAsciiDigits(this.phoneController.text);
+  }
+
+  /** Whether the number typed differs from the signed-in one: then it is saved only with a code sent to it. */
+  get changesNumber(): boolean {
+    return saudiCountryCode + this.localMobile !== (this.profile?.mobile ?? '');
+  }
+
+  /**
+   * "Save": a changed name or picture goes at once; a changed number first gets a code sent to it
+   * (the screen then opens the code screen, which sends the change with `confirmWithCode`).
+   */
   async updateProfile(): Promise<void> {
     if (!this.form.validate()) return;
     // the button gives way to the loading view, but a second tap can land before it redraws
+    if (isLoading(this.saveState.state) || isLoading(this.codeState.state)) return;
+    if (this.changesNumber) {
+      await this.codeState.run(() => requestCode(this.repository, this.localMobile));
+      return;
+    }
+    await this.save(undefined);
+  }
+
+  async confirmWithCode(code: string): Promise<void> {
     if (isLoading(this.saveState.state)) return;
+    await this.save(toAsciiDigits(code));
+  }
+
+  private async save(otp: string | undefined): Promise<void> {
     const picture = this.pickedPicture.state.data;
+    const body: Json = {
+      mobile: saudiCountryCode + this.localMobile,
+      name: this.nameController.text,
+      binary_image: picture ? JPEG_DATA_URL + picture.base64 : null,
+    };
+    // the code rides along as an extra key; a backend that does not check it ignores it
+    if (otp !== undefined) body.otp = otp;
     await this.saveState.run(async () => {
-      const response = await this.repository.putJson<Json>(EndPoints.updateProfile, {
-        mobile: saudiCountryCode + toAsciiDigits(this.phoneController.text),
-        name: this.nameController.text,
-        binary_image: picture ? JPEG_DATA_URL + picture.base64 : null,
-      });
-      savedProfileOf(response);
-      return response;
+      try {
+        const response = await this.repository.putJson<Json>(EndPoints.updateProfile, body);
+        savedProfileOf(response);
+        return response;
+      } catch (e) {
+        // a refused code comes back as 422, whose message the network layer does not pass on
+        if (otp !== undefined && e instanceof Failure && e.status === 422) throw Failure.fromServer(tr('The code is incorrect or has expired'), undefined, 422);
+        throw e;
+      }
     });
   }
 
