@@ -21,7 +21,8 @@ export interface AppOrigins {
  * The app page runs only the scripts it is served with, none inline or from elsewhere, and is never
  * framed by another page. The loading animation's player compiles WebAssembly and builds its
  * bindings with Function(), so evaluation itself stays allowed; without it the player fails and
- * reaches for a copy on a CDN. Everything else comes from the page's own origin, the API's
+ * reaches for a copy on a CDN. Styles may be inline: the screens are drawn with style elements and
+ * attributes written as they render. Everything else comes from the page's own origin, the API's
  * (requests, pictures) or the card gateway's (its frame and what it draws).
  */
 export function appPageHeaders(origins: AppOrigins): Record<string, string> {
@@ -29,6 +30,8 @@ export function appPageHeaders(origins: AppOrigins): Record<string, string> {
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+    // React Native Web and the font loader write their styles into the page as it runs
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${hosts}`,
     `connect-src 'self' ${hosts}`,
     `frame-src ${origins.gateway}`,
