@@ -186,7 +186,8 @@ for (const lang of ['ar', 'en'] as const) {
       // asked first: the package's name and monthly price; "Cancel" sends nothing
       await buy.click();
       await expect(sheet.getByRole('heading', { name: packages[2].name, exact: true })).toBeVisible();
-      await expect(sheet).toContainText(t(lang, '{price} Sar in month').replace('{price}', String(packages[2].price)));
+      // (the price sits between the marks that keep it left to right)
+      await expect(sheet).toContainText(t(lang, '{price} Sar in month').replace('{price}', `\u2066${packages[2].price}\u2069`));
       await sheet.getByRole('button', { name: t(lang, 'Cancel'), exact: true }).click();
       await expect(sheet).toHaveCount(0);
       expect(await bodies(sandbox, BUY)).toEqual([]);
