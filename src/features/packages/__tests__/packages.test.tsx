@@ -157,7 +157,7 @@ describe('PackagesPage', () => {
     expect(repo.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ package_id: 12 }, { package_id: 12 }]);
     // the balance is asked again, and the package held shows as owned: its button cannot buy it twice
     expect(repo.calls.some((c) => c.path.startsWith('profile/get-credit'))).toBe(true);
-    expect(PrefManager.currentUser?.profile.credit).toBe('100');
+    expect(PrefManager.currentUser?.profile?.credit).toBe('100');
     expect(screen.getByTestId('package-owned-1')).toHaveTextContent('Owned');
     expect(screen.getByRole('button', { name: 'Owned' })).toBeDisabled();
   });

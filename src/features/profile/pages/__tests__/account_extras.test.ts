@@ -3,7 +3,7 @@ import { Profile, UserModel } from '@/shared/models/user_model';
 import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { FakeRepository, deferred } from '@/test_support/fake_repository';
-import { EditProfileViewModel } from '../edit_profile/edit_profile_view_model';
+import { EditProfileViewModel, profileNameValidator } from '../edit_profile/edit_profile_view_model';
 import { FavoritesViewModel, FavoriteToggle } from '../favorites/favorites_view_model';
 import { httpsAddress, supportLinks } from '../support/support_links';
 
@@ -28,6 +28,15 @@ function editor(fields?: Partial<Profile>, repo = new Repo()) {
   vm.form.register({ validate: () => /^5\d{8}$/.test(vm.phoneController.text) });
   return { vm, repo };
 }
+
+describe('profileNameValidator', () => {
+  it.each([['   '], ['\u200B\u200D'], ['\u202E\u2066'], [' \u3164 ']])('counts %j as no name', (name) => {
+    expect(profileNameValidator(name)).toBe('Name is required');
+  });
+  it('takes a name with anything visible in it', () => {
+    expect(profileNameValidator(' سارة\u200D ')).toBeNull();
+  });
+});
 
 describe('EditProfileViewModel', () => {
   it.each([

@@ -16,8 +16,11 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** The longest name the backend keeps. */
 export const NAME_MAX_LENGTH = 100;
 
-/** A name of spaces only is no name. */
-export const profileNameValidator: Validator = (value) => (value.trim() === '' ? 'Name is required' : null);
+// spaces and characters nobody sees: joiners, fillers, direction marks and overrides, variation selectors
+const INVISIBLE = /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+
+/** A name of spaces or invisible characters only is no name (the backend counts it as empty too). */
+export const profileNameValidator: Validator = (value) => (value.replace(INVISIBLE, '') === '' ? 'Name is required' : null);
 
 /** The profile a save answered with; an answer without one is a malformed answer, not a success. */
 export function savedProfileOf(response: Json | null | undefined): Profile {
