@@ -30,25 +30,28 @@ const REDACTED = '<redacted>';
 /** The request log keeps the latest 500 requests, each body at most 2 KB of JSON. */
 export const MAX_LOGGED_REQUESTS = 500;
 export const MAX_LOGGED_BODY_BYTES = 2048;
-const KEPT_TEXT_CHARS = 200;
 
 const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
 
-function shortenTexts(value: unknown): unknown {
-  if (typeof value === 'string') return value.length > KEPT_TEXT_CHARS ? `${value.slice(0, KEPT_TEXT_CHARS)}…(${value.length} characters)` : value;
-  if (Array.isArray(value)) return value.map(shortenTexts);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v)]));
+function shortenTexts(value: unknown, keep: number): unknown {
+  if (typeof value === 'string') return value.length > keep ? `${value.slice(0, keep)}…(${value.length} characters)` : value;
+  if (Array.isArray(value)) return value.map((v) => shortenTexts(v, keep));
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v, keep)]));
   return value;
 }
 
 /**
  * A body the log can keep: as it came when small; else with its long texts cut (a picture keeps
- * its data address's start, so a test can still tell what was sent); else its JSON text cut.
+ * its data address's start with its header, so a test can still tell what was sent); else its
+ * JSON text cut.
  */
 export function boundedBody(body: unknown): unknown {
   if (jsonBytes(body) <= MAX_LOGGED_BODY_BYTES) return body;
-  const shortened = shortenTexts(body);
-  if (jsonBytes(shortened) <= MAX_LOGGED_BODY_BYTES) return shortened;
+  // as much of the long texts as fits: a picture's first kilobyte holds its type and size
+  for (const keep of [1536, 768, 200]) {
+    const shortened = shortenTexts(body, keep);
+    if (jsonBytes(shortened) <= MAX_LOGGED_BODY_BYTES) return shortened;
+  }
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return Buffer.from(text, 'utf8').subarray(0, MAX_LOGGED_BODY_BYTES - 64).toString('utf8').replace(/\uFFFD$/, '') + '…(cut)';
 }
