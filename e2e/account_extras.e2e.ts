@@ -25,7 +25,7 @@ async function pickPhoto(page: Page, lang: Lang): Promise<void> {
 
 for (const lang of LANGS) {
   test.describe(`account extras (${lang})`, () => {
-    test('edit profile: fields from the profile, checks before sending, a failure keeps the input, a save updates the account tab', async ({ page, request, sandbox }) => {
+    test('edit profile: fields from the profile, checks before sending, a new number confirmed by its code (a wrong one first), a failure keeps the input, a save updates the account tab', async ({ page, request, sandbox }) => {
       const user = await apiSignIn(request, '512345678', 'Sara');
       await openAccountTab(page, user, lang);
       await page.getByRole('button', { name: t(lang, 'Edit') }).click();
@@ -45,18 +45,43 @@ for (const lang of LANGS) {
       await name.fill('Sara Ali');
       await phone.fill('٥٥٥٠٠٠١١١');
       await expect(phone).toHaveValue('555000111');
-      await sandbox.fault({ method: 'PUT', path: '/api/profile', status: 500, times: 1 });
+
+      // a new number is confirmed first: a code goes to it and the code screen opens; nothing is saved yet
+      const code = page.getByTestId('otp-code').filter({ visible: true });
+      const confirm = page.getByRole('button', { name: t(lang, 'Confirm'), exact: true }).filter({ visible: true });
       await page.getByRole('button', { name: t(lang, 'Save') }).click();
-      await expect(page.getByTestId('toast-error')).toContainText(t(lang, 'Server error'));
+      await expect(page.getByRole('heading', { name: t(lang, 'Confirm your new number') })).toBeVisible();
+      await expect(page.getByTestId('otp-mobile').filter({ visible: true })).toHaveText('966555000111');
+      await expect(page.getByTestId('otp-countdown').filter({ visible: true })).toBeVisible();
+      expect((await sandbox.requests({ method: 'POST', path: /^\/api\/user\/send-verify/ })).map((r) => r.body).at(-1)).toEqual({ mobile: '555000111' });
+      expect(await sandbox.requests({ path: PROFILE })).toHaveLength(0);
+
+      // a wrong code: said in the user's language, the code screen stays, the number is not changed
+      await code.fill('0000');
+      await confirm.click();
+      await expect(page.getByTestId('toast-error')).toContainText(t(lang, 'The code is incorrect or has expired'));
+      await expect(code).toHaveValue('0000');
+
+      // a server failure keeps what was typed on both screens
+      await sandbox.fault({ method: 'PUT', path: '/api/profile', status: 500, times: 1 });
+      await code.fill('1234');
+      await confirm.click();
+      await expect(page.getByTestId('toast-error').last()).toContainText(t(lang, 'Server error'));
+      await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
       await expect(name).toHaveValue('Sara Ali');
       await expect(phone).toHaveValue('555000111');
 
+      // a minute later a new code can be asked for; the right one saves the change
+      await sandbox.advanceClock(61_000);
       await sandbox.clearRequests();
       await page.getByRole('button', { name: t(lang, 'Save') }).click();
+      await code.fill('1234');
+      await confirm.click();
       await expect(page.getByText(t(lang, 'profile_updated_success'))).toBeVisible();
       await expect(page.getByTestId('profile-greeting')).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Sara Ali'));
       const [sent] = await sandbox.requests({ method: 'PUT', path: PROFILE });
-      expect(sent.body).toEqual({ mobile: '966555000111', name: 'Sara Ali', binary_image: null });
+      // the code rides along as "otp" (the log hides its value)
+      expect(sent.body).toEqual({ mobile: '966555000111', name: 'Sara Ali', binary_image: null, otp: '<redacted>' });
       // the shell was built anew on the account tab: no screen of the editor is left behind it
       await expect(page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true })).toHaveCount(0);
       await page.getByRole('button', { name: t(lang, 'Edit') }).click();

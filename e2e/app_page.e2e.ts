@@ -1,10 +1,25 @@
-import { expect, openStartShell, SANDBOX_ORIGIN, test } from './fixtures';
+import { expect, openStartShell, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { openSignedIn, shown } from './helpers/app';
+import { cardPage, userWithCredit } from './payment_helpers';
+
+/** Every report of the page's policy refusing something, from the first script on. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (line: string) => refused.push(line));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportPolicyViolation(l: string): void }).reportPolicyViolation(`${e.violatedDirective} ${e.blockedURI} ${location.pathname}`),
+    ),
+  );
+  return refused;
+}
 
 test('the app page runs under its Content-Security-Policy and nothing it needs is refused', async ({ page, request, sandbox }) => {
   const served = await request.get(`${SANDBOX_ORIGIN}/walletChargePage`);
   const csp = served.headers()['content-security-policy'] ?? '';
   expect(csp).toMatch(/(^|; )script-src 'self'[ ;]/);
-  expect(csp).not.toContain('unsafe-inline');
+  // no inline script (styles are written inline as the screens render)
+  expect(/(?:^|; )script-src ([^;]*)/.exec(csp)?.[1]).not.toContain('unsafe-inline');
   expect(csp).toContain("frame-ancestors 'none'");
 
   const refused: string[] = [];
@@ -26,3 +41,51 @@ test('the app page runs under its Content-Security-Policy and nothing it needs i
   await expect(page.getByTestId('service-row-1').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
   expect(refused).toEqual([]);
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`every screen a user reaches draws under the page's full policy with nothing refused (${lang})`, async ({ page, request }) => {
+    const refused = await watchPolicy(page);
+    const user = await userWithCredit(request, '512300077', 300);
+    await openSignedIn(page, user, lang);
+    const back = () => page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).first().click();
+    const heading = (name: string) => expect(page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+    // home, a category's services and a service's details
+    await shown(page, 'category-1').click();
+    await expect(shown(page, 'service-row-1')).toBeVisible({ timeout: 15_000 });
+    await shown(page, 'service-row-1').click();
+    await expect(shown(page, 'service-details')).toBeVisible();
+    await back();
+    await back();
+    // the desks of the home: packages, jobs
+    for (const tile of ['Packages', 'Jobs']) {
+      await page.getByRole('button', { name: t(lang, tile), exact: true }).filter({ visible: true }).click();
+      await heading(t(lang, tile));
+      await back();
+    }
+    // the services tab, the wallet and its card page (the gateway's frame), the account and its screens
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-2').click();
+    await page.getByText(t(lang, 'Charge wallet balance'), { exact: true }).click();
+    for (const k of ['5', '0']) await page.getByTestId(`key-${k}`).click();
+    await page.getByTestId('charge-next').click();
+    await page.getByTestId('way-mada').click();
+    await page.getByTestId('complete-charge').click();
+    await expect(cardPage(page).locator('#amount')).toHaveText('50 SAR');
+    // the app anew, signed in, for the account tab
+    await page.goto(`${SANDBOX_ORIGIN}/`);
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: t(lang, 'Edit') }).click();
+    await heading(t(lang, 'Edit Profile'));
+    await back();
+    for (const entry of ['My orders', 'Favorites', 'Identification']) {
+      await page.getByRole('button', { name: t(lang, entry), exact: true }).filter({ visible: true }).click();
+      await page.waitForTimeout(500);
+      await back();
+    }
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-notifications').click();
+    await page.waitForTimeout(500);
+    expect(refused).toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
 import { openIn, signInAs } from './helpers/app';
+import { userWithCredit } from './payment_helpers';
 
 type Lang = 'ar' | 'en';
 
@@ -162,7 +163,7 @@ for (const lang of ['ar', 'en'] as const) {
       expect(await bodies(sandbox, OTHER)).toEqual([{ title: 'Company stamp', description: 'A stamp for the company papers' }]);
     });
 
-    test('packages: tab and swipe choose what is bought, the categories sheet, the employee line, a second purchase refused', async ({ page, sandbox }) => {
+    test('packages: tab and swipe choose what is bought, asked first in a sheet, a short balance refused, then paid and owned', async ({ page, sandbox }) => {
       const packages = await lookup(page, lang, 'lookups/packages');
       await open(page, lang);
       await openDesk(page, lang, 'Packages');
@@ -170,8 +171,9 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(tabs).toHaveCount(3);
       await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
       const buy = button(page, t(lang, 'Buy package'));
+      const sheet = visible(page, 'buy-package-sheet');
 
-      // the third tab: its page shows the employee line only, and buying sends its id
+      // the third tab: its page shows the employee line only
       await tabs.nth(2).click();
       await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
       const third = visible(page, 'package-page-2');
@@ -180,32 +182,57 @@ for (const lang of ['ar', 'en'] as const) {
         t(lang, 'employees_range_many').replace('{from}', '5').replace('{to}', '20'),
       );
       await expect(third.getByRole('button', { name: t(lang, 'View services') })).toHaveCount(0);
-      await buy.click();
-      await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'package_owned'));
 
-      // a swipe to the second page selects its tab
+      // asked first: the package's name and monthly price; "Cancel" sends nothing
+      await buy.click();
+      await expect(sheet.getByRole('heading', { name: packages[2].name, exact: true })).toBeVisible();
+      // (the price sits between the marks that keep it left to right)
+      await expect(sheet).toContainText(t(lang, '{price} Sar in month').replace('{price}', `\u2066${packages[2].price}\u2069`));
+      await sheet.getByRole('button', { name: t(lang, 'Cancel'), exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      expect(await bodies(sandbox, BUY)).toEqual([]);
+
+      // the wallet is empty: the backend's refusal in the user's language, nothing owned
+      await buy.click();
+      await sheet.getByRole('button', { name: t(lang, 'Buy'), exact: true }).click();
+      await expect(errorToast(page)).toContainText(lang === 'ar' ? 'رصيدك غير كافٍ لهذه الباقة' : 'Your balance is not enough for this package');
+      await expect(visible(page, 'package-owned-2')).toHaveCount(0);
+      await expect(buy).toBeEnabled();
+
+      // with enough in the wallet the purchase goes through, the balance is asked again, the tab shows it owned
+      await userWithCredit(page.request, '555000701', 2000);
+      await sandbox.clearRequests();
+      await buy.click();
+      await sheet.getByRole('button', { name: t(lang, 'Buy'), exact: true }).click();
+      await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'package_owned'));
+      await expect(visible(page, 'package-owned-2')).toHaveText(t(lang, 'Owned'));
+      await expect(button(page, t(lang, 'Owned'))).toBeDisabled();
+      await expect.poll(async () => (await sandbox.requests({ method: 'GET', path: /^\/api\/profile\/get-credit/ })).length).toBe(1);
+      expect(await bodies(sandbox, BUY)).toEqual([{ package_id: packages[2].id }]);
+
+      // a swipe to the second page selects its tab, which can still be bought
       await visible(page, 'package-pages').evaluate((el) => {
         el.scrollLeft = el.clientWidth;
       });
       await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-      await buy.click();
-      await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'package_owned'));
-      // the same package again: the backend's own message, and nothing more recorded
-      await buy.click();
-      await expect(errorToast(page)).toContainText(lang === 'ar' ? 'أنت مشترك في هذه الباقة بالفعل.' : 'You are already subscribed to this package.');
-      expect(await bodies(sandbox, BUY)).toEqual([{ package_id: packages[2].id }, { package_id: packages[1].id }, { package_id: packages[1].id }]);
+      await expect(buy).toBeEnabled();
 
+      // the home's balance is the one left after the purchase
+      await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
+      await expect(visible(page, 'balance')).toHaveText(String(2000 - packages[2].price));
+
+      await button(page, t(lang, 'Packages')).click();
       // the first package's categories open their services
       await tabs.nth(0).click();
       const first = visible(page, 'package-page-0');
       const category = packages[0].categories[0];
       await expect(first.getByText(category.name, { exact: true })).toBeVisible();
       await first.getByTestId(`view-services-${category.id}`).click();
-      const sheet = visible(page, 'package-services');
-      await expect(sheet.getByRole('heading', { name: t(lang, 'Services'), exact: true })).toBeVisible();
+      const servicesSheet = visible(page, 'package-services');
+      await expect(servicesSheet.getByRole('heading', { name: t(lang, 'Services'), exact: true })).toBeVisible();
       const services = (await lookup(page, lang, `categories/services/${category.id}`)).data;
-      await expect(sheet.getByTestId(`service-row-${services[0].id}`)).toBeVisible();
-      await expect(sheet.getByText(services[0].name, { exact: true })).toBeVisible();
+      await expect(servicesSheet.getByTestId(`service-row-${services[0].id}`)).toBeVisible();
+      await expect(servicesSheet.getByText(services[0].name, { exact: true })).toBeVisible();
     });
   });
 }
@@ -221,6 +248,7 @@ test('packages: a failed first load says so and asks again; a session gone while
 
   await sandbox.fault({ method: 'POST', path: '/api/packages/buy-package', status: 401, body: { errors: { MESSAGE: 'expired' } }, times: 1 });
   await button(page, t('en', 'Buy package')).click();
+  await visible(page, 'buy-package-sheet').getByRole('button', { name: t('en', 'Buy'), exact: true }).click();
   await expect(visible(page, 'login-phone')).toBeVisible();
   await expect(page.getByTestId('message-bar')).toHaveText(t('en', 'session_expired'));
 });

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { authFeature } from './core/auth';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
-import { ApiError, BAD_JSON_TEXT, errorBody, NOT_FOUND_TEXT, notFoundBody } from './core/envelope';
+import { ApiError, BAD_JSON_TEXT, errorResponse, NOT_FOUND_TEXT } from './core/envelope';
 import { lang, pick } from './core/lang';
 import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
@@ -34,6 +34,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Origin of absolute addresses in answers (default http://127.0.0.1:8080). */
   publicUrl?: string;
+  /** Origins of the API and gateway the web app was built for; default: publicUrl for both. */
+  appOrigins?: { api?: string; gateway?: string };
   /** Default: the registry in features/index.ts. */
   features?: readonly SandboxFeature[];
 }
@@ -55,7 +57,6 @@ process.on('exit', () => {
   for (const dir of tempDataDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -65,6 +66,14 @@ function isLoopbackOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Every answer, errors and files included, is read as the type it says it is. */
+function noSniff(): MiddlewareHandler<SandboxEnv> {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  };
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -78,6 +87,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const db = openDb(dbPath);
   const controls = new Controls();
   const clock = options.now ?? (() => Date.now());
+  const publicUrl = new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin;
   const ctx: SandboxContext = {
     db,
     control: options.control ?? false,
@@ -88,7 +98,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     filesDir: options.filesDir ?? defaultFilesDir,
     staticDir: options.staticDir ?? path.join(repoRoot, 'dist'),
     print: options.print ?? logger,
-    publicUrl: new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin,
+    publicUrl,
+    appOrigins: {
+      api: new URL(options.appOrigins?.api ?? publicUrl).origin,
+      gateway: new URL(options.appOrigins?.gateway ?? publicUrl).origin,
+    },
     // the test controls may move the sandbox's clock ahead
     now: () => clock() + controls.clockOffsetMs,
   };
@@ -140,6 +154,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
+  app.use('*', noSniff());
+
   app.use('*', bodyLimits());
 
   if (ctx.control) controlRoutes(app, controls, reset, ctx.publicUrl);
@@ -147,27 +163,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('/api/*', recorder(controls, ctx.control));
   app.use('/gateway/*', recorder(controls, ctx.control));
 
-  // malformed JSON is refused before any handler sees it
-  app.use('/api/*', async (c, next) => {
-    if (!BODY_METHODS.has(c.req.method)) return next();
-    const type = (c.req.header('content-type') ?? '').toLowerCase();
-    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) return next();
-    const raw = await c.req.text();
-    let body: unknown = null;
-    if (raw.trim() !== '') {
-      try {
-        body = JSON.parse(raw);
-      } catch {
-        return c.json(errorBody(pick(lang(c), BAD_JSON_TEXT)), 400);
-      }
-    }
-    c.set('body', body);
-    return next();
-  });
+  // Bodies are read by the handlers (readJson), after requireUser: who asks is checked before
+  // their body is read, so a stranger's megabytes cost nothing. Malformed or too deeply nested
+  // JSON is refused there, before it is parsed.
 
   const api = new Hono<SandboxEnv>();
   for (const f of all) f.routes?.(api, ctx);
   app.route('/api', api);
+
   for (const f of all) f.rootRoutes?.(app, ctx);
 
   app.get('*', (c) => {
@@ -178,16 +181,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.notFound((c) => {
     const pathname = new URL(c.req.url).pathname;
     if (pathname === '/api' || pathname.startsWith('/api/')) {
-      return c.json(notFoundBody(pick(lang(c), NOT_FOUND_TEXT)), 404);
+      return errorResponse(c, 404, pick(lang(c), NOT_FOUND_TEXT));
     }
     return c.text('Not Found', 404);
   });
 
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(err.body as object, err.status);
-    if (err instanceof HTTPException) return err.getResponse();
+    if (err instanceof ApiError) return c.json(err.body, err.status);
+    if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
     console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
-    return c.json(errorBody(pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' })), 500);
+    return errorResponse(c, 500, pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' }));
   });
 
   const close = () => {

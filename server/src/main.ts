@@ -18,6 +18,10 @@ if (!/^https?:\/\/[^/?#]+\/?$/i.test(publicUrl) || !URL.canParse(publicUrl)) {
   process.exit(1);
 }
 
+function originOf(address: string | undefined): string | undefined {
+  return address && URL.canParse(address) && /^https?:/i.test(address) ? new URL(address).origin : undefined;
+}
+
 const sandbox = createSandbox({
   dbPath,
   dataDir: dbPath === ':memory:' ? undefined : path.dirname(dbPath),
@@ -25,6 +29,8 @@ const sandbox = createSandbox({
   fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
   staticDir,
   publicUrl,
+  // the build settings the web app was exported with, when given: its page's policy names their origins
+  appOrigins: { api: originOf(process.env.EXPO_PUBLIC_API_BASE_URL), gateway: originOf(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL) },
   logger: (line) => console.log(line),
 });
 

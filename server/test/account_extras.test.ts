@@ -3,13 +3,14 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import { createUser, findUserById, issueToken } from '../src/core/auth';
 import { setSupportReplyDelay } from '../src/features/orders';
-import { call, makeSandbox } from './helpers';
+import { call, makeSandbox, jpegHeader, pngHeader } from './helpers';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+// pictures are judged by their header, so the fixtures carry a real one
+const JPEG = jpegHeader(64, 48);
+const PNG = pngHeader(64, 48);
 const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
-function setup(options: { control?: boolean } = {}) {
+function setup(options: { control?: boolean; fixedOtp?: string } = {}) {
   const sb = makeSandbox({ now: () => 1_700_000_000_000, ...options });
   const user = createUser(sb.db, sb.ctx, { mobile: '966512345678', name: 'Sara', credit: 100, profile_status: 1 });
   const other = createUser(sb.db, sb.ctx, { mobile: '966598765432', name: 'Omar', profile_status: 1 });
@@ -22,8 +23,10 @@ function setup(options: { control?: boolean } = {}) {
 
 describe('profile update', () => {
   it('replaces name, mobile and picture, and serves the picture under /files/', async () => {
-    const { sb, user, put } = setup();
-    const res = await put({ mobile: '966555000111', name: '  Sara Ali ', binary_image: dataUrl(JPEG) });
+    const { sb, user, put } = setup({ fixedOtp: '1234' });
+    // a new number comes with the code sent to it
+    assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile: '555000111' } })).status, 200);
+    const res = await put({ mobile: '966555000111', name: '  Sara Ali ', binary_image: dataUrl(JPEG), otp: '1234' });
     assert.equal(res.status, 200);
     assert.equal(res.body.data.name, 'Sara Ali');
     assert.equal(res.body.data.mobile, '966555000111');
@@ -34,9 +37,9 @@ describe('profile update', () => {
     assert.equal(findUserById(sb.db, user.id)!.mobile, '966555000111');
   });
 
-  it('keeps the picture when "binary_image" is null, and takes a PNG labelled as JPEG', async () => {
+  it('keeps the picture when "binary_image" is null, and takes a PNG labelled as PNG', async () => {
     const { put } = setup();
-    const png = await put({ mobile: '966512345678', name: 'Sara', binary_image: dataUrl(PNG) });
+    const png = await put({ mobile: '966512345678', name: 'Sara', binary_image: `data:image/png;base64,${PNG.toString('base64')}` });
     assert.match(png.body.data.image, /\.png$/);
     const kept = await put({ mobile: '966512345678', name: 'Sara B', binary_image: null });
     assert.equal(kept.status, 200);
@@ -51,9 +54,9 @@ describe('profile update', () => {
     ['a name that is not text', { mobile: '966512345678', name: 7 }, 422, 'Name is required.'],
     ['a name over 100 characters', { mobile: '966512345678', name: 'x'.repeat(101) }, 422, 'The name is too long.'],
     ['another account\'s mobile', { mobile: '966598765432', name: 'Sara' }, 400, 'This mobile number belongs to another account.'],
-    ['a PDF labelled as a picture', { mobile: '966512345678', name: 'Sara', binary_image: dataUrl(Buffer.from('%PDF-1.4 hello')) }, 400, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
-    ['a picture over 5 MB', { mobile: '966512345678', name: 'Sara', binary_image: dataUrl(Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])) }, 400, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
-    ['a picture that is not text', { mobile: '966512345678', name: 'Sara', binary_image: 12 }, 400, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
+    ['a PDF labelled as a picture', { mobile: '966512345678', name: 'Sara', binary_image: dataUrl(Buffer.from('%PDF-1.4 hello')) }, 422, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
+    ['a picture over 5 MB', { mobile: '966512345678', name: 'Sara', binary_image: dataUrl(Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])) }, 422, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
+    ['a picture that is not text', { mobile: '966512345678', name: 'Sara', binary_image: 12 }, 422, 'The picture must be a JPEG or PNG image of at most 5 MB.'],
   ];
   for (const [what, body, status, message] of refusals) {
     it(`refuses ${what} with the error body and changes nothing`, async () => {

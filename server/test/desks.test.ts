@@ -7,8 +7,9 @@ import { call, makeSandbox } from './helpers';
 type Sb = ReturnType<typeof makeSandbox>;
 
 let mobiles = 0;
-function signedIn(sb: Sb) {
-  const user = createUser(sb.db, sb.ctx, { mobile: `9665020000${String(++mobiles).padStart(2, '0')}`, name: 'Desk user', profile_status: 1 });
+// packages are paid from the wallet: buyers start with enough for all three
+function signedIn(sb: Sb, credit = 0) {
+  const user = createUser(sb.db, sb.ctx, { mobile: `9665020000${String(++mobiles).padStart(2, '0')}`, name: 'Desk user', profile_status: 1, credit });
   return { user, headers: { Authorization: `Bearer ${issueToken(sb.db, user.id)}` } };
 }
 const requests = (sb: Sb) => sb.db.prepare('SELECT user_id, kind, item_id, city_id, title, details FROM desk_requests ORDER BY id').all();
@@ -52,7 +53,7 @@ describe('desk requests', () => {
 
   it('records each request once for the signed-in user', async () => {
     const sb = makeSandbox();
-    const { user, headers } = signedIn(sb);
+    const { user, headers } = signedIn(sb, 5000);
     for (const [path, body] of valid) {
       const r = await call(sb, 'POST', `${path}?lang=en`, { body, headers: json(headers) });
       assert.equal(r.status, 200, path);
@@ -122,7 +123,7 @@ describe('desk requests', () => {
 
   it('records a package once: buying it again answers the message in the asked language and records nothing', async () => {
     const sb = makeSandbox();
-    const { user, headers } = signedIn(sb);
+    const { user, headers } = signedIn(sb, 5000);
     const buy = (id: number, language: string) =>
       call(sb, 'POST', `/api/packages/buy-package?lang=${language}`, { body: { package_id: id }, headers: json(headers) });
     assert.equal((await buy(3, 'en')).status, 200);
@@ -131,7 +132,7 @@ describe('desk requests', () => {
     assert.match(again.body.errors.MESSAGE, /[\u0600-\u06ff]/);
     assert.equal((await buy(1, 'en')).status, 200);
     // another user may hold the same package
-    const other = signedIn(sb);
+    const other = signedIn(sb, 5000);
     const theirs = await call(sb, 'POST', '/api/packages/buy-package?lang=en', { body: { package_id: 3 }, headers: json(other.headers) });
     assert.equal(theirs.status, 200);
     assert.deepEqual(purchases(sb), [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ok, paged, pageParam, readObject, apiError, errorBody, notFoundBody } from '../src/core/envelope';
 import type { SandboxFeature } from '../src/core/types';
-import { call, makeSandbox } from './helpers';
+import { call, errorMessage, makeSandbox } from './helpers';
 
 const listFeature: SandboxFeature = {
   name: 'test-list',
@@ -58,7 +58,7 @@ describe('error bodies', () => {
   const sb = makeSandbox({ features: [listFeature] });
 
   it('builds the two error shapes', () => {
-    assert.deepEqual(errorBody(5), { errors: { MESSAGE: 5 } });
+    assert.deepEqual(errorBody('5'), { errors: { MESSAGE: '5' } });
     assert.deepEqual(notFoundBody('x'), { errors: { 'Not Found': 'x' } });
   });
 
@@ -158,4 +158,22 @@ describe('settings lookup', () => {
     const fr = await call(sb, 'GET', '/api/lookups/settings?lang=fr');
     assert.equal(fr.body.data.about, ar.body.data.about);
   });
+});
+
+describe('one error body everywhere', () => {
+  const sb = makeSandbox({ control: true });
+  const cases: { name: string; status: number; run: () => ReturnType<typeof call> }[] = [
+    { name: 'no sign-in', status: 401, run: () => call(sb, 'GET', '/api/notifications') },
+    { name: 'unknown path', status: 404, run: () => call(sb, 'GET', '/api/no-such-thing') },
+    { name: 'malformed JSON', status: 400, run: () => call(sb, 'POST', '/api/user/send-verify', { raw: '{', headers: { 'Content-Type': 'application/json' } }) },
+    { name: 'body too large', status: 413, run: () => call(sb, 'POST', '/api/user/send-verify', { raw: 'x'.repeat(70_000), headers: { 'Content-Type': 'application/json' } }) },
+    { name: 'test control without JSON', status: 415, run: () => call(sb, 'POST', '/__sandbox/reset', { raw: 'x' }) },
+    { name: 'test control, unknown order', status: 404, run: () => call(sb, 'POST', '/__sandbox/orders/999999/messages', { body: {} }) },
+    { name: 'test control, unknown user', status: 404, run: () => call(sb, 'POST', '/__sandbox/notifications', { body: { mobile: '511111111' } }) },
+  ];
+  for (const t of cases) {
+    it(`${t.name}: ${t.status} with the contract's body`, async () => {
+      errorMessage(await t.run(), t.status);
+    });
+  }
 });

@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { z } from 'zod';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
 
 const made: string[] = [];
@@ -42,4 +44,34 @@ export async function call(
     parsed = undefined;
   }
   return { status: res.status, body: parsed, headers: res.headers, text };
+}
+
+// the error envelope as a client reads it: exactly one message, under "Not Found" for 404 and "MESSAGE" otherwise
+const messageEnvelope = z.strictObject({ errors: z.strictObject({ MESSAGE: z.string().min(1) }) });
+const notFoundEnvelope = z.strictObject({ errors: z.strictObject({ 'Not Found': z.string().min(1) }) });
+
+/** Fails unless the answer has `status` and the error body that goes with it; gives the message. */
+export function errorMessage(res: { status: number; body: unknown; text: string }, status: number): string {
+  assert.equal(res.status, status, res.text);
+  if (status === 404) return notFoundEnvelope.parse(res.body).errors['Not Found'];
+  return messageEnvelope.parse(res.body).errors.MESSAGE;
+}
+
+/** A JPEG's first segments up to its frame header (what the sandbox judges a picture by), then its end. */
+export function jpegHeader(width: number, height: number): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
+  const sof0 = [0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00];
+  return Buffer.from([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9]);
+}
+
+/** A PNG signature and IHDR claiming the size (8-bit RGB), with no image data. */
+export function pngHeader(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr[16] = 8;
+  ihdr[17] = 2;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr]);
 }

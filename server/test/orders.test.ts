@@ -11,7 +11,7 @@ import {
   SEEDED_ORDER_COUNTS,
   setSupportReplyDelay,
 } from '../src/features/orders';
-import { call, makeSandbox } from './helpers';
+import { call, makeSandbox, jpegHeader, pngHeader } from './helpers';
 
 type Sb = ReturnType<typeof makeSandbox>;
 
@@ -27,8 +27,9 @@ function stranger(sb: Sb, mobile = '966500000009') {
   return { user, headers: auth(sb, user.id) };
 }
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+// pictures are judged by their header, so the fixtures carry a real one
+const JPEG = jpegHeader(64, 48);
+const PNG = pngHeader(64, 48);
 const dataUrl = (bytes: Buffer, type = 'jpeg') => `data:image/${type};base64,${bytes.toString('base64')}`;
 const uploads = (sb: Sb) => fs.readdirSync(sb.ctx.uploadsDir);
 

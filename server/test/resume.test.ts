@@ -17,7 +17,8 @@ function signedIn(sb: Sb, mobile: string) {
   return { user, headers: { Authorization: `Bearer ${issueToken(sb.db, user.id)}` } };
 }
 
-const photo = `data:image/jpeg;base64,${renderPicture({ width: 64, height: 64, from: '#1863AD', to: '#3578AF', shape: 'circle' }).toString('base64')}`;
+// labelled as what it is: the label must match the bytes
+const photo = `data:image/png;base64,${renderPicture({ width: 64, height: 64, from: '#1863AD', to: '#3578AF', shape: 'circle' }).toString('base64')}`;
 
 // pdftotext gives the lam-alef ligature back as its two letters swapped: the names avoid it.
 /** An Arabic résumé as the app sends it, keys in the app's order. */
@@ -94,7 +95,7 @@ describe('creating a CV', () => {
       assert.match(r.body.errors.MESSAGE, new RegExp(`\\b${key.replace(/\./g, '\\.')}\\b`), what);
     }
     const bad = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { body: { ...arabicBody(), file: 'data:image/jpeg;base64,SGVsbG8=' }, headers });
-    assert.equal(bad.status, 400);
+    assert.equal(bad.status, 422);
     assert.equal(cvCount(sb, user.id), 0);
     assert.deepEqual(fs.readdirSync(sb.ctx.uploadsDir, { withFileTypes: true }).filter((f) => f.isFile()), []);
   });

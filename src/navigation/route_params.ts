@@ -5,6 +5,7 @@ import type { ServiceDetailsViewModel } from '@/features/category/pages/service_
 import type { CVModel, JobCategoryModel, JobModel } from '@/features/jobs';
 import type { LoginArgs } from '@/features/login/sign_in_return';
 import type { OrderModel } from '@/features/orders';
+import type { NumberChange } from '@/features/otp';
 import type { PaymentWaysArgs } from '@/features/payment/payment_ways_page';
 import type { CompleteArgs } from '@/features/payment/result_values';
 import type { TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
@@ -20,7 +21,7 @@ export type RouteArgsMap = {
   splashScreen: undefined;
   startScreen: number | undefined;
   loginScreen: LoginArgs;
-  otpScreen: [registered: boolean, mobile: string];
+  otpScreen: [registered: boolean, mobile: string, numberChange?: NumberChange];
   registerScreen: [mobile: string, code: string];
   categoryScreen: CategoryModel;
   allCategoriesScreen: HomeViewModel;

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
-import { errorBody } from './envelope';
+import { errorResponse } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
 export interface Fault {
@@ -26,6 +26,35 @@ export interface LoggedRequest {
 }
 
 const REDACTED = '<redacted>';
+
+/** The request log keeps the latest 500 requests, each body at most 2 KB of JSON. */
+export const MAX_LOGGED_REQUESTS = 500;
+export const MAX_LOGGED_BODY_BYTES = 2048;
+
+const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8');
+
+function shortenTexts(value: unknown, keep: number): unknown {
+  if (typeof value === 'string') return value.length > keep ? `${value.slice(0, keep)}…(${value.length} characters)` : value;
+  if (Array.isArray(value)) return value.map((v) => shortenTexts(v, keep));
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v, keep)]));
+  return value;
+}
+
+/**
+ * A body the log can keep: as it came when small; else with its long texts cut (a picture keeps
+ * its data address's start with its header, so a test can still tell what was sent); else its
+ * JSON text cut.
+ */
+export function boundedBody(body: unknown): unknown {
+  if (jsonBytes(body) <= MAX_LOGGED_BODY_BYTES) return body;
+  // as much of the long texts as fits: a picture's first kilobyte holds its type and size
+  for (const keep of [1536, 768, 200]) {
+    const shortened = shortenTexts(body, keep);
+    if (jsonBytes(shortened) <= MAX_LOGGED_BODY_BYTES) return shortened;
+  }
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return Buffer.from(text, 'utf8').subarray(0, MAX_LOGGED_BODY_BYTES - 64).toString('utf8').replace(/\uFFFD$/, '') + '…(cut)';
+}
 const MAX_DELAY_MS = 120_000;
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
@@ -43,6 +72,12 @@ export class Controls {
 
   clearRequests(): void {
     this.requests.length = 0;
+  }
+
+  /** Keeps the request with its body bounded, and only the latest MAX_LOGGED_REQUESTS. */
+  record(entry: LoggedRequest): void {
+    this.requests.push({ ...entry, body: boundedBody(entry.body) });
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
   }
 
   listFaults(): Fault[] {
@@ -163,7 +198,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
   return async (c, next) => {
     if (!enabled) return next();
     const url = new URL(c.req.url);
-    controls.requests.push({
+    controls.record({
       method: c.req.method,
       path: url.pathname + url.search,
       headers: loggedHeaders(c),
@@ -179,7 +214,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
         return new Response(null, { status: 500 });
       }
       // no socket in in-process requests: the closest thing is no usable answer
-      return c.json(errorBody('connection dropped'), 599 as ContentfulStatusCode);
+      return errorResponse(c, 599 as ContentfulStatusCode, 'connection dropped');
     }
     if (fault.status === null && fault.body === undefined && fault.bodyText === undefined) return next();
     const status = (fault.status ?? 200) as StatusCode;
@@ -199,15 +234,15 @@ const MAX_CLOCK_STEP_MS = 7 * 24 * 60 * 60 * 1000;
 function ownOriginWithJson(publicUrl: string): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
     const origin = c.req.header('origin');
-    if (origin !== undefined && origin !== publicUrl) return c.json(errorBody('the test controls answer their own origin only'), 403);
+    if (origin !== undefined && origin !== publicUrl) return errorResponse(c, 403, 'the test controls answer their own origin only');
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
-      return c.json(errorBody('the test controls take a JSON body'), 415);
+      return errorResponse(c, 415, 'the test controls take a JSON body');
     }
     try {
       JSON.parse(await c.req.text());
     } catch {
-      return c.json(errorBody('the test controls take a JSON body'), 400);
+      return errorResponse(c, 400, 'the test controls take a JSON body');
     }
     return next();
   };
@@ -226,12 +261,12 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     try {
       input = JSON.parse(await c.req.text());
     } catch {
-      return c.json(errorBody('the fault must be JSON'), 400);
+      return errorResponse(c, 400, 'the fault must be JSON');
     }
     try {
       return c.json({ data: controls.addFault(input) });
     } catch (e) {
-      if (e instanceof FaultError) return c.json(errorBody(e.message), 400);
+      if (e instanceof FaultError) return errorResponse(c, 400, e.message);
       throw e;
     }
   });
@@ -244,7 +279,7 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     const input = JSON.parse(await c.req.text()) as { advanceMs?: unknown } | null;
     const step = input?.advanceMs;
     if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
-      return c.json(errorBody(`"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`), 400);
+      return errorResponse(c, 400, `"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
     }
     controls.clockOffsetMs += step;
     return c.json({ data: { offsetMs: controls.clockOffsetMs } });

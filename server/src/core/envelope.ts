@@ -5,17 +5,32 @@ import type { SandboxContext } from './types';
 
 export const DEFAULT_PER_PAGE = 12;
 
-export type ErrorBody = { errors: { MESSAGE: unknown } };
-export type NotFoundBody = { errors: { 'Not Found': unknown } };
+/** The two keys an error answer may carry its message under: "Not Found" for 404, "MESSAGE" for the rest. */
+export type ErrorKey = 'MESSAGE' | 'Not Found';
 
-/** Body of 400, 401 and 402 answers. */
-export function errorBody(message: unknown): ErrorBody {
-  return { errors: { MESSAGE: message } };
+/** Every error answer of the sandbox: `{"errors":{"MESSAGE":"..."}}`, or `{"errors":{"Not Found":"..."}}` for 404. */
+export type ErrorEnvelope<K extends ErrorKey = ErrorKey> = K extends ErrorKey ? { errors: { [P in K]: string } } : never;
+export type ErrorBody = ErrorEnvelope<'MESSAGE'>;
+export type NotFoundBody = ErrorEnvelope<'Not Found'>;
+
+/** The one builder of error bodies; everything else goes through it. */
+export function errorEnvelope<K extends ErrorKey>(key: K, message: string): ErrorEnvelope<K> {
+  return { errors: { [key]: message } } as ErrorEnvelope<K>;
+}
+
+/** Body of 400, 401, 402, 422, 429 ... answers. */
+export function errorBody(message: string): ErrorBody {
+  return errorEnvelope('MESSAGE', message);
 }
 
 /** Body of 404 answers. */
-export function notFoundBody(message: unknown): NotFoundBody {
-  return { errors: { 'Not Found': message } };
+export function notFoundBody(message: string): NotFoundBody {
+  return errorEnvelope('Not Found', message);
+}
+
+/** An error answer with its body: `status` 404 takes the "Not Found" form. */
+export function errorResponse(c: Context, status: ContentfulStatusCode, message: string): Response {
+  return c.json(status === 404 ? notFoundBody(message) : errorBody(message), status);
 }
 
 /**
@@ -25,7 +40,7 @@ export function notFoundBody(message: unknown): NotFoundBody {
 export class ApiError extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
-    readonly body: unknown,
+    readonly body: ErrorEnvelope,
   ) {
     super(`HTTP ${status}`);
   }
@@ -55,11 +70,11 @@ export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200
 
 /** Answers errorBody(message) with the status (400, 401, 402 ...). */
 export function fail(c: Context, status: ContentfulStatusCode, message: Message): Response {
-  return c.json(errorBody(text(c, message)), status);
+  return errorResponse(c, status, text(c, message));
 }
 
 export function notFound(c: Context, message: Message = NOT_FOUND_TEXT): Response {
-  return c.json(notFoundBody(text(c, message)), 404);
+  return errorResponse(c, 404, text(c, message));
 }
 
 /** The page number from the query (1 when absent or not a positive whole number). */
@@ -120,17 +135,45 @@ export const BAD_JSON_TEXT: Bilingual = {
 export async function readJson(c: Context): Promise<unknown> {
   const cached = c.get('body') as unknown;
   if (cached !== undefined) return cached;
-  const raw = await c.req.text();
-  let value: unknown = null;
-  if (raw.trim() !== '') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      throw apiError(c, 400, BAD_JSON_TEXT);
-    }
-  }
+  const value = parseBody(c, await c.req.text());
   c.set('body', value);
   return value;
+}
+
+/** How deep objects and lists may nest in a request body; the app's deepest is a handful. */
+export const MAX_JSON_DEPTH = 32;
+
+export const TOO_DEEP_TEXT: Bilingual = {
+  ar: 'بيانات الطلب متداخلة أكثر من المسموح.',
+  en: 'The request data is nested too deeply.',
+};
+
+/** Whether objects and lists nest deeper than `max` anywhere in the JSON text (strings skipped). */
+export function nestsDeeperThan(raw: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** A request body's JSON value: null when empty; 400 when malformed or nested too deeply (checked before parsing). */
+export function parseBody(c: Context, raw: string): unknown {
+  if (raw.trim() === '') return null;
+  if (nestsDeeperThan(raw, MAX_JSON_DEPTH)) throw apiError(c, 400, TOO_DEEP_TEXT);
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw apiError(c, 400, BAD_JSON_TEXT);
+  }
 }
 
 /** The JSON body as an object; an empty body, null, a list or a number is refused with 422 and `refusal`. */

@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { errorBody } from './envelope';
+import { errorResponse } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import type { SandboxEnv } from './types';
 
@@ -21,7 +21,7 @@ export const TOO_LARGE_TEXT: Bilingual = {
 
 /** Refuses a body above 64 KB (12 MB where a picture may come) with 413, before anything reads it. */
 export function bodyLimits(): MiddlewareHandler<SandboxEnv> {
-  const tooLarge = { onError: (c: Parameters<MiddlewareHandler>[0]) => c.json(errorBody(pick(lang(c), TOO_LARGE_TEXT)), 413) };
+  const tooLarge = { onError: (c: Parameters<MiddlewareHandler>[0]) => errorResponse(c, 413, pick(lang(c), TOO_LARGE_TEXT)) };
   const small = bodyLimit({ maxSize: MAX_BODY_BYTES, ...tooLarge });
   const large = bodyLimit({ maxSize: MAX_PICTURE_BODY_BYTES, ...tooLarge });
   return (c, next) => (PICTURE_PATHS.includes(new URL(c.req.url).pathname) ? large(c, next) : small(c, next));

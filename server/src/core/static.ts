@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { existingFileInside, resolveInside, sendFile } from './files';
+import type { SandboxContext } from './types';
 
 /** Paths owned by the sandbox itself; never answered with the web app. */
 export const RESERVED_PREFIXES = ['/api', '/files', '/gateway', '/__sandbox'];
@@ -10,18 +11,41 @@ export function isReserved(pathname: string): boolean {
   return RESERVED_PREFIXES.some((p) => pathname === p || pathname.startsWith(p + '/'));
 }
 
+/** Where the built app sends its requests and opens the card gateway (its EXPO_PUBLIC_* base addresses). */
+export interface AppOrigins {
+  api: string;
+  gateway: string;
+}
+
 /**
  * The app page runs only the scripts it is served with, none inline or from elsewhere, and is never
  * framed by another page. The loading animation's player compiles WebAssembly and builds its
  * bindings with Function(), so evaluation itself stays allowed; without it the player fails and
- * reaches for a copy on a CDN.
+ * reaches for a copy on a CDN. Styles may be inline: the screens are drawn with style elements and
+ * attributes written as they render. Everything else comes from the page's own origin, the API's
+ * (requests, pictures) or the card gateway's (its frame and what it draws).
  */
-export const APP_PAGE_HEADERS = {
-  'Cache-Control': 'no-cache',
-  'Content-Security-Policy': "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
-  'X-Frame-Options': 'DENY',
-  'X-Content-Type-Options': 'nosniff',
-};
+export function appPageHeaders(origins: AppOrigins): Record<string, string> {
+  const hosts = [...new Set([origins.api, origins.gateway])].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+    // React Native Web and the font loader write their styles into the page as it runs
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${hosts}`,
+    `connect-src 'self' ${hosts}`,
+    `frame-src ${origins.gateway}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': policy.join('; '),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
 
 const NOT_BUILT = 'The web app is not built yet: run `npm run build:web`, then reload this page.\n';
 
@@ -30,6 +54,7 @@ const NOT_BUILT = 'The web app is not built yet: run `npm run build:web`, then r
  * any other path without a file extension (routes of the single-page app).
  */
 export function serveStatic(c: Context, staticDir: string): Response {
+  const APP_PAGE_HEADERS = appPageHeaders((c.get('ctx') as SandboxContext).appOrigins);
   const pathname = new URL(c.req.url).pathname;
   const index = path.join(staticDir, 'index.html');
   if (!fs.existsSync(index)) {

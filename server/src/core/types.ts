@@ -25,6 +25,8 @@ export interface SandboxContext {
   staticDir: string;
   /** Origin that absolute addresses are built on (never the request's Host header). */
   publicUrl: string;
+  /** Origins of the API and the card gateway the served web app was built for (its page's policy names them). */
+  appOrigins: { api: string; gateway: string };
   /** A line on the sandbox console (where one-time codes are shown). */
   print(line: string): void;
   /** Current time in milliseconds; replaceable in tests. */

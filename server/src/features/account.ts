@@ -15,7 +15,9 @@ import {
 import { apiError, ok, readObject } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { SlidingCounter } from '../core/limits';
+import { cleanLine, isBlank, withinGraphemes } from '../core/text';
 import type { SandboxContext, SandboxFeature } from '../core/types';
+import { removeCvsOf } from './jobs';
 
 /** How long a sent code can be used. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -25,6 +27,8 @@ export const CODE_TRIES = 5;
 export const SEND_INTERVAL_MS = 60 * 1000;
 export const SENDS_PER_HOUR = 5;
 export const WRONG_CODES_PER_HOUR = 10;
+/** Per client address, across every number: so guesses cannot be spread over many numbers. */
+export const WRONG_CODES_PER_ADDRESS_HOUR = 30;
 const HOUR_MS = 60 * 60 * 1000;
 const NAME_MAX = 100;
 
@@ -49,6 +53,7 @@ function pending(ctx: SandboxContext): Map<string, PendingCode> {
 interface NumberLimits {
   sends: SlidingCounter;
   wrong: SlidingCounter;
+  wrongByAddress: SlidingCounter;
 }
 
 const limitsBySandbox = new WeakMap<SandboxContext, NumberLimits>();
@@ -56,7 +61,7 @@ const limitsBySandbox = new WeakMap<SandboxContext, NumberLimits>();
 function limits(ctx: SandboxContext): NumberLimits {
   let l = limitsBySandbox.get(ctx);
   if (!l) {
-    l = { sends: new SlidingCounter(HOUR_MS), wrong: new SlidingCounter(HOUR_MS) };
+    l = { sends: new SlidingCounter(HOUR_MS), wrong: new SlidingCounter(HOUR_MS), wrongByAddress: new SlidingCounter(HOUR_MS) };
     limitsBySandbox.set(ctx, l);
   }
   return l;
@@ -90,6 +95,10 @@ const TEXT = {
   tooManyWrong: {
     ar: 'تم إدخال رموز خاطئة كثيرة لهذا الرقم، حاول مرة أخرى لاحقًا.',
     en: 'Too many wrong codes were entered for this number. Please try again later.',
+  },
+  tooManyWrongHere: {
+    ar: 'تم إدخال رموز خاطئة كثيرة من هذا الجهاز، حاول مرة أخرى لاحقًا.',
+    en: 'Too many wrong codes were entered from this device. Please try again later.',
   },
   notJson: { ar: 'يجب أن يكون محتوى الطلب بصيغة JSON.', en: 'The request body must be JSON.' },
   loggedOut: { ar: 'تم تسجيل الخروج.', en: 'Logged out.' },
@@ -126,19 +135,31 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Spends the number's code when `entered` matches; otherwise counts a try and answers 401. */
-function consumeCode(c: Context, ctx: SandboxContext, mobile: string, entered: unknown): void {
+/** The address the request came from; in-process requests (tests) share one. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
+/**
+ * Spends the number's code when `entered` matches; otherwise counts a try against the number and
+ * the client's address and refuses with `wrongStatus` (401 for sign-in, 422 where a signed-in user
+ * confirms a change, so that the app does not take it for an ended session).
+ */
+export function spendCode(c: Context, ctx: SandboxContext, mobile: string, entered: unknown, wrongStatus: 401 | 422 = 401): void {
   const codes = pending(ctx);
-  const { sends, wrong } = limits(ctx);
+  const { sends, wrong, wrongByAddress } = limits(ctx);
+  const address = clientAddress(c);
   // Once the hour's wrong codes are used up not even the right one is looked at, so guessing stays bounded.
   if (wrong.count(mobile, ctx.now()) >= WRONG_CODES_PER_HOUR) {
     codes.delete(mobile);
     throw apiError(c, 429, TEXT.tooManyWrong);
   }
+  if (wrongByAddress.count(address, ctx.now()) >= WRONG_CODES_PER_ADDRESS_HOUR) throw apiError(c, 429, TEXT.tooManyWrongHere);
   const entry = codes.get(mobile);
   if (!entry || entry.expiresAt <= ctx.now()) {
     codes.delete(mobile);
-    throw apiError(c, 401, TEXT.noCode);
+    throw apiError(c, wrongStatus, TEXT.noCode);
   }
   const text = typeof entered === 'number' && Number.isInteger(entered) ? String(entered).padStart(4, '0') : entered;
   if (typeof text === 'string' && sameCode(text, entry.code)) {
@@ -149,9 +170,17 @@ function consumeCode(c: Context, ctx: SandboxContext, mobile: string, entered: u
     return;
   }
   wrong.add(mobile, ctx.now());
+  wrongByAddress.add(address, ctx.now());
   entry.triesLeft--;
   if (entry.triesLeft <= 0) codes.delete(mobile);
-  throw apiError(c, 401, TEXT.wrongCode);
+  throw apiError(c, wrongStatus, TEXT.wrongCode);
+}
+
+/** A person's name as it is kept: one line, trimmed; '' when nothing in it can be seen. */
+export function personName(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const name = cleanLine(value).trim();
+  return isBlank(name) ? '' : name;
 }
 
 function pushToken(value: unknown): string | null {
@@ -169,6 +198,7 @@ export const feature: SandboxFeature = {
     pending(ctx).clear();
     limits(ctx).sends.clear();
     limits(ctx).wrong.clear();
+    limits(ctx).wrongByAddress.clear();
   },
   routes(api, ctx) {
     api.post('/user/send-verify', async (c) => {
@@ -198,7 +228,7 @@ export const feature: SandboxFeature = {
       const mobile = requireMobile(c, body.mobile);
       let user = completedAccount(mobile, ctx);
       if (!user) throw apiError(c, 401, TEXT.noAccount);
-      consumeCode(c, ctx, mobile, body.otp);
+      spendCode(c, ctx, mobile, body.otp);
       const firebase = pushToken(body.firebase_token);
       if (firebase) user = updateUser(ctx.db, user.id, { firebase_token: firebase })!;
       return signedIn(c, ctx, user);
@@ -208,11 +238,11 @@ export const feature: SandboxFeature = {
       requireJsonType(c);
       const body = await readObject(c);
       const mobile = requireMobile(c, body.mobile);
-      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const name = personName(body.name);
       if (name === '') throw apiError(c, 400, TEXT.nameRequired);
-      if (name.length > NAME_MAX) throw apiError(c, 400, TEXT.nameTooLong);
+      if (!withinGraphemes(name, NAME_MAX)) throw apiError(c, 400, TEXT.nameTooLong);
       if (completedAccount(mobile, ctx)) throw apiError(c, 400, TEXT.taken);
-      consumeCode(c, ctx, mobile, body.otp);
+      spendCode(c, ctx, mobile, body.otp);
       const fields = {
         name,
         email: typeof body.email === 'string' ? body.email.trim().slice(0, 200) : '',
@@ -236,12 +266,16 @@ export const feature: SandboxFeature = {
     api.put('/profile/deactivate-account', (c) => {
       const user = requireUser(c);
       // The number is freed so that it can register anew; the row stays for the records that point at it.
-      updateUser(ctx.db, user.id, {
-        active: 0,
-        mobile: `${user.mobile}#deactivated-${user.id}`,
-        firebase_token: null,
-      });
-      revokeUserTokens(ctx.db, user.id);
+      ctx.db.transaction(() => {
+        updateUser(ctx.db, user.id, {
+          active: 0,
+          mobile: `${user.mobile}#deactivated-${user.id}`,
+          firebase_token: null,
+        });
+        revokeUserTokens(ctx.db, user.id);
+        // what it published goes with it: nobody may keep reading a deleted account's CVs
+        removeCvsOf(ctx, user.id);
+      })();
       pending(ctx).delete(user.mobile);
       return ok(c, { message: pick(lang(c), TEXT.deactivated) });
     });

@@ -1,12 +1,14 @@
 import type { Context } from 'hono';
 import { findUserByMobile, profileJson, requireUser, updateUser } from '../core/auth';
-import { apiError, ok, readObject } from '../core/envelope';
+import { apiError, errorResponse, ok, readObject } from '../core/envelope';
 import { saveFile } from '../core/files';
 import type { Bilingual } from '../core/lang';
+import { withinGraphemes } from '../core/text';
+import { requirePicture, type Picture } from '../core/pictures';
 import type { Db, SandboxFeature } from '../core/types';
-import { fullMobile } from './account';
+import { fullMobile, personName, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
-import { ORDERS_TEST_MOBILE, pictureBytes, serverTime } from './orders';
+import { ORDERS_TEST_MOBILE, serverTime } from './orders';
 
 export const PROFILE_NAME_MAX = 100;
 const NOTIFICATION_TEXT_MAX = 1000;
@@ -15,6 +17,10 @@ const T = {
   badMobile: { ar: 'رقم الجوال غير صالح.', en: 'Invalid mobile number.' },
   nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
   nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
+  codeRequired: {
+    ar: 'أدخل رمز التحقق المرسل إلى الرقم الجديد.',
+    en: 'Enter the verification code sent to the new number.',
+  },
   mobileTaken: { ar: 'رقم الجوال مستخدم في حساب آخر.', en: 'This mobile number belongs to another account.' },
   badPicture: {
     ar: 'يجب أن تكون الصورة بصيغة JPEG أو PNG وبحجم 5 ميجابايت على الأكثر.',
@@ -42,12 +48,10 @@ function notificationJson(row: NotificationRow): Record<string, unknown> {
   };
 }
 
-/** The saved picture's path, null to keep the current one; 400 with the reason for anything else. */
-function newPicture(c: Context, value: unknown): { bytes: Buffer; ext: '.jpg' | '.png' } | null {
+/** The new picture, null to keep the current one; 422 with the reason for anything else. */
+function newPicture(c: Context, value: unknown): Picture | null {
   if (value === undefined || value === null) return null;
-  const picture = typeof value === 'string' ? pictureBytes(value) : null;
-  if (!picture) throw apiError(c, 400, T.badPicture);
-  return picture;
+  return requirePicture(c, value, T.badPicture);
 }
 
 /** A text of the control body, cut to a sane length; null when absent. */
@@ -80,12 +84,17 @@ export const feature: SandboxFeature = {
       const body = await readObject(c);
       const mobile = fullMobile(body.mobile);
       if (!mobile) throw apiError(c, 422, T.badMobile);
-      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const name = personName(body.name);
       if (name === '') throw apiError(c, 422, T.nameRequired);
-      if ([...name].length > PROFILE_NAME_MAX) throw apiError(c, 422, T.nameTooLong);
+      if (!withinGraphemes(name, PROFILE_NAME_MAX)) throw apiError(c, 422, T.nameTooLong);
       const owner = findUserByMobile(db, mobile);
       if (owner && owner.id !== user.id) throw apiError(c, 400, T.mobileTaken);
       const picture = newPicture(c, body.binary_image);
+      // a new number must prove it is the user's own: a typo would hand the account to its owner
+      if (mobile !== user.mobile) {
+        if (body.otp === undefined || body.otp === null) throw apiError(c, 422, T.codeRequired);
+        spendCode(c, ctx, mobile, body.otp, 422);
+      }
       // the file is written only once everything else is known to be fine
       const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : user.image;
       const updated = updateUser(db, user.id, { name, mobile, image })!;
@@ -108,7 +117,7 @@ export const feature: SandboxFeature = {
       const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
       const mobile = fullMobile(body.mobile);
       const user = mobile ? findUserByMobile(db, mobile) : undefined;
-      if (!user) return c.json({ errors: { MESSAGE: 'no user with this "mobile"' } }, 404);
+      if (!user) return errorResponse(c, 404, 'no user with this "mobile"');
       notifyUser(
         db,
         user.id,

@@ -1,3 +1,4 @@
+import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
 import { apiError, ok, requireBodyObject } from '../core/envelope';
@@ -80,6 +81,7 @@ const T = {
   received: { ar: 'تم استلام طلبك بنجاح.', en: 'Your request has been received.' },
   bought: { ar: 'تم الاشتراك في الباقة بنجاح.', en: 'You are now subscribed to the package.' },
   alreadyOwned: { ar: 'أنت مشترك في هذه الباقة بالفعل.', en: 'You are already subscribed to this package.' },
+  balanceShort: { ar: 'رصيدك غير كافٍ لهذه الباقة', en: 'Your balance is not enough for this package' },
 } satisfies Record<string, Bilingual>;
 
 const CREATED = 1_735_000_000;
@@ -125,11 +127,6 @@ function pictures(): Record<string, PictureRecipe> {
   };
 }
 
-/** Characters as a reader counts them (an emoji with its modifiers is one), as the app's counter does. */
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-function characterCount(text: string): number {
-  return Array.from(segmenter.segment(text)).length;
-}
 
 /** The id under `key` of a row that exists in `table`; 422 otherwise. */
 function knownId(c: Context, db: Db, body: Record<string, unknown>, key: string, table: string, missing: Bilingual): number {
@@ -140,8 +137,8 @@ function knownId(c: Context, db: Db, body: Record<string, unknown>, key: string,
 
 /** A request text that may be empty but must be a text of bounded length. */
 function detailsText(c: Context, value: unknown): string {
-  if (typeof value !== 'string' || characterCount(value) > MAX_DESK_DETAILS) throw apiError(c, 422, T.detailsText);
-  return value;
+  if (typeof value !== 'string' || !withinGraphemes(value, MAX_DESK_DETAILS)) throw apiError(c, 422, T.detailsText);
+  return cleanText(value);
 }
 
 export const feature: SandboxFeature = {
@@ -219,12 +216,23 @@ export const feature: SandboxFeature = {
       const user = requireUser(c);
       const body = await requireBodyObject(c, T.badBody);
       const packageId = knownId(c, db, body, 'package_id', 'packages', T.packageMissing);
-      // the unique pair makes a repeated or simultaneous purchase record nothing
-      const info = db
-        .prepare('INSERT OR IGNORE INTO package_purchases (user_id, package_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, packageId, now());
-      if (info.changes === 0) throw apiError(c, 400, T.alreadyOwned);
-      return ok(c, { id: Number(info.lastInsertRowid), package_id: packageId, MESSAGE: pick(lang(c), T.bought) });
+      const { price } = db.prepare('SELECT price FROM packages WHERE id = ?').get(packageId) as { price: number | null };
+      // the wallet pays the price in the same transaction that records the purchase: both or neither
+      const id = db.transaction(() => {
+        // the unique pair makes a repeated or simultaneous purchase record nothing
+        const info = db
+          .prepare('INSERT OR IGNORE INTO package_purchases (user_id, package_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, packageId, now());
+        if (info.changes === 0) throw apiError(c, 400, T.alreadyOwned);
+        const cost = price ?? 0;
+        if (cost > 0) {
+          const paid = db.prepare('UPDATE users SET credit = ROUND(credit - ?, 2) WHERE id = ? AND credit >= ?').run(cost, user.id, cost).changes === 1;
+          if (!paid) throw apiError(c, 400, T.balanceShort);
+        }
+        return Number(info.lastInsertRowid);
+      })();
+      const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
+      return ok(c, { id, package_id: packageId, credit, MESSAGE: pick(lang(c), T.bought) });
     });
 
     const record = (c: Context, userId: number, kind: DeskRequestKind, fields: { item?: number; city?: number; title?: string; details: string }) => {
@@ -252,12 +260,13 @@ export const feature: SandboxFeature = {
     api.post('/other-services/create', async (c) => {
       const user = requireUser(c);
       const body = await requireBodyObject(c, T.badBody);
-      const { title, description } = body;
+      const title = typeof body.title === 'string' ? cleanLine(body.title) : null;
+      const description = typeof body.description === 'string' ? cleanText(body.description) : null;
       // spaces are a text like any other; only an empty one is refused
-      if (typeof title !== 'string' || title.length === 0) throw apiError(c, 422, T.titleMissing);
-      if (characterCount(title) > MAX_TITLE) throw apiError(c, 422, T.titleTooLong);
-      if (typeof description !== 'string' || description.length === 0) throw apiError(c, 422, T.notesMissing);
-      if (characterCount(description) > MAX_NOTES) throw apiError(c, 422, T.notesTooLong);
+      if (title === null || title.length === 0) throw apiError(c, 422, T.titleMissing);
+      if (!withinGraphemes(title, MAX_TITLE)) throw apiError(c, 422, T.titleTooLong);
+      if (description === null || description.length === 0) throw apiError(c, 422, T.notesMissing);
+      if (!withinGraphemes(description, MAX_NOTES)) throw apiError(c, 422, T.notesTooLong);
       return record(c, user.id, 'other_service', { title, details: description });
     });
   },

@@ -21,7 +21,9 @@ export const feature: SandboxFeature = {
       const file = resolveInside(root, sub);
       const found = file && path.basename(file) !== 'README.md' ? existingFileInside(root, file) : null;
       if (!found || found.endsWith('.ts')) return c.text('Not Found', 404);
-      return sendFile(found, { 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' });
+      // what people send (conversation and CV pictures) and what is drawn for them stays out of shared caches
+      const cache = root === ctx.filesDir ? 'public, max-age=3600' : 'private, max-age=3600';
+      return sendFile(found, { 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
     });
   },
 };

@@ -355,6 +355,26 @@ export async function createCv(db: Db, ctx: SandboxContext, userId: number, cv: 
   }
 }
 
+/** Deletes the CV with its document and its uploaded photo (the pictures shipped with the sandbox stay). */
+function removeCv(ctx: SandboxContext, row: CvRow): void {
+  ctx.db.prepare('DELETE FROM cvs WHERE id = ?').run(row.id);
+  for (const [area, dir] of [['generated/', ctx.generatedDir], ['uploads/', ctx.uploadsDir]] as const) {
+    for (const stored of [row.pdf, row.file]) {
+      if (!stored?.startsWith(area)) continue;
+      const file = resolveInside(dir, stored.slice(area.length));
+      if (file) fs.rmSync(file, { force: true });
+    }
+  }
+}
+
+/** What an account published leaves with it: its CVs, their documents and photos. */
+export function removeCvsOf(ctx: SandboxContext, userId: number): void {
+  // a sandbox made of other features has no CVs at all
+  if (!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'cvs'").get()) return;
+  const rows = ctx.db.prepare('SELECT * FROM cvs WHERE user_id = ?').all(userId) as CvRow[];
+  for (const row of rows) removeCv(ctx, row);
+}
+
 function seed(db: Db, ctx: SandboxContext): void {
   const now = Math.floor(ctx.now() / 1000);
   const addCategory = db.prepare(
@@ -658,11 +678,7 @@ export const feature: SandboxFeature = {
       // someone else's CV is answered as a missing one, and stays
       const row = db.prepare('SELECT * FROM cvs WHERE id = ? AND user_id = ?').get(id, user.id) as CvRow | undefined;
       if (!row) throw notFoundError(c, T.cvMissing);
-      db.prepare('DELETE FROM cvs WHERE id = ?').run(id);
-      if (row.pdf?.startsWith('generated/')) {
-        const file = resolveInside(ctx.generatedDir, row.pdf.slice('generated/'.length));
-        if (file) fs.rmSync(file, { force: true });
-      }
+      removeCv(ctx, row);
       return ok(c, { id, MESSAGE: pick(lang(c), T.cvDeleted) });
     });
   },

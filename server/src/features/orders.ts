@@ -1,10 +1,12 @@
 import type { Context } from 'hono';
 import { createUser, findUserByMobile, requireUser, DEFAULT_AVATAR, type UserRow } from '../core/auth';
-import { apiError, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObject } from '../core/envelope';
+import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObject } from '../core/envelope';
 import { fileUrl, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 import { positiveId } from '../core/ids';
+import { requirePicture } from '../core/pictures';
+import { cleanText, isBlank } from '../core/text';
 import { NOTICES, notifyUser } from './notification_store';
 
 // service_requests belongs to the catalogue; this feature adds each request's conversation.
@@ -37,9 +39,8 @@ export const ORDERS_TEST_NAME = 'Salem Customer';
 export const SUPPORT_FROM_ID = 1;
 export const CUSTOMER_FROM_ID = 2;
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES } from '../core/pictures';
 export const MAX_MESSAGE_LENGTH = 2000;
-const DATA_URL = /^data:image\/(jpeg|jpg|png);base64,/i;
 
 /** How long the support desk takes to answer; tests shorten it. */
 let supportDelayMs = 1500;
@@ -184,21 +185,6 @@ function ownOrder(c: Context, db: Db, user: UserRow, rawId: unknown): OrderRow {
   return row;
 }
 
-/** The bytes of a JPEG or PNG sent as a data URL, checked by their first bytes; null for anything else. */
-export function pictureBytes(value: string): { bytes: Buffer; ext: '.jpg' | '.png' } | null {
-  const m = DATA_URL.exec(value);
-  if (!m) return null;
-  const b64 = value.slice(m[0].length);
-  // a longer text cannot decode to 5 MB or less
-  if (b64.length === 0 || b64.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) return null;
-  const bytes = Buffer.from(b64, 'base64');
-  if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return null;
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, ext: '.jpg' };
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > 8 && png.every((b, i) => bytes[i] === b)) return { bytes, ext: '.png' };
-  return null;
-}
-
 function addMessage(db: Db, requestId: number, fromId: number, message: string | null, image: string | null, at: number): MessageRow {
   const info = db
     .prepare('INSERT INTO order_messages (request_id, from_id, message, image, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -302,14 +288,10 @@ export const feature: SandboxFeature = {
       const body = await readObject(c);
       const order = ownOrder(c, db, user, body.service_request_id);
       if (chatClosed(db, order.id)) throw apiError(c, 400, T.closed);
-      const message = body.message;
-      if (typeof message !== 'string' || message.trim() === '') throw apiError(c, 400, T.noMessage);
+      const message = typeof body.message === 'string' ? cleanText(body.message) : null;
+      if (message === null || isBlank(message)) throw apiError(c, 400, T.noMessage);
       if (message.length > MAX_MESSAGE_LENGTH) throw apiError(c, 400, T.longMessage);
-      let picture: { bytes: Buffer; ext: '.jpg' | '.png' } | null = null;
-      if (body.image !== undefined && body.image !== null) {
-        picture = typeof body.image === 'string' ? pictureBytes(body.image) : null;
-        if (!picture) throw apiError(c, 422, T.badPicture);
-      }
+      const picture = body.image === undefined || body.image === null ? null : requirePicture(c, body.image, T.badPicture);
       const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
       const row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
       const reply = pick(lang(c), T.reply);
@@ -340,10 +322,10 @@ export const feature: SandboxFeature = {
     // the support desk writes: { "message": "...", "count": 1 } (count adds that many, alternating senders)
     app.post('/__sandbox/orders/:id/messages', async (c) => {
       const row = order(c.req.param('id'));
-      if (!row) return c.json({ errors: { MESSAGE: 'no such order' } }, 404);
+      if (!row) return errorResponse(c, 404, 'no such order');
       const body = (await c.req.json().catch(() => ({}))) as { message?: unknown; count?: unknown };
       const count = body.count === undefined ? 1 : Number(body.count);
-      if (!Number.isInteger(count) || count < 1 || count > 5000) return c.json({ errors: { MESSAGE: '"count" is 1 to 5000' } }, 400);
+      if (!Number.isInteger(count) || count < 1 || count > 5000) return errorResponse(c, 400, '"count" is 1 to 5000');
       const text = typeof body.message === 'string' ? body.message : 'Support message';
       const now = Math.floor(ctx.now() / 1000);
       db.transaction(() => {
@@ -358,9 +340,9 @@ export const feature: SandboxFeature = {
     // { "status": 0 | 1 | null }: open, close, or take away the chat status
     app.post('/__sandbox/orders/:id/chat-status', async (c) => {
       const row = order(c.req.param('id'));
-      if (!row) return c.json({ errors: { MESSAGE: 'no such order' } }, 404);
+      if (!row) return errorResponse(c, 404, 'no such order');
       const body = (await c.req.json().catch(() => ({}))) as { status?: unknown };
-      if (body.status !== null && body.status !== 0 && body.status !== 1) return c.json({ errors: { MESSAGE: '"status" is 0, 1 or null' } }, 400);
+      if (body.status !== null && body.status !== 0 && body.status !== 1) return errorResponse(c, 400, '"status" is 0, 1 or null');
       setChatStatus(db, row.id, body.status);
       return c.json({ data: { status: body.status } });
     });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
 import { apiError, ok, readObject } from '../core/envelope';
-import { resolveInside, saveDataUrl } from '../core/files';
+import { resolveInside, saveFile } from '../core/files';
+import { requirePicture } from '../core/pictures';
+import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Lang, SandboxFeature } from '../core/types';
 import { lang } from '../core/lang';
 import { createCv, cvJsonOf, type CvRow, type NewCv } from './jobs';
@@ -25,8 +27,9 @@ const tooLong = (key: string): Record<Lang, string> => ({
 function readResume(c: Context, body: Json): { cv: Omit<NewCv, 'file'>; file: string | null } {
   const text = (value: unknown, key: string, max: number = RESUME_LIMITS.shortText): string => {
     if (typeof value !== 'string') throw apiError(c, 422, invalid(key));
-    if ([...value].length > max) throw apiError(c, 422, tooLong(key));
-    return value;
+    const kept = max > RESUME_LIMITS.shortText ? cleanText(value) : cleanLine(value);
+    if (!withinGraphemes(kept, max)) throw apiError(c, 422, tooLong(key));
+    return kept;
   };
   const percent = (value: unknown, key: string): number => {
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) throw apiError(c, 422, invalid(key));
@@ -77,7 +80,8 @@ export const feature: SandboxFeature = {
       const user = requireUser(c);
       const { cv, file } = readResume(c, await readObject(c));
       // the picture is checked and kept only once everything else has passed
-      const picture = file === null ? null : saveDataUrl(c, ctx, file, ['jpeg', 'png']);
+      const checked = file === null ? null : requirePicture(c, file);
+      const picture = checked ? saveFile(ctx, 'uploads', checked.bytes, checked.ext) : null;
       let id: number;
       try {
         id = await createCv(db, ctx, user.id, { ...cv, file: picture, lang: lang(c) }, Math.floor(ctx.now() / 1000));

@@ -1,3 +1,4 @@
+import { cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
 import { requireUser } from '../core/auth';
 import { apiError, notFoundError, ok, readJson, requireBodyObject } from '../core/envelope';
@@ -388,10 +389,10 @@ export const feature: SandboxFeature = {
       api.post(path, async (c) => {
         const user = requireUser(c);
         const body = await requireBodyObject(c, T.detailsMissing);
-        const details = body.details;
+        const details = typeof body.details === 'string' ? cleanText(body.details) : null;
         // Spaces are a request text like any other; only an empty one is refused.
-        if (typeof details !== 'string' || details.length === 0) throw apiError(c, 422, T.detailsMissing);
-        if ([...details].length > MAX_DETAILS_LENGTH) throw apiError(c, 422, T.detailsTooLong);
+        if (details === null || details.length === 0) throw apiError(c, 422, T.detailsMissing);
+        if (!withinGraphemes(details, MAX_DETAILS_LENGTH)) throw apiError(c, 422, T.detailsTooLong);
         return record(c, user.id, kind, offer(kind)?.id ?? null, details);
       });
     bookDetails('/bookings/book-translations', 'translation');

@@ -25,9 +25,12 @@ export const codeSeconds = 60;
 
 export function CodeConfirmPage() {
   const colors = useColors();
-  const [registered, mobile] = useRouteArgs<'otpScreen'>();
+  const [registered, mobile, numberChange] = useRouteArgs<'otpScreen'>();
   const vm = useViewModel(() => new OtpViewModel());
-  const state = useCubit(vm.state);
+  const signIn = useCubit(vm.state);
+  // a number change is sent by the edit screen that opened this one, which also answers its result
+  const change = useCubit(numberChange?.saveState ?? vm.state);
+  const state = numberChange ? change : signIn;
   const resend = useCubit(vm.resendState);
   const code = useControllerText(vm.code);
   const { countdown, remaining } = useCountdown(codeSeconds);
@@ -50,6 +53,10 @@ export function CodeConfirmPage() {
   });
 
   const confirm = () => {
+    if (numberChange) {
+      void numberChange.confirmWithCode(vm.code.text);
+      return;
+    }
     if (registered) {
       void vm.login(mobile, vm.code.text);
       return;
@@ -66,7 +73,7 @@ export function CodeConfirmPage() {
   return (
     <AppContainer2>
       <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
-        <CustomAppBar title={tr('Phone verification')} showBack />
+        <CustomAppBar title={numberChange ? tr('Confirm your new number') : tr('Phone verification')} showBack />
         <VGap n={45} />
         <Text style={{ textAlign: 'center', fontSize: typeScale.subtitle, color: colors.textBody, paddingHorizontal: sw(45) }}>
           {tr('An authentication code has been sent to')}

@@ -6,12 +6,17 @@ import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { useLoadWhenSignedIn } from '@/shared/prefs/use_current_user';
 import { UI } from '@/shared/utils/ui';
+import { typeScale, useColors } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginPage } from '@/shared/widgets/must_login_page';
+import { VGap } from '@/shared/widgets/gaps';
+import { Text } from '@/shared/widgets/text';
+import { TrText } from '@/shared/widgets/tr_text';
 import { PackagesViewModel } from './packages_view_model';
 import { PackageCategoriesListWidget } from './widgets/package_categories_list_widget';
 import { PackagePager } from './widgets/package_pager';
@@ -20,6 +25,8 @@ import { PackageTabWidget } from './widgets/package_tab_widget';
 function PackagesContent({ vm }: { vm: PackagesViewModel }) {
   const list = useCubit(vm.packages);
   const buying = isLoading(useCubit(vm.purchase));
+  const selected = useCubit(vm.selectedTab).data;
+  const owned = vm.ownedPackageId(useCubit(vm.packageCheck).data);
   const language = useAppLanguage().languageCode;
   if (isLoading(list)) return <LoadingWidget />;
   if (isError(list) && list.data.length === 0) return <LoadFailed message={list.failure?.failureMessage} onRetry={() => void vm.getAllPackages()} />;
@@ -43,9 +50,38 @@ function PackagesContent({ vm }: { vm: PackagesViewModel }) {
           <Loading />
         </View>
       ) : (
-        <CustomButton title={tr('Buy package')} onPress={packages.length > 0 ? () => void vm.buyPackage() : null} testID="buy-package" />
+        <CustomButton
+          title={owned !== undefined && packages[selected]?.id === owned ? tr('Owned') : tr('Buy package')}
+          onPress={packages.length > 0 && packages[selected]?.id !== owned ? () => vm.askToBuy() : null}
+          testID="buy-package"
+        />
       )}
+      <BuySheet vm={vm} />
     </View>
+  );
+}
+
+/** Asks before a purchase the wallet pays: the package, its monthly price, "Buy" or "Cancel". */
+function BuySheet({ vm }: { vm: PackagesViewModel }) {
+  const colors = useColors();
+  const chosen = useCubit(vm.asking).data;
+  const name = chosen?.name ?? '';
+  return (
+    <BottomSheet visible={chosen !== null} onClose={() => vm.cancelBuying()} testID="buy-package-sheet" label={name} style={{ padding: 20, borderTopStartRadius: 20, borderTopEndRadius: 20 }}>
+      <Text accessibilityRole="header" style={{ textAlign: 'center', fontSize: typeScale.title, fontWeight: '700' }}>
+        {name}
+      </Text>
+      <VGap n={10} />
+      <TrText
+        text="{price} Sar in month"
+        values={{ price: <Text style={{ color: colors.primary, fontWeight: '700' }}>{chosen?.price === undefined ? '' : String(chosen.price)}</Text> }}
+        style={{ textAlign: 'center', fontSize: typeScale.body }}
+      />
+      <VGap n={20} />
+      <CustomButton title={tr('Buy')} onPress={() => void vm.confirmBuying()} testID="buy-package-confirm" />
+      <VGap n={10} />
+      <CustomButton title={tr('Cancel')} color={colors.grey} onPress={() => vm.cancelBuying()} testID="buy-package-cancel" />
+    </BottomSheet>
   );
 }
 

@@ -23,4 +23,5 @@ export type TrPlaceholders = {
   "price_sar": "price";
   "{count} of {max} characters": "count" | "max";
   "{field}: {value}": "field" | "value";
+  "{price} Sar in month": "price";
 };

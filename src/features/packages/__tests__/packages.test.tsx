@@ -132,15 +132,34 @@ describe('PackagesPage', () => {
   });
 
   it('shows "package_owned" after a purchase and the backend message after a refused one, leaving the screen as it was', async () => {
-    repo.answer('lookups/packages', PACKAGES).answer('packages/buy-package', { data: { id: 1 } }, new Failure('You are already subscribed to this package.'));
+    repo = new FakeRepository()
+      .answer('packages/check-user-package', { data: { has_package: false } }, { data: { has_package: true, package: { id: 12 } } })
+      .answer('profile/get-credit', { data: { credit: 100 } })
+      .answer('lookups/packages', PACKAGES)
+      .answer('packages/buy-package', new Failure('Your balance is not enough for this package'), { data: { id: 1 } });
     await show(<PackagesPage />);
     fireEvent.press(screen.getAllByRole('tab')[1]);
+    // asked first, in a sheet: the package and its monthly price; "Cancel" sends nothing
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
-    expect(message).toHaveBeenLastCalledWith('The package is yours now', 'success');
+    const sheet = screen.getByTestId('buy-package-sheet');
+    expect(within(sheet).getByText('Business')).toBeOnTheScreen();
+    expect(within(sheet).getByText('900')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Cancel' })));
+    expect(repo.calls.filter((c) => c.method === 'POST')).toEqual([]);
+
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
-    expect(message).toHaveBeenLastCalledWith('You are already subscribed to this package.', 'error');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy' })));
+    expect(message).toHaveBeenLastCalledWith('Your balance is not enough for this package', 'error');
     expect(screen.getAllByRole('tab')[1]).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy' })));
+    expect(message).toHaveBeenLastCalledWith('The package is yours now', undefined, 'success');
     expect(repo.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ package_id: 12 }, { package_id: 12 }]);
+    // the balance is asked again, and the package held shows as owned: its button cannot buy it twice
+    expect(repo.calls.some((c) => c.path.startsWith('profile/get-credit'))).toBe(true);
+    expect(PrefManager.currentUser?.profile?.credit).toBe('100');
+    expect(screen.getByTestId('package-owned-1')).toHaveTextContent('Owned');
+    expect(screen.getByRole('button', { name: 'Owned' })).toBeDisabled();
   });
 
   it('says why the packages are missing and asks again on "Try again"', async () => {

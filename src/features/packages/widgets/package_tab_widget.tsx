@@ -2,6 +2,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { useColors, fontSizes, typeScale } from '@/shared/theme';
+import { tr } from '@/shared/localization/app_localizations';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 import type { PackageModel } from '../models/package_model';
@@ -13,6 +14,8 @@ type Props = { vm: PackagesViewModel; pkg: PackageModel; position: number };
 export function PackageTabWidget({ vm, pkg, position }: Props) {
   const colors = useColors();
   const selected = useCubit(vm.selectedTab).data === position;
+  const held = vm.ownedPackageId(useCubit(vm.packageCheck).data);
+  const owned = pkg.id !== undefined && held === pkg.id;
   const { width } = useWindowDimensions();
   return (
     <Pressable
@@ -29,14 +32,20 @@ export function PackageTabWidget({ vm, pkg, position }: Props) {
       >
         {pkg.name ?? ''}
       </Text>
-      <TrText
-        text="Starts from {price} Sar in month"
-        values={{
-          price: <Text style={{ color: colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{pkg.price === undefined ? '' : String(pkg.price)}</Text>,
-        }}
-        numberOfLines={1}
-        style={{ textAlign: 'center', color: colors.textStrong, fontSize: fontSizes.caption }}
-      />
+      {owned ? (
+        <Text testID={`package-owned-${position}`} numberOfLines={1} style={{ textAlign: 'center', color: colors.success, fontSize: fontSizes.caption, fontWeight: '700' }}>
+          {tr('Owned')}
+        </Text>
+      ) : (
+        <TrText
+          text="Starts from {price} Sar in month"
+          values={{
+            price: <Text style={{ color: colors.primary, fontWeight: '700', fontSize: typeScale.body }}>{pkg.price === undefined ? '' : String(pkg.price)}</Text>,
+          }}
+          numberOfLines={1}
+          style={{ textAlign: 'center', color: colors.textStrong, fontSize: fontSizes.caption }}
+        />
+      )}
       <View style={{ height: 2, backgroundColor: selected ? colors.primary : colors.transparent }} />
     </Pressable>
   );

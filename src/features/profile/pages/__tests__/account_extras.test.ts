@@ -3,7 +3,7 @@ import { Profile, UserModel } from '@/shared/models/user_model';
 import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { FakeRepository, deferred } from '@/test_support/fake_repository';
-import { EditProfileViewModel } from '../edit_profile/edit_profile_view_model';
+import { EditProfileViewModel, profileNameValidator } from '../edit_profile/edit_profile_view_model';
 import { FavoritesViewModel, FavoriteToggle } from '../favorites/favorites_view_model';
 import { httpsAddress, supportLinks } from '../support/support_links';
 
@@ -29,6 +29,15 @@ function editor(fields?: Partial<Profile>, repo = new Repo()) {
   return { vm, repo };
 }
 
+describe('profileNameValidator', () => {
+  it.each([['   '], ['\u200B\u200D'], ['\u202E\u2066'], [' \u3164 ']])('counts %j as no name', (name) => {
+    expect(profileNameValidator(name)).toBe('Name is required');
+  });
+  it('takes a name with anything visible in it', () => {
+    expect(profileNameValidator(' سارة\u200D ')).toBeNull();
+  });
+});
+
 describe('EditProfileViewModel', () => {
   it.each([
     ['a stored "966" number', { mobile: '966512345678' }, 'Sara', '512345678'],
@@ -41,10 +50,32 @@ describe('EditProfileViewModel', () => {
 
   it('sends "966" and the digits as ASCII, the name as typed and "binary_image" null without a new picture', async () => {
     const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    vm.nameController.setText('Sara Ali');
+    await vm.updateProfile();
+    expect(repo.calls).toEqual([{ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966512345678', name: 'Sara Ali', binary_image: null } }]);
+    expect(vm.saveState.state.kind).toBe('updated');
+  });
+
+  it('a new number first gets a code; the change goes with it as "otp", in ASCII digits', async () => {
+    const { vm, repo } = editor(undefined, new Repo().answer('user/send-verify', { data: { mobile: '966555000111' } }).answer('profile', saved) as Repo);
     vm.phoneController.setText('٥٥٥۰۰۰١١١');
     vm.nameController.setText('Sara Ali');
     await vm.updateProfile();
-    expect(repo.calls).toEqual([{ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966555000111', name: 'Sara Ali', binary_image: null } }]);
+    expect(repo.calls).toEqual([{ method: 'POST', path: expect.stringMatching(/^user\/send-verify/), body: { mobile: '555000111' } }]);
+    expect([vm.codeState.state.kind, vm.saveState.state.kind]).toEqual(['updated', 'initial']);
+    await vm.confirmWithCode('١٢٣٤');
+    expect(repo.calls[1]).toEqual({ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966555000111', name: 'Sara Ali', binary_image: null, otp: '1234' } });
+    expect(vm.saveState.state.kind).toBe('updated');
+  });
+
+  it('a refused code (422) reads as the app\'s own words; the form stays for the right code', async () => {
+    const refused = new Failure('Unprocessable Entity', undefined, 422);
+    const { vm } = editor({ mobile: '966512345678' }, new Repo().answer('profile', refused, saved) as Repo);
+    vm.phoneController.setText('555000111');
+    await vm.confirmWithCode('0000');
+    expect(vm.saveState.state.failure?.failureMessage).toBe('The code is incorrect or has expired');
+    expect(vm.phoneController.text).toBe('555000111');
+    await vm.confirmWithCode('1234');
     expect(vm.saveState.state.kind).toBe('updated');
   });
 

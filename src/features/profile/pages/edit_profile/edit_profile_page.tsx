@@ -64,7 +64,9 @@ function ProfilePicture({ vm }: { vm: EditProfileViewModel }) {
 export function EditProfilePage() {
   const colors = useColors();
   const vm = useViewModel(() => new EditProfileViewModel());
-  const saving = isLoading(useCubit(vm.saveState));
+  const saveState = useCubit(vm.saveState);
+  const codeState = useCubit(vm.codeState);
+  const saving = isLoading(saveState) || isLoading(codeState);
 
   useCubitListener(vm.saveState, (s) => {
     if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
@@ -74,6 +76,12 @@ export function EditProfilePage() {
         UI.showCustomMessage(tr('profile_updated_success'), 'success');
       });
     }
+  });
+
+  useCubitListener(vm.codeState, (s) => {
+    if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
+    // the code screen sends the change once the code is in; its result comes back to saveState above
+    else if (isUpdated(s)) void UI.push('otpScreen', [true, vm.localMobile, vm]);
   });
 
   return (

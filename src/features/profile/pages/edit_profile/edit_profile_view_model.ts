@@ -1,4 +1,6 @@
-import { DigitsController, saudiCountryCode, toAsciiDigits } from '@/features/login';
+import { DigitsController, requestCode, saudiCountryCode, toAsciiDigits } from '@/features/login';
+import type { NumberChange } from '@/features/otp';
+import { tr } from '@/shared/localization/app_localizations';
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { responseData, type Json } from '@/shared/models/json_fields';
@@ -14,8 +16,11 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** The longest name the backend keeps. */
 export const NAME_MAX_LENGTH = 100;
 
-/** A name of spaces only is no name. */
-export const profileNameValidator: Validator = (value) => (value.trim() === '' ? 'Name is required' : null);
+// spaces and characters nobody sees: joiners, fillers, direction marks and overrides, variation selectors
+const INVISIBLE = /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+
+/** A name of spaces or invisible characters only is no name (the backend counts it as empty too). */
+export const profileNameValidator: Validator = (value) => (value.replace(INVISIBLE, '') === '' ? 'Name is required' : null);
 
 /** The profile a save answered with; an answer without one is a malformed answer, not a success. */
 export function savedProfileOf(response: Json | null | undefined): Profile {
@@ -29,12 +34,14 @@ export function savedProfileOf(response: Json | null | undefined): Profile {
   }
 }
 
-export class EditProfileViewModel {
+export class EditProfileViewModel implements NumberChange {
   readonly form = new FormState();
   readonly nameController: TextController;
   readonly phoneController: DigitsController;
   readonly pickedPicture = new GenericCubit<PickedImage | null>(null);
   readonly saveState = new GenericCubit<Json | null>(null);
+  /** The code sent to a new number before it is saved; updated once it went out. */
+  readonly codeState = new GenericCubit<Json | null>(null);
 
   constructor(
     readonly profile: Profile | undefined = PrefManager.currentUser?.profile,
@@ -49,19 +56,55 @@ export class EditProfileViewModel {
     this.pickedPicture.onUpdateData(picture);
   }
 
+  /** The nine local digits as typed (Arabic digits made ASCII). */
+  get localMobile(): string {
+    return toAsciiDigits(this.phoneController.text);
+  }
+
+  /** Whether the number typed differs from the signed-in one: then it is saved only with a code sent to it. */
+  get changesNumber(): boolean {
+    return saudiCountryCode + this.localMobile !== (this.profile?.mobile ?? '');
+  }
+
+  /**
+   * "Save": a changed name or picture goes at once; a changed number first gets a code sent to it
+   * (the screen then opens the code screen, which sends the change with `confirmWithCode`).
+   */
   async updateProfile(): Promise<void> {
     if (!this.form.validate()) return;
     // the button gives way to the loading view, but a second tap can land before it redraws
+    if (isLoading(this.saveState.state) || isLoading(this.codeState.state)) return;
+    if (this.changesNumber) {
+      await this.codeState.run(() => requestCode(this.repository, this.localMobile));
+      return;
+    }
+    await this.save(undefined);
+  }
+
+  async confirmWithCode(code: string): Promise<void> {
     if (isLoading(this.saveState.state)) return;
+    await this.save(toAsciiDigits(code));
+  }
+
+  private async save(otp: string | undefined): Promise<void> {
     const picture = this.pickedPicture.state.data;
+    const body: Json = {
+      mobile: saudiCountryCode + this.localMobile,
+      name: this.nameController.text,
+      binary_image: picture ? JPEG_DATA_URL + picture.base64 : null,
+    };
+    // the code rides along as an extra key; a backend that does not check it ignores it
+    if (otp !== undefined) body.otp = otp;
     await this.saveState.run(async () => {
-      const response = await this.repository.putJson<Json>(EndPoints.updateProfile, {
-        mobile: saudiCountryCode + toAsciiDigits(this.phoneController.text),
-        name: this.nameController.text,
-        binary_image: picture ? JPEG_DATA_URL + picture.base64 : null,
-      });
-      savedProfileOf(response);
-      return response;
+      try {
+        const response = await this.repository.putJson<Json>(EndPoints.updateProfile, body);
+        savedProfileOf(response);
+        return response;
+      } catch (e) {
+        // a refused code comes back as 422, whose message the network layer does not pass on
+        if (otp !== undefined && e instanceof Failure && e.status === 422) throw Failure.refused(422, tr('The code is incorrect or has expired'));
+        throw e;
+      }
     });
   }
 
