@@ -307,7 +307,7 @@ describe('the CV document', () => {
   });
 
   it('gives a whole document for a PNG photo with transparency', async () => {
-    const bytes = await create({ ...arabicBody(), file: `data:image/jpeg;base64,${transparentPng().toString('base64')}` }, 'ar');
+    const bytes = await create({ ...arabicBody(), file: `data:image/png;base64,${transparentPng().toString('base64')}` }, 'ar');
     assert.match(bytes.subarray(-16).toString('latin1'), /%%EOF\s*$/);
     const info = execFileSync('pdfinfo', ['-'], { input: bytes, encoding: 'utf8' });
     assert.match(info, /Pages:\s+1/);

@@ -153,7 +153,7 @@ describe('PackagesPage', () => {
     expect(screen.getAllByRole('tab')[1]).toBeSelected();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy package' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy' })));
-    expect(message).toHaveBeenLastCalledWith('The package is yours now', undefined, 'success');
+    expect(message).toHaveBeenLastCalledWith('The package is yours now', 'success');
     expect(repo.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ package_id: 12 }, { package_id: 12 }]);
     // the balance is asked again, and the package held shows as owned: its button cannot buy it twice
     expect(repo.calls.some((c) => c.path.startsWith('profile/get-credit'))).toBe(true);
