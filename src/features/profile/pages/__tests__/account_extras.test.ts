@@ -7,21 +7,10 @@ import { EditProfileViewModel } from '../edit_profile/edit_profile_view_model';
 import { FavoritesViewModel, FavoriteToggle } from '../favorites/favorites_view_model';
 import { httpsAddress, supportLinks } from '../support/support_links';
 
-/** The fake repository with PUT, recorded like the others. */
-class Repo extends FakeRepository {
-  putJson<T>(path: string, body: unknown): Promise<T> {
-    return this.get<T>(path).then((v) => {
-      const last = this.calls[this.calls.length - 1];
-      Object.assign(last, { method: 'PUT', body });
-      return v;
-    });
-  }
-}
-
 const profile = (fields: Partial<Profile> = {}) => new Profile({ id: 7, name: 'Sara', mobile: '966512345678', image: 'https://x/a.jpg', ...fields });
 const saved = { data: { id: 7, name: 'Sara Ali', mobile: '966555000111', image: 'http://127.0.0.1:8080/files/uploads/a.jpg', credit: 12.5 } };
 
-function editor(fields?: Partial<Profile>, repo = new Repo()) {
+function editor(fields?: Partial<Profile>, repo = new FakeRepository()) {
   const vm = new EditProfileViewModel(profile(fields), repo as unknown as APIRepository);
   // the screen's fields register their validators with the form
   vm.form.register({ validate: () => vm.nameController.text.trim() !== '' });
@@ -40,7 +29,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('sends "966" and the digits as ASCII, the name as typed and "binary_image" null without a new picture', async () => {
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', saved));
     vm.phoneController.setText('٥٥٥۰۰۰١١١');
     vm.nameController.setText('Sara Ali');
     await vm.updateProfile();
@@ -49,7 +38,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('sends a picked picture as a JPEG data address', async () => {
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', saved));
     vm.setPicture({ uri: 'blob:x', base64: '/9j/AAA=', width: 10, height: 10 });
     await vm.updateProfile();
     expect((repo.calls[0].body as { binary_image: string }).binary_image).toBe('data:image/jpeg;base64,/9j/AAA=');
@@ -57,7 +46,7 @@ describe('EditProfileViewModel', () => {
 
   it('sends nothing when a validator fails, and once while a save is under way', async () => {
     const gate = deferred<Record<string, unknown>>();
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', () => gate.promise) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', () => gate.promise));
     vm.nameController.setText('   ');
     await vm.updateProfile();
     expect(repo.calls).toHaveLength(0);
@@ -70,7 +59,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('keeps the fields and the picture after a failure, and takes an answer without a profile as malformed', async () => {
-    const repo = new Repo().answer('profile', new Failure('Server error'), { data: null }) as Repo;
+    const repo = new FakeRepository().answer('profile', new Failure('Server error'), { data: null });
     const { vm } = editor(undefined, repo);
     const picture = { uri: 'blob:x', base64: 'AAAA', width: 1, height: 1 };
     vm.setPicture(picture);
@@ -98,7 +87,7 @@ describe('FavoritesViewModel', () => {
 
   it('a quiet reload shows no loading state, and a late older answer does not replace a newer list', async () => {
     const first = deferred<Record<string, unknown>>();
-    const repo = new Repo().answer('profile/get-likes', () => first.promise, { data: [service(2)] });
+    const repo = new FakeRepository().answer('profile/get-likes', () => first.promise, { data: [service(2)] });
     const vm = new FavoritesViewModel(repo.asRepository());
     const kinds: string[] = [];
     vm.favorites.subscribe((s) => kinds.push(s.kind));
@@ -111,7 +100,7 @@ describe('FavoritesViewModel', () => {
   });
 
   it('a failed reload keeps the list it had', async () => {
-    const repo = new Repo().answer('profile/get-likes', { data: [service(1)] }, new Failure('No Internet connect'));
+    const repo = new FakeRepository().answer('profile/get-likes', { data: [service(1)] }, new Failure('No Internet connect'));
     const vm = new FavoritesViewModel(repo.asRepository());
     await vm.getFavorites();
     await vm.getFavorites(true);
@@ -121,7 +110,7 @@ describe('FavoritesViewModel', () => {
 
   it('a card\'s toggle ignores a second tap while the first is on its way', async () => {
     const gate = deferred<Record<string, unknown>>();
-    const repo = new Repo().answer('profile/like-product', () => gate.promise);
+    const repo = new FakeRepository().answer('profile/like-product', () => gate.promise);
     const toggle = new FavoriteToggle(repo.asRepository());
     const first = toggle.favoriteService(3);
     await toggle.favoriteService(3);
