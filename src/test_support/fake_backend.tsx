@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ResumeProvider, ResumeProviderContext } from '@/providers/resume_provider';
@@ -29,4 +29,12 @@ export function renderScreen(ui: ReactElement, { resume = new ResumeProvider() }
     </AppLanguageContext.Provider>,
   );
   return { ...result, resume };
+}
+
+/** Gives every view that measures itself a phone's size: pagers and lists draw only once measured. */
+export function layOutScreen(width = 375, height = 700): void {
+  const measured = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
+  act(() => {
+    for (const node of measured) fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  });
 }
