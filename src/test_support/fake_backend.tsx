@@ -33,7 +33,7 @@ export function renderScreen(ui: ReactElement, { resume = new ResumeProvider() }
 
 /** Gives every view that measures itself a phone's size: pagers and lists draw only once measured. */
 export function layOutScreen(width = 375, height = 700): void {
-  const measured = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
+  const measured = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown>; type: unknown }) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
   act(() => {
     for (const node of measured) fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
   });
