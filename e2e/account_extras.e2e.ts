@@ -138,10 +138,12 @@ for (const lang of LANGS) {
     test('favourites: a service marked on its details is listed; unmarking it leaves the no-data view after a quiet reload', async ({ page, request, sandbox }) => {
       await openSignedIn(page, await apiSignIn(request, '512345678', 'Sara'), lang);
       await shown(page, 'category-1').click();
-      await shown(page, 'service-row-1').click();
+      // the second service of the first category: its id is not its category's
+      await shown(page, 'service-row-2').click();
       await shown(page, 'details-favorite-off').click();
       await expect(shown(page, 'details-favorite-on')).toBeVisible();
       await expect.poll(async () => (await sandbox.requests({ method: 'POST', path: /^\/api\/profile\/like-product/ })).length).toBe(1);
+      expect((await sandbox.requests({ method: 'POST', path: /^\/api\/profile\/like-product/ }))[0].body).toEqual({ service_id: 2 });
       await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
       await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
       await page.getByTestId('tab-3').click();
@@ -152,14 +154,14 @@ for (const lang of LANGS) {
       await expect(shown(page, 'load-failed')).toContainText(t(lang, 'Server error'));
       await expect(shown(page, 'no-data')).toHaveCount(0);
       await shown(page, 'load-failed-retry').click();
-      await expect(shown(page, 'service-row-1')).toBeVisible();
+      await expect(shown(page, 'service-row-2')).toBeVisible();
 
       await sandbox.clearRequests();
       await page.getByRole('button', { name: t(lang, 'Remove from favorites'), exact: true }).click();
       await expect(shown(page, 'no-data')).toBeVisible();
       await expect(page.getByText(t(lang, 'No data found'))).toBeVisible();
       expect(await sandbox.requests({ path: LIKES })).toHaveLength(1);
-      expect((await sandbox.requests({ method: 'POST', path: /^\/api\/profile\/like-product/ }))[0].body).toEqual({ service_id: 1 });
+      expect((await sandbox.requests({ method: 'POST', path: /^\/api\/profile\/like-product/ }))[0].body).toEqual({ service_id: 2 });
     });
 
     test('support: each row holds its own address, and a setting that is not https opens nothing', async ({ page, request, sandbox }) => {

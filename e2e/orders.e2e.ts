@@ -262,6 +262,11 @@ for (const lang of ['ar', 'en'] as const) {
     expect(Math.abs(answerBox!.x - 15)).toBeLessThan(2);
     // the newest message sits next to the composer, below the user's
     expect(answerBox!.y).toBeGreaterThan(mineBox!.y);
+
+    // a later answer of the desk appears while the conversation stays open
+    await control(page.request, `orders/${id}/messages`, { message: 'A second answer from the desk' });
+    await expect(page.getByTestId('support-message').filter({ hasText: 'A second answer from the desk' })).toBeVisible({ timeout: 15_000 });
+    await expect(input).toBeVisible();
   });
 }
 

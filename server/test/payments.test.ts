@@ -68,6 +68,21 @@ describe('paying a request from the wallet', () => {
     assert.equal(row(id).payment_status, 0);
   });
 
+  it('takes no credit when marking the request paid fails, and the next try pays once', async () => {
+    const { sb, user, auth, request, row, credit } = setup(100);
+    const id = request(user.id, 100);
+    sb.db.exec("CREATE TRIGGER refuse_paid BEFORE UPDATE OF payment_status ON service_requests BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const res = await call(sb, 'POST', '/api/services-requests/buy-by-credit?lang=en', { headers: auth, body: { request_id: id } });
+    assert.equal(res.status, 500);
+    assert.ok(res.body.errors.MESSAGE);
+    assert.equal(credit(), 100);
+    assert.equal(row(id).payment_status, 0);
+    sb.db.exec('DROP TRIGGER refuse_paid');
+    const again = await call(sb, 'POST', '/api/services-requests/buy-by-credit?lang=en', { headers: auth, body: { request_id: id } });
+    assert.equal(again.status, 200);
+    assert.equal(credit(), 0);
+  });
+
   const refused: [string, unknown, number][] = [
     ['no id', {}, 400],
     ['a text id that is not a number', { request_id: '1 OR 1=1' }, 400],

@@ -100,6 +100,26 @@ describe('creating a CV', () => {
     assert.deepEqual(fs.readdirSync(sb.ctx.uploadsDir, { withFileTypes: true }).filter((f) => f.isFile()), []);
   });
 
+  it('stores no CV when its document cannot be written, and the next try stores one', async () => {
+    const dataDir = tempDir('resume-unwritable-');
+    const own = makeSandbox({ dataDir });
+    const { user, headers } = signedIn(own, '966500000304');
+    // a file where the documents folder goes: no document can be written there, even by root
+    const documents = path.join(own.ctx.generatedDir, 'cv');
+    fs.rmSync(documents, { recursive: true, force: true });
+    fs.writeFileSync(documents, 'not a folder');
+    const r = await call(own, 'POST', '/api/jobs/add-cv?lang=en', { body: arabicBody(), headers });
+    assert.equal(r.status, 500);
+    assert.equal(cvCount(own, user.id), 0);
+    const mine = await call(own, 'GET', '/api/jobs/get-cvs?lang=en&for_who=1', { headers });
+    assert.deepEqual(mine.body.data, []);
+    fs.rmSync(documents);
+    const again = await call(own, 'POST', '/api/jobs/add-cv?lang=en', { body: arabicBody(), headers });
+    assert.equal(again.status, 200);
+    assert.equal(cvCount(own, user.id), 1);
+    own.close();
+  });
+
   it('stores the CV for the caller with the texts as typed and lists it among their own', async () => {
     const { user, headers } = signedIn(sb, '966500000302');
     const body = { ...arabicBody(), name: '  سارة  ', file: photo };

@@ -1,9 +1,12 @@
+import { Failure } from '@/shared/models/failure';
 import type { Json } from '@/shared/models/json_fields';
 import type { APIRepository } from '@/shared/network/api_repository';
+import { noteUnexpected } from './unexpected_requests';
 
-type Call = { method: 'GET' | 'POST'; path: string; body?: unknown };
-// a bare list too: some lookups answer a JSON array
-type Answer = Json | unknown[] | Error | (() => Json | unknown[] | Error | Promise<Json | unknown[]>);
+export type Call = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: string; body?: unknown };
+type Value = Json | unknown[];
+// a bare list too: some lookups answer a JSON array; a function sees the call (its query, its body)
+type Answer = Value | Error | ((call: Call) => Value | Error | Promise<Value>);
 
 /** Answers paths from a queue per path (prefix before "?"), and records every call. */
 export class FakeRepository {
@@ -15,13 +18,29 @@ export class FakeRepository {
     return this;
   }
 
+  /** Forgets the answers and the calls, for the next test. */
+  reset(): this {
+    this.calls.length = 0;
+    this.answers.clear();
+    return this;
+  }
+
+  /** The calls to one path (prefix before "?"), optionally of one method. */
+  callsTo(path: string, method?: Call['method']): Call[] {
+    return this.calls.filter((c) => c.path.split('?')[0] === path && (method === undefined || c.method === method));
+  }
+
   private async reply(call: Call): Promise<unknown> {
     this.calls.push(call);
     const key = call.path.split('?')[0];
     const queue = this.answers.get(key);
-    if (!queue || queue.length === 0) throw new Error(`no answer for ${call.method} ${call.path}`);
+    if (!queue || queue.length === 0) {
+      // The screen goes on as after a refused request; the test that asked fails when it ends.
+      noteUnexpected(`${call.method} ${call.path}`);
+      throw new Failure(`no answer for ${call.method} ${call.path}`);
+    }
     const next = queue.length > 1 ? queue.shift()! : queue[0];
-    const value = typeof next === 'function' ? await next() : next;
+    const value = typeof next === 'function' ? await next(call) : next;
     if (value instanceof Error) throw value;
     return value;
   }
@@ -32,6 +51,14 @@ export class FakeRepository {
 
   postJson<T>(path: string, body: unknown): Promise<T> {
     return this.reply({ method: 'POST', path, body }) as Promise<T>;
+  }
+
+  putJson<T>(path: string, body?: unknown): Promise<T> {
+    return this.reply({ method: 'PUT', path, body }) as Promise<T>;
+  }
+
+  delete<T>(path: string): Promise<T> {
+    return this.reply({ method: 'DELETE', path }) as Promise<T>;
   }
 
   asRepository(): APIRepository {

@@ -115,6 +115,44 @@ describe('ChatPage', () => {
   });
 });
 
+describe('ChatPage while on screen', () => {
+  const quiet = () => expect(screen.queryByTestId('loading-widget')).toBeNull();
+
+  it('an open conversation reloads quietly once each period, and stops once the screen has left', async () => {
+    const repo = new FakeRepository().answer(
+      MESSAGES,
+      { data: [] },
+      { data: [{ id: 1, from: { from_id: 1 }, message: 'first' }] },
+      { data: [{ id: 2, from: { from_id: 1 }, message: 'second' }, { id: 1, from: { from_id: 1 }, message: 'first' }] },
+    );
+    const { unmount } = render(withLanguage(<ChatContent order={order(0)} vm={new ChatViewModel(repo.asRepository())} />));
+    await act(async () => {});
+    for (const period of [1, 2, 3]) {
+      await act(async () => jest.advanceTimersByTime(FOLLOW_CONVERSATION_MS));
+      expect(repo.callsTo(MESSAGES, 'GET')).toHaveLength(1 + period);
+      quiet();
+    }
+    // the desk's answers came in without reopening
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('support-message')).toHaveLength(2);
+    unmount();
+    await act(async () => jest.advanceTimersByTime(3 * FOLLOW_CONVERSATION_MS));
+    expect(repo.callsTo(MESSAGES, 'GET')).toHaveLength(4);
+  });
+
+  it('a closed conversation loads once and never again', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [{ id: 1, from: { from_id: 1 }, message: 'done' }] });
+    await open(repo, order(1));
+    await act(async () => jest.advanceTimersByTime(3 * FOLLOW_CONVERSATION_MS));
+    expect(repo.callsTo(MESSAGES, 'GET')).toHaveLength(1);
+  });
+
+  it('names every icon button for the screen reader', async () => {
+    await open(new FakeRepository().answer(MESSAGES, { data: [] }));
+    for (const name of ['Back', 'Send', 'Attach a picture']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+});
+
 describe('OrderWidget', () => {
   it('shows empty texts for missing records and no date for an unreadable time', () => {
     render(withLanguage(<OrderWidget order={OrderModel.fromJson({ id: 4, service: null, category: null, created_at: 'soon' })} />));

@@ -4,9 +4,14 @@ import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { ReportQueue, type Report } from '@/features/payment/report_queue';
+import { ReportQueue, RETRY_DELAYS_MS, type Report } from '@/features/payment/report_queue';
 
 jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
+// an expired sign-in leads to the sign-in screen: no navigator here
+jest.mock('@/shared/utils/ui', () => ({
+  UI: { push: jest.fn(() => Promise.resolve()), pushAndRemove: jest.fn(), showMessage: jest.fn(), removeKeyboard: jest.fn() },
+  registerRouteNames: jest.fn(),
+}));
 
 type Answer = 'ok' | number | 'offline';
 let answers: Answer[] = [];
@@ -19,8 +24,10 @@ function reply(path: string): Promise<unknown> {
   if (next === 'offline') return Promise.reject(new Failure('No Internet connect'));
   return Promise.reject(new Failure(next >= 500 ? 'Server error' : 'refused', undefined, next));
 }
-jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation((path: string) => reply(path));
-jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation((path: string) => reply(path));
+const realPost = APIRepository.prototype.postJson;
+const realPut = APIRepository.prototype.putJson;
+const post = jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation((path: string) => reply(path));
+const put = jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation((path: string) => reply(path));
 
 const refused: [string, string | undefined][] = [];
 ReportQueue.onRefused = (reference, message) => void refused.push([reference, message]);
@@ -128,5 +135,72 @@ describe('the report queue', () => {
     await ReportQueue.flush();
     expect(refused).toEqual([]);
     expect(ReportQueue.size).toBe(2);
+  });
+});
+
+describe('the report queue, over the answers of the backend', () => {
+  // Every write goes through the real network layer, so the status is the one a backend sends.
+  let statuses: number[] = [];
+  const writes: string[] = [];
+  const realFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    statuses = [];
+    writes.length = 0;
+    post.mockImplementation(realPost);
+    put.mockImplementation(realPut);
+    globalThis.fetch = (async (url: string, init: RequestInit) => {
+      const method = init.method ?? 'GET';
+      const status = method === 'GET' ? 200 : (statuses.shift() ?? 200);
+      if (method !== 'GET') writes.push(`${method} ${new URL(url).pathname.replace(/^\/api\//, '')}`);
+      const body = status === 200 ? { data: { credit: '150' } } : { errors: { MESSAGE: `refused ${status}` } };
+      return { status, statusText: '', headers: { get: () => null }, text: async () => JSON.stringify(body) } as unknown as Response;
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    post.mockImplementation((path: string) => reply(path));
+    put.mockImplementation((path: string) => reply(path));
+  });
+
+  const records: [string, Report, string][] = [
+    ['the wallet credit', { kind: 'credit', amount: 150 }, 'PUT profile/charge-credit-by-apple'],
+    ['a status report', { kind: 'status', requestId: 7, status: 1 }, 'POST services-requests/update-payment-status'],
+  ];
+  const retried = [401, 408, 429, 500, 502, 503, 504];
+  const refusals = [400, 404, 409, 422];
+
+  describe.each(records)('%s', (_name, report, write) => {
+    it.each(retried)('answered %i is kept and sent again later, once', async (status) => {
+      statuses = [status];
+      await ReportQueue.add(`K${status}`, `R${status}`, [report]);
+      await ReportQueue.flush();
+      expect(writes).toEqual([write]);
+      expect(ReportQueue.size).toBe(1);
+      expect(JSON.parse((await AsyncStorage.getItem('paymentReports')) ?? '[]')).toEqual([expect.objectContaining({ key: `K${status}`, reports: [report] })]);
+      // an expired sign-in signs out: the record waits for the payer to sign in again
+      if (status === 401) signIn(4);
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      expect(writes).toEqual([write, write]);
+      expect(ReportQueue.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(writes).toHaveLength(2);
+      expect(refused).toEqual([]);
+    });
+
+    it.each(refusals)('answered %i is a refusal, shown once with the reference, and not sent again', async (status) => {
+      statuses = [status];
+      await ReportQueue.add(`K${status}`, `R${status}`, [report]);
+      await ReportQueue.flush();
+      expect(refused.map(([reference]) => reference)).toEqual([`R${status}`]);
+      expect(ReportQueue.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(120_000);
+      await ReportQueue.flush();
+      expect(writes).toEqual([write]);
+      expect(refused).toHaveLength(1);
+      expect(await ReportQueue.add(`K${status}`, `R${status}`, [report])).toBe(false);
+    });
   });
 });

@@ -7,21 +7,10 @@ import { EditProfileViewModel, profileNameValidator } from '../edit_profile/edit
 import { FavoritesViewModel, FavoriteToggle } from '../favorites/favorites_view_model';
 import { httpsAddress, supportLinks } from '../support/support_links';
 
-/** The fake repository with PUT, recorded like the others. */
-class Repo extends FakeRepository {
-  putJson<T>(path: string, body: unknown): Promise<T> {
-    return this.get<T>(path).then((v) => {
-      const last = this.calls[this.calls.length - 1];
-      Object.assign(last, { method: 'PUT', body });
-      return v;
-    });
-  }
-}
-
 const profile = (fields: Partial<Profile> = {}) => new Profile({ id: 7, name: 'Sara', mobile: '966512345678', image: 'https://x/a.jpg', ...fields });
 const saved = { data: { id: 7, name: 'Sara Ali', mobile: '966555000111', image: 'http://127.0.0.1:8080/files/uploads/a.jpg', credit: 12.5 } };
 
-function editor(fields?: Partial<Profile>, repo = new Repo()) {
+function editor(fields?: Partial<Profile>, repo = new FakeRepository()) {
   const vm = new EditProfileViewModel(profile(fields), repo as unknown as APIRepository);
   // the screen's fields register their validators with the form
   vm.form.register({ validate: () => vm.nameController.text.trim() !== '' });
@@ -49,7 +38,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('sends "966" and the digits as ASCII, the name as typed and "binary_image" null without a new picture', async () => {
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', saved));
     vm.nameController.setText('Sara Ali');
     await vm.updateProfile();
     expect(repo.calls).toEqual([{ method: 'PUT', path: expect.stringMatching(/^profile\?lang=/), body: { mobile: '966512345678', name: 'Sara Ali', binary_image: null } }]);
@@ -57,7 +46,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('a new number first gets a code; the change goes with it as "otp", in ASCII digits', async () => {
-    const { vm, repo } = editor(undefined, new Repo().answer('user/send-verify', { data: { mobile: '966555000111' } }).answer('profile', saved) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('user/send-verify', { data: { mobile: '966555000111' } }).answer('profile', saved));
     vm.phoneController.setText('٥٥٥۰۰۰١١١');
     vm.nameController.setText('Sara Ali');
     await vm.updateProfile();
@@ -70,7 +59,7 @@ describe('EditProfileViewModel', () => {
 
   it('a refused code (422) reads as the app\'s own words; the form stays for the right code', async () => {
     const refused = new Failure('Unprocessable Entity', undefined, 422);
-    const { vm } = editor({ mobile: '966512345678' }, new Repo().answer('profile', refused, saved) as Repo);
+    const { vm } = editor({ mobile: '966512345678' }, new FakeRepository().answer('profile', refused, saved));
     vm.phoneController.setText('555000111');
     await vm.confirmWithCode('0000');
     expect(vm.saveState.state.failure?.failureMessage).toBe('The code is incorrect or has expired');
@@ -80,7 +69,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('sends a picked picture as a JPEG data address', async () => {
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', saved) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', saved));
     vm.setPicture({ uri: 'blob:x', base64: '/9j/AAA=', width: 10, height: 10 });
     await vm.updateProfile();
     expect((repo.calls[0].body as { binary_image: string }).binary_image).toBe('data:image/jpeg;base64,/9j/AAA=');
@@ -88,7 +77,7 @@ describe('EditProfileViewModel', () => {
 
   it('sends nothing when a validator fails, and once while a save is under way', async () => {
     const gate = deferred<Record<string, unknown>>();
-    const { vm, repo } = editor(undefined, new Repo().answer('profile', () => gate.promise) as Repo);
+    const { vm, repo } = editor(undefined, new FakeRepository().answer('profile', () => gate.promise));
     vm.nameController.setText('   ');
     await vm.updateProfile();
     expect(repo.calls).toHaveLength(0);
@@ -101,7 +90,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('keeps the fields and the picture after a failure, and takes an answer without a profile as malformed', async () => {
-    const repo = new Repo().answer('profile', new Failure('Server error'), { data: null }) as Repo;
+    const repo = new FakeRepository().answer('profile', new Failure('Server error'), { data: null });
     const { vm } = editor(undefined, repo);
     const picture = { uri: 'blob:x', base64: 'AAAA', width: 1, height: 1 };
     vm.setPicture(picture);
@@ -129,7 +118,7 @@ describe('FavoritesViewModel', () => {
 
   it('a quiet reload shows no loading state, and a late older answer does not replace a newer list', async () => {
     const first = deferred<Record<string, unknown>>();
-    const repo = new Repo().answer('profile/get-likes', () => first.promise, { data: [service(2)] });
+    const repo = new FakeRepository().answer('profile/get-likes', () => first.promise, { data: [service(2)] });
     const vm = new FavoritesViewModel(repo.asRepository());
     const kinds: string[] = [];
     vm.favorites.subscribe((s) => kinds.push(s.kind));
@@ -142,7 +131,7 @@ describe('FavoritesViewModel', () => {
   });
 
   it('a failed reload keeps the list it had', async () => {
-    const repo = new Repo().answer('profile/get-likes', { data: [service(1)] }, new Failure('No Internet connect'));
+    const repo = new FakeRepository().answer('profile/get-likes', { data: [service(1)] }, new Failure('No Internet connect'));
     const vm = new FavoritesViewModel(repo.asRepository());
     await vm.getFavorites();
     await vm.getFavorites(true);
@@ -152,7 +141,7 @@ describe('FavoritesViewModel', () => {
 
   it('a card\'s toggle ignores a second tap while the first is on its way', async () => {
     const gate = deferred<Record<string, unknown>>();
-    const repo = new Repo().answer('profile/like-product', () => gate.promise);
+    const repo = new FakeRepository().answer('profile/like-product', () => gate.promise);
     const toggle = new FavoriteToggle(repo.asRepository());
     const first = toggle.favoriteService(3);
     await toggle.favoriteService(3);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ResumeProvider, ResumeProviderContext } from '@/providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
@@ -145,5 +145,53 @@ describe('CreateResumePage', () => {
     press('education-add-new');
     expect(screen.queryByTestId('education-year-error')).toBeNull();
     expect(screen.getByTestId('education-year').props.value).toBe('');
+  });
+
+  // each list step holds "Next" until it has an entry, whatever the other lists hold
+  it.each([
+    [2, 'educations'],
+    [3, 'experiences'],
+    [4, 'skills'],
+    [5, 'languages'],
+  ] as const)('step %i refuses "Next" while its list (%s) is empty', (stepIndex, list) => {
+    const resume = new ResumeProvider();
+    fillAll(resume);
+    resume[list].splice(0);
+    renderPage(resume);
+    for (let i = 0; i < 6; i++) press('resume-next');
+    expect(current()).toEqual([`resume-step-${stepIndex}-current`]);
+    expect(message).toHaveBeenCalledWith(tr('Add one item'), undefined, 'error');
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  it('the experience step goes on once an entry is added through its dialog', () => {
+    const resume = new ResumeProvider();
+    fillAll(resume);
+    resume.experiences.splice(0);
+    renderPage(resume);
+    for (let i = 0; i < 3; i++) press('resume-next');
+    press('resume-next');
+    expect(current()).toEqual(['resume-step-3-current']);
+    press('experience-add-new');
+    fireEvent.changeText(screen.getByTestId('experience-company'), 'Noor');
+    fireEvent.changeText(screen.getByTestId('experience-job'), 'Developer');
+    fireEvent.changeText(screen.getByTestId('experience-from'), '2019');
+    fireEvent.changeText(screen.getByTestId('experience-to'), '2024');
+    press('experience-dialog-add');
+    expect(screen.getByTestId('experience-card-0')).toBeOnTheScreen();
+    press('resume-next');
+    expect(current()).toEqual(['resume-step-4-current']);
+  });
+
+  it('names its icon buttons for the screen reader', () => {
+    const resume = new ResumeProvider();
+    fillAll(resume);
+    renderPage(resume);
+    expect(screen.getByRole('button', { name: tr('Back') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tr('Profile picture') })).toBeOnTheScreen();
+    for (let i = 0; i < 3; i++) press('resume-next');
+    expect(current()).toEqual(['resume-step-3-current']);
+    const card = within(screen.getByTestId('experience-card-0'));
+    for (const name of [tr('Edit'), tr('Delete')]) expect(card.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Profile, UserModel } from '@/shared/models/user_model';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+import { UI } from '@/shared/utils/ui';
+import { page } from '@/test_support/fake_repository';
+import { backend, layOutScreen, renderScreen } from '@/test_support/fake_backend';
+import { OrdersPage } from '../orders_page';
+
+jest.mock('@/shared/network/api_repository', () => jest.requireActual('@/test_support/fake_backend').apiRepositoryModule);
+jest.spyOn(UI, 'showCustomMessage').mockImplementation(() => {});
+
+/** Each status answers its own orders, named after the status, so a list of another status shows. */
+const ORDERS: Record<string, { id: number; name: string }[]> = {
+  '0': [{ id: 11, name: 'Pending visa' }],
+  '1': [{ id: 21, name: 'Running licence' }, { id: 22, name: 'Running trip' }],
+  '2': [{ id: 31, name: 'Completed translation' }],
+  '33': [{ id: 41, name: 'Rejected permit' }],
+};
+
+beforeEach(() => {
+  backend.reset().answer('services-requests', ({ path }) => {
+    const status = new URLSearchParams(path.split('?')[1]).get('status') ?? '';
+    const list = ORDERS[status];
+    if (!list) return new Error(`no status ${status}`);
+    return page(list.map((o) => ({ id: o.id, status: { status_code: Number(status) }, service: { name: o.name } })), 1, 1);
+  });
+  PrefManager.appLanguage = 'en';
+  PrefManager.currentUser = new UserModel('t', new Profile({ id: 4 }));
+});
+
+async function open() {
+  renderScreen(<OrdersPage />);
+  await act(async () => {});
+  // the pager appears once measured, and its pages once it is measured in turn
+  layOutScreen();
+  layOutScreen();
+  await act(async () => {});
+}
+
+// the tabs not selected are hidden from the screen reader, but drawn
+const shownIn = (list: string) =>
+  within(screen.getByTestId(list, { includeHiddenElements: true }))
+    .queryAllByTestId(/^order-\d+$/, { includeHiddenElements: true })
+    .map((e) => Number(String(e.props.testID).slice('order-'.length)));
+
+describe('My orders', () => {
+  it('has the four status tabs in order, each listing the orders of its status', async () => {
+    await open();
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual(['Pending', 'Running', 'Completed', 'Rejected']);
+    expect([0, 1, 2, 3].map((i) => shownIn(`orders-list-${i}`))).toEqual([[11], [21, 22], [31], [41]]);
+    expect(backend.callsTo('services-requests').map((c) => new URLSearchParams(c.path.split('?')[1]).get('status'))).toEqual(['0', '1', '2', '33']);
+  });
+
+  it('a tab tapped is the one selected', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Completed' })));
+    expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Pending' })).not.toBeSelected();
+  });
+});
