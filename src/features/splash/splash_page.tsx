@@ -18,7 +18,11 @@ export function SplashPage() {
 
   const goOnLater = () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void shell.then(() => gone.current || UI.pushWithRemove('startScreen')), SPLASH_DELAY_MS);
+    timer.current = setTimeout(() => {
+      // the bench measures the hand-over from here to the home's frame
+      globalThis.performance?.mark?.('splash-end');
+      void shell.then(() => gone.current || UI.pushWithRemove('startScreen'));
+    }, SPLASH_DELAY_MS);
   };
 
   useCubitListener(vm.settings, (state) => {
