@@ -98,6 +98,17 @@ async function tapToPaint(page, target, selector) {
   return { firstUse: r.shown - t0, tap: byId.size ? Math.max(...byId.values()) : 0 };
 }
 
+/** Signs the seeded customer with orders in every status in through the sandbox API (its fixed code). */
+async function signIn(origin) {
+  const post = async (p, body) => {
+    const res = await fetch(`${origin}/api/${p}?lang=ar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${p}: HTTP ${res.status}`);
+    return res.json();
+  };
+  await post('user/send-verify', { mobile: '577700000' });
+  return (await post('user/sign-in', { mobile: '966577700000', otp: '1234', firebase_token: null })).data;
+}
+
 /** One alternated run of an app build: cold start, second start, then the interactions. */
 export async function phoneAppRun(browser, url, newContext) {
   const context = await newContext(browser);
@@ -109,7 +120,17 @@ export async function phoneAppRun(browser, url, newContext) {
     await page.getByTestId('tab-0').click();
     await page.waitForSelector('[data-testid="home-grid"] [data-testid="category-1"]', { timeout: 60_000 });
     const category = await tapToPaint(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
-    return { cold, second, tabTap: tab.tap, categoryFirstUse: category.firstUse };
+    // signed in (stored as the app's earlier builds kept it; it moves the record itself): the orders
+    const user = await signIn(new URL(url).origin);
+    const signed = await phonePage(context);
+    await signed.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
+    await start(signed, url);
+    await signed.getByTestId('tab-3').click();
+    await signed.getByTestId('profile-orders').waitFor({ timeout: 60_000 });
+    const orders = await tapToPaint(signed, signed.getByTestId('profile-orders'), '[data-testid="orders-list-0"] [data-testid^="order-"]');
+    await signed.waitForTimeout(500);
+    const chip = await tapToPaint(signed, signed.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
+    return { cold, second, tabTap: tab.tap, categoryFirstUse: category.firstUse, ordersFirstUse: orders.firstUse, chipTap: chip.tap };
   } finally {
     await context.close();
   }

@@ -319,6 +319,8 @@ async function phone() {
     ['long tasks until the home, cold', (r) => r.cold.longTasks, n],
     ['bottom tab: tap to paint', (r) => r.tabTap, ms],
     ['category: first use', (r) => r.categoryFirstUse, s],
+    ['orders: first use (signed in)', (r) => r.ordersFirstUse, s],
+    ['orders status chip: tap to paint', (r) => r.chipTap, ms],
   ];
   console.log(
     `\nPhone profile (CPU ${PHONE.cpu}x slower, ${PHONE.latencyMs} ms latency, ${PHONE.downKbit / 1000} Mbit/s down), median of ${PHONE_RUNS} alternated runs against the sandbox:`,
