@@ -1,3 +1,4 @@
+const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
@@ -5,8 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// The loading animation's web player needs its wasm served from our own origin.
-if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+// The web build's fonts are WOFF2, made from the package's TTF files before bundling.
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+execFileSync(process.execPath, ['--input-type=module', '-e', "const m = await import('./scripts/gen-web-fonts.mjs'); await m.makeWebFonts();"], {
+  cwd: __dirname,
+  stdio: 'inherit',
+});
 
 // The EXPO_PUBLIC_* settings are inlined while transforming, so builds with other settings
 // must not share transformed files.

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { checkSettingsOrExit, expoExport, root, tsxBin } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportSizes, kb, startModules } from './bundle_sizes.mjs';
+import { PHONE, phoneAppRun, phoneBareRun } from './phone.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const HOME_RUNS = Math.max(3, Number(process.env.BENCH_HOME_RUNS ?? 5));
@@ -17,6 +18,9 @@ const ANSWER_DELAY_MS = 300;
 const BASE = process.env.BENCH_BASE || null;
 const PORT = Number(process.env.BENCH_PORT ?? 8290);
 const out = path.join(root, 'bench', 'out');
+// BENCH_PHONE=only: the phone profile alone (web builds only, no desktop figures).
+const PHONE_ONLY = process.env.BENCH_PHONE === 'only';
+const PHONE_RUNS = Math.max(3, Number(process.env.BENCH_PHONE_RUNS ?? 7));
 
 /** Each app build talks to a sandbox of its own, on its own port. */
 const apiSettings = (port) => ({
@@ -29,7 +33,7 @@ const targets = [
   ...(BASE
     ? [{ name: 'base', kind: 'base', projectDir: path.join(out, 'base-src'), dir: path.join(out, 'base-src', 'bench-dist'), port: PORT + 1, selector: '[data-testid="splash"]' }]
     : []),
-  { name: 'bare', kind: 'bare', projectDir: path.join(root, 'bench', 'bare'), dir: path.join(out, 'bare'), selector: '[data-testid="first"]' },
+  { name: 'bare', kind: 'bare', projectDir: path.join(root, 'bench', 'bare'), dir: path.join(out, 'bare'), port: PORT + 2, selector: '[data-testid="first"]' },
 ];
 const apps = targets.filter((t) => t.kind !== 'bare');
 
@@ -47,10 +51,10 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** The sandbox serving one app build, with its test controls on. */
+/** The sandbox serving one build, with its test controls on; a base revision runs its own sandbox. */
 async function startSandbox(t) {
   const child = spawn(tsxBin, ['server/src/main.ts'], {
-    cwd: root,
+    cwd: t.kind === 'base' ? t.projectDir : root,
     env: { ...process.env, PORT: String(t.port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: t.dir, SANDBOX_CONTROL: '1', SANDBOX_FIXED_OTP: '1234' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
@@ -78,7 +82,7 @@ async function buildBase(t) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(t.projectDir, 'node_modules'));
   for (const f of ['.env', '.env.local']) if (fs.existsSync(path.join(root, f))) fs.copyFileSync(path.join(root, f), path.join(t.projectDir, f));
   const base = await import(path.join(t.projectDir, 'scripts', 'build-web.mjs'));
-  await base.expoExport(['web', 'android'], 'bench-dist', { projectDir: t.projectDir, quiet: true, sourceMaps: true });
+  await base.expoExport(PHONE_ONLY ? ['web'] : ['web', 'android'], 'bench-dist', { projectDir: t.projectDir, quiet: true, sourceMaps: true });
 }
 
 // Runs before the page's scripts: notes when the marked element is first in the DOM, then
@@ -177,14 +181,17 @@ if (!executablePath) {
 }
 
 checkSettingsOrExit();
+// BENCH_REUSE=1 keeps the builds of an earlier run (when only the bench itself changed).
+const REUSE = process.env.BENCH_REUSE === '1';
 for (const t of targets) {
-  console.log(`Building ${t.name} (web and android)...`);
-  fs.rmSync(t.dir, { recursive: true, force: true });
   if (t.kind !== 'bare') Object.assign(process.env, apiSettings(t.port));
+  if (REUSE && fs.existsSync(path.join(t.dir, 'index.html'))) continue;
+  console.log(`Building ${t.name} (web${PHONE_ONLY ? '' : ' and android'})...`);
+  fs.rmSync(t.dir, { recursive: true, force: true });
   const built =
     t.kind === 'base'
       ? buildBase(t)
-      : expoExport(['web', 'android'], path.relative(t.projectDir, t.dir), { projectDir: t.projectDir, quiet: true, sourceMaps: t.kind === 'app' });
+      : expoExport(PHONE_ONLY ? ['web'] : ['web', 'android'], path.relative(t.projectDir, t.dir), { projectDir: t.projectDir, quiet: true, sourceMaps: t.kind === 'app' });
   await built.catch((e) => {
     console.error(e.message);
     process.exit(1);
@@ -192,12 +199,16 @@ for (const t of targets) {
 }
 for (const t of targets) {
   const s = exportSizes(t.dir);
-  if (!s.webCount || !s.hermes) {
+  if (!s.webCount || (!s.hermes && !PHONE_ONLY)) {
     console.error(`${t.name}: missing web or android bundle in ${t.dir}`);
     process.exit(1);
   }
 }
 
+if (!PHONE_ONLY) await desktop();
+await phone();
+
+async function desktop() {
 const servers = await Promise.all(targets.map((t) => serve(t.dir)));
 const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
 const sandboxes = [];
@@ -261,4 +272,70 @@ console.log('\nThe ten largest modules of the app\'s web JS at start (gzip of ea
 for (const m of startModules(targets[0].dir).slice(0, 10)) console.log(`  ${kb(m.gz).padStart(9)}  ${m.name}`);
 
 const ratio = figures[0].shown / bare.shown;
-if (process.env.BENCH_STRICT === '1' && ratio > 1.0) process.exit(1);
+if (process.env.BENCH_STRICT === '1' && ratio > 1.0) process.exitCode = 1;
+}
+
+async function phone() {
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage'],
+  });
+  const sandboxes = [];
+  const results = targets.map(() => []);
+  try {
+    for (const t of targets) sandboxes.push(await startSandbox(t));
+    // No request routing here: Playwright turns the HTTP cache off for a routed context, and the second start needs it.
+    const phoneContext = (b) => b.newContext({ viewport: { width: 390, height: 844 } });
+    const runOne = (i) => (targets[i].kind === 'bare' ? phoneBareRun : phoneAppRun)(browser, `${sandboxes[i].origin}/`, phoneContext);
+    // one warm-up each (the sandboxes compress their files on the first requests), then alternated runs
+    for (let i = 0; i < targets.length; i++) await runOne(i);
+    for (let run = 0; run < PHONE_RUNS; run++) {
+      for (let i = 0; i < targets.length; i++) {
+        if (targets[i].kind !== 'bare') await control(sandboxes[i].origin, 'reset');
+        results[i].push(await runOne(i));
+      }
+    }
+  } finally {
+    await browser.close();
+    sandboxes.forEach((s) => s.stop());
+  }
+  const med = (i, f) => {
+    const xs = results[i].map(f).filter((x) => typeof x === 'number');
+    return xs.length ? median(xs) : NaN;
+  };
+  const s = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '-');
+  const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '-');
+  const n = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
+  const rows = [
+    ['home drawn (bare: first screen), cold', (r) => r.cold.drawn, s],
+    ['home drawn, second start', (r) => r.second.drawn, s],
+    ['settings answered, cold', (r) => r.cold.settings, s],
+    ['settings answered, second start', (r) => r.second.settings, s],
+    ['splash end to home drawn, cold', (r) => r.cold.handOver, ms],
+    ['bytes before the home, cold', (r) => r.cold.bytes, (b) => (Number.isFinite(b) ? kb(b) : '-')],
+    ['bytes before the home, second', (r) => r.second.bytes, (b) => (Number.isFinite(b) ? kb(b) : '-')],
+    ['requests before the home, cold', (r) => r.cold.requests, n],
+    ['long tasks until the home, cold', (r) => r.cold.longTasks, n],
+    ['bottom tab: tap to paint', (r) => r.tabTap, ms],
+    ['category: first use', (r) => r.categoryFirstUse, s],
+    ['orders: first use (signed in)', (r) => r.ordersFirstUse, s],
+    ['orders status chip: tap to paint', (r) => r.chipTap, ms],
+  ];
+  console.log(
+    `\nPhone profile (CPU ${PHONE.cpu}x slower, ${PHONE.latencyMs} ms latency, ${PHONE.downKbit / 1000} Mbit/s down), median of ${PHONE_RUNS} alternated runs against the sandbox:`,
+  );
+  console.log(`  ${''.padEnd(38)}${targets.map((t) => t.name.padStart(12)).join('')}`);
+  for (const [label, f, fmt] of rows) {
+    console.log(`  ${label.padEnd(38)}${targets.map((_, i) => fmt(med(i, f)).padStart(12)).join('')}`);
+  }
+  const budgets = JSON.parse(fs.readFileSync(path.join(root, 'size-budgets.json'), 'utf8')).budgets;
+  const wire = budgets.wireBeforeHomeCold;
+  const appIndex = targets.findIndex((t) => t.kind === 'app');
+  const cold = med(appIndex, (r) => r.cold.bytes);
+  if (wire) {
+    const over = cold > wire.bytes;
+    console.log(`  ${over ? 'OVER' : 'ok  '} wireBeforeHomeCold ${kb(cold)} of ${kb(wire.bytes)}  ${wire.what}`);
+    if (over) process.exitCode = 1;
+  }
+}

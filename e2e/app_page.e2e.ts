@@ -31,13 +31,14 @@ test('the app page runs under its Content-Security-Policy and nothing it needs i
   );
   await openStartShell(page, 'ar');
 
-  // the full-screen loading animation loads and compiles its player's WebAssembly
+  // the full-screen loading animation is drawn as SVG, with no WebAssembly player to fetch
   await sandbox.fault({ path: '/api/categories/services/1', delayMs: 3_000, times: 1 });
-  const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'));
+  const wasm: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('.wasm') && wasm.push(r.url())));
   await page.getByTestId('category-1').filter({ visible: true }).click();
   await expect(page.getByTestId('loading-widget').filter({ visible: true })).toBeVisible();
-  expect((await wasm).ok()).toBe(true);
-  await expect(page.locator('[data-testid="loading-widget"] canvas').first()).toBeVisible();
+  await expect(page.locator('[data-testid="loading-widget"] svg').first()).toBeVisible();
+  expect(wasm).toEqual([]);
   await expect(page.getByTestId('service-row-1').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
   expect(refused).toEqual([]);
 });

@@ -364,13 +364,14 @@ for (const lang of ['ar', 'en'] as const) {
     // newest first, as the backend answers
     expect(await rows(0)).toEqual([none, closed, open]);
     expect(await rows(1)).toEqual([open]);
-    expect(await rows(2)).toEqual([closed]);
     const state = (id: number) => page.getByTestId(`messages-list-0`).getByTestId(`chat-row-${id}`).getByTestId('chat-state');
     await expect(state(open)).toHaveText(t(lang, 'Chat opened'));
     await expect(state(closed)).toHaveText(t(lang, 'Chat closed'));
     await expect(state(none)).toHaveText(t(lang, 'Chat closed'));
 
+    // a page is drawn once it is in view or next to it
     await page.getByRole('tab', { name: t(lang, 'Closed messages'), exact: true }).click();
+    await expect.poll(() => rows(2)).toEqual([closed]);
     await expect(page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`)).toBeInViewport();
     await page.getByTestId('messages-list-2').getByTestId(`chat-row-${closed}`).click();
     // a closed conversation without messages says so (it used to be an empty list)

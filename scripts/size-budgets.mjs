@@ -21,8 +21,10 @@ const measures = {
 };
 
 /** Each budget with today's figure; `over` lists the ones past their budget. */
-export function checkSizeBudgets(dir, sourceDir, budgets = JSON.parse(fs.readFileSync(budgetsFile, 'utf8')).budgets) {
+export function checkSizeBudgets(dir, sourceDir, all = JSON.parse(fs.readFileSync(budgetsFile, 'utf8')).budgets) {
   const sizes = { ...exportSizes(dir), hermesOptimised: optimisedHermesBytes(sourceDir) };
+  // the ones a browser measures are checked by the bench
+  const budgets = Object.fromEntries(Object.entries(all).filter(([, b]) => b.measuredBy !== 'bench'));
   const rows = Object.entries(budgets).map(([key, b]) => {
     const measure = measures[key];
     if (!measure) throw new Error(`size-budgets.json: unknown budget "${key}" (known: ${Object.keys(measures).join(', ')})`);

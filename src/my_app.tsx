@@ -7,13 +7,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
 import { AlertHost } from './shared/platform/alert';
-import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { AppRoutes } from '@/navigation/app_routes';
 import { startLinkHandling } from '@/navigation/linking';
 import type { RouteName, StackParamList } from '@/navigation/route_params';
 import { useColors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
+import { loadFonts } from './shared/widgets/text';
 import { ToastHost } from './shared/widgets/toast_host';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -32,13 +32,7 @@ const initialMetrics =
 // instead of competing with it.
 function loadFontsAfterFirstFrame(): void {
   requestAnimationFrame(() => {
-    void loadSharedChunk()
-      .then(() => Promise.all([import('@expo-google-fonts/tajawal'), import('expo-font')]))
-      .then(([Tajawal, Font]) =>
-        // Every weight the package ships, by its font name (Tajawal_400Regular, ...).
-        Font.loadAsync(Object.fromEntries(Object.entries(Tajawal).filter(([name]) => name.startsWith('Tajawal_')))),
-      )
-      .catch(() => undefined);
+    void loadFonts('start');
   });
 }
 

@@ -399,6 +399,6 @@ describe('served files and pages', () => {
     assert.deepEqual(directives['frame-src'], ['https://pay.example']);
     assert.deepEqual(directives['object-src'], ["'none'"]);
     assert.deepEqual(directives['base-uri'], ["'self'"]);
-    assert.deepEqual(directives['script-src'], ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(directives['script-src'], ["'self'"]);
   });
 });

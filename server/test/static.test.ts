@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { saveDataUrl, saveFile, resolveInside } from '../src/core/files';
+import { chooseCoding, parseRange, staticStats } from '../src/core/static';
 import { renderPicture } from '../src/core/png';
 import type { SandboxFeature } from '../src/core/types';
 import { ok } from '../src/core/envelope';
@@ -48,6 +50,159 @@ describe('static web app', () => {
     const res = await call(bare, 'GET', '/');
     assert.equal(res.status, 200);
     assert.match(res.text, /build:web/);
+  });
+});
+
+describe('static web app: compression and caching', () => {
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});\n`.repeat(20);
+  function app(): string {
+    const dir = tempDir('velmora-dist-');
+    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Velmora</title>${'<p>page</p>'.repeat(100)}`);
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), script);
+    fs.mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets', 'fonts', 'Face.0123abcd.woff2'), Buffer.alloc(2000, 7));
+    fs.writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), script);
+    return dir;
+  }
+  const dir = app();
+  const sb = makeSandbox({ staticDir: dir });
+  const get = (p: string, headers: Record<string, string> = {}, method = 'GET') =>
+    sb.app.request(`http://127.0.0.1:8080${p}`, { method, headers });
+  const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+  const JS = '/_expo/static/js/web/index-0123abcd.js';
+
+  it('picks the coding from Accept-Encoding', () => {
+    const cases: [string | undefined, string | null][] = [
+      [undefined, null],
+      ['', null],
+      ['identity', null],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['*;q=0', null],
+      ['gzip;q=0, *', 'br'],
+      ['BR', 'br'],
+    ];
+    for (const [header, want] of cases) assert.equal(chooseCoding(header), want, String(header));
+  });
+
+  it('sends brotli, gzip or the plain file as asked, each with its own ETag', async () => {
+    const plain = await get(JS);
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal((await bytes(plain)).toString(), script);
+    // gzip until the brotli copy is made, in the background
+    const first = await get(JS, { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.match(first.headers.get('content-encoding') ?? '', /^(gzip|br)$/);
+    let br = first;
+    for (let i = 0; i < 100 && br.headers.get('content-encoding') !== 'br'; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      br = await get(JS, { 'Accept-Encoding': 'gzip, deflate, br' });
+    }
+    assert.equal(br.headers.get('content-encoding'), 'br');
+    assert.equal((await get(JS, { 'Accept-Encoding': 'br' })).headers.get('content-encoding'), 'br');
+    assert.match(br.headers.get('vary') ?? '', /Accept-Encoding/);
+    const brBody = await bytes(br);
+    assert.equal(Number(br.headers.get('content-length')), brBody.length);
+    assert.ok(brBody.length < script.length / 10);
+    assert.equal(zlib.brotliDecompressSync(brBody).toString(), script);
+    const gz = await get(JS, { 'Accept-Encoding': 'gzip' });
+    assert.equal(gz.headers.get('content-encoding'), 'gzip');
+    assert.equal(zlib.gunzipSync(await bytes(gz)).toString(), script);
+    const tags = new Set([plain, br, gz].map((r) => r.headers.get('etag')));
+    assert.equal(tags.size, 3);
+    // the page and the worker too; fonts already compressed stay as they are
+    assert.equal((await get('/', { 'Accept-Encoding': 'gzip' })).headers.get('content-encoding'), 'gzip');
+    assert.equal((await get('/pdf.worker.min.mjs', { 'Accept-Encoding': 'br' })).headers.get('content-encoding'), 'br');
+    // the plain file for a client that takes neither
+    assert.equal((await get('/', { 'Accept-Encoding': 'identity' })).headers.get('content-encoding'), null);
+    assert.equal((await get('/assets/fonts/Face.0123abcd.woff2', { 'Accept-Encoding': 'br' })).headers.get('content-encoding'), null);
+  });
+
+  it('compresses each file once, not per request', async () => {
+    await get(JS, { 'Accept-Encoding': 'br' });
+    const before = staticStats.compressions;
+    for (let i = 0; i < 5; i++) await bytes(await get(JS, { 'Accept-Encoding': 'br' }));
+    await bytes(await get(JS, { 'Accept-Encoding': 'gzip' }));
+    assert.equal(staticStats.compressions, before);
+  });
+
+  it('keeps hashed files for a year and has the page revalidated', async () => {
+    const cases: [string, string][] = [
+      [JS, 'public, max-age=31536000, immutable'],
+      ['/assets/fonts/Face.0123abcd.woff2', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/ordersPage', 'no-cache'],
+      ['/pdf.worker.min.mjs', 'no-cache'],
+    ];
+    for (const [p, want] of cases) {
+      const res = await get(p);
+      assert.equal(res.headers.get('cache-control'), want, p);
+      assert.ok(res.headers.get('etag'), p);
+    }
+  });
+
+  it('answers 304 while the page is unchanged, and the new page once it changes', async () => {
+    const page = await get('/', { 'Accept-Encoding': 'br' });
+    const etag = page.headers.get('etag') ?? '';
+    const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    assert.equal(again.status, 304);
+    assert.equal((await bytes(again)).length, 0);
+    assert.equal(again.headers.get('etag'), etag);
+    // a tag of another coding names the same content
+    assert.equal((await get('/', { 'If-None-Match': `"nope", ${etag}` })).status, 304);
+    assert.equal((await get('/', { 'If-None-Match': '"nope"' })).status, 200);
+    // a new build: same size, other content
+    const file = path.join(dir, 'index.html');
+    const old = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, old.replace('Velmora', 'Velmorb'));
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const changed = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), etag);
+    assert.match(zlib.brotliDecompressSync(await bytes(changed)).toString(), /Velmorb/);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 10000));
+    fs.writeFileSync(file, old);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await get(JS, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-encoding'), 'gzip');
+    assert.equal(head.headers.get('content-length'), (await get(JS, { 'Accept-Encoding': 'gzip' })).headers.get('content-length'));
+    assert.equal((await bytes(head)).length, 0);
+  });
+
+  it('serves byte ranges of the plain file', async () => {
+    const part = await get(JS, { Range: 'bytes=0-9', 'Accept-Encoding': 'br' });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-encoding'), null);
+    assert.equal(part.headers.get('content-range'), `bytes 0-9/${script.length}`);
+    assert.equal((await bytes(part)).toString(), script.slice(0, 10));
+    const tail = await get(JS, { Range: 'bytes=-5' });
+    assert.equal((await bytes(tail)).toString(), script.slice(-5));
+    const out = await get(JS, { Range: `bytes=${script.length}-` });
+    assert.equal(out.status, 416);
+    assert.equal(out.headers.get('content-range'), `bytes */${script.length}`);
+    // a range on a stale copy gets the whole new file
+    const stale = await get(JS, { Range: 'bytes=0-9', 'If-Range': '"old"' });
+    assert.equal(stale.status, 200);
+    assert.equal((await bytes(stale)).length, script.length);
+    const cases: [string, { start: number; end: number } | null | undefined][] = [
+      ['bytes=0-0', { start: 0, end: 0 }],
+      ['bytes=5-', { start: 5, end: 9 }],
+      ['bytes=8-100', { start: 8, end: 9 }],
+      ['bytes=-20', { start: 0, end: 9 }],
+      ['bytes=-0', null],
+      ['bytes=10-', null],
+      ['bytes=6-3', null],
+      ['bytes=0-1,3-4', undefined],
+      ['items=0-1', undefined],
+    ];
+    for (const [h, want] of cases) assert.deepEqual(parseRange(h, 10), want, h);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
@@ -32,6 +33,10 @@ function SideCard({ picture, title, onPress, testID }: { picture: number; title:
 /** The jobs entry: looking for work, or the companies' offers. */
 export function JobsPage() {
   const user = useCurrentUser();
+  // the résumé builder is the largest screen: its code comes in while the user reads this one
+  useEffect(() => {
+    if (user) void UI.preload('createResumePage').catch(() => undefined);
+  }, [user]);
   if (!user) {
     return (
       <AppContainer2>

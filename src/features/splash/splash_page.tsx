@@ -19,8 +19,12 @@ export function SplashPage() {
 
   const goOnLater = () => {
     clearTimeout(timer.current);
-    // A sign-in that expired while the splash waited leads to the sign-in screen instead.
-    timer.current = setTimeout(() => void shell.then(() => gone.current || endStartUp() || UI.pushWithRemove('startScreen')), SPLASH_DELAY_MS);
+    timer.current = setTimeout(() => {
+      // the bench measures the hand-over from here to the home's frame
+      globalThis.performance?.mark?.('splash-end');
+      // a sign-in that expired while the splash waited leads to the sign-in screen instead
+      void shell.then(() => gone.current || endStartUp() || UI.pushWithRemove('startScreen'));
+    }, SPLASH_DELAY_MS);
   };
 
   useCubitListener(vm.settings, (state) => {

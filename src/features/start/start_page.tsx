@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useDeferredValue, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +6,14 @@ import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
+import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
-import { Text } from '@/shared/widgets/text';
+import { loadFonts, Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
+
+const FIRST_STEPS = ['categoryScreen', 'ordersScreen', 'jobsPage', 'cvJobsPage'] as const;
+// after the home's pictures have had the line to themselves
+const FIRST_STEPS_DELAY_MS = 1500;
 
 export function StartPage() {
   const colors = useColors();
@@ -16,19 +21,31 @@ export function StartPage() {
   // The holder starts on the route's tab, so no other tab is ever mounted (and loads) first.
   const vm = useViewModel(() => new StartViewModel(typeof initialTab === 'number' ? initialTab : 0));
   const selected = useCubit(vm.selectedTab).data;
-  const Screen = vm.screens[selected] ?? vm.screens[0];
+  // a tap paints the bar's new entry first; the tab's screen is drawn in the frames after
+  const shown = useDeferredValue(selected);
+  const Screen = vm.screens[shown] ?? vm.screens[0];
   const insets = useSafeAreaInsets();
-  // The other tabs load once this frame is drawn, so that switching to one never waits.
+  // The other tabs, and the faces only later screens draw, load once this frame is drawn, so that
+  // switching to one never waits.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => vm.screens.forEach((s) => void s.preload?.().catch(() => undefined)));
-    return () => cancelAnimationFrame(frame);
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      vm.screens.forEach((s) => void s.preload?.().catch(() => undefined));
+      void loadFonts('later');
+      // the small screens the home and the account lead to, so that their first use waits only for its request
+      later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [vm]);
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <View style={{ flex: 1 }}>
         <Suspense fallback={null}>
-          <Screen key={selected} />
+          <Screen key={shown} />
         </Suspense>
       </View>
       <View

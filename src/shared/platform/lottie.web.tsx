@@ -1,22 +1,38 @@
-import { Asset } from 'expo-asset';
-import { lazy, Suspense } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-// The web player is large: it loads on first use, not with the app, and its wasm comes
-// from our own bundle instead of a CDN.
-const DotLottie = lazy(async () => {
-  const { DotLottieReact, setWasmUrl } = await import('@lottiefiles/dotlottie-react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
-  return { default: DotLottieReact };
-});
+type Player = { destroy(): void };
+type LottieLight = {
+  loadAnimation(params: { container: Element; renderer: 'svg'; loop: boolean; autoplay: boolean; animationData: object }): Player;
+};
+
+// lottie-web's light build draws the animation as SVG in plain script: no WebAssembly, no eval, so the
+// page's policy needs neither. It loads on first use, not with the app.
+let player: Promise<LottieLight> | null = null;
+function loadPlayer(): Promise<LottieLight> {
+  player ??= import('lottie-web/build/player/lottie_light').then((m) => ((m as { default?: LottieLight }).default ?? m) as LottieLight);
+  player.catch(() => (player = null));
+  return player;
+}
 
 type Props = { source: object; size: number };
 
 export function LottiePlayer({ source, size }: Props) {
-  return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <DotLottie data={JSON.stringify(source)} autoplay loop style={{ width: size, height: size }} />
-    </Suspense>
-  );
+  const box = useRef<View>(null);
+  useEffect(() => {
+    let alive = true;
+    let animation: Player | null = null;
+    void loadPlayer()
+      .then((lottie) => {
+        // react-native-web's View is a div
+        const container = box.current as unknown as Element | null;
+        if (alive && container) animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData: source });
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+      animation?.destroy();
+    };
+  }, [source]);
+  return <View ref={box} style={{ width: size, height: size }} />;
 }

@@ -10,13 +10,16 @@ import {
 } from 'react-native';
 
 import { AppLanguageContext } from '@/shared/language/app_language';
+import { loadSharedChunk } from '@/shared/platform/shared_chunk';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useColors } from '@/shared/theme';
+import { laterFaces, startFaces } from './font_faces';
 
+// Four faces: no screen asks for the light ones or black, which fall on their neighbours.
 const families: Record<string, string> = {
-  '100': 'Tajawal_200ExtraLight',
-  '200': 'Tajawal_200ExtraLight',
-  '300': 'Tajawal_300Light',
+  '100': 'Tajawal_400Regular',
+  '200': 'Tajawal_400Regular',
+  '300': 'Tajawal_400Regular',
   '400': 'Tajawal_400Regular',
   normal: 'Tajawal_400Regular',
   '500': 'Tajawal_500Medium',
@@ -24,8 +27,19 @@ const families: Record<string, string> = {
   '700': 'Tajawal_700Bold',
   bold: 'Tajawal_700Bold',
   '800': 'Tajawal_800ExtraBold',
-  '900': 'Tajawal_900Black',
+  '900': 'Tajawal_800ExtraBold',
 };
+
+/**
+ * Loads a set of faces: "start" (regular and bold, all the first screens draw) after the first
+ * frame, "later" after the home's first frame. The font loader's code comes with the shared chunk.
+ */
+export function loadFonts(which: 'start' | 'later'): Promise<void> {
+  return loadSharedChunk()
+    .then(() => import('expo-font'))
+    .then((Font) => Font.loadAsync(which === 'start' ? startFaces : laterFaces))
+    .catch(() => undefined);
+}
 
 /** Picks the Tajawal face for the weight, since custom fonts do not synthesise weights well. */
 function fontStyle(style: TextProps['style']): TextStyle {

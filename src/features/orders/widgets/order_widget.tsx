@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
@@ -33,7 +34,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
  * One order card. The record has no delivery date, so the card has no such row rather than an
  * always empty one.
  */
-export function OrderWidget({ order }: { order: OrderModel }) {
+function OrderCard({ order }: { order: OrderModel }) {
   const colors = useColors();
   return (
     <View testID={`order-${order.id ?? ''}`} style={{ width: '100%', marginBottom: 10 }}>
@@ -64,4 +65,5 @@ export function OrderWidget({ order }: { order: OrderModel }) {
   );
 }
 
-OrderWidget.formatDate = formatDate;
+// a list that renders again draws only the cards whose order changed
+export const OrderWidget = Object.assign(memo(OrderCard), { formatDate });

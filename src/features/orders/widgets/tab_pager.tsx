@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -48,6 +48,21 @@ function PagerPage({ hidden, width, height, rtl, testID, children }: PageProps) 
   );
 }
 
+/**
+ * A page's content, rendered again only when the page itself changes: a tap on a chip re-renders the
+ * chips and the pages' hidden flags, not every list.
+ */
+const PageBody = memo(function PageBody({ page, renderPage }: { page: number; renderPage: (index: number) => ReactNode }) {
+  return <>{renderPage(page)}</>;
+});
+
+/** The page in view and its neighbours, with the pages already shown (they keep their lists and scroll). */
+export function pagesToRender(current: number, count: number, before: ReadonlySet<number> = new Set()): Set<number> {
+  const next = new Set(before);
+  for (const p of [current - 1, current, current + 1]) if (p >= 0 && p < count) next.add(p);
+  return next;
+}
+
 /** Status chips above a sideways pager; a tap turns the pager, a swipe moves the chip. */
 export function TabPager({ titles, selected, onSelect, controller, renderPage, testID }: Props) {
   const colors = useColors();
@@ -62,6 +77,11 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   const [snapping, setSnapping] = useState(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = titles.length;
+  // pages further away are drawn once the chip's own frame is painted
+  const [rendered, setRendered] = useState(() => pagesToRender(current, count));
+  useEffect(() => {
+    startTransition(() => setRendered((before) => pagesToRender(current, count, before)));
+  }, [current, count]);
   // pages run left to right in both directions, so offsets stay plain numbers; in Arabic the first is on the right
   const slotOf = (page: number) => (rtl ? count - 1 - page : page);
   const pages = titles.map((_, i) => i);
@@ -128,10 +148,27 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
     const x = e.nativeEvent.contentOffset.x;
     offset.current = x;
     if (turning.current) return;
-    // browsers report no end of a drag or fling: the page counts once the scrolling has rested
+    if (scrollEndSeen.current) return;
+    // without a scrollend event the page counts once the scrolling has rested
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), 150);
   };
+
+  // Browsers that tell when a scroll has ended (scrollend) select the page at once, not 150 ms later.
+  const scrollEndSeen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || width <= 0) return;
+    const node = (list.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    if (!node || !('onscrollend' in node)) return;
+    scrollEndSeen.current = true;
+    const onEnd = () => settle(node.scrollLeft);
+    node.addEventListener('scrollend', onEnd);
+    return () => {
+      node.removeEventListener('scrollend', onEnd);
+      scrollEndSeen.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width, rtl, count]);
 
   return (
     <View style={{ flex: 1 }} testID={testID}>
@@ -193,10 +230,10 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
             initialNumToRender={count}
             renderItem={({ item: page }) => (
               <PagerPage testID={testID ? `${testID}-page-${page}` : undefined} hidden={page !== current} width={width} height={height} rtl={rtl}>
-                {renderPage(page)}
+                {rendered.has(page) ? <PageBody page={page} renderPage={renderPage} /> : null}
               </PagerPage>
             )}
-            extraData={`${current}-${rtl}-${height}`}
+            extraData={`${current}-${rtl}-${height}-${[...rendered].join()}`}
           />
         ) : null}
       </View>

@@ -1,0 +1,148 @@
+// The phone profile of `npm run bench`: Chromium with the CPU slowed four times on a slow 4G line
+// (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), against the sandbox serving each build as
+// `npm start` does. Cold start (a fresh browser profile) and second start (the same profile again):
+// home drawn, settings answered, the hand-over from the splash's end to the home's frame, bytes and
+// requests on the wire before the home; then the first use of a category and tap-to-paint of a
+// bottom tab (Event Timing). The bare app beside it: its first screen and its bytes.
+
+export const PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+
+async function phonePage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downKbit * 1000) / 8,
+    uploadThroughput: (PHONE.upKbit * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  return page;
+}
+
+// Before the page's scripts: the end of the frame that drew the marked element (or the home's grid
+// and banners), long tasks, and interactions' durations from Event Timing.
+function phoneProbe(selector) {
+  const w = window;
+  w.__phone = { drawn: null, longTasks: 0, events: [] };
+  const frameEnd = () => requestAnimationFrame(() => setTimeout(() => (w.__phone.drawn ??= performance.now()), 0));
+  const ready = () =>
+    selector
+      ? document.querySelector(selector)
+      : document.querySelector('[data-testid="tab-0"]') &&
+        document.querySelectorAll('[data-testid="home-grid"] [data-testid^="category-"]').length > 0 &&
+        document.querySelector('[data-testid="banner-0"]');
+  const obs = new MutationObserver(() => {
+    if (ready()) {
+      obs.disconnect();
+      frameEnd();
+    }
+  });
+  obs.observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((l) => void (w.__phone.longTasks += l.getEntries().length)).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.interactionId) w.__phone.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // an older browser: the times still stand
+  }
+}
+
+/** What the page fetched until `until` (ms after navigation): bytes on the wire and requests. */
+function wireUntil(until) {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const res = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
+  const settings = performance.getEntriesByType('resource').find((e) => e.name.includes('/lookups/settings'));
+  const mark = performance.getEntriesByName('splash-end')[0];
+  return {
+    bytes: (nav?.transferSize ?? 0) + res.reduce((n, e) => n + (e.transferSize ?? 0), 0),
+    requests: 1 + res.filter((e) => e.transferSize > 0).length,
+    settings: settings ? settings.responseEnd : null,
+    splashEnd: mark ? mark.startTime : null,
+  };
+}
+
+async function start(page, url, selector) {
+  await page.addInitScript(phoneProbe, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__phone?.drawn != null, null, { timeout: 90_000, polling: 200 });
+  const drawn = await page.evaluate(() => window.__phone.drawn);
+  const wire = await page.evaluate(wireUntil, drawn);
+  const longTasks = await page.evaluate(() => window.__phone.longTasks);
+  return { drawn, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks };
+}
+
+/** Click → the end of the frame that shows `selector`, and the interaction's Event Timing duration. */
+async function tapToPaint(page, target, selector) {
+  await page.evaluate(() => (window.__phone.events = []));
+  const t0 = await page.evaluate((sel) => {
+    window.__tap = { shown: null };
+    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0);
+    const obs = new MutationObserver(() => {
+      if (seen()) {
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__tap.shown = performance.now()), 0));
+      }
+    });
+    obs.observe(document, { childList: true, subtree: true, attributes: true });
+    return performance.now();
+  }, selector);
+  await target.click();
+  await page.waitForFunction(() => window.__tap.shown != null, null, { timeout: 60_000, polling: 100 });
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(() => ({ shown: window.__tap.shown, events: window.__phone.events }));
+  const byId = new Map();
+  for (const e of r.events) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+  return { firstUse: r.shown - t0, tap: byId.size ? Math.max(...byId.values()) : 0 };
+}
+
+/** Signs the seeded customer with orders in every status in through the sandbox API (its fixed code). */
+async function signIn(origin) {
+  const post = async (p, body) => {
+    const res = await fetch(`${origin}/api/${p}?lang=ar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${p}: HTTP ${res.status}`);
+    return res.json();
+  };
+  await post('user/send-verify', { mobile: '577700000' });
+  return (await post('user/sign-in', { mobile: '966577700000', otp: '1234', firebase_token: null })).data;
+}
+
+/** One alternated run of an app build: cold start, second start, then the interactions. */
+export async function phoneAppRun(browser, url, newContext) {
+  const context = await newContext(browser);
+  try {
+    const cold = await start(await phonePage(context), url);
+    const page = await phonePage(context);
+    const second = await start(page, url);
+    const tab = await tapToPaint(page, page.getByTestId('tab-1'), '[data-testid="categories-grid"]');
+    await page.getByTestId('tab-0').click();
+    await page.waitForSelector('[data-testid="home-grid"] [data-testid="category-1"]', { timeout: 60_000 });
+    const category = await tapToPaint(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
+    // signed in (stored as the app's earlier builds kept it; it moves the record itself): the orders
+    const user = await signIn(new URL(url).origin);
+    const signed = await phonePage(context);
+    await signed.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
+    await start(signed, url);
+    await signed.getByTestId('tab-3').click();
+    await signed.getByTestId('profile-orders').waitFor({ timeout: 60_000 });
+    const orders = await tapToPaint(signed, signed.getByTestId('profile-orders'), '[data-testid="orders-list-0"] [data-testid^="order-"]');
+    await signed.waitForTimeout(500);
+    const chip = await tapToPaint(signed, signed.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
+    return { cold, second, tabTap: tab.tap, categoryFirstUse: category.firstUse, ordersFirstUse: orders.firstUse, chipTap: chip.tap };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function phoneBareRun(browser, url, newContext) {
+  const context = await newContext(browser);
+  try {
+    const cold = await start(await phonePage(context), url, '[data-testid="first"]');
+    const second = await start(await phonePage(context), url, '[data-testid="first"]');
+    return { cold, second };
+  } finally {
+    await context.close();
+  }
+}
