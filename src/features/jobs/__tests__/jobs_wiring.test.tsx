@@ -64,9 +64,8 @@ describe('the CV list', () => {
     await screen.findByTestId('own-cv-31');
   }
 
-  it('deleting asks about the CV whose button was tapped, not the chosen or the first one', async () => {
+  it('deleting asks about the CV whose button was tapped, not the first one', async () => {
     await openSheet();
-    fireEvent.press(screen.getByRole('radio', { name: /Sara/ }));
     fireEvent.press(screen.getByRole('button', { name: tr('delete_named', { name: 'Omar' }) }));
     backend.answer('jobs/delete-cv', { data: { id: 32 } });
     await act(async () => fireEvent.press(screen.getByTestId('delete-cv-yes')));

@@ -38,7 +38,7 @@ async function open() {
   await act(async () => {});
 }
 
-// the tabs not selected are hidden from the screen reader, but drawn
+// the tabs not selected are hidden from the screen reader
 const shownIn = (list: string) =>
   within(screen.getByTestId(list, { includeHiddenElements: true }))
     .queryAllByTestId(/^order-\d+$/, { includeHiddenElements: true })
@@ -48,7 +48,13 @@ describe('My orders', () => {
   it('has the four status tabs in order, each listing the orders of its status', async () => {
     await open();
     expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual(['Pending', 'Running', 'Completed', 'Rejected']);
-    expect([0, 1, 2, 3].map((i) => shownIn(`orders-list-${i}`))).toEqual([[11], [21, 22], [31], [41]]);
+    // a page is drawn once it is in view or next to it: each tab is opened in turn
+    const lists: number[][] = [];
+    for (const [i, name] of ['Pending', 'Running', 'Completed', 'Rejected'].entries()) {
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+      lists.push(shownIn(`orders-list-${i}`));
+    }
+    expect(lists).toEqual([[11], [21, 22], [31], [41]]);
     expect(backend.callsTo('services-requests').map((c) => new URLSearchParams(c.path.split('?')[1]).get('status'))).toEqual(['0', '1', '2', '33']);
   });
 

@@ -38,7 +38,7 @@ async function show(element: React.ReactElement) {
 }
 
 beforeEach(() => {
-  repo = new FakeRepository().answer('packages/check-user-package', { data: { has_package: false } });
+  repo = new FakeRepository().answer('packages/check-user-package', { data: { has_package: false } }).answer('profile/get-credit', { data: { credit: 100 } });
   PrefManager.appLanguage = 'en';
   PrefManager.currentUser = new UserModel('t', new Profile({ id: 1 }));
   setCurrentLocalizations(localizationsFor(englishLocale));

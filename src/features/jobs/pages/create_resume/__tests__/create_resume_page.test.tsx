@@ -160,7 +160,7 @@ describe('CreateResumePage', () => {
     renderPage(resume);
     for (let i = 0; i < 6; i++) press('resume-next');
     expect(current()).toEqual([`resume-step-${stepIndex}-current`]);
-    expect(message).toHaveBeenCalledWith(tr('Add one item'), undefined, 'error');
+    expect(message).toHaveBeenCalledWith(tr('Add one item'), 'error');
     expect(mockPost).not.toHaveBeenCalled();
   });
 
