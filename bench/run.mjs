@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { checkSettingsOrExit, expoExport, root, tsxBin } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportSizes, kb, startModules } from './bundle_sizes.mjs';
+import { optimisedHermesBytes } from './hermes_sizes.mjs';
 import { PHONE, phoneAppRun, phoneBareRun } from './phone.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -196,6 +197,11 @@ for (const t of targets) {
     console.error(e.message);
     process.exit(1);
   });
+  // the app's Android bundle once more as plain JavaScript, for its size compiled with `hermesc -O`
+  if (t.kind === 'app' && !PHONE_ONLY) {
+    fs.rmSync(`${t.dir}-android-js`, { recursive: true, force: true });
+    await expoExport(['android'], path.relative(t.projectDir, `${t.dir}-android-js`), { quiet: true, bytecode: false });
+  }
 }
 for (const t of targets) {
   const s = exportSizes(t.dir);
@@ -267,6 +273,8 @@ const row = (label, f) => `  ${label.padEnd(24)}${targets.map((t, i) => `${t.nam
 console.log(row('web JS at start, gzip', (s) => kb(s.webStartGz)));
 console.log(row('web JS in all, gzip', (s) => `${kb(s.webAllGz)} (raw ${kb(s.webAllRaw)})`));
 console.log(row('Android Hermes', (s) => kb(s.hermes)));
+const optimised = targets.map((t) => optimisedHermesBytes(`${t.dir}-android-js`));
+console.log(`  ${'Android Hermes, -O'.padEnd(24)}${targets.map((t, i) => `${t.name} ${optimised[i] ? kb(optimised[i]) : '–'}`).join('   ')}  (hermesc -O, as Gradle compiles a release)`);
 console.log('  (target for the app: web JS at start at most 230 KB gzip)');
 console.log('\nThe ten largest modules of the app\'s web JS at start (gzip of each alone, from the source maps):');
 for (const m of startModules(targets[0].dir).slice(0, 10)) console.log(`  ${kb(m.gz).padStart(9)}  ${m.name}`);

@@ -62,10 +62,10 @@ export function copyPdfWorker() {
 }
 
 /** `expo export` for one or more platforms (one Metro run) into outDir (relative to projectDir). */
-export async function expoExport(platforms, outDir, { projectDir = root, quiet = false, sourceMaps = false } = {}) {
+export async function expoExport(platforms, outDir, { projectDir = root, quiet = false, sourceMaps = false, bytecode = true } = {}) {
   const list = [].concat(platforms);
   if (list.includes('web') && projectDir === root) copyPdfWorker();
-  const args = ['export', '--output-dir', outDir, ...list.flatMap((p) => ['--platform', p]), ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = ['export', '--output-dir', outDir, ...list.flatMap((p) => ['--platform', p]), ...(sourceMaps ? ['--source-maps'] : []), ...(bytecode ? [] : ['--no-bytecode'])];
   // The .env values are handed over explicitly: app.config.ts checks them before Expo loads .env.
   const result = await run(bin('expo'), args, { cwd: projectDir, quiet, env: buildSettings() });
   if (result.code !== 0) {
