@@ -87,10 +87,14 @@ test.describe('splash and start shell', () => {
   }
 });
 
-test('the guard catches a request to another host', async ({ page, foreignRequests }) => {
-  await page.goto('/');
-  await page.evaluate(() => fetch('http://example.invalid/ping').catch(() => undefined));
-  await expect.poll(() => foreignRequests.length).toBe(1);
-  expect(foreignRequests[0]).toContain('example.invalid');
-  foreignRequests.length = 0; // handled here; the guard then checks the rest of the run
+test.describe('without the page policy', () => {
+  // the page's policy stops such a request in the browser already; the guard must catch one that got out
+  test.use({ bypassCSP: true });
+  test('the guard catches a request to another host', async ({ page, foreignRequests }) => {
+    await page.goto('/');
+    await page.evaluate(() => fetch('http://example.invalid/ping').catch(() => undefined));
+    await expect.poll(() => foreignRequests.length).toBe(1);
+    expect(foreignRequests[0]).toContain('example.invalid');
+    foreignRequests.length = 0; // handled here; the guard then checks the rest of the run
+  });
 });

@@ -150,7 +150,8 @@ async function paidWhileRecordsFail(run: Run, start: () => Promise<void>): Promi
   await sandbox.fault(faultAt(step, fault));
   await payWithCard(page, CARDS.authorised);
   await confirmDialog(page, lang, t(lang, 'Your transaction is {status}').replace('{status}', t(lang, 'gateway_authorised')));
-  await expectResult(page, lang, true);
+  // a top-up's result speaks of the wallet
+  await expectResult(page, lang, step === 'wallet credit' ? 'topUp' : true);
   // the records are on their way: a quiet line says so
   await expect(page.getByTestId('complete-recording')).toHaveText(t(lang, 'recording'));
   if (fault === 'slow past the time-out') {
