@@ -9,7 +9,9 @@ const isNotifications = (r: Response | Request) => new URL(r.url()).pathname ===
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openTab(page: Page, lang: Lang, title: 'Home' | 'My Account'): Promise<void> {
-  await page.getByRole('tab', { name: t(lang, title) }).filter({ visible: true }).click();
+  const tab = page.getByRole('tab', { name: t(lang, title) }).filter({ visible: true });
+  await expect(tab).toBeVisible();
+  await tab.click();
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -47,7 +49,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByRole('tab', { name: t(lang, 'My Account') }).filter({ visible: true })).toBeVisible();
     expect(lateArrived, 'the held answer came before B signed in: lengthen the delay').toBe(false);
 
-    await late401;
+    await (await late401).finished();
     // B's own request, sent and answered after the late 401, proves the app went on as B
     await openTab(page, lang, 'Home');
     const own = page.waitForResponse((r) => isNotifications(r) && r.ok());
