@@ -44,8 +44,8 @@ export function NotificationsPage() {
   });
   return (
     <AppContainer2>
+      <CustomAppBar title={tr('Notifications')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
-        <CustomAppBar title={tr('Notifications')} showBack />
         <VGap n={15} />
         {user === null ? <MustLoginWidget showBack /> : <NotificationsList vm={vm} />}
       </View>

@@ -5,7 +5,6 @@ import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hoo
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
-import { VGap } from '@/shared/widgets/gaps';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { resumePayments } from '@/features/payment';
 import { OrdersViewModel } from './orders_view_model';
@@ -27,9 +26,9 @@ export function OrdersPage() {
       {firstLoad.kind === 'initial' || isLoading(firstLoad) ? (
         <LoadingWidget />
       ) : (
-        <View style={{ flex: 1, padding: 15 }}>
+        <View style={{ flex: 1 }}>
           <CustomAppBar title={tr('My orders')} showBack />
-          <VGap n={15} />
+          <View style={{ flex: 1, padding: 15 }}>
           <TabPager
             testID="orders-tabs"
             titles={vm.tabTitles}
@@ -38,6 +37,7 @@ export function OrdersPage() {
             controller={vm.pager}
             renderPage={(i) => <OrdersListWidget testID={`orders-list-${i}`} loader={vm.loaders[i]} onRetry={() => void vm.retryTab(i)} />}
           />
+          </View>
         </View>
       )}
     </AppContainer2>

@@ -23,16 +23,13 @@ export function OtherServicePage() {
   useBookingResult(vm.request);
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: colors.pageLight }} edges={['top', 'bottom']}>
+      <CustomAppBar title={tr('Other services')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
         {!user ? (
-          <>
-            <CustomAppBar title={tr('Other services')} showBack />
-            <MustLoginWidget showBack />
-          </>
+          <MustLoginWidget showBack />
         ) : (
           <>
             <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: 15, paddingBottom: 15 }}>
-              <CustomAppBar title={tr('Other services')} showBack />
               <Form form={vm.form}>
                 <HintField hint={tr('Service title')} controller={vm.title} validator={titleRequired} testID="other-service-title" />
                 <HintField

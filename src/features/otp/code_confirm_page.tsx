@@ -72,8 +72,8 @@ export function CodeConfirmPage() {
 
   return (
     <AppContainer2>
+      <CustomAppBar title={numberChange ? tr('Confirm your new number') : tr('Phone verification')} showBack />
       <ScrollView contentContainerStyle={{ padding: 15 }} keyboardShouldPersistTaps="handled">
-        <CustomAppBar title={numberChange ? tr('Confirm your new number') : tr('Phone verification')} showBack />
         <VGap n={45} />
         <Text style={{ textAlign: 'center', fontSize: typeScale.subtitle, color: colors.textBody, paddingHorizontal: sw(45) }}>
           {tr('An authentication code has been sent to')}

@@ -14,7 +14,9 @@ type Props = { title: string; showBack?: boolean; actions?: ReactNode[] | null }
 export function CustomAppBar({ title, showBack = false, actions }: Props) {
   const colors = useColors();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
+    // At least the back button's height, and the button at its top: a two-line title or a taller action
+    // never moves it, so it stands at one place on every screen.
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 5.5, minHeight: 55 }}>
       {showBack ? (
         <>
           <Pressable
@@ -23,7 +25,7 @@ export function CustomAppBar({ title, showBack = false, actions }: Props) {
             accessibilityLabel={tr('Back')}
             onPress={() => UI.pop()}
             // a 44-point target around the smaller drawing; the negative margin keeps the bar's layout
-            style={{ width: 44, height: 44, margin: -4.5, alignItems: 'center', justifyContent: 'center' }}
+            style={{ width: 44, height: 44, marginHorizontal: -4.5, alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' }}
           >
             <View
               style={{

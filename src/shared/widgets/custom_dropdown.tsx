@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, View } from 'react-native';
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, typeScale } from '@/shared/theme';
 import { VGap } from './gaps';
+import { SvgIcon } from './svg_icon';
 import { Text } from './text';
 
 type Item<T> = { value: T; label: string };
@@ -25,9 +26,23 @@ export function CustomDropdown<T>({ hint, items, onChange, value, testID }: Prop
         accessibilityLabel={chosen ? tr('{field}: {value}', { field: hint, value: chosen.label }) : hint}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={{ borderWidth: 1, borderColor: colors.grey, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5, minHeight: 44, justifyContent: 'center' }}
+        style={{
+          borderWidth: 1,
+          borderColor: colors.grey,
+          borderRadius: 5,
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+          minHeight: 44,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+        }}
       >
-        <Text style={{ color: chosen ? colors.text : colors.grey }}>{chosen ? chosen.label : hint}</Text>
+        <Text style={{ flex: 1, color: chosen ? colors.text : colors.grey }}>{chosen ? chosen.label : hint}</Text>
+        {/* the onward chevron turned to point down: says the field opens a list */}
+        <View testID={testID ? `${testID}-arrow` : undefined} aria-hidden style={{ transform: [{ rotate: '90deg' }] }}>
+          <SvgIcon name="arrow_forward" size={18} color={colors.grey} />
+        </View>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} aria-label={hint}>
         <Pressable style={{ flex: 1, backgroundColor: colors.overlayMenu, justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>

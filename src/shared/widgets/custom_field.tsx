@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes, typeScale } from '@/shared/theme';
@@ -8,6 +8,12 @@ import { VGap } from './gaps';
 import { SvgIcon } from './svg_icon';
 import type { SvgName } from './svg_assets';
 import { Text, TextInput } from './text';
+
+/**
+ * Turns off the browser's focus outline on a field that draws its own ring (react-native-web takes
+ * "none"; React Native's types list only the drawn styles).
+ */
+export const noBrowserRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 type Props = {
   label: string;
@@ -27,7 +33,8 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
   const colors = useColors();
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
-  const borderColor = message ? colors.error : colors.grey;
+  const [focused, setFocused] = useState(false);
+  const borderColor = message ? colors.error : focused ? colors.primary : colors.grey;
   const described = useFieldMessageProps(message);
   const input = (
     <TextInput
@@ -40,8 +47,17 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
       multiline={maxLines > 1}
       numberOfLines={maxLines}
       placeholder=""
-      style={{ flex: 1, fontSize: typeScale.body, fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center', writingDirection: prefix === undefined ? undefined : 'ltr' }}
       {...inputProps}
+      onFocus={(e) => {
+        setFocused(true);
+        inputProps?.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        inputProps?.onBlur?.(e);
+      }}
+      // the field's border is its focus ring: no second one from the browser inside it
+      style={[noBrowserRing, { flex: 1, fontSize: typeScale.body, fontWeight: '600', paddingVertical: 12, minHeight: maxLines > 1 ? 22 * maxLines : undefined, textAlignVertical: maxLines > 1 ? 'top' : 'center', writingDirection: prefix === undefined ? undefined : 'ltr' }, inputProps?.style]}
     />
   );
   return (
@@ -52,7 +68,9 @@ export function CustomField({ label, controller, validator, keyboardType, icon, 
         style={{
           flexDirection: 'row',
           alignItems: maxLines > 1 ? 'flex-start' : 'center',
-          borderWidth: 1,
+          // focused, the border thickens outwards, so the text inside does not move
+          borderWidth: focused ? 2 : 1,
+          margin: focused ? -1 : 0,
           borderColor,
           borderRadius: 8,
           backgroundColor: colors.surface,

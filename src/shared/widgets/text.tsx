@@ -49,10 +49,29 @@ function fontStyle(style: TextProps['style']): TextStyle {
   return { ...flat, fontFamily: families[weight] ?? families['400'], fontWeight: undefined };
 }
 
-/** Every page's text ignores the system font scale. */
+/**
+ * Every page's text ignores the system font scale. On the web a text stands at the interface
+ * language's start edge, whatever its letters: react-native-web's default `dir="auto"` would push a
+ * Latin value in an Arabic card to the far edge. Each paragraph still takes the order of its first
+ * letter (`unicode-bidi: plaintext`, a first-strong isolate), so "+966 5…" or an e-mail keep theirs.
+ */
 export function Text(props: TextProps) {
   const colors = useColors();
-  return <RNText {...props} allowFontScaling={false} style={[{ color: colors.text, textAlign: 'auto' }, fontStyle(props.style)]} />;
+  // read without subscribing, as the field below does
+  const rtl = useContext(AppLanguageContext)?.isRtl ?? PrefManager.appLanguage === 'ar';
+  const style = fontStyle(props.style);
+  if (Platform.OS !== 'web') {
+    return <RNText {...props} allowFontScaling={false} style={[{ color: colors.text, textAlign: 'auto' }, style]} />;
+  }
+  const aligned = style.textAlign && style.textAlign !== 'auto' ? {} : { textAlign: rtl ? 'right' : 'left' };
+  const web = { dir: rtl ? 'rtl' : 'ltr', ...(props as { dir?: string }) } as object;
+  return (
+    <RNText
+      {...web}
+      allowFontScaling={false}
+      style={[{ color: colors.text, unicodeBidi: 'plaintext' } as TextStyle, style, aligned as TextStyle]}
+    />
+  );
 }
 
 const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;

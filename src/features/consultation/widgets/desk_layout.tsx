@@ -29,8 +29,8 @@ export function DeskLayout<T>({ title, loading, children, bar }: LayoutProps<T>)
   const busy = isLoading(useCubit(loading));
   return (
     <AppContainer2>
+      <CustomAppBar title={title} showBack />
       <View style={{ flex: 1, padding: 15 }}>
-        <CustomAppBar title={title} showBack />
         {!user ? (
           <MustLoginWidget showBack />
         ) : busy ? (

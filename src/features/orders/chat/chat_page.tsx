@@ -188,8 +188,8 @@ export function ChatContent({ order, vm }: { order: OrderModel | undefined; vm: 
 
   return (
     <AppContainer2>
+      <CustomAppBar title={order?.service?.name ?? ''} showBack />
       <KeyboardAvoidingView style={{ flex: 1, padding: 15 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <CustomAppBar title={order?.service?.name ?? ''} showBack />
         <View style={{ flex: 1 }}>
           <MessageList vm={vm} orderId={order?.id} closed={closed} />
         </View>

@@ -6,7 +6,6 @@ import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
-import { VGap } from '@/shared/widgets/gaps';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
 import { CHAT_CLOSED, CHAT_OPEN, type OrderModel } from '../models/order_model';
@@ -40,10 +39,8 @@ export function MessagesPage() {
   const failed = isError(state) && state.data.length === 0;
   return (
     <AppContainer2>
+      <CustomAppBar title={tr('Messages')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
-        <VGap n={10} />
-        <CustomAppBar title={tr('Messages')} showBack />
-        <VGap n={15} />
         <TabPager
           testID="messages-tabs"
           titles={chat.tabTitles}

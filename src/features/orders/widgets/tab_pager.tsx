@@ -176,7 +176,8 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ height: 45, flexGrow: 0 }}
-        contentContainerStyle={{ gap: 8, alignItems: 'center' }}
+        // the four chips fit a phone's width, sharing what is left; more text than that scrolls
+        contentContainerStyle={{ gap: 8, alignItems: 'center', flexGrow: 1 }}
         accessibilityRole="tablist"
       >
         {titles.map((title, i) => {
@@ -193,13 +194,14 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
                 controller.animateToPage(i);
               }}
               // a 44-point target around the 40-point chip
-              style={{ height: 44, justifyContent: 'center' }}
+              style={{ height: 44, justifyContent: 'center', flexGrow: 1 }}
             >
               <View
                 style={{
                   height: 40,
-                  paddingHorizontal: 16,
+                  paddingHorizontal: 12,
                   borderRadius: 10,
+                  alignItems: 'center',
                   justifyContent: 'center',
                   backgroundColor: on ? colors.primary : colors.surface,
                   borderWidth: 1,

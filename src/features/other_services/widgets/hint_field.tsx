@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes, typeScale } from '@/shared/theme';
+import { noBrowserRing } from '@/shared/widgets/custom_field';
 import { useControllerText, useFieldMessageProps, useFieldValidation, type TextController, type Validator } from '@/shared/widgets/form';
 import { Text, TextInput } from '@/shared/widgets/text';
 import { characterCount, limitText } from '../notes_limit';
@@ -24,6 +26,10 @@ export function HintField({ hint, controller, validator, filled = false, lines =
   const value = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const described = useFieldMessageProps(message);
+  const [focused, setFocused] = useState(false);
+  // the field's border is its focus ring (the browser's own is turned off), thickened outwards
+  const border = focused ? 2 : filled ? 0 : 1;
+  const rest = filled ? 0 : 1;
   const count = maxCharacters === undefined ? 0 : characterCount(value);
   return (
     <View>
@@ -37,15 +43,19 @@ export function HintField({ hint, controller, validator, filled = false, lines =
         onChangeText={(t) => controller.setText(maxCharacters === undefined ? t : limitText(controller.text, t, maxCharacters))}
         multiline={lines > 1}
         numberOfLines={lines}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={{
+          ...noBrowserRing,
           fontSize: typeScale.body,
           paddingHorizontal: 12,
           paddingVertical: 12,
           borderRadius: 10,
           minHeight: lines > 1 ? 24 * lines : 50,
           textAlignVertical: lines > 1 ? 'top' : 'center',
-          borderWidth: filled ? 0 : 1,
-          borderColor: message ? colors.error : colors.grey,
+          borderWidth: border,
+          margin: rest - border,
+          borderColor: message ? colors.error : focused ? colors.primary : colors.grey,
           backgroundColor: filled ? colors.surfaceCool : colors.surface,
         }}
       />

@@ -36,6 +36,9 @@ function Heading({ title }: { title: string }) {
   );
 }
 
+// 44-point targets (the web has no hit slop); the negative margin keeps the row at the tile's 40
+const target = { width: 44, height: 44, marginVertical: -2, alignItems: 'center', justifyContent: 'center' } as const;
+
 async function share(service: ServiceModel | null): Promise<void> {
   const name = service?.name ?? '';
   try {
@@ -107,7 +110,7 @@ export function ServiceDetailsPage() {
             </Text>
             <Text style={{ color: colors.success, fontSize: typeScale.body }}> {tr('sar')}</Text>
             <View style={{ flex: 1 }} />
-            <Pressable testID="details-share" accessibilityRole="button" accessibilityLabel={tr('Share')} onPress={() => void share(service)} hitSlop={8} style={{ padding: 6 }}>
+            <Pressable testID="details-share" accessibilityRole="button" accessibilityLabel={tr('Share')} onPress={() => void share(service)} style={target}>
               <SvgIcon name="share" size={22} color={colors.primary} />
             </Pressable>
             <Pressable
@@ -115,8 +118,7 @@ export function ServiceDetailsPage() {
               accessibilityRole="button"
               accessibilityLabel={liked ? tr('Remove from favorites') : tr('Add to favorites')}
               onPress={toggleFavorite}
-              hitSlop={8}
-              style={{ padding: 6 }}
+              style={target}
             >
               <SvgIcon name={liked ? 'heart_filled' : 'heart'} size={22} color={colors.error} />
             </Pressable>

@@ -86,9 +86,9 @@ export function EditProfilePage() {
 
   return (
     <AppContainer2>
+      <CustomAppBar title={tr('Edit Profile')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
         <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
-          <CustomAppBar title={tr('Edit Profile')} showBack />
           <VGap n={30} />
           <ProfilePicture vm={vm} />
           <VGap n={20} />

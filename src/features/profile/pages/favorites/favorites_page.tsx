@@ -43,8 +43,8 @@ export function FavoritesPage() {
   }
   return (
     <AppContainer2>
+      <CustomAppBar title={tr('Favorites')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
-        <CustomAppBar title={tr('Favorites')} showBack />
         <VGap n={20} />
         {body}
       </View>

@@ -61,8 +61,8 @@ export function ContactPage() {
   const links = supportLinks(responseData(state.data));
   return (
     <AppContainer2>
+      <CustomAppBar title={tr('Support')} showBack />
       <View style={{ flex: 1, padding: 15 }}>
-        <CustomAppBar title={tr('Support')} showBack />
         <VGap n={20} />
         <Text style={{ fontSize: fontSizes.subtitle }}>{tr('Contact desc')}</Text>
         <VGap n={20} />
