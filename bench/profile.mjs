@@ -25,6 +25,15 @@ const sandbox = spawn(tsxBin, ['server/src/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
 });
+// the sandbox runs in a process group of its own: it goes with this script however that ends
+const stopSandbox = () => {
+  try {
+    process.kill(-sandbox.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stopSandbox(), process.exit(1)));
 for (let i = 0; ; i++) {
   if (await fetch(`${origin}/__sandbox/requests`).then((r) => r.ok, () => false)) break;
   if (i > 100) throw new Error('sandbox did not start');
@@ -227,5 +236,5 @@ try {
   }
 } finally {
   await browser.close();
-  process.kill(-sandbox.pid, 'SIGTERM');
+  stopSandbox();
 }
