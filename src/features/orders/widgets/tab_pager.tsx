@@ -77,9 +77,8 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   const [snapping, setSnapping] = useState(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = titles.length;
-  // the first frame draws the page in view alone; its neighbours, and after a tap the pages
-  // further away, are drawn once that frame is painted
-  const [rendered, setRendered] = useState(() => new Set([current]));
+  // pages further away are drawn once the chip's own frame is painted
+  const [rendered, setRendered] = useState(() => pagesToRender(current, count));
   useEffect(() => {
     startTransition(() => setRendered((before) => pagesToRender(current, count, before)));
   }, [current, count]);
