@@ -7,7 +7,8 @@
 
 export const PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 
-async function phonePage(context) {
+/** A page of `context` on the phone profile: the slow line and the slowed CPU. */
+export async function phonePage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

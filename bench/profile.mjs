@@ -11,7 +11,7 @@ import { SourceMapConsumer } from 'source-map';
 import { chromium } from 'playwright-core';
 import { root, tsxBin } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { PHONE } from './phone.mjs';
+import { phonePage } from './phone.mjs';
 
 const what = process.argv[2] ?? 'handover';
 const RUNS = Number(process.argv[3] ?? 3);
@@ -42,20 +42,6 @@ for (let i = 0; ; i++) {
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'] });
 const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'];
-
-async function phonePage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: (PHONE.downKbit * 1000) / 8,
-    uploadThroughput: (PHONE.upKbit * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
-  return page;
-}
 
 function probe() {
   const ready = () =>
