@@ -28,10 +28,12 @@ function phoneProbe(selector) {
   const w = window;
   w.__phone = { drawn: null, longTasks: 0, events: [] };
   const frameEnd = () => requestAnimationFrame(() => setTimeout(() => (w.__phone.drawn ??= performance.now()), 0));
+  // the splash gone too: the shell may be drawn hidden behind it ahead of the hand-over
   const ready = () =>
     selector
       ? document.querySelector(selector)
-      : document.querySelector('[data-testid="tab-0"]') &&
+      : !document.querySelector('[data-testid="splash"]') &&
+        document.querySelector('[data-testid="tab-0"]') &&
         document.querySelectorAll('[data-testid="home-grid"] [data-testid^="category-"]').length > 0 &&
         document.querySelector('[data-testid="banner-0"]');
   const obs = new MutationObserver(() => {

@@ -44,7 +44,9 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'];
 
 function probe() {
+  // the splash gone too: the shell may be drawn hidden behind it ahead of the hand-over
   const ready = () =>
+    !document.querySelector('[data-testid="splash"]') &&
     document.querySelector('[data-testid="tab-0"]') &&
     document.querySelectorAll('[data-testid="home-grid"] [data-testid^="category-"]').length > 0 &&
     document.querySelector('[data-testid="banner-0"]');

@@ -119,7 +119,8 @@ function homeProbe() {
   const frameEnd = (key) => requestAnimationFrame(() => setTimeout(() => (w.__home[key] ??= performance.now()), 0));
   let shellSeen = false;
   const obs = new MutationObserver(() => {
-    if (!shellSeen && document.querySelector('[data-testid="tab-0"]')) {
+    // the splash gone too: the shell may be drawn hidden behind it ahead of the hand-over
+    if (!shellSeen && document.querySelector('[data-testid="tab-0"]') && !document.querySelector('[data-testid="splash"]')) {
       shellSeen = true;
       frameEnd('shell');
     }

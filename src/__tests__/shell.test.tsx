@@ -81,6 +81,24 @@ describe('splash', () => {
     save.mockRestore();
   });
 
+  it('draws the shell hidden behind the splash before the wait ends, and the hand-over shows that same shell', async () => {
+    get.mockResolvedValue({ data: {} });
+    renderApp();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+    expect(screen.getByTestId('tab-0', { includeHiddenElements: true })).toBeOnTheScreen();
+    const asked = get.mock.calls.map(([path]) => path);
+    expect(asked.filter((p) => p.startsWith('banners'))).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(1100));
+    expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    // not drawn a second time: the home has not asked again
+    expect(get.mock.calls.map(([path]) => path)).toEqual(asked);
+  });
+
   it('a failed settings request keeps the flag and still reaches the shell', async () => {
     PrefManager.needUpdate = true;
     get.mockRejectedValue(new Failure('No Internet connect'));

@@ -2,6 +2,8 @@ import { responseData, type Json } from '@/shared/models/json_fields';
 
 export const UPDATE_THRESHOLD = 9;
 export const SPLASH_DELAY_MS = 5000;
+/** How long before the wait's end the start shell is drawn behind the splash. */
+export const SHELL_LEAD_MS = 1200;
 
 /** The announced Android version as a whole number; 0 when absent, null when unreadable. */
 export function androidVersion(response: Json | null | undefined): number | null {

@@ -6,12 +6,13 @@ import { endStartUp } from '@/shared/network/network';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { UI } from '@/shared/utils/ui';
-import { androidVersion, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
+import { androidVersion, SHELL_LEAD_MS, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
 import { SplashView } from './splash_view';
 
 export function SplashPage() {
   const vm = useViewModel(() => new SettingsLookup());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const behind = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const gone = useRef(false);
 
   // The start shell loads while the splash waits, so that it is drawn whole when the wait ends.
@@ -19,6 +20,13 @@ export function SplashPage() {
 
   const goOnLater = () => {
     clearTimeout(timer.current);
+    clearTimeout(behind.current);
+    // Shortly before the wait ends the shell and its home are drawn hidden behind the splash, so
+    // that the hand-over only shows them instead of drawing them in one long frame.
+    behind.current = setTimeout(
+      () => void shell.then(() => gone.current || UI.preloadBehind('startScreen')),
+      SPLASH_DELAY_MS - SHELL_LEAD_MS,
+    );
     timer.current = setTimeout(() => {
       // the bench measures the hand-over from here to the home's frame
       globalThis.performance?.mark?.('splash-end');
@@ -43,6 +51,7 @@ export function SplashPage() {
     () => () => {
       gone.current = true;
       clearTimeout(timer.current);
+      clearTimeout(behind.current);
       // left some other way: an expiry met meanwhile still leads to the sign-in screen
       endStartUp();
     },

@@ -1,4 +1,5 @@
-import { Suspense, useDeferredValue, useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, Suspense, useDeferredValue, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,17 @@ import { StartViewModel } from './start_view_model';
 const FIRST_STEPS = ['categoryScreen', 'ordersScreen', 'jobsPage', 'cvJobsPage'] as const;
 // after the home's pictures have had the line to themselves
 const FIRST_STEPS_DELAY_MS = 1500;
+const AFTER_FIRST_FRAME_MS = 100;
+
+// The tab's screen redraws by itself: the shell's own redraws (the bar, the hand-over from the
+// splash) leave it as it is.
+const TabContent = memo(function TabContent({ screen: Screen }: { screen: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+});
 
 export function StartPage() {
   const colors = useColors();
@@ -25,28 +37,37 @@ export function StartPage() {
   const shown = useDeferredValue(selected);
   const Screen = vm.screens[shown] ?? vm.screens[0];
   const insets = useSafeAreaInsets();
-  // The other tabs, and the faces only later screens draw, load once this frame is drawn, so that
-  // switching to one never waits.
+  // false while drawn hidden behind the splash, until it hands over
+  const focused = useIsFocused();
+  const warm = useRef<{ started: boolean; frame?: number; later?: ReturnType<typeof setTimeout> }>({ started: false });
+  // The other tabs, and the faces only later screens draw, load once the shell is shown, so that
+  // switching to one never waits (and so that they do not compete with the hand-over).
   useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      vm.screens.forEach((s) => void s.preload?.().catch(() => undefined));
-      void loadFonts('later');
-      // the small screens the home and the account lead to, so that their first use waits only for its request
-      later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);
+    const w = warm.current;
+    if (!focused || w.started) return;
+    w.started = true;
+    // a little after the frame's callback, so that the frame is painted and the next ones too
+    w.frame = requestAnimationFrame(() => {
+      w.later = setTimeout(() => {
+        vm.screens.forEach((s) => void s.preload?.().catch(() => undefined));
+        void loadFonts('later');
+        // the small screens the home and the account lead to, so that their first use waits only for its request
+        w.later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);
+      }, AFTER_FIRST_FRAME_MS);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [vm]);
+  }, [vm, focused]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(warm.current.frame ?? 0);
+      clearTimeout(warm.current.later);
+    },
+    [],
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <View style={{ flex: 1 }}>
-        <Suspense fallback={null}>
-          <Screen key={shown} />
-        </Suspense>
+        <TabContent key={shown} screen={Screen} />
       </View>
       <View
         accessibilityRole="tablist"

@@ -30,6 +30,17 @@ function resolveRouteName(name: string): RouteName {
   return known;
 }
 
+// Routes drawn hidden behind the current screen ahead of their push, by name: their argument key.
+const behind = new Map<RouteName, string>();
+
+function drawnBehind(name: RouteName) {
+  const argKey = behind.get(name);
+  if (argKey === undefined) return undefined;
+  // the stack's state lists them beside its routes
+  const state = navigatorKey.getRootState() as { preloadedRoutes?: { key: string; name: string; params?: { argKey?: string } }[] } | undefined;
+  return state?.preloadedRoutes?.find((r) => r.name === name && r.params?.argKey === argKey);
+}
+
 function currentArgKey(): string | undefined {
   return navigatorKey.getCurrentRoute()?.params?.argKey;
 }
@@ -48,11 +59,31 @@ export const UI = {
     return popped;
   },
 
+  /**
+   * Mounts the route (without arguments) hidden behind the current screen, so that a later
+   * `pushWithRemove` of it only shows what is already drawn.
+   */
+  preloadBehind(routeName: RouteName): void {
+    const name = resolveRouteName(routeName);
+    if (!navigatorKey.isReady() || drawnBehind(name)) return;
+    const argKey = storeRouteArgs(undefined);
+    behind.set(name, argKey);
+    navigatorKey.dispatch(CommonActions.preload(name, { argKey }));
+  },
+
   /** Pushes the route as the only one on the stack. */
   pushWithRemove<N extends RouteName>(routeName: N, ...[args]: RouteArgsParam<N>): void {
+    const name = resolveRouteName(routeName);
+    const drawn = args === undefined ? drawnBehind(name) : undefined;
+    behind.clear();
+    if (drawn) {
+      // the same key keeps the screen drawn behind: the reset only shows it
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key: drawn.key, params: drawn.params }] }));
+      return;
+    }
     const argKey = storeRouteArgs(args);
     navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: resolveRouteName(routeName), params: { argKey } }] }),
+      CommonActions.reset({ index: 0, routes: [{ name, params: { argKey } }] }),
     );
   },
 
