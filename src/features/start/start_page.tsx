@@ -4,8 +4,10 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit, useViewModel } from '@/shared/generic_cubit/hooks';
+import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes } from '@/shared/theme';
+import type { RouteName } from '@/navigation/route_params';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -16,10 +18,12 @@ const FIRST_STEPS = ['categoryScreen', 'ordersScreen', 'jobsPage', 'cvJobsPage']
 // after the home's pictures have had the line to themselves
 const FIRST_STEPS_DELAY_MS = 1500;
 const AFTER_FIRST_FRAME_MS = 100;
+// what a tab's screen leads to, loaded as soon as the tab is shown (orders from the account)
+const TAB_STEPS: Partial<Record<number, readonly RouteName[]>> = { 3: ['ordersScreen'] };
 
-// The tab's screen redraws by itself: the shell's own redraws (the bar, the hand-over from the
-// splash) leave it as it is.
-const TabContent = memo(function TabContent({ screen: Screen }: { screen: ComponentType }) {
+// The tab's screen is drawn again for a new language or palette (its texts are read while drawing),
+// not for the shell's own redraws (the bar, the hand-over from the splash).
+const TabContent = memo(function TabContent({ screen: Screen }: { screen: ComponentType; language: string; palette: object }) {
   return (
     <Suspense fallback={null}>
       <Screen />
@@ -29,6 +33,7 @@ const TabContent = memo(function TabContent({ screen: Screen }: { screen: Compon
 
 export function StartPage() {
   const colors = useColors();
+  const { languageCode } = useAppLanguage();
   const initialTab = useRouteArgs<'startScreen'>();
   // The holder starts on the route's tab, so no other tab is ever mounted (and loads) first.
   const vm = useViewModel(() => new StartViewModel(typeof initialTab === 'number' ? initialTab : 0));
@@ -56,6 +61,9 @@ export function StartPage() {
       }, AFTER_FIRST_FRAME_MS);
     });
   }, [vm, focused]);
+  useEffect(() => {
+    if (focused) TAB_STEPS[shown]?.forEach((r) => void UI.preload(r).catch(() => undefined));
+  }, [shown, focused]);
   useEffect(
     () => () => {
       cancelAnimationFrame(warm.current.frame ?? 0);
@@ -67,7 +75,7 @@ export function StartPage() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <View style={{ flex: 1 }}>
-        <TabContent key={shown} screen={Screen} />
+        <TabContent key={shown} screen={Screen} language={languageCode} palette={colors} />
       </View>
       <View
         accessibilityRole="tablist"

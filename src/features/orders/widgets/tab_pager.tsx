@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -31,10 +31,23 @@ type Props = {
   testID?: string;
 };
 
-type PageProps = { hidden: boolean; width: number; height: number; rtl: boolean; testID?: string; children: ReactNode };
+type PageProps = {
+  page: number;
+  hidden: boolean;
+  drawn: boolean;
+  width: number;
+  height: number;
+  rtl: boolean;
+  renderPage: (index: number) => ReactNode;
+  testID?: string;
+};
 
-/** One page of the pager: only the page in view is read out, and on web only it takes the focus. */
-function PagerPage({ hidden, width, height, rtl, testID, children }: PageProps) {
+/**
+ * One page of the pager: only the page in view is read out, and on web only it takes the focus.
+ * Drawn again only when its own props change: a chip tap redraws the two pages whose hidden flag
+ * changed, never a list.
+ */
+const PagerPage = memo(function PagerPage({ page, hidden, drawn, width, height, rtl, renderPage, testID }: PageProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
     // aria-hidden alone leaves the hidden pages' buttons in the tab order
@@ -43,18 +56,20 @@ function PagerPage({ hidden, width, height, rtl, testID, children }: PageProps) 
   }, [hidden]);
   return (
     <View ref={ref} testID={testID} style={{ width, height, direction: rtl ? 'rtl' : 'ltr' }} aria-hidden={hidden}>
-      {children}
+      {drawn ? <PageBody page={page} renderPage={renderPage} /> : null}
     </View>
   );
-}
+});
 
-/**
- * A page's content, rendered again only when the page itself changes: a tap on a chip re-renders the
- * chips and the pages' hidden flags, not every list.
- */
+/** A page's content, rendered again only when the page itself changes. */
 const PageBody = memo(function PageBody({ page, renderPage }: { page: number; renderPage: (index: number) => ReactNode }) {
   return <>{renderPage(page)}</>;
 });
+
+/** After the frame being drawn is painted: a timer set from the frame's callback. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 /** The page in view and its neighbours, with the pages already shown (they keep their lists and scroll). */
 export function pagesToRender(current: number, count: number, before: ReadonlySet<number> = new Set()): Set<number> {
@@ -63,10 +78,64 @@ export function pagesToRender(current: number, count: number, before: ReadonlySe
   return next;
 }
 
+type StripProps = {
+  listRef: RefObject<FlatList<number> | null>;
+  slots: number[];
+  shown: number;
+  rendered: ReadonlySet<number>;
+  snapping: boolean;
+  width: number;
+  height: number;
+  rtl: boolean;
+  renderPage: (index: number) => ReactNode;
+  handlers: { onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void; onMomentumScrollEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) => void };
+  testID?: string;
+};
+
+/** The sideways list of pages; drawn again only when what it shows changes, not for the chips' frame. */
+const PageStrip = memo(function PageStrip({ listRef, slots, shown, rendered, snapping, width, height, rtl, renderPage, handlers, testID }: StripProps) {
+  const renderItem = useCallback(
+    ({ item: page }: { item: number }) => (
+      <PagerPage
+        testID={testID ? `${testID}-page-${page}` : undefined}
+        page={page}
+        hidden={page !== shown}
+        drawn={rendered.has(page)}
+        width={width}
+        height={height}
+        rtl={rtl}
+        renderPage={renderPage}
+      />
+    ),
+    [testID, shown, rendered, width, height, rtl, renderPage],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID ? `${testID}-pages` : undefined}
+      data={slots}
+      horizontal
+      pagingEnabled={snapping}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(page) => String(page)}
+      style={{ direction: 'ltr' }}
+      onScroll={handlers.onScroll}
+      onMomentumScrollEnd={handlers.onMomentumScrollEnd}
+      scrollEventThrottle={32}
+      getItemLayout={(_, index) => ({ length: width, offset: index * width, index })}
+      initialNumToRender={slots.length}
+      renderItem={renderItem}
+      extraData={renderItem}
+    />
+  );
+});
+
 /** Status chips above a sideways pager; a tap turns the pager, a swipe moves the chip. */
 export function TabPager({ titles, selected, onSelect, controller, renderPage, testID }: Props) {
   const colors = useColors();
   const current = useCubit(selected).data;
+  // the chip's own highlight is painted first; the pages follow in the frames after
+  const shown = useDeferredValue(current);
   const rtl = useAppLanguage().isRtl;
   const list = useRef<FlatList<number>>(null);
   const [width, setWidth] = useState(0);
@@ -77,15 +146,27 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   const [snapping, setSnapping] = useState(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = titles.length;
-  // pages further away are drawn once the chip's own frame is painted
+  // pages further away are drawn after the tap's own frames
   const [rendered, setRendered] = useState(() => pagesToRender(current, count));
   useEffect(() => {
-    startTransition(() => setRendered((before) => pagesToRender(current, count, before)));
-  }, [current, count]);
+    startTransition(() => setRendered((before) => pagesToRender(shown, count, before)));
+  }, [shown, count]);
   // pages run left to right in both directions, so offsets stay plain numbers; in Arabic the first is on the right
   const slotOf = (page: number) => (rtl ? count - 1 - page : page);
-  const pages = titles.map((_, i) => i);
-  const slots = rtl ? [...pages].reverse() : pages;
+  const slots = useMemo(() => {
+    const pages = Array.from({ length: count }, (_, i) => i);
+    return rtl ? pages.reverse() : pages;
+  }, [count, rtl]);
+
+  // a browser would snap each step of the turn to the nearest page: there the snapping is switched
+  // off on the scrolling element itself, without drawing the list again
+  const scrollNode = () =>
+    Platform.OS === 'web' ? ((list.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.() ?? null) : null;
+  const setTurnSnapping = (on: boolean) => {
+    const node = scrollNode();
+    if (node) node.style.scrollSnapType = on ? '' : 'none';
+    else setSnapping(on);
+  };
 
   useEffect(() => {
     const progress = new Animated.Value(0);
@@ -96,8 +177,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
       progress.stopAnimation();
       progress.setValue(0);
       turning.current = true;
-      // a browser would snap each step of the turn to the nearest page
-      setSnapping(false);
+      setTurnSnapping(false);
       const id = progress.addListener(({ value }) => {
         list.current?.scrollToOffset({ offset: from + (to - from) * value, animated: false });
       });
@@ -106,7 +186,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
         list.current?.scrollToOffset({ offset: to, animated: false });
         offset.current = to;
         turning.current = false;
-        setSnapping(true);
+        setTurnSnapping(true);
       });
     });
     return () => {
@@ -144,30 +224,37 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
     const page = rtl ? count - 1 - slot : slot;
     if (page !== selected.state.data) onSelect(page);
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    offset.current = x;
-    if (turning.current) return;
-    if (scrollEndSeen.current) return;
-    // without a scrollend event the page counts once the scrolling has rested
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), 150);
-  };
-
+  const settleRef = useRef(settle);
+  useEffect(() => {
+    settleRef.current = settle;
+  });
   // Browsers that tell when a scroll has ended (scrollend) select the page at once, not 150 ms later.
   const scrollEndSeen = useRef(false);
+  // the list's handlers stay the same functions, so that the list is not drawn again for them
+  const [handlers] = useState(() => ({
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      offset.current = x;
+      if (turning.current) return;
+      if (scrollEndSeen.current) return;
+      // without a scrollend event the page counts once the scrolling has rested
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settleRef.current(x), 150);
+    },
+    onMomentumScrollEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) => settleRef.current(e.nativeEvent.contentOffset.x),
+  }));
+
   useEffect(() => {
     if (Platform.OS !== 'web' || width <= 0) return;
-    const node = (list.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    const node = scrollNode();
     if (!node || !('onscrollend' in node)) return;
     scrollEndSeen.current = true;
-    const onEnd = () => settle(node.scrollLeft);
+    const onEnd = () => settleRef.current(node.scrollLeft);
     node.addEventListener('scrollend', onEnd);
     return () => {
       node.removeEventListener('scrollend', onEnd);
       scrollEndSeen.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, rtl, count]);
 
   return (
@@ -191,7 +278,8 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
               aria-selected={on}
               onPress={() => {
                 onSelect(i);
-                controller.animateToPage(i);
+                // the turn starts once the chip's new look is painted
+                afterPaint(() => controller.animateToPage(i));
               }}
               // a 44-point target around the 40-point chip
               style={{ height: 44, justifyContent: 'center', flexGrow: 1 }}
@@ -216,26 +304,18 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
       </ScrollView>
       <View style={{ flex: 1 }} onLayout={onLayout}>
         {width > 0 ? (
-          <FlatList
-            ref={list}
-            testID={testID ? `${testID}-pages` : undefined}
-            data={slots}
-            horizontal
-            pagingEnabled={snapping}
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(page) => String(page)}
-            style={{ direction: 'ltr' }}
-            onScroll={onScroll}
-            onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
-            scrollEventThrottle={32}
-            getItemLayout={(_, index) => ({ length: width, offset: index * width, index })}
-            initialNumToRender={count}
-            renderItem={({ item: page }) => (
-              <PagerPage testID={testID ? `${testID}-page-${page}` : undefined} hidden={page !== current} width={width} height={height} rtl={rtl}>
-                {rendered.has(page) ? <PageBody page={page} renderPage={renderPage} /> : null}
-              </PagerPage>
-            )}
-            extraData={`${current}-${rtl}-${height}-${[...rendered].join()}`}
+          <PageStrip
+            listRef={list}
+            slots={slots}
+            shown={shown}
+            rendered={rendered}
+            snapping={snapping}
+            width={width}
+            height={height}
+            rtl={rtl}
+            renderPage={renderPage}
+            handlers={handlers}
+            testID={testID}
           />
         ) : null}
       </View>
