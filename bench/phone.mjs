@@ -2,8 +2,9 @@
 // (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), against the sandbox serving each build as
 // `npm start` does. Cold start (a fresh browser profile) and second start (the same profile again):
 // home drawn, settings answered, the hand-over from the splash's end to the home's frame, bytes and
-// requests on the wire before the home; then the first use of a category and tap-to-paint of a
-// bottom tab (Event Timing). The bare app beside it: its first screen and its bytes.
+// requests on the wire before the home; then the first use of a category, the orders, the CV list
+// and the résumé builder, and tap-to-paint of a bottom tab and an orders status chip (Event Timing).
+// The bare app beside it: its first screen and its bytes.
 
 export const PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 
@@ -133,7 +134,28 @@ export async function phoneAppRun(browser, url, newContext) {
     const orders = await tapToPaint(signed, signed.getByTestId('profile-orders'), '[data-testid="orders-list-0"] [data-testid^="order-"]');
     await signed.waitForTimeout(500);
     const chip = await tapToPaint(signed, signed.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
-    return { cold, second, tabTap: tab.tap, categoryFirstUse: category.firstUse, ordersFirstUse: orders.firstUse, chipTap: chip.tap };
+    // the jobs area, signed in: the CV list, then the résumé builder from the sheet of one's own CVs
+    const jobs = await phonePage(context);
+    await jobs.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
+    await start(jobs, url);
+    const visible = (id) => jobs.getByTestId(id).filter({ visible: true });
+    await visible('desk-jobs').click();
+    await visible('jobs-asking').waitFor({ timeout: 60_000 });
+    const cvList = await tapToPaint(jobs, visible('jobs-asking'), '[data-testid="cvs-list"] [data-testid^="cv-"]');
+    await visible('cvs-add').click();
+    await visible('create-resume').waitFor({ timeout: 60_000 });
+    await jobs.waitForTimeout(500);
+    const resume = await tapToPaint(jobs, visible('create-resume'), '[data-testid="resume-step-0"]');
+    return {
+      cold,
+      second,
+      tabTap: tab.tap,
+      categoryFirstUse: category.firstUse,
+      ordersFirstUse: orders.firstUse,
+      chipTap: chip.tap,
+      cvListFirstUse: cvList.firstUse,
+      resumeFirstUse: resume.firstUse,
+    };
   } finally {
     await context.close();
   }

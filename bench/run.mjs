@@ -330,6 +330,8 @@ async function phone() {
     ['category: first use', (r) => r.categoryFirstUse, s],
     ['orders: first use (signed in)', (r) => r.ordersFirstUse, s],
     ['orders status chip: tap to paint', (r) => r.chipTap, ms],
+    ['CV list: first use (signed in)', (r) => r.cvListFirstUse, s],
+    ['résumé builder: first use', (r) => r.resumeFirstUse, s],
   ];
   console.log(
     `\nPhone profile (CPU ${PHONE.cpu}x slower, ${PHONE.latencyMs} ms latency, ${PHONE.downKbit / 1000} Mbit/s down), median of ${PHONE_RUNS} alternated runs against the sandbox:`,
