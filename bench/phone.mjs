@@ -27,7 +27,7 @@ export async function phonePage(context) {
 // and banners), long tasks, and interactions' durations from Event Timing.
 function phoneProbe(selector) {
   const w = window;
-  w.__phone = { drawn: null, longTasks: 0, events: [] };
+  w.__phone = { drawn: null, fcp: null, longTasks: 0, events: [] };
   const frameEnd = () => requestAnimationFrame(() => setTimeout(() => (w.__phone.drawn ??= performance.now()), 0));
   // the splash gone too: the shell may be drawn hidden behind it ahead of the hand-over
   const ready = () =>
@@ -45,6 +45,9 @@ function phoneProbe(selector) {
   });
   obs.observe(document, { childList: true, subtree: true });
   try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__phone.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((l) => void (w.__phone.longTasks += l.getEntries().length)).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (e.interactionId) w.__phone.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
@@ -74,8 +77,8 @@ async function start(page, url, selector) {
   await page.waitForFunction(() => window.__phone?.drawn != null, null, { timeout: 90_000, polling: 200 });
   const drawn = await page.evaluate(() => window.__phone.drawn);
   const wire = await page.evaluate(wireUntil, drawn);
-  const longTasks = await page.evaluate(() => window.__phone.longTasks);
-  return { drawn, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks };
+  const { longTasks, fcp } = await page.evaluate(() => window.__phone);
+  return { drawn, fcp, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks };
 }
 
 /** Click → the end of the frame that shows `selector`, and the interaction's Event Timing duration. */

@@ -317,6 +317,7 @@ async function phone() {
   const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '-');
   const n = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-');
   const rows = [
+    ['first paint (first-contentful-paint), cold', (r) => r.cold.fcp, s],
     ['home drawn (bare: first screen), cold', (r) => r.cold.drawn, s],
     ['home drawn, second start', (r) => r.second.drawn, s],
     ['settings answered, cold', (r) => r.cold.settings, s],

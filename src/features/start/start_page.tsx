@@ -8,6 +8,7 @@ import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes } from '@/shared/theme';
 import type { RouteName } from '@/navigation/route_params';
+import { preloadLottiePlayer } from '@/shared/platform/lottie';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -15,8 +16,8 @@ import { loadFonts, Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
 
 const FIRST_STEPS = ['categoryScreen', 'ordersScreen', 'jobsPage', 'cvJobsPage'] as const;
-// after the home's pictures have had the line to themselves
-const FIRST_STEPS_DELAY_MS = 1500;
+// after the tabs; the home's pictures have had the line since the shell was drawn behind the splash
+const FIRST_STEPS_DELAY_MS = 300;
 const AFTER_FIRST_FRAME_MS = 100;
 // what a tab's screen leads to, loaded as soon as the tab is shown (orders from the account)
 const TAB_STEPS: Partial<Record<number, readonly RouteName[]>> = { 3: ['ordersScreen'] };
@@ -55,6 +56,8 @@ export function StartPage() {
     w.frame = requestAnimationFrame(() => {
       w.later = setTimeout(() => {
         vm.screens.forEach((s) => void s.preload?.().catch(() => undefined));
+        // the loading views' player, before the first screen that waits for its answers shows one
+        preloadLottiePlayer();
         void loadFonts('later');
         // the small screens the home and the account lead to, so that their first use waits only for its request
         w.later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);

@@ -1,5 +1,8 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
+/** The native player is part of the app: nothing to fetch. */
+export function preloadLottiePlayer(): void {}
+
 type Props = { source: object; size: number };
 
 export function LottiePlayer({ source, size }: Props) {

@@ -15,6 +15,11 @@ function loadPlayer(): Promise<LottieLight> {
   return player;
 }
 
+/** Fetches the player ahead of the first loading view, so that it does not compete with that screen's requests. */
+export function preloadLottiePlayer(): void {
+  void loadPlayer().catch(() => undefined);
+}
+
 type Props = { source: object; size: number };
 
 export function LottiePlayer({ source, size }: Props) {

@@ -29,6 +29,8 @@ export function OrdersListWidget({ loader, onRetry, testID }: Props) {
       empty={failed ? <LoadFailed message={state.failure?.failureMessage} onRetry={onRetry} /> : <NoDataFound />}
       onRetry={onRetry}
       renderItem={({ item }) => <OrderWidget order={item} />}
+      // about a screenful of cards first; the rest follow in the frames after
+      initialNumToRender={4}
     />
   );
 }

@@ -147,7 +147,8 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = titles.length;
   // pages further away are drawn after the tap's own frames
-  const [rendered, setRendered] = useState(() => pagesToRender(current, count));
+  // the first frame draws the page in view alone; its neighbours follow as a transition
+  const [rendered, setRendered] = useState<ReadonlySet<number>>(() => new Set([current]));
   useEffect(() => {
     startTransition(() => setRendered((before) => pagesToRender(shown, count, before)));
   }, [shown, count]);
