@@ -99,6 +99,16 @@ describe('splash', () => {
     expect(get.mock.calls.map(([path]) => path)).toEqual(asked);
   });
 
+  it('a push of the shell with a tab while one is drawn hidden opens a shell on that tab', async () => {
+    get.mockResolvedValue({ data: {} });
+    renderApp();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(4000));
+    await act(async () => UI.pushWithRemove('startScreen', 3));
+    expect(screen.getByTestId('tab-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a failed settings request keeps the flag and still reaches the shell', async () => {
     PrefManager.needUpdate = true;
     get.mockRejectedValue(new Failure('No Internet connect'));
