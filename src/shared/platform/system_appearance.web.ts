@@ -23,6 +23,11 @@ function metaTag(doc: Document, name: string): HTMLMetaElement {
   return tag;
 }
 
+/** The browser's own pieces follow the page's `color-scheme` (above). */
+export function followAppearance(choice: 'system' | 'light' | 'dark'): void {
+  void choice;
+}
+
 /** The stored appearance at once (the preferences are the page's local storage), for the first frame. */
 export function storedAppearanceNow(): string | null {
   try {

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { paintSystemBars, storedAppearanceNow } from '@/shared/platform/system_appearance';
+import { followAppearance, paintSystemBars, storedAppearanceNow } from '@/shared/platform/system_appearance';
 import { PrefKeys } from '@/shared/prefs/pref_manager';
 import { PrefUtils } from '@/shared/prefs/pref_utils';
 import { palettes, type PaletteName } from './colors';
@@ -89,8 +89,10 @@ export function usePaletteName(): PaletteName {
  * navigation bar and the page's colours to match. Only a change of palette redraws what is below.
  */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
-  const name = usePaletteName();
+  const choice = useAppearanceChoice();
+  const name = paletteNameOf(choice, useColorScheme());
   const palette = palettes[name];
+  useEffect(() => followAppearance(choice), [choice]);
   useEffect(() => paintSystemBars(name, palette.background), [name, palette]);
   return <ThemeProvider palette={palette}>{children}</ThemeProvider>;
 }

@@ -16,6 +16,9 @@ type Props = {
   testID?: string;
 };
 
+// The card networks' logos keep their own colours, on a card of their own; the other icons take the ink.
+const LOGOS: ReadonlySet<SvgName> = new Set(['visa_card', 'visa', 'mada']);
+
 /** One payment way: white with a blue border and a ticked box when chosen. */
 export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Props) {
   const colors = useColors();
@@ -55,7 +58,7 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
       <HGap n={12} />
       <Text style={{ flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '600' }}>{title}</Text>
       {typeof icon === 'string' ? (
-        <SvgIcon name={icon} size={28} />
+        <SvgIcon name={icon} size={28} color={LOGOS.has(icon) ? undefined : colors.textStrong} />
       ) : (
         <Image testID={testID ? `${testID}-picture` : undefined} source={icon} style={{ width: 40, height: 26 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       )}

@@ -16,7 +16,7 @@ import { TextInput } from '@/shared/widgets/text';
 
 let mockPhone: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockPhone }));
-jest.mock('@/shared/platform/system_appearance', () => ({ paintSystemBars: jest.fn(), storedAppearanceNow: () => null }));
+jest.mock('@/shared/platform/system_appearance', () => ({ paintSystemBars: jest.fn(), followAppearance: jest.fn(), storedAppearanceNow: () => null }));
 
 beforeEach(async () => {
   mockPhone = 'light';
