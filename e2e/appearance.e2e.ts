@@ -121,12 +121,18 @@ async function logoOf(page: Page, selector: string) {
   return { box: await img.boundingBox(), dark: /\/logo-dark\.[0-9a-f]+\.gif$/.test(src), light: /\/logo\.[0-9a-f]+\.gif$/.test(src) };
 }
 
+/** The `theme-color` the browser takes now: the first tag whose `media` matches. */
+const themeColorNow = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')).find((m) => !m.media || matchMedia(m.media).matches)?.content);
+
+// The page runs no inline script: before the app's, it is in the browser's scheme; the app's first
+// frame paints the stored choice.
 for (const [phone, stored, look] of [
   ['dark', null, 'dark'],
   ['light', 'dark', 'dark'],
   ['dark', 'light', 'light'],
 ] as const) {
-  test(`with the phone ${phone} and ${stored ?? 'no'} choice stored, the page's splash is ${look} before any script runs and the app takes it over unchanged`, async ({
+  test(`with the phone ${phone} and ${stored ?? 'no'} choice stored, the page's splash is ${phone} before any script runs and the app's is ${look}`, async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: phone });
@@ -140,16 +146,22 @@ for (const [phone, stored, look] of [
     await page.goto('/', { waitUntil: 'commit' });
 
     const before = await logoOf(page, '#web-splash img');
-    expect(before[look]).toBe(true);
-    await expect(page.locator('#web-splash')).toHaveCSS('background-color', look === 'dark' ? 'rgb(18, 20, 24)' : 'rgb(255, 255, 255)');
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', LOOK[look].page);
+    expect(before[phone]).toBe(true);
+    await expect(page.locator('#web-splash')).toHaveCSS('background-color', phone === 'dark' ? 'rgb(18, 20, 24)' : 'rgb(255, 255, 255)');
+    expect(await themeColorNow(page)).toBe(LOOK[phone].page);
     const shot = await page.screenshot({ mask: [page.locator('img[alt="Velmora"]')] });
 
     release();
     await expect(page.locator('#web-splash')).toHaveCount(0);
     const after = await logoOf(page, '[data-testid="splash"] img');
-    expect(after).toEqual(before);
-    expect((await page.screenshot({ mask: [page.locator('img[alt="Velmora"]')] })).equals(shot), 'the same frame before and after the mount').toBe(true);
+    expect(after.box).toEqual(before.box);
+    expect(after[look]).toBe(true);
     await expect(page.locator('html')).toHaveAttribute('data-appearance', look);
+    expect(await themeColorNow(page)).toBe(LOOK[look].page);
+    await expect(page.getByTestId('splash')).toHaveCSS('background-color', look === 'dark' ? 'rgb(18, 20, 24)' : 'rgb(255, 255, 255)');
+    // with the browser's own scheme the app takes the page's pixels over unchanged
+    if (look === phone) {
+      expect((await page.screenshot({ mask: [page.locator('img[alt="Velmora"]')] })).equals(shot), 'the same frame before and after the mount').toBe(true);
+    }
   });
 }

@@ -91,21 +91,19 @@ export function themeColor(name, palette = 'light') {
 }
 
 /**
- * Before anything is painted, the appearance the app will start in: the stored choice
- * ("appearance", as the preferences keep it) or the browser's, on `<html data-appearance>`, with
- * the page's `color-scheme` and `theme-color` to match (the app keeps them in step afterwards,
- * src/shared/platform/system_appearance.web.ts).
+ * Before any script runs, the page in the browser's scheme (the app's default, "Same as the phone"):
+ * its `color-scheme`, `theme-color` and the splash's page colour. The page runs no inline script, so a
+ * stored choice against the browser's is painted by the app's first frame; from then on the app keeps
+ * these in step (src/shared/platform/system_appearance.web.ts).
  */
-function appearanceScript() {
+function appearanceHead() {
   const light = themeColor('background');
   const dark = themeColor('background', 'dark');
   return (
-    `<script>(function(){var c=null;try{c=localStorage.getItem('appearance')}catch(e){}` +
-    `var d=c==='dark'||(c!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches),s=d?'dark':'light',r=document.documentElement;` +
-    `r.setAttribute('data-appearance',s);r.style.colorScheme=s;` +
-    `function meta(n,v){var m=document.querySelector('meta[name="'+n+'"]:not([media])');if(!m){m=document.createElement('meta');m.name=n;document.head.appendChild(m)}m.content=v}` +
-    `meta('color-scheme',s);meta('theme-color',d?'${dark}':'${light}')})()</script>` +
-    `<style>html[data-appearance="dark"] #web-splash{background-color:${dark}!important}</style>`
+    '<meta name="color-scheme" content="light dark" />' +
+    `<meta name="theme-color" content="${light}" media="not all and (prefers-color-scheme: dark)" />` +
+    `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />` +
+    `<style>@media (prefers-color-scheme: dark){#web-splash{background-color:${dark}!important}}</style>`
   );
 }
 
@@ -128,11 +126,11 @@ export function finishWebPage(dir) {
   if (logo && darkLogo && !html.includes('id="web-splash"')) {
     const src = `/assets/assets/images/${logo}`;
     const darkSrc = `/assets/assets/images/${darkLogo}`;
-    // each logo preloaded in the browser's own scheme; a stored choice against it swaps below
+    // each logo preloaded in the browser's own scheme, as the splash's picture below chooses
     html = html.replace(
       '</head>',
       `<link rel="preload" as="image" href="${src}" media="not all and (prefers-color-scheme: dark)" />` +
-        `<link rel="preload" as="image" href="${darkSrc}" media="(prefers-color-scheme: dark)" />${appearanceScript()}</head>`,
+        `<link rel="preload" as="image" href="${darkSrc}" media="(prefers-color-scheme: dark)" />${appearanceHead()}</head>`,
     );
     // The splash screen: a full-window view on the page background, the 180 × 180 logo centred
     // with 20 above and below (src/features/splash/splash_page.tsx, splash_logo.web.tsx), the
@@ -141,9 +139,7 @@ export function finishWebPage(dir) {
       `<div id="web-splash" data-testid="splash" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
       `align-items:center;justify-content:center;background-color:${themeColor('background')}">` +
       `<picture style="display:contents"><source srcset="${darkSrc}" media="(prefers-color-scheme: dark)" />` +
-      `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture>` +
-      `<script>document.currentScript.previousElementSibling.firstChild.media=` +
-      `document.documentElement.getAttribute('data-appearance')==='dark'?'all':'not all'</script></div>`;
+      `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);

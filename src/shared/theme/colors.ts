@@ -140,8 +140,8 @@ export const darkPalette = {
   accent: '#6EA8F7',
   accentDark: '#94C0FA',
   primaryTint: '#1C2D44',
-  primaryTranslucent: 'rgba(93, 157, 230, 0.25)',
-  primaryTranslucentSoft: 'rgba(93, 157, 230, 0.18)',
+  primaryTranslucent: 'rgba(93, 157, 230, 0.16)',
+  primaryTranslucentSoft: 'rgba(93, 157, 230, 0.12)',
   primaryHalf: 'rgba(93, 157, 230, 0.5)',
   greyHalf: 'rgba(110, 118, 128, 0.5)',
 

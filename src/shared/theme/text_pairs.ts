@@ -41,6 +41,7 @@ export const textPairs: readonly ColorPair[] = [
   pair('primary', 'background', 'text', 'links and headings'),
   pair('primary', 'surface', 'text', 'links on a card, a selected tab'),
   pair('primary', 'primaryTint', 'control', 'an icon on its tile'),
+  pair('primary', 'primaryTranslucent', 'text', 'an order’s "Go to messages"'),
   pair('accent', 'surface', 'text', 'prices and "Show details"'),
   pair('accent', 'background', 'text', 'prices on the page'),
 
