@@ -5,7 +5,7 @@ import { followAppearance, paintSystemBars, storedAppearanceNow } from '@/shared
 import { PrefKeys } from '@/shared/prefs/pref_manager';
 import { PrefUtils } from '@/shared/prefs/pref_utils';
 import { palettes, type PaletteName } from './colors';
-import { ThemeProvider } from './theme_provider';
+import { ThemeProvider, useColors } from './theme_provider';
 
 /** What the user chose on the account tab: the phone's setting (the default), or one of the two. */
 export type AppearanceChoice = 'system' | 'light' | 'dark';
@@ -77,11 +77,9 @@ export function useAppearanceChoice(): AppearanceChoice {
   return useSyncExternalStore(AppAppearance.subscribe, () => current, () => current);
 }
 
-/** The palette the app paints with now: the choice, or the phone's (the browser's) setting. */
+/** The name of the palette the screens below paint with (the root's: the choice, or the phone's setting). */
 export function usePaletteName(): PaletteName {
-  const choice = useAppearanceChoice();
-  const system = useColorScheme();
-  return paletteNameOf(choice, system);
+  return useColors() === palettes.dark ? 'dark' : 'light';
 }
 
 /**
