@@ -24,8 +24,10 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
   await FirebasePlatform.initializeApp();
   await FirebaseNotifications.init();
   await LocalNotifications.initialize();
+  // the stored appearance is read beside the other preferences, before the app leaves the splash
+  const appearance = AppAppearance.load();
   await PrefManager.init();
-  await AppAppearance.load();
+  await appearance;
   installErrorHooks();
   // Card payments left open by the last run: records still to send, outcomes still to learn.
   // The payment code (gateway XML, queues) is not needed for the first frames: it loads beside them.
