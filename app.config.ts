@@ -79,7 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  // light or dark as the phone is set (the app may override it in its own settings)
+  userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   ios: {
     bundleIdentifier: 'sa.velmora.customer',
@@ -123,7 +124,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 120, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+    // the page colour of each palette (src/shared/theme/colors.ts): the launch screen follows the phone's setting
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        dark: { image: './assets/images/splash-icon.png', backgroundColor: '#121418' },
+      },
+    ],
     ['expo-image-picker', { photosPermission: photosUsage.en, cameraPermission: false, microphonePermission: false }],
     [
       'expo-notifications',

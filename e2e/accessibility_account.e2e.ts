@@ -7,8 +7,8 @@ import { openSignedIn, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 
-/** The theme's error colour (#C53030), as the browser reports it. */
-const ERROR_RGB = 'rgb(197, 48, 48)';
+/** The theme's error colour in each palette (#C53030, #FF8A84), as the browser reports it. */
+const ERROR_RGB = { light: 'rgb(197, 48, 48)', dark: 'rgb(255, 138, 132)' };
 
 const ROWS = [
   'profile-orders',
@@ -16,6 +16,7 @@ const ROWS = [
   'profile-favorites',
   'profile-identification',
   'profile-language',
+  'profile-appearance',
   'profile-support',
   'profile-privacy',
   'profile-delete',
@@ -92,6 +93,15 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await sheet.getByRole('button', { name: t(lang, 'Close'), exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
+    // the appearance sheet: the same, with three choices
+    await shown(page, 'profile-appearance').click();
+    const looks = await expectDialog(page, t(lang, 'Appearance'));
+    await expect(looks.getByRole('radio')).toHaveText([t(lang, 'Same as the phone'), t(lang, 'Light'), t(lang, 'Dark')]);
+    await expect(looks.getByRole('radio', { name: t(lang, 'Same as the phone'), exact: true })).toBeChecked();
+    await expectAccessible(page, 'appearance sheet');
+    await looks.getByRole('button', { name: t(lang, 'Close'), exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     await shown(page, 'profile-logout').click();
     const logout = await expectDialog(page, t(lang, 'Logout'));
     await expect(logout.getByRole('button', { name: t(lang, 'yes'), exact: true })).toBeVisible();
@@ -103,7 +113,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const deletion = await expectDialog(page, t(lang, 'deleteAccount'));
     await expect(deletion.getByText(t(lang, 'sureToDeleteAccount'))).toBeVisible();
     // what cannot be undone is confirmed with a button in the error colour
-    await expect(deletion.getByRole('button', { name: t(lang, 'yes'), exact: true })).toHaveCSS('background-color', ERROR_RGB);
+    await expect(deletion.getByRole('button', { name: t(lang, 'yes'), exact: true })).toHaveCSS('background-color', ERROR_RGB[test.info().project.name === 'dark' ? 'dark' : 'light']);
     await expectAccessible(page, 'account deletion sheet');
     await deletion.getByRole('button', { name: t(lang, 'no'), exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

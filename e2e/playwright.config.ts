@@ -51,6 +51,12 @@ export default defineConfig({
       ],
     },
   },
+  // Every journey in the light palette (the phone's default); the accessibility walks once more with
+  // the phone in dark, so that axe's contrast rule sees every screen they reach in the dark palette.
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    { name: 'dark', testMatch: /accessibility.*\.e2e\.ts$/, use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: `"${path.join(root, 'node_modules', '.bin', 'tsx')}" server/src/main.ts`,
     cwd: root,

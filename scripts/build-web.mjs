@@ -76,12 +76,35 @@ export async function expoExport(platforms, outDir, { projectDir = root, quiet =
   return result;
 }
 
-/** A colour of the app's theme, read from its source so that the page cannot drift from the app. */
-export function themeColor(name) {
-  const source = fs.readFileSync(path.join(root, 'src', 'shared', 'theme', 'colors.ts'), 'utf8');
+/**
+ * A colour of the app's theme, read from its source so that the page cannot drift from the app:
+ * the light palette's unless `palette` names another (`dark`).
+ */
+export function themeColor(name, palette = 'light') {
+  let source = fs.readFileSync(path.join(root, 'src', 'shared', 'theme', 'colors.ts'), 'utf8');
+  const start = source.indexOf(`export const ${palette}Palette = {`);
+  if (start < 0) throw new Error(`palette ${palette} not found in src/shared/theme/colors.ts`);
+  source = source.slice(start, source.indexOf('\n}', start));
   const m = new RegExp(`\\b${name}: '(#[0-9A-Fa-f]{6})'`).exec(source);
   if (!m) throw new Error(`colour ${name} not found in src/shared/theme/colors.ts`);
   return m[1];
+}
+
+/**
+ * Before any script runs, the page in the browser's scheme (the app's default, "Same as the phone"):
+ * its `color-scheme`, `theme-color` and the splash's page colour. The page runs no inline script, so a
+ * stored choice against the browser's is painted by the app's first frame; from then on the app keeps
+ * these in step (src/shared/platform/system_appearance.web.ts).
+ */
+function appearanceHead() {
+  const light = themeColor('background');
+  const dark = themeColor('background', 'dark');
+  return (
+    '<meta name="color-scheme" content="light dark" />' +
+    `<meta name="theme-color" content="${light}" media="not all and (prefers-color-scheme: dark)" />` +
+    `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />` +
+    `<style>@media (prefers-color-scheme: dark){#web-splash{background-color:${dark}!important}}</style>`
+  );
 }
 
 /**
@@ -97,16 +120,26 @@ export function finishWebPage(dir) {
   let html = fs.readFileSync(file, 'utf8');
   html = html.replace(/<html lang="[^"]*">/, '<html lang="ar" dir="rtl">');
   const images = path.join(dir, 'assets', 'assets', 'images');
-  const logo = fs.existsSync(images) ? fs.readdirSync(images).find((f) => /^logo\.[0-9a-f]+\.gif$/.test(f)) : undefined;
-  if (logo && !html.includes('id="web-splash"')) {
+  const files = fs.existsSync(images) ? fs.readdirSync(images) : [];
+  const logo = files.find((f) => /^logo\.[0-9a-f]+\.gif$/.test(f));
+  const darkLogo = files.find((f) => /^logo-dark\.[0-9a-f]+\.gif$/.test(f));
+  if (logo && darkLogo && !html.includes('id="web-splash"')) {
     const src = `/assets/assets/images/${logo}`;
-    html = html.replace('</head>', `<link rel="preload" as="image" href="${src}" /></head>`);
+    const darkSrc = `/assets/assets/images/${darkLogo}`;
+    // each logo preloaded in the browser's own scheme, as the splash's picture below chooses
+    html = html.replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${src}" media="not all and (prefers-color-scheme: dark)" />` +
+        `<link rel="preload" as="image" href="${darkSrc}" media="(prefers-color-scheme: dark)" />${appearanceHead()}</head>`,
+    );
     // The splash screen: a full-window view on the page background, the 180 × 180 logo centred
-    // with 20 above and below (src/features/splash/splash_page.tsx, splash_logo.web.tsx).
+    // with 20 above and below (src/features/splash/splash_page.tsx, splash_logo.web.tsx), the
+    // logo drawn on the dark page in the dark appearance.
     const splash =
       `<div id="web-splash" data-testid="splash" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
       `align-items:center;justify-content:center;background-color:${themeColor('background')}">` +
-      `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></div>`;
+      `<picture style="display:contents"><source srcset="${darkSrc}" media="(prefers-color-scheme: dark)" />` +
+      `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);

@@ -199,7 +199,10 @@ function checkAndroid(dir, c, libraryPermissions) {
   check(label('the splash icon is drawn for every density'), drawables.filter((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))).length >= 5);
   check(label('the notification icon is drawn for every density'), drawables.filter((d) => fs.existsSync(path.join(res, d, 'notification_icon.png'))).length >= 5);
   const strings = fs.readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
-  check(label('the light interface style holds'), /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings));
+  check(label('the interface style follows the phone'), /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings));
+  const night = path.join(res, 'values-night/colors.xml');
+  const nightColors = fs.existsSync(night) ? fs.readFileSync(night, 'utf8') : '';
+  check(label('the splash is on the dark page at night'), /name="splashscreen_background">#121418</i.test(nightColors), nightColors);
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(label('the launcher icon is adaptive'), /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive));
 
@@ -244,6 +247,7 @@ function checkIos(dir, c) {
   const props = JSON.parse(fs.readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8'));
   check(label('static frameworks'), props['ios.useFrameworks'] === 'static');
   const storyboard = fs.readFileSync(path.join(dir, `ios/${APP}/SplashScreen.storyboard`), 'utf8');
+  check(label('the interface style follows the phone'), info.UIUserInterfaceStyle === 'Automatic', info.UIUserInterfaceStyle);
   check(label('the launch screen shows the splash icon'), storyboard.includes('SplashScreenLogo') && fs.existsSync(path.join(dir, `ios/${APP}/Images.xcassets/SplashScreenLogo.imageset`)));
 
   const entitlements = plist.parse(fs.readFileSync(path.join(dir, `ios/${APP}/${APP}.entitlements`), 'utf8'));

@@ -16,6 +16,9 @@ const LIGHT = hex('#3578AF');
 const GREY = hex('#A0A8B2');
 const WHITE = hex('#FFFFFF');
 const TRACK = hex('#DCE6F1');
+// The dark palette's page and quiet fills (src/shared/theme/colors.ts), for the pictures drawn on a page.
+const DARK_PAGE = hex('#121418');
+const DARK_TRACK = hex('#2A3A50');
 
 // ---------- canvas ----------
 export class Canvas {
@@ -285,13 +288,14 @@ function splash() {
   tile(cv, 621, 1218, 360);
   return cv;
 }
-function logoFrames(n = 10) {
+// On the page's own colour (the GIF has no partial transparency): one for each palette.
+function logoFrames(n = 10, page = WHITE, track = TRACK) {
   const frames = [];
   for (let f = 0; f < n; f++) {
     const t = f / n;
-    const cv = new Canvas(240, 240, WHITE);
+    const cv = new Canvas(240, 240, page);
     const pulse = 1 + 0.05 * Math.sin(t * Math.PI * 2);
-    cv.ring(120, 120, 98, 8, TRACK);
+    cv.ring(120, 120, 98, 8, track);
     cv.arc(120, 120, 98, 8, t * Math.PI * 2 - Math.PI / 2, Math.PI * 0.7, BLUE);
     cv.arc(120, 120, 98, 8, t * Math.PI * 2 + Math.PI / 2, Math.PI * 0.35, LIGHT);
     tile(cv, 120, 120, 118 * pulse);
@@ -305,11 +309,11 @@ function logoStill() {
   tile(cv, 120, 120, 200);
   return cv;
 }
-function spinnerFrames(n = 12) {
+function spinnerFrames(n = 12, page = WHITE, track = TRACK) {
   const frames = [];
   for (let f = 0; f < n; f++) {
-    const cv = new Canvas(120, 120, WHITE);
-    cv.ring(60, 60, 44, 10, TRACK);
+    const cv = new Canvas(120, 120, page);
+    cv.ring(60, 60, 44, 10, track);
     cv.arc(60, 60, 44, 10, (f / n) * Math.PI * 2 - Math.PI / 2, Math.PI * 0.6, BLUE);
     frames.push(cv);
   }
@@ -341,10 +345,8 @@ function box() {
   cv.line([[250, 52], [240, 70]], 7, BLUE);
   return cv;
 }
-function picture(broken) {
-  const bg = hex('#EEF1F4');
+function picture(broken, bg = hex('#EEF1F4'), g = hex('#C3CAD2')) {
   const cv = new Canvas(300, 200, bg);
-  const g = hex('#C3CAD2');
   cv.roundRectOutline(95, 55, 110, 90, 12, 7, g);
   cv.circle(170, 82, 10, g);
   cv.polygon([[104, 138], [138, 92], [162, 126], [174, 112], [196, 138]], g);
@@ -496,6 +498,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   write('images/box.png', png(box()));
   write('images/placeholder.png', png(picture(false)));
   write('images/error.png', png(picture(true)));
+  write('images/placeholder-dark.png', png(picture(false, hex('#262A31'), hex('#474E58'))));
   write('images/success.png', png(result(true)));
   write('images/failure.png', png(result(false)));
   write('images/individual.png', png(personCard()));
@@ -508,9 +511,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   preview('logo-0.png', logo[0]);
   preview('logo-3.png', logo[3]);
   write('images/logo.gif', encodeGIF(240, 240, logo.map((c) => c.toRGBA8()), rampPalette([BLUE, LIGHT, TRACK]), 9));
+  const darkLogo = logoFrames(10, DARK_PAGE, DARK_TRACK);
+  preview('logo-dark-0.png', darkLogo[0]);
+  write('images/logo-dark.gif', encodeGIF(240, 240, darkLogo.map((c) => c.toRGBA8()), rampPalette([BLUE, LIGHT, DARK_TRACK, DARK_PAGE]), 9));
   const spin = spinnerFrames();
   preview('spinner-0.png', spin[0]);
   write('images/spinner.gif', encodeGIF(120, 120, spin.map((c) => c.toRGBA8()), rampPalette([BLUE, TRACK]), 7));
+  const darkSpin = spinnerFrames(12, DARK_PAGE, DARK_TRACK);
+  write('images/spinner-dark.gif', encodeGIF(120, 120, darkSpin.map((c) => c.toRGBA8()), rampPalette([BLUE, DARK_TRACK, DARK_PAGE]), 7));
 
   const anim = lottie();
   const text = JSON.stringify(anim);

@@ -14,7 +14,7 @@ import { FirebasePlatform } from './shared/platform/firebase';
 import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { holdExpiredSignInForStart } from './shared/network/network';
 import { PrefManager } from './shared/prefs/pref_manager';
-import { ThemeProvider } from './shared/theme';
+import { AppAppearance, AppThemeProvider } from './shared/theme';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
 /** The start-up sequence; each step waits for the one before. */
@@ -24,7 +24,10 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
   await FirebasePlatform.initializeApp();
   await FirebaseNotifications.init();
   await LocalNotifications.initialize();
+  // the stored appearance is read beside the other preferences, before the app leaves the splash
+  const appearance = AppAppearance.load();
   await PrefManager.init();
+  await appearance;
   installErrorHooks();
   // Card payments left open by the last run: records still to send, outcomes still to learn.
   // The payment code (gateway XML, queues) is not needed for the first frames: it loads beside them.
@@ -57,12 +60,12 @@ function Root() {
   // Until start-up is done the app shows the splash's look, like the launch screen (and the page).
   if (!ready)
     return (
-      <ThemeProvider>
+      <AppThemeProvider>
         <SplashView />
-      </ThemeProvider>
+      </AppThemeProvider>
     );
   return (
-    <ThemeProvider>
+    <AppThemeProvider>
       <AppLanguageContext.Provider value={notifiers.language}>
         <ResumeProviderContext.Provider value={notifiers.resume}>
           <ErrorBoundary>
@@ -70,7 +73,7 @@ function Root() {
           </ErrorBoundary>
         </ResumeProviderContext.Provider>
       </AppLanguageContext.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

@@ -15,11 +15,14 @@ const isLeft = (rule: string, target: string) => LEFT.some((l) => l.rule === rul
 
 const GALLERY = path.join(__dirname, '..', '..', 'docs', 'gallery');
 
-/** With GALLERY=1 (`npm run gallery`), a phone-size picture of the screen in its language. */
+/**
+ * With GALLERY=1 (`npm run gallery`), a phone-size picture of the screen in its language and
+ * palette (`<screen>-<lang>.png`, `<screen>-<lang>-dark.png`).
+ */
 async function snap(page: Page, screen: string): Promise<void> {
   if (process.env.GALLERY !== '1') return;
-  const lang = await page.evaluate(() => document.documentElement.lang || 'ar');
-  const name = `${screen.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}-${lang}.png`;
+  const [lang, look] = await page.evaluate(() => [document.documentElement.lang || 'ar', document.documentElement.dataset.appearance]);
+  const name = `${screen.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}-${lang}${look === 'dark' ? '-dark' : ''}.png`;
   fs.mkdirSync(GALLERY, { recursive: true });
   // one CSS pixel a pixel keeps the files small
   await page.screenshot({ path: path.join(GALLERY, name), scale: 'css', animations: 'disabled' });

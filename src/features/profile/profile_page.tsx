@@ -9,7 +9,7 @@ import { AppConfig } from '@/shared/network/config';
 import { openLink } from '@/shared/platform/links';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
-import { useColors, fontSizes } from '@/shared/theme';
+import { AppAppearance, useColors, fontSizes, type AppearanceChoice } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -21,11 +21,12 @@ import { appVersionName } from './app_version';
 import { ProfileViewModel } from './profile_view_model';
 import { DeleteAccountWidget, LogoutWidget } from './widgets/account_sheets';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
+import { AppearanceSheet } from './widgets/appearance_sheet';
 import { LanguageSheet, type LanguageChoice } from './widgets/language_sheet';
 import { ProfileButton } from './widgets/profile_button';
 import { UserProfileWidget } from './widgets/user_profile_widget';
 
-type Sheet = 'language' | 'logout' | 'delete' | null;
+type Sheet = 'language' | 'appearance' | 'logout' | 'delete' | null;
 type Row = { key: TrPlainKey; icon: SvgName; action: () => void; testID: string };
 
 function Divider() {
@@ -56,6 +57,8 @@ export function ProfilePage() {
   const [version] = useState(appVersionName);
   const [selection, setSelection] = useState<LanguageChoice>(() => (appLanguage?.languageCode === 'en' ? 'en' : 'ar'));
   const [sheet, setSheet] = useState<Sheet>(null);
+  // the dialog's own selection, from the stored choice each time it opens
+  const [look, setLook] = useState<AppearanceChoice>(AppAppearance.choice);
 
   useCubitListener(vm.logoutState, (s) => {
     if (isUpdated(s)) {
@@ -77,6 +80,10 @@ export function ProfilePage() {
     void PrefManager.setAppLanguage(selection);
   };
   const close = () => setSheet(null);
+  const openAppearance = () => {
+    setLook(AppAppearance.choice);
+    setSheet('appearance');
+  };
 
   const general: Row[] = [
     { key: 'My orders', icon: 'orders', action: () => void UI.push('ordersScreen'), testID: 'profile-orders' },
@@ -86,6 +93,7 @@ export function ProfilePage() {
   ];
   const settings: Row[] = [
     { key: 'App Language', icon: 'globe', action: () => setSheet('language'), testID: 'profile-language' },
+    { key: 'Appearance', icon: 'appearance', action: openAppearance, testID: 'profile-appearance' },
     { key: 'Support', icon: 'support', action: () => void UI.push('supportScreen', vm), testID: 'profile-support' },
     ...(AppConfig.privacyUrl ? [{ key: 'privacy_policy', icon: 'badge', action: openPrivacyPolicy, testID: 'profile-privacy' } satisfies Row] : []),
     { key: 'deleteAccount', icon: 'trash', action: () => setSheet('delete'), testID: 'profile-delete' },
@@ -126,6 +134,9 @@ export function ProfilePage() {
       </View>
       <BottomSheet visible={sheet === 'language'} onClose={close} testID="language-sheet" label={tr('Change app language')}>
         <LanguageSheet selection={selection} onSelect={setSelection} onSave={saveLanguage} onClose={close} />
+      </BottomSheet>
+      <BottomSheet visible={sheet === 'appearance'} onClose={close} testID="appearance-sheet" label={tr('Appearance')}>
+        <AppearanceSheet selection={look} onSelect={setLook} onSave={() => void AppAppearance.choose(look)} onClose={close} />
       </BottomSheet>
       <BottomSheet
         visible={sheet === 'logout'}

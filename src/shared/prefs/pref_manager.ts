@@ -9,6 +9,7 @@ export const PrefKeys = {
   needUpdate: 'needUpdate',
   languageCode: 'language_code',
   countryCode: 'countryCode',
+  appearance: 'appearance',
 } as const;
 
 type Listener = () => void;

@@ -2,7 +2,7 @@
  * Every colour the app paints, named by what it is for. Screens never spell
  * a colour themselves (lint refuses one outside this folder), so a change of
  * shade is made here once. Screens read the current palette with `useColors()`;
- * another palette (a dark one) gives every name here a value of its own.
+ * `darkPalette` gives every name here a value of its own.
  */
 export const lightPalette = {
   // Brand
@@ -128,7 +128,90 @@ export type ColorName = keyof typeof lightPalette;
 /** A palette: a value for every colour name, so any palette can stand in for another. */
 export type Palette = { readonly [K in ColorName]: string };
 
+/**
+ * The same names for a dark page: surfaces in near-black greys, the brand blues and the statuses
+ * lighter so that they read on them, and the ink on strong fills dark (as on paper the fills are
+ * light). Each pair the app draws text with is checked in `text_pairs.ts`.
+ */
+export const darkPalette = {
+  // Brand
+  primary: '#5D9DE6',
+  primaryLight: '#6BA6EA',
+  accent: '#6EA8F7',
+  accentDark: '#94C0FA',
+  primaryTint: '#1C2D44',
+  primaryTranslucent: 'rgba(93, 157, 230, 0.16)',
+  primaryTranslucentSoft: 'rgba(93, 157, 230, 0.12)',
+  primaryHalf: 'rgba(93, 157, 230, 0.5)',
+  greyHalf: 'rgba(110, 118, 128, 0.5)',
+
+  onPrimary: '#0A1628',
+  onColor: '#101216',
+
+  // Surfaces
+  transparent: 'transparent',
+  background: '#121418',
+  surface: '#1B1E24',
+  warmSurface: '#3A2F1A',
+  warmAccent: '#F2BC5C',
+  surfaceMuted: '#262A31',
+  surfaceSubtle: '#252930',
+  surfaceDim: '#22262C',
+  surfaceCool: '#1F2630',
+  pageLight: '#15171D',
+  placeholder: '#2A2F36',
+  shimmer: '#30353D',
+  key: '#272B32',
+  keyPressed: '#363C45',
+  snackbar: '#E3E5E9',
+
+  // Lines
+  border: '#353B44',
+  borderLight: '#2C3139',
+
+  paper: '#FFFFFF',
+
+  // Text
+  textStrong: '#F4F5F7',
+  text: '#E6E8EB',
+  textBody: '#C9CED6',
+  textSecondary: '#C2C6CC',
+  grey: '#9AA3AE',
+  muted: '#8A9099',
+  label: '#A8ADB4',
+  faint: '#4A4F57',
+  neutral: '#A3A7AD',
+
+  // Status
+  error: '#FF8A84',
+  errorLight: '#FF9A9E',
+  success: '#5FCB8E',
+  chatOpen: '#5FCB8E',
+  chatClosed: '#FF8A84',
+  warning: '#F2BC3C',
+  whatsapp: '#0F6E3B',
+  errorTint: '#3B2024',
+  stepDone: '#3DBF63',
+  stepIdle: '#4A4F57',
+  notice: '#FF8A84',
+
+  // Overlays and shadows
+  shadow: '#000000',
+  shadowSoft: 'rgba(0,0,0,0.4)',
+  overlayDialog: '#000000A6',
+  overlaySheet: 'rgba(0, 0, 0, 0.6)',
+  overlayMenu: '#00000088',
+  overlayBusy: 'rgba(18,20,24,0.6)',
+  onImage: '#FFFFFF',
+  onImageFaint: '#FFFFFF80',
+  contactCall: '#A66BFF',
+  contactSnapchat: '#FFD70E',
+  contactWhatsapp: '#1BD741',
+  contactInstagram: '#EE6FA3',
+  contactTwitter: '#5CB3F3',
+} as const satisfies Palette;
+
 /** Every palette the app can paint with, by name. */
-export const palettes = { light: lightPalette } as const satisfies Record<string, Palette>;
+export const palettes = { light: lightPalette, dark: darkPalette } as const satisfies Record<string, Palette>;
 
 export type PaletteName = keyof typeof palettes;

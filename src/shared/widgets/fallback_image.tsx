@@ -2,6 +2,8 @@ import { Image, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp } from 'react-native';
 
+import { useThemedPicture } from './themed_picture';
+
 type Props = {
   uri: string | null | undefined;
   /** The shipped picture shown while loading, for an empty address and when loading fails. */
@@ -14,7 +16,8 @@ type Props = {
 };
 
 /** A network picture that stands in one of the app's own while it loads and when it cannot. */
-export function NetworkPicture({ uri, fallback, style, contentFit = 'cover', testID, alt = '' }: Props) {
+export function NetworkPicture({ uri, fallback: shipped, style, contentFit = 'cover', testID, alt = '' }: Props) {
+  const fallback = useThemedPicture(shipped);
   const [failed, setFailed] = useState<string | null>(null);
   const useFallback = !uri || failed === uri;
   return (

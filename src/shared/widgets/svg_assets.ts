@@ -14,6 +14,7 @@ export const svgAssets = {
   phone: require('../../../assets/svg/phone.svg'),
   whatsapp: require('../../../assets/svg/whatsapp.svg'),
   globe: require('../../../assets/svg/globe.svg'),
+  appearance: require('../../../assets/svg/appearance.svg'),
   logout: require('../../../assets/svg/logout.svg'),
   trash: require('../../../assets/svg/trash.svg'),
   orders: require('../../../assets/svg/orders.svg'),

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useColors, typeScale } from '@/shared/theme';
+import { useThemedPicture } from '@/shared/widgets/themed_picture';
 import { UI } from '@/shared/utils/ui';
 import { Text } from '@/shared/widgets/text';
 import type { CategoryModel } from '@/features/category';
@@ -12,6 +13,7 @@ const placeholder = require('../../../../assets/images/placeholder.png');
 /** A category tile: picture in a white circle and the name under it. */
 export function CategoryWidget({ category }: { category: CategoryModel }) {
   const colors = useColors();
+  const fallback = useThemedPicture(placeholder);
   const { width } = useWindowDimensions();
   const size = width / 4 - 15;
   const [failed, setFailed] = useState(false);
@@ -35,8 +37,8 @@ export function CategoryWidget({ category }: { category: CategoryModel }) {
         }}
       >
         <Image
-          source={!category.image || failed ? placeholder : { uri: category.image }}
-          placeholder={placeholder}
+          source={!category.image || failed ? fallback : { uri: category.image }}
+          placeholder={fallback}
           onError={() => setFailed(true)}
           // the tile's name says what it is
           accessibilityLabel=""

@@ -5,6 +5,7 @@ import { Animated, FlatList, View, type LayoutChangeEvent, type NativeScrollEven
 import { isError, isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { useColors } from '@/shared/theme';
+import { useThemedPicture } from '@/shared/widgets/themed_picture';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import type { HomeViewModel } from '@/features/home/home_view_model';
 import type { Banner } from '@/features/home/models/banner';
@@ -33,6 +34,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
 /** The banner slider; it stops the view model's slide timer when it goes away. */
 export function SliderWidget({ vm }: { vm: HomeViewModel }) {
   const colors = useColors();
+  const fallback = useThemedPicture(placeholder);
   const state = useCubit(vm.banners);
   const index = useCubit(vm.slideIndex).data;
   const list = useRef<FlatList<Banner>>(null);
@@ -103,6 +105,7 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
             testID="slider-pager"
             ref={list}
             data={banners}
+            extraData={fallback}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -116,8 +119,8 @@ export function SliderWidget({ vm }: { vm: HomeViewModel }) {
             renderItem={({ item, index: i }) => (
               <Image
                 testID={`banner-${i}`}
-                source={item.image ? { uri: item.image } : placeholder}
-                placeholder={placeholder}
+                source={item.image ? { uri: item.image } : fallback}
+                placeholder={fallback}
                 style={{ width, height: width / 2 }}
                 contentFit="cover"
                 // the banner's name describes the picture; one without a name is decoration

@@ -8,6 +8,7 @@ import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { useColors, typeScale } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { Text } from '@/shared/widgets/text';
+import { useThemedPicture } from '@/shared/widgets/themed_picture';
 import type { ChatModel } from '../models/chat_model';
 import { timeAgo } from '../models/server_time';
 
@@ -20,7 +21,8 @@ type PictureProps = { uri: string; fallback: number; style: object; contentFit: 
  * A picture from the web that shows `fallback` while it loads and instead of it when it fails;
  * read out as `label`, or skipped by the reader when that is null.
  */
-function NetworkPicture({ uri, fallback, style, contentFit, label }: PictureProps) {
+function NetworkPicture({ uri, fallback: shipped, style, contentFit, label }: PictureProps) {
+  const fallback = useThemedPicture(shipped);
   const [failed, setFailed] = useState(false);
   return (
     <Image

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
-import { useColors, fontSizes } from '@/shared/theme';
+import { useColors, fontSizes, usePaletteName } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -16,9 +16,14 @@ type Props = {
   testID?: string;
 };
 
+// The card networks' logos keep their own colours, on a card of their own; the other icons are drawn
+// black, as they stand on the light page, and take the ink on the dark one.
+const LOGOS: ReadonlySet<SvgName> = new Set(['visa_card', 'visa', 'mada']);
+
 /** One payment way: white with a blue border and a ticked box when chosen. */
 export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Props) {
   const colors = useColors();
+  const dark = usePaletteName() === 'dark';
   return (
     <Pressable
       testID={testID}
@@ -55,7 +60,7 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
       <HGap n={12} />
       <Text style={{ flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '600' }}>{title}</Text>
       {typeof icon === 'string' ? (
-        <SvgIcon name={icon} size={28} />
+        <SvgIcon name={icon} size={28} color={dark && !LOGOS.has(icon) ? colors.textStrong : undefined} />
       ) : (
         <Image testID={testID ? `${testID}-picture` : undefined} source={icon} style={{ width: 40, height: 26 }} contentFit="contain" accessibilityLabel="" accessible={false} />
       )}

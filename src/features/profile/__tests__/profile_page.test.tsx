@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -9,8 +10,8 @@ import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-// eslint-disable-next-line no-restricted-imports -- the drawn colours are compared with the light palette's
-import { lightPalette as colors } from '@/shared/theme';
+// eslint-disable-next-line no-restricted-imports -- the drawn colours are compared with the palettes'
+import { AppAppearance, AppThemeProvider, darkPalette, lightPalette as colors } from '@/shared/theme';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
 import { appVersionName } from '@/features/profile/app_version';
@@ -40,9 +41,11 @@ const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 async function openAccountTab(language = new AppLanguage()) {
   get.mockResolvedValue({ data: {} });
   render(
-    <AppLanguageContext.Provider value={language}>
-      <MyApp />
-    </AppLanguageContext.Provider>,
+    <AppThemeProvider>
+      <AppLanguageContext.Provider value={language}>
+        <MyApp />
+      </AppLanguageContext.Provider>
+    </AppThemeProvider>,
   );
   await flush();
   await act(async () => UI.pushWithRemove('startScreen', 3));
@@ -65,6 +68,7 @@ beforeEach(() => {
   push.mockClear();
   PrefManager.currentUser = null;
   PrefManager.appLanguage = 'ar';
+  AppAppearance.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -147,6 +151,40 @@ describe('language sheet', () => {
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-language'));
     expect(screen.getByTestId('language-ar')).toBeChecked();
+  });
+});
+
+describe('appearance sheet', () => {
+  const fill = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+  it('opens on "Same as the phone", repaints the app on "Save" while staying open, and remembers the choice', async () => {
+    signIn();
+    await openAccountTab();
+    fireEvent.press(screen.getByTestId('profile-appearance'));
+    expect(screen.getByTestId('appearance-system')).toBeChecked();
+    expect(fill('appearance-save')).toBe(colors.primary);
+
+    fireEvent.press(screen.getByTestId('appearance-dark'));
+    expect(fill('appearance-save')).toBe(colors.primary); // nothing changes before "Save"
+    await act(async () => fireEvent.press(screen.getByTestId('appearance-save')));
+    expect(fill('appearance-save')).toBe(darkPalette.primary);
+    expect(fill('appearance-dark')).toBe(darkPalette.primary);
+    expect(screen.getByTestId('appearance-sheet')).toBeVisible();
+    expect(await AsyncStorage.getItem('appearance')).toBe('dark');
+
+    // back to light from the same open sheet
+    fireEvent.press(screen.getByTestId('appearance-light'));
+    await act(async () => fireEvent.press(screen.getByTestId('appearance-save')));
+    expect(fill('appearance-save')).toBe(colors.primary);
+    expect(await AsyncStorage.getItem('appearance')).toBe('light');
+
+    // a selection left unsaved is forgotten: the sheet opens again on the stored choice
+    fireEvent.press(screen.getByTestId('appearance-dark'));
+    fireEvent.press(screen.getByTestId('appearance-close'));
+    expect(screen.queryByTestId('appearance-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-appearance'));
+    expect(screen.getByTestId('appearance-light')).toBeChecked();
+    expect(fill('appearance-save')).toBe(colors.primary);
   });
 });
 
