@@ -22,6 +22,7 @@ const keptRoutes: { route: RegExp; firstPage?: boolean }[] = [
   { route: /^categories$/, firstPage: true },
   { route: /^categories\/services\/[^/]+$/, firstPage: true },
   { route: /^categories\/service-details\/[^/]+$/ },
+  // each status's first page, and the unpaged list of them all (the conversations)
   { route: /^services-requests$/, firstPage: true },
   { route: /^services-requests\/get-service-request-messages$/ },
   { route: /^notifications$/ },
@@ -39,8 +40,6 @@ export function keepsAnswer(path: string): boolean {
   const rule = keptRoutes.find((r) => r.route.test(route));
   if (!rule) return false;
   if (rule.firstPage) {
-    // the orders' list of every status at once is not a page of one status
-    if (route === 'services-requests' && !query.has('status')) return false;
     const page = query.get('page');
     if (page !== null && page !== '1') return false;
   }

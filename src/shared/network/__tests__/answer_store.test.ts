@@ -52,7 +52,7 @@ describe('which answers are kept', () => {
     [EndPoints.serviceDetailsOf(12), true],
     [EndPoints.serviceRequestsPage(1, 1), true],
     [EndPoints.serviceRequestsPage(1, 2), false],
-    [EndPoints.serviceRequestsAll(), false],
+    [EndPoints.serviceRequestsAll(), true],
     [EndPoints.serviceRequestMessagesOf(3), true],
     [EndPoints.notifications, true],
     [EndPoints.favorites, true],
