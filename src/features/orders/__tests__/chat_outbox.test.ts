@@ -203,6 +203,21 @@ describe('each message once', () => {
   });
 });
 
+it('the open conversation and the sender behind the screens share one round: nothing goes twice', async () => {
+  const chat = conversation();
+  line.online = false;
+  const screen = new ChatViewModel(chat.repo.asRepository());
+  await type(screen, 'once');
+  line.online = true;
+  const stop = screen.watchOutbox(ORDER);
+  const behind = new ChatViewModel(chat.repo.asRepository());
+  await Promise.all([behind.sendWaiting(ORDER), screen.sendWaiting(ORDER)]);
+  expect(chat.posts()).toEqual(['once']);
+  // the screen saw the sender's change
+  expect(screen.outbox.state.data).toEqual([]);
+  stop();
+});
+
 describe('a refused message', () => {
   it('stays with the reason, holds the others back, and the rest go once it is removed', async () => {
     const chat = conversation();

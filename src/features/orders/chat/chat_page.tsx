@@ -175,13 +175,16 @@ export function ChatContent({ order, vm }: { order: OrderModel | undefined; vm: 
     // what waits from before (typed offline, a restart since) goes once the line is there
     void vm.openOutbox(order?.id).then(() => vm.sendWaiting(order?.id));
   });
-  useEffect(
-    () =>
-      Connection.onChange((online) => {
-        if (online) void vm.sendWaiting(order?.id);
-      }),
-    [order?.id, vm],
-  );
+  useEffect(() => {
+    const stopWatching = vm.watchOutbox(order?.id);
+    const stopListening = Connection.onChange((online) => {
+      if (online) void vm.sendWaiting(order?.id);
+    });
+    return () => {
+      stopWatching();
+      stopListening();
+    };
+  }, [order?.id, vm]);
 
   // support answers arrive without a push: an open conversation on screen checks for them quietly
   useEffect(() => {

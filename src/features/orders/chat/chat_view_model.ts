@@ -14,6 +14,8 @@ import { PagerController } from '../widgets/pager_controller';
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
+const rounds = new Map<string, { again: boolean; done: Promise<void> }>();
+
 /** The id the backend gave a sent message, when its answer tells. */
 function sentId(answer: Json): number | undefined {
   try {
@@ -40,8 +42,6 @@ export class ChatViewModel {
   /** Messages typed while the line was down, in order, until the backend takes them. */
   readonly outbox = new GenericCubit<OutboxEntry[]>([]);
   private box: ChatOutbox | null = null;
-  private flushing: Promise<void> | null = null;
-  private flushAgain = false;
   /** The newest message id of the last list read from the backend itself (not a kept one). */
   private newestSeen: number | null = null;
 
@@ -121,6 +121,12 @@ export class ChatViewModel {
     this.outbox.onUpdateData(await this.outboxOf(orderId).entries());
   }
 
+  /** Follows the outbox's changes made elsewhere (the sender behind the screens); returns the stop. */
+  watchOutbox(orderId: number | undefined): () => void {
+    if (orderId === undefined) return () => undefined;
+    return this.outboxOf(orderId).watch((entries) => this.outbox.onUpdateData(entries));
+  }
+
   async removeWaiting(orderId: number | undefined, id: string): Promise<void> {
     if (orderId === undefined) return;
     this.outbox.onUpdateData(await this.outboxOf(orderId).remove(id));
@@ -146,22 +152,27 @@ export class ChatViewModel {
    */
   sendWaiting(orderId: number | undefined): Promise<void> {
     if (orderId === undefined || !Connection.isOnline()) return Promise.resolve();
-    // asked again while a round runs (the line came back once more): one more round after it
-    if (this.flushing) {
-      this.flushAgain = true;
-      return this.flushing;
+    const key = this.outboxOf(orderId).key;
+    // one round at a time per conversation, whichever screen or sender asks; asked again while one
+    // runs (the line came back once more): one more round after it
+    const running = rounds.get(key);
+    if (running) {
+      running.again = true;
+      return running.done;
     }
-    this.flushing = (async () => {
+    const round = { again: false, done: Promise.resolve() };
+    round.done = (async () => {
       try {
         do {
-          this.flushAgain = false;
+          round.again = false;
           await this.sendRound(orderId);
-        } while (this.flushAgain && Connection.isOnline());
+        } while (round.again && Connection.isOnline());
       } finally {
-        this.flushing = null;
+        rounds.delete(key);
       }
     })();
-    return this.flushing;
+    rounds.set(key, round);
+    return round.done;
   }
 
   private async sendRound(orderId: number): Promise<void> {

@@ -23,13 +23,30 @@ export type OutboxEntry = {
 };
 
 const change = oneAtATime();
+const watchers = new Map<string, Set<(entries: OutboxEntry[]) => void>>();
+
+/** Where a conversation's outbox is kept: under the user's own prefix, by user and order. */
+export const OUTBOX_PREFIX = `${USER_DATA_PREFIX}chatOutbox:`;
+export const outboxKeyOf = (orderId: number, who = currentAsker()) => `${OUTBOX_PREFIX}${who}:${orderId}`;
 
 /** The unsent messages of one conversation, in the order typed, kept on the device for the signed-in user. */
 export class ChatOutbox {
   private readonly list: StoredList<OutboxEntry>;
+  readonly key: string;
 
   constructor(readonly orderId: number) {
-    this.list = new StoredList<OutboxEntry>(`${USER_DATA_PREFIX}chatOutbox:${currentAsker()}:${orderId}`);
+    this.key = outboxKeyOf(orderId);
+    this.list = new StoredList<OutboxEntry>(this.key);
+  }
+
+  /** `watch` sees every change of this conversation's outbox, whoever makes it (the screen, or the sender behind it). */
+  watch(watch: (entries: OutboxEntry[]) => void): () => void {
+    const set = watchers.get(this.key) ?? new Set();
+    watchers.set(this.key, set);
+    set.add(watch);
+    return () => {
+      set.delete(watch);
+    };
   }
 
   async entries(): Promise<OutboxEntry[]> {
@@ -54,6 +71,7 @@ export class ChatOutbox {
     return change(async () => {
       const next = edit(await this.entries());
       await this.list.write(next);
+      for (const w of [...(watchers.get(this.key) ?? [])]) w(next);
       return next;
     });
   }
