@@ -34,8 +34,9 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
     .then((payment) => payment.resumePayments());
   // The home's first requests go out now, so that their answers are in when the splash hands over.
   warmUpHome();
-  // Messages typed offline in an earlier run go when the line is there.
-  watchOutboxes();
+  // Messages typed offline in an earlier run go when the line is there (their code, like the
+  // screens', needs the shared chunk).
+  watchOutboxes(shared);
 }
 
 let started: Promise<void> | null = null;

@@ -18,16 +18,18 @@ async function waitingOrders(): Promise<number[]> {
   }
 }
 
+let codeReady: Promise<void> = Promise.resolve();
+
 async function sendAll(): Promise<void> {
   const orders = await waitingOrders();
   if (orders.length === 0 || !Connection.isOnline()) return;
-  const { ChatViewModel } = await import('./chat/chat_view_model');
-  for (const orderId of orders) {
-    try {
-      await new ChatViewModel().sendWaiting(orderId);
-    } catch (e) {
-      log.error(`sending waiting messages failed: ${String(e)}`);
-    }
+  try {
+    await codeReady;
+    const { ChatViewModel } = await import('./chat/chat_view_model');
+    for (const orderId of orders) await new ChatViewModel().sendWaiting(orderId);
+  } catch (e) {
+    // left for the next return of the line, or the conversation's opening
+    log.error(`sending waiting messages failed: ${String(e)}`);
   }
 }
 
@@ -37,9 +39,10 @@ let watching = false;
  * Sends what waits in the conversations' outboxes now and each time the line returns, whether
  * or not a conversation is open (an open one shares the same round, so nothing goes twice).
  */
-export function watchOutboxes(): void {
+export function watchOutboxes(ready: Promise<void> = Promise.resolve()): void {
   if (watching) return;
   watching = true;
+  codeReady = ready.catch(() => undefined);
   void sendAll();
   Connection.onChange((online) => {
     if (online) void sendAll();
