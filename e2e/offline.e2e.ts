@@ -178,7 +178,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(shown(page, 'waiting-message')).toHaveCount(0);
   });
 
-  test(`a waiting message can be removed; bookings and profile changes are not queued and keep what was typed (${lang})`, async ({
+  test(`a waiting message can be removed and never goes; a profile change is not queued and keeps what was typed (${lang})`, async ({
     page,
     context,
     sandbox,
@@ -197,6 +197,21 @@ for (const lang of ['ar', 'en'] as const) {
     await context.setOffline(false);
     await page.waitForTimeout(500);
     expect(await sandbox.requests({ path: SEND })).toHaveLength(0);
+
+    // a profile change is not queued: it says it needs the line and keeps what was typed
+    await page.goBack();
+    await page.goBack();
+    await shown(page, 'profile-edit').click();
+    const name = shown(page, 'edit-profile-name');
+    await name.fill('Nora Offline');
+    await context.setOffline(true);
+    await shown(page, 'edit-profile-save').click();
+    await expect(page.getByTestId('toast-error')).toContainText(t(lang, 'No Internet connect'));
+    await expect(name).toHaveValue('Nora Offline');
+    expect(await sandbox.requests({ method: 'PUT', path: /^\/api\/profile\?/ })).toHaveLength(0);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await sandbox.requests({ method: 'PUT', path: /^\/api\/profile\?/ })).toHaveLength(0);
   });
 }
 
