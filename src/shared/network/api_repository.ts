@@ -4,7 +4,7 @@ import { AnswerStore, keepsAnswer } from './answer_store';
 import { Network } from './network';
 import { currentStoredMark } from './stored_marks';
 
-/** No answer came at all: what a kept answer stands in for (a refusal or a 5xx never is). */
+/** No answer came (none at all, or none in time): a write may or may not have been taken. */
 export function lostLine(e: unknown): boolean {
   return e instanceof Failure && (e.kind.type === 'offline' || e.kind.type === 'timeout');
 }
@@ -25,7 +25,8 @@ export class APIRepository {
       void AnswerStore.remember(key, data, { since });
       return data as T;
     } catch (e) {
-      if (!lostLine(e)) throw e;
+      // only a line that is down: a slow backend (a timeout) still says so, as do refusals and 5xx
+      if (!(e instanceof Failure) || e.kind.type !== 'offline') throw e;
       const kept = await AnswerStore.recall(key);
       if (!kept) throw e;
       AnswerStore.mark(kept.data, kept.at);

@@ -101,13 +101,13 @@ describe('a kept answer in place of a missing line', () => {
     await expect(repo.get(EndPoints.notifications)).rejects.toBe(failure);
   });
 
-  it('without one, the missing line fails as before; a timeout counts as a missing line', async () => {
+  it('without one, the missing line fails as before; a slow backend (a timeout) is not a missing line', async () => {
     await expect(repo.get(EndPoints.notifications)).rejects.toMatchObject({ kind: { type: 'offline' } });
     answers = { notifications: { data: [{ id: 3 }] } };
     await repo.get(EndPoints.notifications);
     await settled();
     answers = { notifications: Failure.timeout() };
-    await expect(repo.get(EndPoints.notifications)).resolves.toEqual({ data: [{ id: 3 }] });
+    await expect(repo.get(EndPoints.notifications)).rejects.toMatchObject({ kind: { type: 'timeout' } });
   });
 
   it('is never kept for a request outside the list', async () => {
