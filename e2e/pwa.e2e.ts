@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, LaunchOptions, PlaywrightWorkerArgs } from '@playwright/test';
 import { expect, openStartShell, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
 import { openSignedIn, pastSplash, seedLanguage, shown, type Lang } from './helpers/app';
+import { workerActive } from './helpers/worker';
 import { userWithCredit } from './payment_helpers';
 
 // The installed web app: these journeys let the page register its service worker (the other
@@ -12,13 +13,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const root = path.resolve(__dirname, '..');
 const served = path.join(root, process.env.E2E_STATIC || 'dist');
-
-/** Until the page's worker has installed (its precache complete) and is active. */
-async function workerActive(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null), { timeout: 45_000 })
-    .toBe('activated');
-}
 
 /** Every address the page's origin keeps in its caches. */
 function cachedAddresses(page: Page): Promise<string[]> {
