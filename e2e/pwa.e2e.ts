@@ -71,6 +71,8 @@ for (const lang of ['ar', 'en'] as const) {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await firstVisit(page, lang);
+      // the browser's first worker is no new version
+      await expect(page.getByText(t(lang, 'A new version is ready'))).toHaveCount(0);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

@@ -50,13 +50,16 @@ function FlatToast({ type, text1, text2 }: { type: ToastType; text1?: string; te
 /** What a toast with an action carries in its `props`. */
 export type ActionToastProps = { action: string; onAction: () => void };
 
-// A toast that waits for the user: its message and one action. Only the action takes touches.
-function ActionToast({ text1, props }: { text1?: string; props: ActionToastProps }) {
+// A toast that waits for the user: its message and one action. Only the action takes touches, and
+// only while the toast is shown (once hidden it stays drawn out of sight).
+function ActionToast({ text1, props, shown }: { text1?: string; props: ActionToastProps; shown: boolean }) {
   const colors = useColors();
   return (
     <View
       testID="toast-action"
       accessibilityLiveRegion="polite"
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={{
         pointerEvents: 'box-none',
         width: '92%',
@@ -76,6 +79,7 @@ function ActionToast({ text1, props }: { text1?: string; props: ActionToastProps
       <Text style={{ flex: 1, fontWeight: '700', fontSize: fontSizes.bodyLarge }}>{text1}</Text>
       <Pressable
         accessibilityRole="button"
+        disabled={!shown}
         onPress={props.onAction}
         style={{ pointerEvents: 'auto', backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16, marginStart: 10 }}
       >
@@ -89,5 +93,5 @@ export const toastConfig: ToastConfig = {
   error: (p) => <FlatToast type="error" text1={p.text1} text2={p.text2} />,
   success: (p) => <FlatToast type="success" text1={p.text1} text2={p.text2} />,
   warning: (p) => <FlatToast type="warning" text1={p.text1} text2={p.text2} />,
-  action: (p) => <ActionToast text1={p.text1} props={p.props as ActionToastProps} />,
+  action: (p) => <ActionToast text1={p.text1} props={p.props as ActionToastProps} shown={p.isVisible} />,
 };
