@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { linkWebManifest, writeServiceWorker, writeWebManifest } from './web-app.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -72,13 +73,20 @@ export async function expoExport(platforms, outDir, { projectDir = root, quiet =
     if (quiet) process.stderr.write(result.output);
     throw new Error(`expo export --platform ${list.join(',')} failed (exit ${result.code})`);
   }
-  if (list.includes('web') && projectDir === root) finishWebPage(path.resolve(projectDir, outDir));
+  if (list.includes('web') && projectDir === root) {
+    finishWebPage(path.resolve(projectDir, outDir));
+    const worker = await writeServiceWorker(path.resolve(projectDir, outDir));
+    if (!quiet) console.log(`Service worker: ${worker.count} files precached, ${(worker.size / 1024).toFixed(0)} KB.`);
+  }
   return result;
 }
 
-/** A colour of the app's theme, read from its source so that the page cannot drift from the app. */
+/** A colour of the app's (light) theme, read from its source so that the page cannot drift from the app. */
 export function themeColor(name) {
-  const source = fs.readFileSync(path.join(root, 'src', 'shared', 'theme', 'colors.ts'), 'utf8');
+  const file = fs.readFileSync(path.join(root, 'src', 'shared', 'theme', 'colors.ts'), 'utf8');
+  // the light palette's own block, whatever other palettes follow it
+  const start = file.indexOf('export const lightPalette');
+  const source = start < 0 ? file : file.slice(start, file.indexOf('\n};', start) + 1 || undefined);
   const m = new RegExp(`\\b${name}: '(#[0-9A-Fa-f]{6})'`).exec(source);
   if (!m) throw new Error(`colour ${name} not found in src/shared/theme/colors.ts`);
   return m[1];
@@ -109,6 +117,8 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = linkWebManifest(html, themeColor('primary'));
+  writeWebManifest(dir, { themeColor: themeColor('primary'), backgroundColor: themeColor('background') });
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (shared) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);

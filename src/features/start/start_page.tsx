@@ -7,6 +7,7 @@ import { tr } from '@/shared/localization/app_localizations';
 import { useColors, fontSizes } from '@/shared/theme';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
+import { startUpdatePrompt } from '@/shared/utils/update_prompt';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { loadFonts, Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
@@ -32,6 +33,8 @@ export function StartPage() {
     const frame = requestAnimationFrame(() => {
       vm.screens.forEach((s) => void s.preload?.().catch(() => undefined));
       void loadFonts('later');
+      // the web app's worker, once the page has loaded and is idle
+      startUpdatePrompt();
       // the small screens the home and the account lead to, so that their first use waits only for its request
       later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);
     });
