@@ -1,19 +1,27 @@
-import type { OnlineListener } from './online_common';
+import { lineState, type LineProbe, type OnlineListener } from './online_common';
 
-/** The browser's own view of the line: `navigator.onLine` and its `online`/`offline` events. */
+const line = lineState(() => typeof navigator === 'undefined' || navigator.onLine !== false);
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => line.deviceChanged());
+  window.addEventListener('offline', () => line.deviceChanged());
+}
+
+/** The browser's view of the line (`navigator.onLine` and its events), corrected by what requests meet. */
 export const Connection = {
   isOnline(): boolean {
-    return typeof navigator === 'undefined' || navigator.onLine !== false;
+    return line.isOnline();
   },
   onChange(listener: OnlineListener): () => void {
-    if (typeof window === 'undefined') return () => undefined;
-    const on = () => listener(true);
-    const off = () => listener(false);
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
+    line.listeners.add(listener);
     return () => {
-      window.removeEventListener('online', on);
-      window.removeEventListener('offline', off);
+      line.listeners.delete(listener);
     };
+  },
+  /** From the network layer: a request got an answer (true) or none at all (false). */
+  report(up: boolean): void {
+    line.report(up);
+  },
+  setProbe(probe: LineProbe): void {
+    line.setProbe(probe);
   },
 };
