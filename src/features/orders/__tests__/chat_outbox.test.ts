@@ -9,7 +9,7 @@ import { ChatViewModel } from '../chat/chat_view_model';
 
 const line = { online: true };
 jest.mock('@/shared/platform/online', () => ({
-  Connection: { isOnline: () => line.online, onChange: () => () => undefined },
+  Connection: { isOnline: () => line.online, onChange: () => () => undefined, report: () => undefined, setProbe: () => undefined },
 }));
 
 const MESSAGES = 'services-requests/get-service-request-messages';
