@@ -23,11 +23,16 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** Requests of the page that failed, other than the API's (which must fail offline). */
+/**
+ * Requests of the page that failed, other than the API's (which must fail offline) and the
+ * backend's pictures (`/files/`, never kept by the worker), which the screens drawn from kept
+ * answers ask for.
+ */
 function failedOutsideApi(page: Page): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (r) => {
-    if (!new URL(r.url()).pathname.startsWith('/api/')) failed.push(`${r.url()} ${r.failure()?.errorText}`);
+    const at = new URL(r.url()).pathname;
+    if (!at.startsWith('/api/') && !at.startsWith('/files/')) failed.push(`${r.url()} ${r.failure()?.errorText}`);
   });
   return failed;
 }
