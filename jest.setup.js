@@ -28,3 +28,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Its blob module is native only: screens that reach the document viewer load it at import.
 jest.mock('react-native-pdf', () => () => null);
+// NetInfo's native module is absent under jest: its own mock reports a connected line.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -11,6 +11,7 @@ import { checkSettingsOrExit, expoExport, root, tsxBin } from '../scripts/build-
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportSizes, kb, startModules } from './bundle_sizes.mjs';
 import { optimisedHermesBytes } from './hermes_sizes.mjs';
+import { offlineFigures } from './offline.mjs';
 import { PHONE, phoneAppRun, phoneBareRun } from './phone.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -20,7 +21,10 @@ const BASE = process.env.BENCH_BASE || null;
 const PORT = Number(process.env.BENCH_PORT ?? 8290);
 const out = path.join(root, 'bench', 'out');
 // BENCH_PHONE=only: the phone profile alone (web builds only, no desktop figures).
-const PHONE_ONLY = process.env.BENCH_PHONE === 'only';
+// BENCH_OFFLINE=only: the installed app's second start alone (web builds only); BENCH_OFFLINE=0 leaves it out.
+const OFFLINE = process.env.BENCH_OFFLINE ?? '1';
+const OFFLINE_RUNS = Math.max(3, Number(process.env.BENCH_OFFLINE_RUNS ?? 5));
+const PHONE_ONLY = process.env.BENCH_PHONE === 'only' || OFFLINE === 'only';
 const PHONE_RUNS = Math.max(3, Number(process.env.BENCH_PHONE_RUNS ?? 7));
 
 /** Each app build talks to a sandbox of its own, on its own port. */
@@ -185,7 +189,9 @@ if (!executablePath) {
 checkSettingsOrExit();
 // BENCH_REUSE=1 keeps the builds of an earlier run (when only the bench itself changed).
 const REUSE = process.env.BENCH_REUSE === '1';
-for (const t of targets) {
+// the installed app's second start alone needs no bare app
+const built = targets.filter((t) => OFFLINE !== 'only' || t.kind !== 'bare');
+for (const t of built) {
   if (t.kind !== 'bare') Object.assign(process.env, apiSettings(t.port));
   if (REUSE && fs.existsSync(path.join(t.dir, 'index.html'))) continue;
   console.log(`Building ${t.name} (web${PHONE_ONLY ? '' : ' and android'})...`);
@@ -204,7 +210,7 @@ for (const t of targets) {
     await expoExport(['android'], path.relative(t.projectDir, `${t.dir}-android-js`), { quiet: true, bytecode: false });
   }
 }
-for (const t of targets) {
+for (const t of built) {
   const s = exportSizes(t.dir);
   if (!s.webCount || (!s.hermes && !PHONE_ONLY)) {
     console.error(`${t.name}: missing web or android bundle in ${t.dir}`);
@@ -212,8 +218,11 @@ for (const t of targets) {
   }
 }
 
-if (!PHONE_ONLY) await desktop();
-await phone();
+if (OFFLINE !== 'only') {
+  if (!PHONE_ONLY) await desktop();
+  await phone();
+}
+if (OFFLINE !== '0') await offline();
 
 async function desktop() {
 const servers = await Promise.all(targets.map((t) => serve(t.dir)));
@@ -349,5 +358,18 @@ async function phone() {
     const over = cold > wire.bytes;
     console.log(`  ${over ? 'OVER' : 'ok  '} wireBeforeHomeCold ${kb(cold)} of ${kb(wire.bytes)}  ${wire.what}`);
     if (over) process.exitCode = 1;
+  }
+}
+
+async function offline() {
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage'],
+  });
+  try {
+    await offlineFigures({ browser, targets: apps, runs: OFFLINE_RUNS, tsxBin, root, kb });
+  } finally {
+    await browser.close();
   }
 }

@@ -33,6 +33,11 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // The web app registers a service worker that precaches the whole build (about 4 MB) in the
+    // background: blocked here, so that it neither competes with the journeys' requests nor answers
+    // them from a cache left by an earlier step. A journey about the installed or offline app opts in
+    // with `test.use({ serviceWorkers: 'allow' })` at the top of its file (as e2e/pwa.e2e.ts does),
+    // then waits for the worker to be active before it goes offline (`workerActive` of e2e/helpers/worker.ts).
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

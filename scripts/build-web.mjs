@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { linkWebManifest, writeServiceWorker, writeWebManifest } from './web-app.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -72,7 +73,11 @@ export async function expoExport(platforms, outDir, { projectDir = root, quiet =
     if (quiet) process.stderr.write(result.output);
     throw new Error(`expo export --platform ${list.join(',')} failed (exit ${result.code})`);
   }
-  if (list.includes('web') && projectDir === root) finishWebPage(path.resolve(projectDir, outDir));
+  if (list.includes('web') && projectDir === root) {
+    finishWebPage(path.resolve(projectDir, outDir));
+    const worker = await writeServiceWorker(path.resolve(projectDir, outDir));
+    if (!quiet) console.log(`Service worker: ${worker.count} files precached, ${(worker.size / 1024).toFixed(0)} KB.`);
+  }
   return result;
 }
 
@@ -142,6 +147,8 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = linkWebManifest(html, themeColor('primary'));
+  writeWebManifest(dir, { themeColor: themeColor('primary'), backgroundColor: themeColor('background') });
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (shared) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);

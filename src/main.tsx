@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { warmUpHome } from './features/home/home_warm_up';
+import { watchOutboxes } from './features/orders/outbox_watch';
 import { SplashView } from './features/splash/splash_view';
 import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
@@ -36,6 +37,9 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
     .then((payment) => payment.resumePayments());
   // The home's first requests go out now, so that their answers are in when the splash hands over.
   warmUpHome();
+  // Messages typed offline in an earlier run go when the line is there (their code, like the
+  // screens', needs the shared chunk).
+  watchOutboxes(shared);
 }
 
 let started: Promise<void> | null = null;

@@ -13,6 +13,7 @@ import type { RouteName, StackParamList } from '@/navigation/route_params';
 import { useColors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
 import { MessageBarHost } from './shared/widgets/message_bar';
+import { OfflineBarFrame } from './shared/widgets/offline_bar';
 import { loadFonts } from './shared/widgets/text';
 import { ToastHost } from './shared/widgets/toast_host';
 
@@ -68,13 +69,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View {...webDir(rtl)} style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
-        <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
-            {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OfflineBarFrame>
+          <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineBarFrame>
         <MessageBarHost />
         <AlertHost />
         <ToastHost />

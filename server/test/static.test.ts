@@ -206,6 +206,47 @@ describe('static web app: compression and caching', () => {
   });
 });
 
+describe('static web app: the installable app', () => {
+  const dir = tempDir('velmora-dist-');
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmora</title><link rel="manifest" href="/manifest.webmanifest" />');
+  const worker = `self.addEventListener('fetch', () => {});\n${'// precache list\n'.repeat(40)}`;
+  fs.writeFileSync(path.join(dir, 'sw.js'), worker);
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Velmora', start_url: '/' }));
+  const sb = makeSandbox({ staticDir: dir });
+  const get = (p: string, headers: Record<string, string> = {}) => sb.app.request(`http://127.0.0.1:8080${p}`, { headers });
+
+  it('serves the worker to be checked on every visit, and the manifest with its own type', async () => {
+    const sw = await get('/sw.js', { 'Accept-Encoding': 'gzip' });
+    assert.equal(sw.status, 200);
+    assert.equal(sw.headers.get('cache-control'), 'no-cache');
+    assert.match(sw.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.equal(zlib.gunzipSync(Buffer.from(await sw.arrayBuffer())).toString(), worker);
+    // the browser's update check: unchanged, nothing but the headers
+    const again = await get('/sw.js', { 'If-None-Match': sw.headers.get('etag') ?? '' });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get('cache-control'), 'no-cache');
+
+    const manifest = await get('/manifest.webmanifest');
+    assert.equal(manifest.status, 200);
+    assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+    assert.equal(manifest.headers.get('cache-control'), 'no-cache');
+    assert.equal(((await manifest.json()) as { start_url: string }).start_url, '/');
+  });
+
+  it("the page's policy lets it register its worker and read its manifest from its own origin only", async () => {
+    const csp = (await get('/')).headers.get('content-security-policy') ?? '';
+    assert.match(csp, /(^|; )worker-src 'self'(;|$)/);
+    assert.match(csp, /(^|; )manifest-src 'self'(;|$)/);
+  });
+
+  it('a build without a worker answers 404 for it, never the page', async () => {
+    const bare = makeSandbox({ staticDir: webApp() });
+    const res = await call(bare, 'GET', '/sw.js');
+    assert.equal(res.status, 404);
+    assert.equal(res.text.includes('<title>'), false);
+  });
+});
+
 describe('/files', () => {
   const sb = makeSandbox({ features });
 

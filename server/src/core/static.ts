@@ -36,6 +36,9 @@ export function appPageHeaders(origins: AppOrigins): Record<string, string> {
     `img-src 'self' data: blob: ${hosts}`,
     `connect-src 'self' ${hosts}`,
     `frame-src ${origins.gateway}`,
+    // the service worker and the document viewer's worker, both from the page's own origin
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
@@ -67,7 +70,8 @@ export function serveStatic(c: Context, staticDir: string): Response | Promise<R
   const found = existingFileInside(staticDir, file);
   if (found) {
     if (found === fs.realpathSync(index)) return sendStatic(c, found, APP_PAGE_HEADERS);
-    return sendStatic(c, found, /\.html?$/i.test(found) ? APP_PAGE_HEADERS : { 'Cache-Control': cacheControlFor(pathname) });
+    if (/\.html?$/i.test(found)) return sendStatic(c, found, APP_PAGE_HEADERS);
+    return sendStatic(c, found, { 'Cache-Control': cacheControlFor(pathname), ...typeOverride(found) });
   }
   const dir = existingFileInside(staticDir, path.join(file, 'index.html'));
   if (dir) return sendStatic(c, dir, APP_PAGE_HEADERS);
@@ -82,9 +86,18 @@ export function serveStatic(c: Context, staticDir: string): Response | Promise<R
 const HASHED = /^\/(_expo\/static\/|assets\/)/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Hashed files are kept for a year; anything named without a hash is checked each time (its ETag). */
+/**
+ * Hashed files are kept for a year; anything named without a hash is checked each time (its ETag).
+ * The service worker above all: a browser that kept an old one would never learn of a new build.
+ */
 export function cacheControlFor(pathname: string): string {
+  if (pathname === '/sw.js') return 'no-cache';
   return HASHED.test(pathname) ? IMMUTABLE : 'no-cache';
+}
+
+/** The web manifest's own type, which the shared table of file types does not know. */
+function typeOverride(file: string): Record<string, string> {
+  return /\.webmanifest$/i.test(file) ? { 'Content-Type': 'application/manifest+json; charset=utf-8' } : {};
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;

@@ -13,6 +13,7 @@ import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { useColors, fontSizes, markSafeLineHeight, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { VGap } from '@/shared/widgets/gaps';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
@@ -171,6 +172,13 @@ export function HomePage() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView testID="home-scroll" alwaysBounceVertical contentContainerStyle={{ padding: 15, paddingTop: 15 + insets.top }}>
+        <LastUpdated
+          holders={[vm.homeCategories, vm.banners]}
+          onReload={() => {
+            void vm.getCategories();
+            void vm.getBanners();
+          }}
+        />
         <UserWidget />
         <VGap n={15} />
         <SliderWidget vm={vm} />

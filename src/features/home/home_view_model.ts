@@ -1,7 +1,8 @@
-import { GenericCubit, isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
+import { GenericCubit, isError, isUpdated, storedAtOfState } from '@/shared/generic_cubit/generic_cubit';
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
+import { storedAtOf } from '@/shared/network/answer_store';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
@@ -56,7 +57,7 @@ export class HomeViewModel {
     try {
       if (categories.outcome?.ok) {
         this.loader.accept(categories.outcome.body);
-        this.homeCategories.onUpdateData(this.loader.all);
+        this.homeCategories.onUpdateData(this.loader.all, storedAtOfState(this.loader.list.state));
         this.shownAhead.add('categories');
         this.warm.categories = undefined;
       }
@@ -85,7 +86,7 @@ export class HomeViewModel {
     // the home grid follows every page the loader settles, but not the search's narrowing
     const state = this.loader.list.state;
     if (isError(state)) this.homeCategories.onErrorState(state.failure!);
-    else if (isUpdated(state)) this.homeCategories.onUpdateData(this.loader.all);
+    else if (isUpdated(state)) this.homeCategories.onUpdateData(this.loader.all, storedAtOfState(state));
   }
 
   async getBanners(): Promise<void> {
@@ -101,7 +102,7 @@ export class HomeViewModel {
   }
 
   private showBanners(body: Json): void {
-    this.banners.onUpdateData(responseRecords(body, Banner.fromJson));
+    this.banners.onUpdateData(responseRecords(body, Banner.fromJson), storedAtOf(body));
     this.autoSlide();
   }
 

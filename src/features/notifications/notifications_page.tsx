@@ -8,6 +8,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { VGap } from '@/shared/widgets/gaps';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
@@ -45,6 +46,7 @@ export function NotificationsPage() {
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Notifications')} showBack />
+      <LastUpdated holders={[vm.notifications]} onReload={() => void vm.getNotifications()} />
       <View style={{ flex: 1, padding: 15 }}>
         <VGap n={15} />
         {user === null ? <MustLoginWidget showBack /> : <NotificationsList vm={vm} />}

@@ -11,6 +11,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginPage } from '@/shared/widgets/must_login_page';
@@ -100,6 +101,7 @@ export function PackagesPage() {
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Packages')} showBack />
+      <LastUpdated holders={[vm.packages]} onReload={() => void vm.getAllPackages()} />
       <PackagesContent vm={vm} />
     </AppContainer2>
   );

@@ -1,10 +1,13 @@
 import { Failure } from '@/shared/models/failure';
+import { collectStoredMarks } from '@/shared/network/stored_marks';
 
 export abstract class GenericCubitState<T> {
   constructor(
     readonly data: T,
     readonly flip: boolean,
     readonly failure?: Failure,
+    /** Set when the data is a kept answer shown for want of a connection: the time it was answered. */
+    readonly storedAt?: number,
   ) {}
 
   /** Tells the four kinds apart, also for the type checker. */
@@ -69,18 +72,32 @@ export class GenericCubit<T> {
     this.emit(new GenericLoadingState(this.current.data, !this.current.flip));
   }
 
-  onUpdateData(data: T): void {
-    this.emit(new GenericUpdatedState(data, !this.current.flip));
+  /** `storedAt`: the data is a kept answer of that time, shown because the line is down. */
+  onUpdateData(data: T, storedAt?: number): void {
+    this.emit(new GenericUpdatedState(data, !this.current.flip, undefined, storedAt));
   }
 
-  /** The usual load: loading, then the call's result, or the error state for a Failure. */
+  /**
+   * The usual load: loading, then the call's result, or the error state for a Failure. A kept
+   * answer handed out to the call marks the result with its time; one that no longer decodes is
+   * dropped, and the failure is the missing connection.
+   */
   async run(call: () => Promise<T>): Promise<void> {
     this.onLoadingState();
+    let storedAt: number | undefined;
+    const forgets: (() => void)[] = [];
     try {
-      this.onUpdateData(await call());
+      const result = await collectStoredMarks((at, forget) => {
+        storedAt = storedAt === undefined ? at : Math.min(storedAt, at);
+        forgets.push(forget);
+      }, call);
+      this.onUpdateData(result, storedAt);
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
-      this.onErrorState(e);
+      if (storedAt !== undefined && e.kind.type === 'format') {
+        for (const f of forgets) f();
+        this.onErrorState(Failure.offline());
+      } else this.onErrorState(e);
     }
   }
 
@@ -91,6 +108,8 @@ export class GenericCubit<T> {
 
 export const isLoading = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericLoadingState;
 export const isUpdated = <T>(s: GenericCubitState<T>): boolean => s instanceof GenericUpdatedState;
+/** The data shown is a kept answer (the line is down): the time it was answered. */
+export const storedAtOfState = <T>(s: GenericCubitState<T>): number | undefined => (s instanceof GenericUpdatedState ? s.storedAt : undefined);
 export const isError = <T>(s: GenericCubitState<T>): s is GenericErrorState<T> => s instanceof GenericErrorState;
 /** A list whose load failed with nothing to show: it says so and offers to try again, never "no data". */
 export const isFirstLoadFailure = <T>(s: GenericCubitState<readonly T[]>): s is GenericErrorState<readonly T[]> =>

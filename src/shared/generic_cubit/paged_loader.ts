@@ -1,6 +1,7 @@
 import { Failure } from '@/shared/models/failure';
 import { responseRecords } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
+import { AnswerStore, storedAtOf } from '@/shared/network/answer_store';
 import { GenericCubit, isError } from './generic_cubit';
 
 type Json = Record<string, unknown>;
@@ -28,6 +29,8 @@ export class PagedLoader<T> {
   shown: T[] = [];
   private readonly repository: APIRepository;
   private lastOffset = 0;
+  /** Set while the first page shown is a kept answer: the time it was answered. */
+  private storedAt: number | undefined;
 
   constructor(private readonly options: PagedLoaderOptions<T>) {
     this.repository = options.repository ?? new APIRepository();
@@ -43,14 +46,20 @@ export class PagedLoader<T> {
     if (this.loadingMore.state.data) return;
     if (withRefresh) this.loadingMore.onUpdateData(true);
     else this.list.onLoadingState();
+    const path = this.options.path(this.page);
+    let body: Json | undefined;
     try {
-      this.accept(await (answer ?? this.repository.get<Json>(this.options.path(this.page))), withRefresh);
+      body = await (answer ?? this.repository.get<Json>(path));
+      this.accept(body, withRefresh);
     } catch (e) {
       if (!(e instanceof Failure)) {
         this.loadingMore.onUpdateData(false);
         throw e;
       }
-      this.list.onErrorState(e);
+      // a kept page that no longer decodes is dropped: the failure is then the missing line
+      const stale = body !== undefined && storedAtOf(body) !== undefined && e.kind.type === 'format';
+      if (stale) void AnswerStore.forget(this.repository.keyOf(path));
+      this.list.onErrorState(stale ? Failure.offline() : e);
       this.loadingMore.onUpdateData(false);
       this.options.onFailure?.(e, withRefresh);
     }
@@ -72,7 +81,9 @@ export class PagedLoader<T> {
       this.all = records;
     }
     this.shown = this.all;
-    this.list.onUpdateData(this.shown);
+    // the rows are as old as their oldest page
+    this.storedAt = withRefresh ? this.storedAt : storedAtOf(body);
+    this.list.onUpdateData(this.shown, this.storedAt);
     this.loadingMore.onUpdateData(false);
   }
 
@@ -93,7 +104,7 @@ export class PagedLoader<T> {
   /** Narrows the shown list to the loaded records that match; an empty query shows them all. */
   filter(matches: ((record: T) => boolean) | null): void {
     this.shown = matches ? this.all.filter(matches) : this.all;
-    this.list.onUpdateData(this.shown);
+    this.list.onUpdateData(this.shown, this.storedAt);
   }
 }
 

@@ -5,6 +5,8 @@ export type TrPlaceholders = {
   "Degree of {name}": "name";
   "Error {description}": "description";
   "Hello {name}": "name";
+  "Last updated {time}": "time";
+  "Not sent: {reason}": "reason";
   "Services of {name}": "name";
   "Starts from {from} to {to} Employee": "from" | "to";
   "Starts from {price} Sar in month": "price";

@@ -4,6 +4,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
+import { Connection } from '@/shared/platform/online';
 import { AppConfig } from './config';
 import { getRequestKey } from './request_key';
 
@@ -170,11 +171,18 @@ async function exchange(url: string, init: RequestInit): Promise<{ response: Res
     }, REQUEST_TIMEOUT_MS);
   });
   const answer = (async () => {
+    let response: Response;
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      // No answer at all: refused, unreachable, or broken off mid-transfer (a timeout says nothing of the line).
+      if (!controller.signal.aborted) Connection.report(false);
+      throw Failure.offline();
+    }
+    Connection.report(true);
+    try {
       return { response, raw: await response.text() };
     } catch {
-      // No answer at all: refused, unreachable, or broken off mid-transfer.
       throw Failure.offline();
     }
   })();
@@ -220,6 +228,16 @@ async function guarded(method: Method, path: string, body?: unknown): Promise<Ht
     throw e;
   }
 }
+
+// While requests meet no line although the device claims one: any answer of the backend means it is back.
+Connection.setProbe(async () => {
+  try {
+    await fetch(AppConfig.apiBaseUrl, { method: 'HEAD' });
+    return true;
+  } catch {
+    return false;
+  }
+});
 
 /** The backend client: one place for the URL, headers, failure mapping and expired sign-in. */
 export const Network = {

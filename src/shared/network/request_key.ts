@@ -1,7 +1,7 @@
 import { PrefManager } from '@/shared/prefs/pref_manager';
 
 /** Who a GET is asked for: "-" signed out, the user's id, "?" signed in without a known id. */
-function asker(): string {
+export function currentAsker(): string {
   const user = PrefManager.currentUser;
   if (!user) return '-';
   return user.profile?.id !== undefined ? String(user.profile.id) : '?';
@@ -12,7 +12,7 @@ function asker(): string {
  * the signed-in user's id. Two requests with the same key ask for the same answer, so a store of
  * answers can be keyed by it; it holds no token, so it may be kept on the device.
  */
-export function getRequestKey(path: string, who: string = asker()): string {
+export function getRequestKey(path: string, who: string = currentAsker()): string {
   const at = path.indexOf('?');
   const route = at < 0 ? path : path.slice(0, at);
   const query = new URLSearchParams(at < 0 ? '' : path.slice(at + 1));

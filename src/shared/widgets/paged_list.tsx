@@ -1,11 +1,12 @@
-import { useRef, type ReactElement } from 'react';
+import { createElement, isValidElement, useRef, type ReactElement } from 'react';
 import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CustomProgressIndicator } from '@/shared/widgets/custom_progress_indicator';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import type { PagedLoader } from '@/shared/generic_cubit/paged_loader';
-import { isFirstLoadFailure } from '@/shared/generic_cubit/generic_cubit';
+import { isFirstLoadFailure, storedAtOfState } from '@/shared/generic_cubit/generic_cubit';
 import { useAppLanguage } from '@/shared/language/app_language';
+import { LastUpdated } from './last_updated';
 import { LoadFailed } from './load_failed';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'onScroll' | 'ListFooterComponent'> & {
@@ -42,9 +43,23 @@ export function PagedList<T>({ loader, fraction, empty, onRetry, fillViewport = 
     const extent = horizontal ? contentSize.width - layoutMeasurement.width : contentSize.height - layoutMeasurement.height;
     loader.onScroll(offset, extent, fraction);
   };
+  // rows kept from before (the line is down): "Last updated …" above them, and a reload when it returns
+  const header = rest.ListHeaderComponent;
+  const stored = storedAtOfState(state) !== undefined;
+  const headerElement = isValidElement(header) ? header : header ? createElement(header) : null;
   return (
     <FlatList
       {...rest}
+      ListHeaderComponent={
+        stored ? (
+          <>
+            <LastUpdated holders={[loader.list]} onReload={onRetry ?? (() => void loader.load())} />
+            {headerElement}
+          </>
+        ) : (
+          header
+        )
+      }
       data={state.data}
       extraData={`${language.languageCode}-${String(rest.extraData ?? '')}`}
       onScroll={onScroll}

@@ -6,6 +6,7 @@ import { isFirstLoadFailure, isLoading } from '@/shared/generic_cubit/generic_cu
 import { useCubit, useCubitListener, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
+import { Connection } from '@/shared/platform/online';
 import { pickImage } from '@/shared/platform/pick_image';
 import { useColors } from '@/shared/theme';
 import { log } from '@/shared/utils/log';
@@ -15,6 +16,7 @@ import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { useControllerText } from '@/shared/widgets/form';
 import { HGap } from '@/shared/widgets/gaps';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { Loading, LoadingWidget } from '@/shared/widgets/loading';
 import { sp } from '@/shared/widgets/scale';
@@ -23,6 +25,7 @@ import { Text, TextInput } from '@/shared/widgets/text';
 import type { ChatModel } from '../models/chat_model';
 import type { OrderModel } from '../models/order_model';
 import { SupportMessageWidget, UserMessageWidget } from '../widgets/message_widgets';
+import { WaitingMessages } from '../widgets/waiting_messages';
 import { ChatViewModel } from './chat_view_model';
 
 /** While an open conversation is on screen, it looks for new messages this often. */
@@ -167,7 +170,21 @@ export function ChatContent({ order, vm }: { order: OrderModel | undefined; vm: 
     if (state.kind === 'error') UI.showCustomMessage(state.failure?.failureMessage);
     else if (state.kind === 'updated') void vm.onSent(order?.id);
   });
-  useMountOnce(() => void vm.getMessages(order?.id));
+  useMountOnce(() => {
+    void vm.getMessages(order?.id);
+    // what waits from before (typed offline, a restart since) goes once the line is there
+    void vm.openOutbox(order?.id).then(() => vm.sendWaiting(order?.id));
+  });
+  useEffect(() => {
+    const stopWatching = vm.watchOutbox(order?.id);
+    const stopListening = Connection.onChange((online) => {
+      if (online) void vm.sendWaiting(order?.id);
+    });
+    return () => {
+      stopWatching();
+      stopListening();
+    };
+  }, [order?.id, vm]);
 
   // support answers arrive without a push: an open conversation on screen checks for them quietly
   useEffect(() => {
@@ -190,9 +207,11 @@ export function ChatContent({ order, vm }: { order: OrderModel | undefined; vm: 
     <AppContainer2>
       <CustomAppBar title={order?.service?.name ?? ''} showBack />
       <KeyboardAvoidingView style={{ flex: 1, padding: 15 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <LastUpdated holders={[vm.messages]} onReload={() => void vm.getMessages(order?.id, { isSilent: true })} />
         <View style={{ flex: 1 }}>
           <MessageList vm={vm} orderId={order?.id} closed={closed} />
         </View>
+        <WaitingMessages vm={vm} orderId={order?.id} />
         {closed ? null : <Composer vm={vm} onSend={send} />}
       </KeyboardAvoidingView>
     </AppContainer2>

@@ -6,6 +6,7 @@ import { useAppLanguage } from '@/shared/language/app_language';
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
 import { CHAT_CLOSED, CHAT_OPEN, type OrderModel } from '../models/order_model';
@@ -40,6 +41,7 @@ export function MessagesPage() {
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Messages')} showBack />
+      <LastUpdated holders={[orders.allOrders]} onReload={() => void orders.getAllOrdersWithoutStatus()} />
       <View style={{ flex: 1, padding: 15 }}>
         <TabPager
           testID="messages-tabs"

@@ -5,6 +5,7 @@ import { useMountOnce } from '@/shared/generic_cubit/hooks';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
 import { OfferList } from './travel_widgets';
 
@@ -27,6 +28,7 @@ export function OfferListPage<T>({ title, holder, load, renderItem, keyOf, testI
   return (
     <AppContainer2>
       <CustomAppBar title={title} showBack />
+      <LastUpdated holders={[holder]} onReload={() => void load()} />
       {user ? (
         <OfferList holder={holder} onRetry={() => void load()} testID={testID} keyOf={keyOf} renderItem={renderItem} />
       ) : (

@@ -7,6 +7,7 @@ import { useCubit, useMountOnce } from '@/shared/generic_cubit/hooks';
 import { useCurrentUser } from '@/shared/prefs/use_current_user';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { MustLoginWidget } from '@/shared/widgets/must_login_widget';
@@ -56,6 +57,7 @@ export function OfferPage<T extends { price?: number }>({ title, offer, booking,
   return (
     <AppContainer2>
       <CustomAppBar title={title} showBack />
+      <LastUpdated holders={[offer]} onReload={() => void load()} />
       {body}
     </AppContainer2>
   );

@@ -14,6 +14,7 @@ import { UI } from '@/shared/utils/ui';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomButton } from '@/shared/widgets/buttons';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
@@ -85,6 +86,7 @@ export function ServiceDetailsPage() {
   return (
     <AppContainer2>
       <CustomAppBar title={given?.name ?? ''} showBack />
+      <LastUpdated holders={[vm.service]} onReload={() => void vm.getService(given?.id)} />
       {isLoading(state) ? (
         <LoadingWidget />
       ) : (

@@ -7,6 +7,7 @@ import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hoo
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { LastUpdated } from '@/shared/widgets/last_updated';
 import { VGap } from '@/shared/widgets/gaps';
 import { LoadFailed } from '@/shared/widgets/load_failed';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
@@ -44,6 +45,7 @@ export function FavoritesPage() {
   return (
     <AppContainer2>
       <CustomAppBar title={tr('Favorites')} showBack />
+      <LastUpdated holders={[vm.favorites]} onReload={() => void vm.getFavorites(true)} />
       <View style={{ flex: 1, padding: 15 }}>
         <VGap n={20} />
         {body}

@@ -2,6 +2,7 @@ import { ServiceDetailsViewModel, ServiceModel } from '@/features/category';
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
+import { storedAtOf } from '@/shared/network/answer_store';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 
@@ -21,7 +22,7 @@ export class FavoritesViewModel {
       // reloads after quick toggles may overlap: an older answer must not replace a newer list
       if (asked < this.shown) return;
       this.shown = asked;
-      this.favorites.onUpdateData(responseRecords(body, ServiceModel.fromJson));
+      this.favorites.onUpdateData(responseRecords(body, ServiceModel.fromJson), storedAtOf(body));
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       if (asked < this.shown) return;

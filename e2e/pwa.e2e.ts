@@ -1,0 +1,210 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, LaunchOptions, PlaywrightWorkerArgs } from '@playwright/test';
+import { expect, openStartShell, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
+import { openSignedIn, pastSplash, seedLanguage, shown, type Lang } from './helpers/app';
+import { workerActive } from './helpers/worker';
+import { userWithCredit } from './payment_helpers';
+
+// The installed web app: these journeys let the page register its service worker (the other
+// browser tests block it, see playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+
+const root = path.resolve(__dirname, '..');
+const served = path.join(root, process.env.E2E_STATIC || 'dist');
+
+/** Every address the page's origin keeps in its caches. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const all: string[] = [];
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) all.push(req.url);
+    return all;
+  });
+}
+
+/**
+ * Requests of the page that failed, other than the API's (which must fail offline) and the
+ * backend's pictures (`/files/`, never kept by the worker), which the screens drawn from kept
+ * answers ask for.
+ */
+function failedOutsideApi(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    const at = new URL(r.url()).pathname;
+    if (!at.startsWith('/api/') && !at.startsWith('/files/')) failed.push(`${r.url()} ${r.failure()?.errorText}`);
+  });
+  return failed;
+}
+
+/** A first visit: the start shell, then the worker installed with everything precached. */
+async function firstVisit(page: Page, lang: Lang): Promise<void> {
+  await seedLanguage(page, lang);
+  await openStartShell(page, lang);
+  await workerActive(page);
+}
+
+/**
+ * A browser profile of its own on disk: Chromium tells whether a page can be installed only outside
+ * an incognito context (a test's own context is one). Anything but the sandbox is refused, as the
+ * fixtures do for the other journeys.
+ */
+async function profileContext(playwright: PlaywrightWorkerArgs['playwright'], launchOptions: LaunchOptions, foreign: string[]): Promise<BrowserContext> {
+  // in the test's output folder, which the next run clears
+  const dir = test.info().outputPath('profile');
+  const context = await playwright.chromium.launchPersistentContext(dir, {
+    ...launchOptions,
+    headless: true,
+    baseURL: `${SANDBOX_ORIGIN}/`,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  await context.route(
+    (url) => !url.href.startsWith(`${SANDBOX_ORIGIN}/`) && !/^(data|blob|about):/.test(url.protocol),
+    (route) => {
+      foreign.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return context;
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the web app is installable, and with the network off a second start and a deep link open from its worker (${lang})`, async ({ playwright, launchOptions }) => {
+    const foreign: string[] = [];
+    const context = await profileContext(playwright, launchOptions, foreign);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await firstVisit(page, lang);
+      // the browser's first worker is no new version
+      await expect(page.getByText(t(lang, 'A new version is ready'))).toHaveCount(0);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await (await page.request.get(`${SANDBOX_ORIGIN}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', start_url: '/', scope: '/' });
+      expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      await page.close();
+
+      await context.setOffline(true);
+      const second = await context.newPage();
+      const failed = failedOutsideApi(second);
+      await second.clock.install();
+      const start = await second.goto('/');
+      expect(start?.fromServiceWorker()).toBe(true);
+      await expect(second.getByTestId('splash').first()).toBeVisible();
+      // the app's scripts ran (from the worker's cache): React's splash has replaced the page's own
+      await expect(second.locator('#web-splash')).toHaveCount(0);
+      await pastSplash(second, second.getByText(tabTitles(lang)[0], { exact: true }).first());
+      for (const title of tabTitles(lang)) await expect(second.getByText(title, { exact: true }).first()).toBeVisible();
+
+      // a screen's own address, as a link opens it
+      const deep = await second.goto('/travellingPage');
+      expect(deep?.fromServiceWorker()).toBe(true);
+      await pastSplash(second, second.getByRole('heading', { name: t(lang, 'Travelling and tourism') }).filter({ visible: true }));
+      expect(failed).toEqual([]);
+      expect(foreign).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('the worker keeps nothing of the API, the gateway or the files, and never answers them', async ({ page, context }) => {
+  await firstVisit(page, 'ar');
+  await page.reload();
+  await workerActive(page);
+  // the page is now the worker's: the API still comes from the network
+  const answer = page.waitForResponse((r) => r.url().includes('/api/lookups/settings'));
+  await pastSplash(page, page.getByText(tabTitles('ar')[0], { exact: true }).first());
+  expect((await answer).fromServiceWorker()).toBe(false);
+  const kept = await cachedAddresses(page);
+  expect(kept.length).toBeGreaterThan(50);
+  expect(kept.filter((u) => !u.startsWith(`${SANDBOX_ORIGIN}/`) || /^\/(api|gateway|files|__sandbox)\//.test(new URL(u).pathname))).toEqual([]);
+
+  await context.setOffline(true);
+  const fetched = await page.evaluate(async () =>
+    Promise.all(
+      ['/api/lookups/settings?lang=ar', '/files/avatar.png', '/gateway/mobile.xml'].map((p) =>
+        fetch(p).then(
+          (r) => `${p} ${r.status}`,
+          () => `${p} failed`,
+        ),
+      ),
+    ),
+  );
+  expect(fetched).toEqual(['/api/lookups/settings?lang=ar failed', '/files/avatar.png failed', '/gateway/mobile.xml failed']);
+  // nor does a navigation to one get the app's page
+  for (const p of ['/api/lookups/settings', '/gateway/pay/0', '/files/avatar.png']) {
+    await expect(page.goto(p), p).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
+
+/** A new build of the page in the served folder (a changed page, so a new worker), undone by the returned function. */
+function newBuild(): () => void {
+  const files = ['index.html', 'sw.js'].map((f) => path.join(served, f));
+  const before = files.map((f) => fs.readFileSync(f));
+  const page = path.join(served, 'index.html');
+  fs.writeFileSync(page, before[0].toString().replace('</head>', '<meta name="velmora-build" content="next" /></head>'));
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'web-app.mjs'), served], { cwd: root, stdio: 'ignore' });
+  return () => {
+    files.forEach((f, i) => {
+      fs.writeFileSync(f, before[i]);
+      // a later second than the new build's, whatever the sizes
+      const later = new Date(Date.now() + 2_000);
+      fs.utimesSync(f, later, later);
+    });
+  };
+}
+
+const buildMarker = (page: Page) => page.locator('meta[name="velmora-build"]');
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a new version waits for "Update", is not offered during a payment, and takes over with one reload (${lang})`, async ({ page, request }) => {
+    const user = await userWithCredit(request, lang === 'ar' ? '512300081' : '512300082', 0);
+    await openSignedIn(page, user, lang);
+    await workerActive(page);
+    // the page is the worker's from its next start on
+    await page.reload();
+    await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // into a payment: the wallet's top-up
+    await shown(page, 'tab-2').click();
+    await page.getByText(t(lang, 'Charge wallet balance'), { exact: true }).click();
+    await expect(shown(page, 'key-5')).toBeVisible();
+
+    const undo = newBuild();
+    try {
+      // the page back in front asks for the worker again: the new one installs and waits
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), { timeout: 45_000 })
+        .toBe('installed');
+      const offer = page.getByRole('button', { name: t(lang, 'Update'), exact: true });
+      await page.waitForTimeout(1_500);
+      await expect(offer).toHaveCount(0);
+      await expect(page.getByText(t(lang, 'A new version is ready'))).toHaveCount(0);
+
+      // the payment left: the offer is made, and waits
+      await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).first().click();
+      await expect(page.getByText(t(lang, 'A new version is ready'))).toBeVisible();
+      await page.waitForTimeout(3_000);
+      await expect(offer).toBeVisible();
+      await expect(buildMarker(page)).toHaveCount(0);
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      await offer.click();
+      await expect(buildMarker(page)).toHaveCount(1);
+      await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
+      await page.waitForTimeout(1_000);
+      expect(loads).toBe(1);
+      // the new version is the one running now: nothing more to offer
+      await expect(page.getByText(t(lang, 'A new version is ready'))).toHaveCount(0);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      undo();
+    }
+  });
+}

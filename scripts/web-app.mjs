@@ -1,0 +1,105 @@
+// The installable web app around an export: its manifest with the icons, and the service worker that
+// keeps the page, the scripts, the fonts and the pictures for a start without a connection.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WEB_ICONS } from './gen-web-icons.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+
+/** Never answered from the worker: the API, the card gateway, the uploaded and generated files, the sandbox's controls. */
+export const NETWORK_ONLY_PREFIXES = ['/api/', '/gateway/', '/files/', '/__sandbox/'];
+
+/**
+ * Copies the icons into the export under names with their content's hash (so they are kept as long
+ * as the other assets) and writes the manifest. `colors` are the light palette's: a manifest has
+ * one theme colour, and the splash the installed app draws is on the page background.
+ */
+export function writeWebManifest(dir, { themeColor, backgroundColor }) {
+  const iconDir = path.join(dir, 'assets', 'icons');
+  fs.mkdirSync(iconDir, { recursive: true });
+  const icons = WEB_ICONS.map(({ file, size, purpose }) => {
+    const bytes = fs.readFileSync(path.join(root, 'assets', 'images', file));
+    const hash = createHash('md5').update(bytes).digest('hex');
+    const name = file.replace(/\.png$/, `.${hash}.png`);
+    fs.writeFileSync(path.join(iconDir, name), bytes);
+    return { src: `/assets/icons/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose };
+  });
+  const manifest = {
+    id: '/',
+    name: 'Velmora',
+    short_name: 'Velmora',
+    lang: 'ar',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: themeColor,
+    background_color: backgroundColor,
+    icons,
+  };
+  fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  return manifest;
+}
+
+/** The page's head gets the manifest (and the theme colour, where the page names none). */
+export function linkWebManifest(html, themeColor) {
+  let out = html;
+  if (!out.includes(`rel="manifest"`)) out = out.replace('</head>', `<link rel="manifest" href="/${MANIFEST_FILE}" /></head>`);
+  if (!/<meta name="theme-color"/.test(out)) out = out.replace('</head>', `<meta name="theme-color" content="${themeColor}" /></head>`);
+  return out;
+}
+
+/** What the worker keeps, relative to the export: everything a start or a later screen loads from the page's origin. */
+export const PRECACHED = [
+  'index.html',
+  MANIFEST_FILE,
+  'favicon.ico',
+  'pdf.worker.min.mjs',
+  '_expo/static/**/*.{js,css}',
+  'assets/**/*',
+];
+
+/**
+ * The service worker (Workbox's `generateSW`, its runtime inlined): precaches PRECACHED, answers every
+ * navigation of the app with the page (a deep link opens offline) and nothing else. What is not in
+ * the precache (the API, the gateway, the files, any other origin) goes to the network untouched.
+ * A new version installs beside the old one and waits until the page asks it to take over (a
+ * "SKIP_WAITING" message), so that a running app is never switched under the user.
+ */
+export async function writeServiceWorker(dir) {
+  const { generateSW } = await import('workbox-build');
+  const denied = NETWORK_ONLY_PREFIXES.map((p) => p.replace(/\/$/, ''));
+  const result = await generateSW({
+    globDirectory: dir,
+    globPatterns: PRECACHED,
+    globIgnores: ['**/*.map', WORKER_FILE, 'workbox-*.js'],
+    swDest: path.join(dir, WORKER_FILE),
+    // the lazily loaded screens' chunks and the document viewer's worker are large; all are needed offline
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // named by their content's hash: the name alone says which version it is
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: denied.map((p) => new RegExp(`^${p.replace(/\//g, '\\/')}(\\/|$)`)),
+    cacheId: 'velmora',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const w of result.warnings) console.warn(`service worker: ${w}`);
+  return { count: result.count, size: result.size };
+}
+
+// `node scripts/web-app.mjs <export dir>`: the worker made again for an export changed in place.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`${path.relative(process.cwd(), path.join(dir, WORKER_FILE))}: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
+}

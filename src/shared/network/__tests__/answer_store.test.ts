@@ -1,0 +1,236 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { GenericCubit, storedAtOfState } from '@/shared/generic_cubit/generic_cubit';
+import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
+import { Failure } from '@/shared/models/failure';
+import { readInt, responseRecords, type Json } from '@/shared/models/json_fields';
+import { Profile, UserModel } from '@/shared/models/user_model';
+import { APIRepository } from '@/shared/network/api_repository';
+import { AnswerStore, keepsAnswer, storedAtOf } from '@/shared/network/answer_store';
+import { EndPoints } from '@/shared/network/endpoints';
+import { Network } from '@/shared/network/network';
+import { PrefManager } from '@/shared/prefs/pref_manager';
+
+jest.mock('@/shared/utils/ui', () => ({ UI: { removeKeyboard: jest.fn() }, registerRouteNames: jest.fn() }));
+
+const userA = new UserModel('token-a', new Profile({ id: 7 }));
+const userB = new UserModel('token-b', new Profile({ id: 8 }));
+
+/** Network answers: a body, or a failure to throw, per path (query left out). */
+let answers: Record<string, unknown> = {};
+const sent: string[] = [];
+
+beforeEach(async () => {
+  answers = {};
+  sent.length = 0;
+  jest.spyOn(Network, 'get').mockImplementation(async (path: string) => {
+    sent.push(path);
+    const answer = answers[path.split('?')[0]];
+    if (answer instanceof Error) throw answer;
+    if (answer === undefined) throw Failure.offline();
+    return { status: 200, data: answer };
+  });
+  await PrefManager.setCurrentUser(userA);
+  await AnswerStore.clear();
+  await AsyncStorage.clear();
+  AnswerStore.reload();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const settled = () => AnswerStore.keys();
+const repo = new APIRepository();
+
+describe('which answers are kept', () => {
+  it.each([
+    [EndPoints.settings, true],
+    [EndPoints.banners, true],
+    [EndPoints.categoriesPage(1), true],
+    [EndPoints.categoriesPage(2), false],
+    [EndPoints.categoryServicesPage(4, 1), true],
+    [EndPoints.categoryServicesPage(4, 3), false],
+    [EndPoints.serviceDetailsOf(12), true],
+    [EndPoints.serviceRequestsPage(1, 1), true],
+    [EndPoints.serviceRequestsPage(1, 2), false],
+    [EndPoints.serviceRequestsAll(), true],
+    [EndPoints.serviceRequestMessagesOf(3), true],
+    [EndPoints.notifications, true],
+    [EndPoints.favorites, true],
+    [EndPoints.trips, true],
+    [EndPoints.consultations, true],
+    [EndPoints.jobs, true],
+    [`${EndPoints.jobs}&page=2`, false],
+    [`${EndPoints.cvJobs}&for_who=1`, true],
+    // never the balance, a purchase check, the sign-out (a GET that changes something)
+    [EndPoints.credit, false],
+    [EndPoints.checkPackage, false],
+    [EndPoints.logout, false],
+  ])('%s: %s', (path, kept) => {
+    expect(keepsAnswer(path)).toBe(kept);
+  });
+});
+
+describe('a kept answer in place of a missing line', () => {
+  it('comes back marked with its time when the line is down, and the holder says so', async () => {
+    answers = { banners: { data: [{ id: 1 }] } };
+    const fresh = await repo.get<Json>(EndPoints.banners);
+    expect(storedAtOf(fresh)).toBeUndefined();
+    await settled();
+
+    answers = {};
+    const holder = new GenericCubit<Json | null>(null);
+    await holder.run(() => repo.get<Json>(EndPoints.banners));
+    expect(holder.state.data).toEqual({ data: [{ id: 1 }] });
+    expect(storedAtOfState(holder.state)).toEqual(expect.any(Number));
+
+    // the next good answer is fresh again
+    answers = { banners: { data: [{ id: 2 }] } };
+    await holder.run(() => repo.get<Json>(EndPoints.banners));
+    expect(storedAtOfState(holder.state)).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', Failure.refused(404, 'Not Found')],
+    ['a server failure', Failure.server(500)],
+    ['an expired sign-in', Failure.expired()],
+  ])('never replaces %s', async (_, failure) => {
+    answers = { notifications: { data: [] } };
+    await repo.get(EndPoints.notifications);
+    await settled();
+    answers = { notifications: failure };
+    await expect(repo.get(EndPoints.notifications)).rejects.toBe(failure);
+  });
+
+  it('without one, the missing line fails as before; a slow backend (a timeout) is not a missing line', async () => {
+    await expect(repo.get(EndPoints.notifications)).rejects.toMatchObject({ kind: { type: 'offline' } });
+    answers = { notifications: { data: [{ id: 3 }] } };
+    await repo.get(EndPoints.notifications);
+    await settled();
+    answers = { notifications: Failure.timeout() };
+    await expect(repo.get(EndPoints.notifications)).rejects.toMatchObject({ kind: { type: 'timeout' } });
+  });
+
+  it('is never kept for a request outside the list', async () => {
+    answers = { 'profile/get-credit': { data: { credit: 5 } } };
+    await repo.get(EndPoints.credit);
+    expect(await settled()).toEqual([]);
+    answers = {};
+    await expect(repo.get(EndPoints.credit)).rejects.toMatchObject({ kind: { type: 'offline' } });
+  });
+
+  it('is keyed by the user and the language, and survives a restart', async () => {
+    answers = { banners: { data: ['ar'] } };
+    await repo.get(EndPoints.banners);
+    await settled();
+    await PrefManager.setAppLanguage('en');
+    answers = {};
+    await expect(repo.get(EndPoints.banners)).rejects.toBeInstanceOf(Failure);
+    await PrefManager.setAppLanguage('ar');
+    AnswerStore.reload();
+    await expect(repo.get(EndPoints.banners)).resolves.toEqual({ data: ['ar'] });
+  });
+});
+
+describe('another user', () => {
+  it.each([
+    ['signs in', userB],
+    ['is none (signed out)', null],
+  ])('finds nothing of the one before when another %s', async (_, next) => {
+    answers = { 'profile/get-likes': { data: [{ id: 1 }] } };
+    await repo.get(EndPoints.favorites);
+    await settled();
+    await PrefManager.setCurrentUser(next);
+    answers = {};
+    await expect(repo.get(EndPoints.favorites)).rejects.toMatchObject({ kind: { type: 'offline' } });
+    // and nothing of it stays on the device
+    await settled();
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('answers:'))).toEqual([]);
+  });
+
+  it('an answer that arrives after the sign-out is not kept', async () => {
+    let answer: (body: unknown) => void = () => {};
+    jest.spyOn(Network, 'get').mockImplementation(() => new Promise((resolve) => (answer = (data) => resolve({ status: 200, data }))));
+    const late = repo.get(EndPoints.favorites);
+    await PrefManager.setCurrentUser(null);
+    answer({ data: [{ id: 1 }] });
+    await late;
+    expect(await settled()).toEqual([]);
+  });
+
+  it('keeps them while the same user only changes the profile', async () => {
+    answers = { notifications: { data: [] } };
+    await repo.get(EndPoints.notifications);
+    await settled();
+    await PrefManager.setCurrentUser(new UserModel('token-a', new Profile({ id: 7, name: 'New name' })));
+    expect(await settled()).toHaveLength(1);
+  });
+});
+
+describe('the bound', () => {
+  const body = (n: number) => ({ data: 'x'.repeat(n) });
+
+  it('drops the least recently used past the bound, and a use counts as recent', async () => {
+    const bound = 3_000;
+    await AnswerStore.remember('k1', body(900), { now: 1, bound });
+    await AnswerStore.remember('k2', body(900), { now: 2, bound });
+    await AnswerStore.remember('k3', body(900), { now: 3, bound });
+    await AnswerStore.recall('k1', 4);
+    await AnswerStore.remember('k4', body(900), { now: 5, bound });
+    expect(await AnswerStore.keys()).toEqual(['k3', 'k1', 'k4']);
+    expect(await AsyncStorage.getItem('answers:entry:k2')).toBeNull();
+    // one answer larger than the whole bound is not kept, and takes its older copy with it
+    await AnswerStore.remember('k3', body(4_000), { now: 6, bound });
+    expect(await AnswerStore.keys()).toEqual(['k1', 'k4']);
+  });
+
+  it('counts bytes, not letters', async () => {
+    await AnswerStore.remember('ar', { data: 'ع'.repeat(1000) }, { bound: 1500 });
+    expect(await AnswerStore.keys()).toEqual([]);
+  });
+});
+
+describe('bad storage', () => {
+  it('drops a kept entry that does not read, and an index that does not read means none', async () => {
+    await AnswerStore.remember('k1', { data: 1 });
+    await AsyncStorage.setItem('answers:entry:k1', '{not json');
+    expect(await AnswerStore.recall('k1')).toBeNull();
+    expect(await AnswerStore.keys()).toEqual([]);
+
+    await AsyncStorage.setItem('answers:index', '"nonsense"');
+    AnswerStore.reload();
+    expect(await AnswerStore.recall('k1')).toBeNull();
+  });
+
+  it('a full or refusing store means no kept answers, never a failure of the request', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    answers = { banners: { data: [1] } };
+    await expect(repo.get(EndPoints.banners)).resolves.toEqual({ data: [1] });
+    expect(await settled()).toEqual([]);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('unreadable'));
+    AnswerStore.reload();
+    answers = {};
+    await expect(repo.get(EndPoints.banners)).rejects.toMatchObject({ kind: { type: 'offline' } });
+  });
+
+  it('a kept answer that no longer decodes is dropped and the missing line is what shows', async () => {
+    // kept when its records had another shape
+    const path = EndPoints.categoriesPage(1);
+    answers = { categories: { data: [{ id: 'not a number' }], _meta: {} } };
+    await repo.get(path);
+    await settled();
+    answers = {};
+    const loader = new PagedLoader({ path: () => path, fromJson: (j: Json) => ({ id: readInt(j, 'id') }), repository: repo });
+    await loader.load();
+    expect(loader.list.state.failure?.kind.type).toBe('offline');
+    expect(await settled()).toEqual([]);
+
+    answers = { banners: { data: [{ id: 'x' }] } };
+    await repo.get(EndPoints.banners);
+    await settled();
+    answers = {};
+    const holder = new GenericCubit<unknown[]>([]);
+    await holder.run(async () => responseRecords(await repo.get<Json>(EndPoints.banners), (j) => readInt(j, 'id')));
+    expect(holder.state.failure?.kind.type).toBe('offline');
+    expect(await settled()).toEqual([]);
+  });
+});
