@@ -38,12 +38,12 @@ describe('the contract document', () => {
     }
   });
 
-  it('marks the sandbox controls as sandbox-only, and nothing under /api', () => {
+  it("marks the sandbox's own routes as sandbox-only, and nothing under /api", () => {
     const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
     for (const [path, item] of Object.entries<Record<string, Record<string, unknown>>>(doc.paths)) {
       for (const [method, op] of Object.entries(item)) {
         const only = op['x-sandbox-only'] === true;
-        assert.equal(only, path.startsWith('/__sandbox/'), `${method} ${path}`);
+        assert.equal(only, !path.startsWith('/api/'), `${method} ${path}`);
         if (only) assert.deepEqual(op.tags, ['Sandbox']);
       }
     }
