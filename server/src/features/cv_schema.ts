@@ -18,16 +18,26 @@ const CvUser = z
   })
   .openapi('CvUser');
 
-// the list entries are kept as the form sent them
-const Skill = z.object({ skill: z.string().nullable(), percent: z.number().nullable() }).openapi('CvSkill');
-const Language = z.object({ language: z.string().nullable(), percent: z.number().nullable() }).openapi('CvLanguage');
-const Info = z.object({ name: z.string().nullable(), year: z.union([z.int(), z.string()]).nullable() }).openapi('CvInfo');
+// the list entries are kept as the form sent them, numbered from 1 and stamped with the time
+const entry = { id: z.int() };
+const stampedText = z.string().openapi({ description: 'Seconds since 1970-01-01 UTC, as a text of digits.' });
+const Skill = z
+  .object({ ...entry, skill: z.string().nullable(), percent: z.number().nullable(), created_at: z.int() })
+  .openapi('CvSkill');
+const Language = z
+  .object({ ...entry, language: z.string().nullable(), percent: z.number().nullable(), created_time: stampedText })
+  .openapi('CvLanguage');
+const Info = z
+  .object({ ...entry, name: z.string().nullable(), year: z.union([z.int(), z.string()]).nullable(), created_time: stampedText })
+  .openapi('CvInfo');
 const Experience = z
   .object({
+    ...entry,
     company_name: z.string().nullable(),
     job_title: z.string().nullable(),
     from_date: z.string().nullable(),
     to_date: z.string().nullable(),
+    created_time: stampedText,
   })
   .openapi('CvExperience');
 
