@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
+import { bare, data, endpoint, z } from './contract';
 import { errorResponse } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
@@ -248,44 +249,91 @@ function ownOriginWithJson(publicUrl: string): MiddlewareHandler<SandboxEnv> {
   };
 }
 
-/** /__sandbox/* routes; mounted only when test controls are on. */
-export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void, publicUrl: string): void {
-  app.use('/__sandbox/*', ownOriginWithJson(publicUrl));
-  app.post('/__sandbox/reset', (c) => {
-    reset();
-    return c.json({ data: { reset: true } });
-  });
-  app.get('/__sandbox/faults', (c) => c.json({ data: controls.listFaults() }));
-  app.post('/__sandbox/faults', async (c) => {
-    let input: unknown;
-    try {
-      input = JSON.parse(await c.req.text());
-    } catch {
-      return errorResponse(c, 400, 'the fault must be JSON');
-    }
-    try {
-      return c.json({ data: controls.addFault(input) });
-    } catch (e) {
-      if (e instanceof FaultError) return errorResponse(c, 400, e.message);
-      throw e;
-    }
-  });
-  app.delete('/__sandbox/faults', (c) => {
+const Ok = (schema: z.ZodType) => data(schema);
+const FaultSchema = z
+  .object({
+    id: z.int(),
+    method: z.string().nullable(),
+    path: z.string(),
+    match: z.enum(['exact', 'prefix']),
+    status: z.int().nullable(),
+    body: z.unknown().optional(),
+    bodyText: z.string().optional(),
+    headers: z.record(z.string(), z.string()),
+    delayMs: z.number(),
+    drop: z.boolean(),
+    times: z.int().nullable(),
+  })
+  .openapi('SandboxFault');
+const LoggedRequestSchema = z
+  .object({ method: z.string(), path: z.string(), headers: z.record(z.string(), z.string()), body: z.unknown() })
+  .openapi('SandboxLoggedRequest');
+
+/** /__sandbox/* routes: always in the document, mounted only when test controls are on. */
+export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void, publicUrl: string, enabled: boolean): void {
+  if (enabled) app.use('/__sandbox/*', ownOriginWithJson(publicUrl));
+  const tag = 'Sandbox';
+  const common = { tag, sandboxOnly: true, documentOnly: !enabled } as const;
+  endpoint(
+    app,
+    { ...common, method: 'post', path: '/__sandbox/reset', summary: 'Fresh seeded data; clears faults, the request log and uploads', responses: { 200: Ok(z.object({ reset: z.literal(true) })) } },
+    (c) => {
+      reset();
+      return c.json({ data: { reset: true } });
+    },
+  );
+  endpoint(app, { ...common, method: 'get', path: '/__sandbox/faults', summary: 'The faults in play', responses: { 200: Ok(z.array(FaultSchema)) } }, (c) =>
+    c.json({ data: controls.listFaults() }),
+  );
+  endpoint(
+    app,
+    {
+      ...common,
+      method: 'post',
+      path: '/__sandbox/faults',
+      summary: 'Adds a fault: a delay, a dropped connection or a made-up answer for matching requests',
+      body: { schema: z.unknown(), anyValue: true },
+      responses: { 200: Ok(FaultSchema), 400: 'The fault is not valid' },
+    },
+    (c, { body }) => {
+      try {
+        return c.json({ data: controls.addFault(body) });
+      } catch (e) {
+        if (e instanceof FaultError) return errorResponse(c, 400, e.message);
+        throw e;
+      }
+    },
+  );
+  endpoint(app, { ...common, method: 'delete', path: '/__sandbox/faults', summary: 'Clears the faults', responses: { 200: Ok(z.array(z.unknown()).max(0)) } }, (c) => {
     controls.clearFaults();
     return c.json({ data: [] });
   });
   // moves the clock of code lifetimes, sign-in limits and token ages ahead, as a page's clock can be
-  app.post('/__sandbox/clock', async (c) => {
-    const input = JSON.parse(await c.req.text()) as { advanceMs?: unknown } | null;
-    const step = input?.advanceMs;
-    if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
-      return errorResponse(c, 400, `"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
-    }
-    controls.clockOffsetMs += step;
-    return c.json({ data: { offsetMs: controls.clockOffsetMs } });
-  });
-  app.get('/__sandbox/requests', (c) => c.json(controls.requests));
-  app.delete('/__sandbox/requests', (c) => {
+  endpoint(
+    app,
+    {
+      ...common,
+      method: 'post',
+      path: '/__sandbox/clock',
+      summary: "Moves the sandbox's clock ahead",
+      body: { schema: z.unknown(), anyValue: true },
+      responses: { 200: Ok(z.object({ offsetMs: z.int() })), 400: 'A bad step' },
+    },
+    (c, { body }) => {
+      const step = (body as { advanceMs?: unknown } | null)?.advanceMs;
+      if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
+        return errorResponse(c, 400, `"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
+      }
+      controls.clockOffsetMs += step;
+      return c.json({ data: { offsetMs: controls.clockOffsetMs } });
+    },
+  );
+  endpoint(
+    app,
+    { ...common, method: 'get', path: '/__sandbox/requests', summary: 'The request log, oldest first (a bare list)', responses: { 200: bare(LoggedRequestSchema) } },
+    (c) => c.json(controls.requests),
+  );
+  endpoint(app, { ...common, method: 'delete', path: '/__sandbox/requests', summary: 'Clears the request log', responses: { 200: bare(z.unknown()).max(0) } }, (c) => {
     controls.clearRequests();
     return c.json([]);
   });
