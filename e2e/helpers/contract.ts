@@ -69,6 +69,9 @@ export interface ReceivedAnswer {
   body: string | null;
 }
 
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const graphemes = (text: string) => [...segmenter.segment(text)].length;
+
 const METHODS = ['get', 'put', 'post', 'delete', 'patch', 'head', 'options', 'trace'];
 const DOC_ID = 'contract';
 
@@ -157,6 +160,14 @@ export class Contract {
       // strict off: OpenAPI adds its own words (discriminator, example, x-...) to the schemas
       const ajv = new Ajv2020({ strict: false, allErrors: true, validateSchema: false, coerceTypes });
       addFormats(ajv);
+      // texts limited as a reader counts characters (an emoji with its skin tone is one), which maxLength cannot say
+      ajv.addKeyword({
+        keyword: 'x-max-graphemes',
+        type: 'string',
+        schemaType: 'number',
+        error: { message: (cxt) => `must NOT have more than ${cxt.schemaValue} characters as a reader counts them` },
+        validate: (max: number, text: string) => graphemes(text) <= max,
+      });
       ajv.addSchema(doc as unknown as Json, DOC_ID);
       return ajv;
     };

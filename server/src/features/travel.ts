@@ -474,7 +474,7 @@ export const feature: SandboxFeature = {
       .openapi({
         type: 'string',
         minLength: 1,
-        maxLength: MAX_DETAILS_LENGTH,
+        'x-max-graphemes': MAX_DETAILS_LENGTH,
         description: `What is asked for; at most ${MAX_DETAILS_LENGTH} characters as a reader counts them, control characters left out.`,
       });
     const bookDetails = (path: string, kind: 'translation' | 'other_tourism', summary: string) =>

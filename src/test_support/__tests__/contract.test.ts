@@ -19,7 +19,14 @@ const doc: ContractDocument = {
       Error: error('MESSAGE'),
     },
     requestBodies: {
-      Apply: { required: true, content: { 'application/json': { schema: { type: 'object', required: ['job_id'], properties: { job_id: { type: 'integer' } }, additionalProperties: false } } } },
+      Apply: {
+        required: true,
+        content: {
+          'application/json': {
+            schema: { type: 'object', required: ['job_id'], properties: { job_id: { type: 'integer' }, note: { type: 'string', 'x-max-graphemes': 3 } }, additionalProperties: false },
+          },
+        },
+      },
     },
     responses: { NotFound: json(error('Not Found')) },
   },
@@ -72,7 +79,9 @@ describe('requests against the contract', () => {
     ['one value sent twice', { method: 'GET', url: '/api/jobs/index?category_id=1&page=1&page=2' }, 'GET /api/jobs/index: query "page" is sent 2 times'],
     ['a body by $ref', { method: 'POST', url: '/api/jobs/apply-job?lang=en', contentType: 'application/json', body: '{"job_id":3}' }, null],
     ['a body key of the wrong type', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":"3"}' }, 'POST /api/jobs/apply-job: body "job_id" must be integer ("3")'],
-    ['a body key the contract does not know', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":3,"note":""}' }, 'POST /api/jobs/apply-job: body "note" is not declared in the contract'],
+    ['a body key the contract does not know', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":3,"seen":true}' }, 'POST /api/jobs/apply-job: body "seen" is not declared in the contract'],
+    ['a text within its limit as a reader counts characters', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: JSON.stringify({ job_id: 3, note: '👍🏽👍🏽e\u0301' }) }, null],
+    ['a text past that limit', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: JSON.stringify({ job_id: 3, note: 'abcd' }) }, 'POST /api/jobs/apply-job: body "note" must NOT have more than 3 characters as a reader counts them ("abcd")'],
     ['a required body left out', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: null }, 'POST /api/jobs/apply-job: body is required by the contract but was not sent'],
     ['a JSON body sent without a type (before sign-in the app sets none)', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'text/plain;charset=UTF-8', body: '{"job_id":3}' }, null],
     ['a body in a type the contract does not take', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/x-www-form-urlencoded', body: 'job_id=3' }, 'POST /api/jobs/apply-job: body is sent as "application/x-www-form-urlencoded" but the contract takes application/json'],
