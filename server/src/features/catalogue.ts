@@ -314,7 +314,7 @@ const T = {
   unliked: { ar: 'تمت الإزالة من المفضلة.', en: 'Removed from favorites.' },
 } satisfies Record<string, Bilingual>;
 
-const Category = z
+export const Category = z
   .object({
     id: z.int(),
     name: z.string().nullable(),
