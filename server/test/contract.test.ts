@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { compileErrors, validate } from '@readme/openapi-parser';
 import { CONTRACT_FILE, contractText } from '../src/tools/write-contract';
 import type { Sandbox } from '../src/app';
-import { call, makeSandbox } from './helpers';
+import { answerMismatch } from './contract_answers';
+import { call, makeSandbox, pngHeader } from './helpers';
 
 describe('the contract document', () => {
   let sb: Sandbox;
@@ -38,12 +39,12 @@ describe('the contract document', () => {
     }
   });
 
-  it('marks the sandbox controls as sandbox-only, and nothing under /api', () => {
+  it("marks the sandbox's own routes as sandbox-only, and nothing under /api", () => {
     const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
     for (const [path, item] of Object.entries<Record<string, Record<string, unknown>>>(doc.paths)) {
       for (const [method, op] of Object.entries(item)) {
         const only = op['x-sandbox-only'] === true;
-        assert.equal(only, path.startsWith('/__sandbox/'), `${method} ${path}`);
+        assert.equal(only, !path.startsWith('/api/'), `${method} ${path}`);
         if (only) assert.deepEqual(op.tags, ['Sandbox']);
       }
     }
@@ -68,6 +69,115 @@ describe('the contract document', () => {
     // only the listed files of the package
     for (const name of ['package.json', '..%2F..%2Fpackage.json', 'index.html']) {
       assert.equal((await call(sb, 'GET', `/api/docs/${name}`)).status, 404, name);
+    }
+  });
+});
+
+describe('the answers keep the contract', () => {
+  const resume = {
+    name: 'Sara Ali',
+    job_title: 'Accountant',
+    bio: 'Ten years of bookkeeping.',
+    educational_info: [{ name: 'BSc', year: '٢٠١٩' }],
+    phone: '0512345678',
+    email: 'sara@example.com',
+    address: 'Riyadh',
+    languages: [{ language: 'Arabic', percent: 100 }],
+    skills: [{ skill: 'Excel', percent: 80.5 }],
+    parctical_experiences: [{ company_name: 'Velmora', job_title: 'Clerk', from_date: '2019', to_date: '2024' }],
+    file: `data:image/png;base64,${pngHeader(32, 32).toString('base64')}`,
+  };
+
+  it('in every answer of the account, catalogue, lookups, résumé and control endpoints, refusals included', async () => {
+    const sb = makeSandbox({ control: true, fixedOtp: '1234' });
+    const mismatches: string[] = [];
+    let token = '';
+    const send = async (method: string, path: string, body?: unknown, expected?: number) => {
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const res = await call(sb, method, path, { body, headers });
+      if (expected !== undefined) assert.equal(res.status, expected, `${method} ${path}: ${res.text}`);
+      const mismatch = answerMismatch(sb, method, path, res);
+      if (mismatch) mismatches.push(mismatch);
+      return res;
+    };
+    try {
+      // signed out
+      await send('GET', '/api/lookups/settings?lang=en', undefined, 200);
+      await send('GET', '/api/banners', undefined, 200);
+      await send('GET', '/api/categories?page=2', undefined, 200);
+      await send('GET', '/api/categories/services/1?page=1&lang=en', undefined, 200);
+      await send('GET', '/api/categories/services/99999', undefined, 404);
+      await send('GET', '/api/categories/service-details/1', undefined, 200);
+      await send('GET', '/api/categories/service-details/x', undefined, 404);
+      await send('POST', '/api/categories/search-service', { q: 'Service' }, 200);
+      await send('POST', '/api/categories/search-service', { q: 'x'.repeat(101) }, 400);
+      await send('POST', '/api/profile/like-product', { service_id: 1 }, 401);
+      await send('GET', '/api/notifications', undefined, 401);
+      // sign-up, then sign-in
+      await send('POST', '/api/user/send-verify', { mobile: '512345670' }, 200);
+      await send('POST', '/api/user/send-verify', { mobile: '512345670' }, 429);
+      await send('POST', '/api/user/send-verify', { mobile: '4123' }, 400);
+      await send('POST', '/api/user/sign-in', { mobile: '966512345670', otp: '1234', firebase_token: null }, 401);
+      const signedUp = await send('POST', '/api/user/sign-up', { mobile: '966512345670', name: 'Sara', otp: '1234', email: '', firebase_token: 'push' }, 200);
+      token = signedUp.body.data.token;
+      await send('POST', '/api/services-requests/apply-promo-code', { cobone: 'WELCOME10', total: 150 }, 200);
+      await send('POST', '/api/services-requests/apply-promo-code', { cobone: 'NOPE', total: '150' }, 400);
+      await send('POST', '/api/services-requests/create', { service_id: 1, description: '' }, 200);
+      await send('POST', '/api/profile/like-product', { service_id: '2' }, 200);
+      await send('GET', '/api/profile/get-likes', undefined, 200);
+      await send('GET', '/api/categories/services/1', undefined, 200);
+      await send('PUT', '/api/profile?lang=en', { mobile: '966512345670', name: 'Sara A', binary_image: null }, 200);
+      await send('PUT', '/api/profile?lang=en', { mobile: '966512345670', name: '' }, 422);
+      await send('GET', '/api/notifications', undefined, 200);
+      await send('POST', '/__sandbox/notifications', { mobile: '512345670', title_en: 'Hello', message_en: 'There' }, 200);
+      await send('POST', '/__sandbox/notifications', { mobile: '512345679' }, 404);
+      await send('GET', '/api/notifications', undefined, 200);
+      await send('POST', '/api/jobs/add-cv?lang=en', resume, 200);
+      await send('POST', '/api/jobs/add-cv?lang=en', { ...resume, skills: [{ skill: 'Excel', percent: 101 }] }, 422);
+      await send('POST', '/api/categories/search-service', '{"q":', undefined);
+      await send('GET', '/api/profile/logout', undefined, 200);
+      const again = await send('POST', '/api/user/send-verify', { mobile: '966512345670' }, 200);
+      assert.equal(again.body.data.profile.profile_status, 1);
+      sb.controls.clockOffsetMs += 61_000;
+      token = (await send('POST', '/api/user/sign-in', { mobile: '966512345670', otp: '1234', firebase_token: null }, 200)).body.data.token;
+      await send('PUT', '/api/profile/deactivate-account', undefined, 200);
+      // the controls
+      await send('POST', '/__sandbox/faults', { path: '/api/x', status: 503, times: 1, headers: { 'Retry-After': '1' } }, 200);
+      await send('POST', '/__sandbox/faults', { path: 'x' }, 400);
+      await send('GET', '/__sandbox/faults', undefined, 200);
+      await send('DELETE', '/__sandbox/faults', {}, 200);
+      await send('POST', '/__sandbox/clock', { advanceMs: 1000 }, 200);
+      await send('GET', '/__sandbox/requests', undefined, 200);
+      await send('DELETE', '/__sandbox/requests', {}, 200);
+      await send('POST', '/__sandbox/reset', {}, 200);
+      await send('GET', '/files/category-1.png', undefined, 200);
+      await send('GET', '/files/nothing.png', undefined, 404);
+      assert.deepEqual(mismatches, []);
+    } finally {
+      sb.close();
+    }
+  });
+
+  it('are told apart from ones that break it', async () => {
+    const sb = makeSandbox();
+    try {
+      const headers = new Headers({ 'content-type': 'application/json' });
+      const banner = { id: 1, name: 'x', image: null, created_at: 1 };
+      const cases: [string, string, number, unknown, RegExp | null][] = [
+        ['GET', '/api/banners', 200, { data: [banner] }, null],
+        ['GET', '/api/banners', 200, { data: [{ ...banner, id: '1' }] }, /"data\.0\.id"/],
+        ['GET', '/api/banners', 200, { data: [{ ...banner, extra: true }] }, /undeclared keys "data\.0\.extra"/],
+        ['GET', '/api/banners', 418, { errors: { MESSAGE: 'x' } }, /status is not declared/],
+        ['GET', '/api/categories/services/1', 404, { errors: { MESSAGE: 'x' } }, /"errors\.Not Found"/],
+        ['GET', '/api/nothing', 200, {}, /is not declared/],
+      ];
+      for (const [method, path, status, body, expected] of cases) {
+        const mismatch = answerMismatch(sb, method, path, { status, body, headers });
+        if (expected === null) assert.equal(mismatch, null);
+        else assert.match(mismatch ?? '', expected, JSON.stringify(body));
+      }
+    } finally {
+      sb.close();
     }
   });
 });

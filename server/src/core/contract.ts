@@ -9,7 +9,7 @@
  *     method: 'post', path: '/services-requests/apply-promo-code', tag: 'Catalogue',
  *     summary: 'Checks a coupon against a total',
  *     auth: 'required',                          // 'required' | 'optional' | 'none' (default)
- *     query: z.object({ ...langQuery }),         // "lang" is added when left out
+ *     query: z.object({ ...pageQuery }),         // "lang" is added when left out (not to sandbox-only routes)
  *     params: z.object({ id: idParam(refuse(T.missing, 404)) }),
  *     body: z.object({ cobone: z.string(...), total: ... }),   // or { schema, whenNotObject: refuse(..., 422) }
  *     responses: { 200: data(PromoSchema), 400: 'The coupon is refused' },
@@ -54,14 +54,20 @@ const refusals = new Map<string, Refusal>();
 
 /**
  * A check's message: the refusal's text in both languages and its status (400 by default).
- * Pass the result as the zod message: `z.string().max(100, refuse(T.tooLong))`.
+ * Pass the result as the zod message: `z.string().max(100, refuse(T.tooLong))`. A "{key}" in the
+ * texts is replaced by the failing key's path, e.g. "skills.2.percent".
  */
 export function refuse(text: Bilingual, status: ContentfulStatusCode = 400): string {
-  const key = status === 400 ? text.en : `${text.en} [${status}]`;
-  const known = refusals.get(key);
-  if (known && known.text.ar !== text.ar) throw new Error(`two refusals share the text "${text.en}"`);
-  refusals.set(key, { text, status });
-  return key;
+  const base = status === 400 ? text.en : `${text.en} [${status}]`;
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? base : `${base} (${n})`;
+    const known = refusals.get(key);
+    if (!known) {
+      refusals.set(key, { text, status });
+      return key;
+    }
+    if (known.text.ar === text.ar && known.status === status) return key;
+  }
 }
 
 /** The answer to the first issue of a failed check: its status and error body, as the handlers threw them. */
@@ -69,7 +75,8 @@ export function refusalOf(c: Context, error: z.ZodError): ApiError {
   const issue = error.issues[0];
   const known = issue ? refusals.get(issue.message) : undefined;
   const status = known?.status ?? 400;
-  const message = known ? pick(lang(c), known.text) : (issue?.message ?? pick(lang(c), BAD_JSON_TEXT));
+  const key = issue ? issue.path.map(String).join('.') : '';
+  const message = known ? pick(lang(c), known.text).replaceAll('{key}', key) : (issue?.message ?? pick(lang(c), BAD_JSON_TEXT));
   return new ApiError(status, status === 404 ? notFoundBody(message) : errorBody(message));
 }
 
@@ -112,6 +119,43 @@ export function paged<T extends z.ZodType>(item: T) {
 /** A list of items in `data`. */
 export function list<T extends z.ZodType>(item: T) {
   return data(z.array(item));
+}
+
+/**
+ * A key read leniently: any JSON value, or none (transform it into what the handler needs).
+ * Zod wants a key present unless its schema takes undefined, so this one does.
+ */
+export function loose() {
+  return z.unknown().optional();
+}
+
+const ALWAYS_SENT = 'x-always-sent';
+
+/**
+ * Required in the document though the sandbox reads its absence leniently: the app always sends
+ * the key (e.g. the code of a sign-in, whose absence counts as a wrong code).
+ */
+export function alwaysSent<T extends z.ZodType>(schema: T): T {
+  return schema.openapi({ [ALWAYS_SENT]: true } as never) as T;
+}
+
+/** Moves the alwaysSent marks into their objects' "required" lists. */
+function markAlwaysSent(node: unknown): void {
+  if (Array.isArray(node)) return node.forEach(markAlwaysSent);
+  if (!node || typeof node !== 'object') return;
+  const o = node as Record<string, unknown>;
+  const props = o.properties as Record<string, Record<string, unknown>> | undefined;
+  if (props && typeof props === 'object') {
+    for (const [key, prop] of Object.entries(props)) {
+      if (prop && prop[ALWAYS_SENT] === true) {
+        delete prop[ALWAYS_SENT];
+        const required = new Set((o.required as string[] | undefined) ?? []);
+        required.add(key);
+        o.required = Object.keys(props).filter((k) => required.has(k));
+      }
+    }
+  }
+  Object.values(o).forEach(markAlwaysSent);
 }
 
 /** A bare list, without `data` around it, where the contract has one. */
@@ -176,8 +220,7 @@ export function bodyId(message: string) {
  */
 export function amount(message: string, { allowText = false } = {}) {
   const number = { type: 'number' as const, minimum: 0.01, maximum: 999999999.99, multipleOf: 0.01 };
-  return z
-    .unknown()
+  return loose()
     .transform((value, check) => {
       const n = parseAmount(value, { allowText });
       if (n === null) {
@@ -229,16 +272,21 @@ export interface BodySpec<B extends z.ZodType> {
 
 type ResponseSpec = z.ZodType | string | { schema?: z.ZodType; description: string; contentType?: string };
 
-export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends z.ZodType | undefined> {
+type BodyParam = z.ZodType | BodySpec<z.ZodType> | undefined;
+
+export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends BodyParam> {
   method: Method;
+  /** Hono's form: '/categories/services/:id'. */
   path: string;
+  /** The document's form when it cannot be made from `path` (a wildcard). */
+  documentPath?: string;
   tag: string;
   summary: string;
   description?: string;
   auth?: 'required' | 'optional' | 'none';
   params?: P;
   query?: Q;
-  body?: B | BodySpec<NonNullable<B>>;
+  body?: B;
   /** Status: a schema (JSON), a description (an error body), or both. */
   responses: Record<number, ResponseSpec>;
   sandboxOnly?: boolean;
@@ -248,7 +296,7 @@ export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObje
   documentOnly?: boolean;
 }
 
-type Out<T> = T extends z.ZodType ? z.output<T> : undefined;
+type Out<T> = T extends z.ZodType ? z.output<T> : T extends BodySpec<infer S> ? z.output<S> : undefined;
 
 export interface Input<P, Q, B> {
   params: Out<P>;
@@ -288,12 +336,13 @@ function withLang(query: AnyObject | undefined): AnyObject {
 export function endpoint<
   P extends AnyObject | undefined = undefined,
   Q extends AnyObject | undefined = undefined,
-  B extends z.ZodType | undefined = undefined,
+  B extends BodyParam = undefined,
   U extends 'required' | 'optional' | 'none' = 'none',
 >(app: OpenAPIHono<SandboxEnv>, spec: EndpointSpec<P, Q, B> & { auth?: U }, handler: Handler<P, Q, B, U>): void {
   const auth = spec.auth ?? 'none';
-  const query = withLang(spec.query);
-  const body = spec.body === undefined ? undefined : isBodySpec(spec.body) ? spec.body : { schema: spec.body };
+  // the sandbox's own routes answer in English only
+  const query = spec.sandboxOnly ? spec.query : withLang(spec.query);
+  const body: BodySpec<z.ZodType> | undefined = spec.body === undefined ? undefined : isBodySpec(spec.body) ? spec.body : { schema: spec.body };
 
   const responses: Record<string, unknown> = {};
   for (const [status, r] of Object.entries(spec.responses)) {
@@ -315,7 +364,7 @@ export function endpoint<
 
   app.openAPIRegistry.registerPath({
     method: spec.method,
-    path: toOpenApiPath(spec.path),
+    path: spec.documentPath ?? toOpenApiPath(spec.path),
     tags: [spec.sandboxOnly ? SANDBOX_TAG : spec.tag],
     summary: spec.summary,
     description: spec.description,
@@ -363,6 +412,7 @@ export function endpoint<
 /** The OpenAPI 3.1 document of everything declared in `app` (and the apps routed into it). */
 export function contractDocument(app: OpenAPIHono<SandboxEnv>) {
   const doc = app.getOpenAPI31Document(DOCUMENT_INFO as never);
+  markAlwaysSent(doc);
   // the contract first, the sandbox's own routes after it
   const paths = Object.entries(doc.paths ?? {});
   const own = (p: string) => (p.startsWith('/__sandbox/') ? 1 : 0);
