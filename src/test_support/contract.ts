@@ -7,7 +7,7 @@ let contract: Contract | undefined;
 
 function loaded(): Contract {
   // CONTRACT_FILE lets a test run against a document being written
-  contract ??= Contract.load(process.env.CONTRACT_FILE || CONTRACT_FILE);
+  contract ??= Contract.load(process.env.CONTRACT_FILE || CONTRACT_FILE, { undeclaredIsMismatch: true });
   return contract;
 }
 
