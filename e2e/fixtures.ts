@@ -184,10 +184,11 @@ function isSandbox(url: string): boolean {
 
 // E2E_CONTRACT_FILE points the check at another document (e.g. one being written).
 const contractFile = process.env.E2E_CONTRACT_FILE || CONTRACT_FILE;
-let contract: Contract | null | undefined;
+let contract: Contract | undefined;
 
-function loadedContract(): Contract | null {
-  if (contract === undefined) contract = fs.existsSync(contractFile) ? Contract.load(contractFile) : null;
+function loadedContract(): Contract {
+  // the document declares every endpoint: a request to a path it lacks is a mismatch too
+  if (contract === undefined) contract = Contract.load(contractFile, { undeclaredIsMismatch: true });
   return contract;
 }
 

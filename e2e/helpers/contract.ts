@@ -60,6 +60,7 @@ export interface SentRequest {
   /** The path under the API's base address with its query, e.g. "/api/jobs/index?lang=ar&page=1". */
   url: string;
   contentType?: string | null;
+  /** The body's text; null: none; left out: not checked (the path, method and query only). */
   body?: string | null;
 }
 
@@ -158,7 +159,8 @@ export class Contract {
     if (!/^3\.1\./.test(doc.openapi ?? '')) throw new Error(`the contract is not an OpenAPI 3.1 document (openapi: ${doc.openapi})`);
     const make = (coerceTypes: boolean) => {
       // strict off: OpenAPI adds its own words (discriminator, example, x-...) to the schemas
-      const ajv = new Ajv2020({ strict: false, allErrors: true, validateSchema: false, coerceTypes });
+      // multipleOf 0.01 on amounts: 0.07 / 0.01 is 7.000000000000001 in floating point
+      const ajv = new Ajv2020({ strict: false, allErrors: true, validateSchema: false, coerceTypes, multipleOfPrecision: 9 });
       addFormats(ajv);
       // texts limited as a reader counts characters (an emoji with its skin tone is one), which maxLength cannot say
       ajv.addKeyword({
@@ -309,7 +311,8 @@ export class Contract {
       }
     }
 
-    const body = req.body ?? null;
+    if (req.body === undefined) return null;
+    const body = req.body;
     const requestBody = op.requestBody ? this.resolve(op.requestBody) : undefined;
     // the app's DELETE carries the JSON text null, the value to delete being in the query
     const empty = body === null || body === '' || body.trim() === 'null';

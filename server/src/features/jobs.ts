@@ -10,6 +10,7 @@ import { renderPicture, type PictureRecipe } from '../core/png';
 import type { Db, Lang, SandboxContext, SandboxFeature } from '../core/types';
 import { ensureColumns } from '../core/db';
 import { renderCvPdfSync, type CvDocument } from './cv_pdf';
+import { CvSchema } from './cv_schema';
 import { renderCvPdfOffThread } from './cv_pdf_worker';
 
 const SCHEMA = `
@@ -608,9 +609,6 @@ function account(name: string, joinedAt: z.ZodType) {
 }
 
 const JobAccount = account('JobAccount', seconds());
-/** A CV's owner: this backend writes the owner's time as a text of digits. */
-const CvOwner = account('CvOwner', z.string().regex(/^\d+$/).openapi({ description: 'Seconds since 1970-01-01 UTC, as a text of digits.' }));
-
 export const JobCategory = z
   .object({ id: z.int(), name: z.string().nullable(), details: z.string().nullable(), image: z.url().nullable(), created_at: seconds().nullable() })
   .openapi('JobCategory');
@@ -633,38 +631,6 @@ const Job = z
     price: z.string().nullable().openapi({ description: 'The pay in riyals, as the backend writes it (a text).' }),
   })
   .openapi('Job');
-
-const createdTime = () => z.string().regex(/^\d+$/).openapi({ description: 'Seconds since 1970-01-01 UTC, as a text of digits.' });
-
-/** A published CV, as the lists and the CV's creation answer it; "pdf" is the address of its document. */
-export const Cv = z
-  .object({
-    id: z.int(),
-    name: z.string().nullable(),
-    email: z.string().nullable(),
-    phone: z.string().nullable(),
-    job_title: z.string().nullable(),
-    bio: z.string().nullable(),
-    address: z.string().nullable(),
-    file: z.url().nullable().openapi({ description: 'The photo.' }),
-    user: orNull(CvOwner),
-    skills: z.array(z.object({ id: z.int(), skill: z.string().nullable(), percent: z.number().nullable(), created_at: seconds() })),
-    languages: z.array(z.object({ id: z.int(), language: z.string().nullable(), percent: z.number().nullable(), created_time: createdTime() })),
-    infos: z.array(z.object({ id: z.int(), name: z.string().nullable(), year: z.int().nullable(), created_time: createdTime() })),
-    experiences: z.array(
-      z.object({
-        id: z.int(),
-        company_name: z.string().nullable(),
-        job_title: z.string().nullable(),
-        from_date: z.string().nullable(),
-        to_date: z.string().nullable(),
-        created_time: createdTime(),
-      }),
-    ),
-    pdf: z.url().nullable().openapi({ description: 'The CV document (PDF).' }),
-    created_at: seconds().nullable(),
-  })
-  .openapi('Cv');
 
 /** A positive row id in a body, as a JSON number only (a text of digits is refused). */
 function numberId(message: string) {
@@ -783,7 +749,7 @@ export const feature: SandboxFeature = {
         }),
         responses: {
           200: {
-            schema: z.union([paged(Cv), list(Cv)]),
+            schema: z.union([paged(CvSchema), list(CvSchema)]),
             description: 'The paged envelope for for_who=0, a plain list in "data" for for_who=1',
           },
           400: 'for_who is neither 0 nor 1',

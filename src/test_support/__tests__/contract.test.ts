@@ -23,7 +23,7 @@ const doc: ContractDocument = {
         required: true,
         content: {
           'application/json': {
-            schema: { type: 'object', required: ['job_id'], properties: { job_id: { type: 'integer' }, note: { type: 'string', 'x-max-graphemes': 3 } }, additionalProperties: false },
+            schema: { type: 'object', required: ['job_id'], properties: { job_id: { type: 'integer' }, note: { type: 'string', 'x-max-graphemes': 3 }, tip: { type: 'number', multipleOf: 0.01 } }, additionalProperties: false },
           },
         },
       },
@@ -81,6 +81,8 @@ describe('requests against the contract', () => {
     ['a body key of the wrong type', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":"3"}' }, 'POST /api/jobs/apply-job: body "job_id" must be integer ("3")'],
     ['a body key the contract does not know', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":3,"seen":true}' }, 'POST /api/jobs/apply-job: body "seen" is not declared in the contract'],
     ['a text within its limit as a reader counts characters', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: JSON.stringify({ job_id: 3, note: '👍🏽👍🏽e\u0301' }) }, null],
+    ['an amount in halalas, whatever floating point makes of it', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":3,"tip":0.07}' }, null],
+    ['an amount finer than a halala', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: '{"job_id":3,"tip":0.075}' }, 'POST /api/jobs/apply-job: body "tip" must be multiple of 0.01 (0.075)'],
     ['a text past that limit', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: JSON.stringify({ job_id: 3, note: 'abcd' }) }, 'POST /api/jobs/apply-job: body "note" must NOT have more than 3 characters as a reader counts them ("abcd")'],
     ['a required body left out', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'application/json', body: null }, 'POST /api/jobs/apply-job: body is required by the contract but was not sent'],
     ['a JSON body sent without a type (before sign-in the app sets none)', { method: 'POST', url: '/api/jobs/apply-job', contentType: 'text/plain;charset=UTF-8', body: '{"job_id":3}' }, null],
