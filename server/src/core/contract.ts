@@ -42,7 +42,7 @@ import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { currentUser, requireUser, type UserRow } from './auth';
-import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, readJson, DEFAULT_PER_PAGE } from './envelope';
+import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import { parseAmount, TOO_LARGE_TEXT } from './limits';
 import type { SandboxEnv } from './types';
@@ -178,10 +178,6 @@ export const langQuery = {
     .catch(undefined)
     .openapi({ type: 'string', enum: ['ar', 'en'], description: 'Language of the texts in the answer; Arabic unless "en".', example: 'en' }),
 };
-
-function pageNumber(value: unknown): number {
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) && Number(value) >= 1 ? Number(value) : 1;
-}
 
 /** "page": from 1; absent or not a positive whole number reads as 1. */
 export const pageQuery = {
@@ -401,13 +397,14 @@ export function endpoint<
     const q = parse(query, c.req.query());
     let b: unknown;
     if (body) {
-      const raw = await readJson(c);
-      const isObject = raw !== null && typeof raw === 'object' && !Array.isArray(raw);
-      let value = raw;
-      if (!body.anyValue && !isObject) {
-        if (body.whenNotObject !== undefined) throw refusalOf(c, new z.ZodError([{ code: 'custom', message: body.whenNotObject, path: [], input: raw }]));
-        if (raw !== null) throw refusalOf(c, new z.ZodError([{ code: 'custom', message: refuse(BAD_JSON_TEXT), path: [], input: raw }]));
-        value = {};
+      let value: unknown;
+      if (body.anyValue) value = await readJson(c);
+      else if (body.whenNotObject === undefined) value = await readObject(c);
+      else {
+        value = await readJson(c);
+        if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+          throw refusalOf(c, new z.ZodError([{ code: 'custom', message: body.whenNotObject, path: [], input: value }]));
+        }
       }
       b = parse(body.schema, value);
     }
