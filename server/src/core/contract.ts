@@ -271,6 +271,8 @@ export interface BodySpec<B extends z.ZodType> {
   whenNotObject?: string;
   /** The schema gets the JSON value as it came (null when empty), not only objects. */
   anyValue?: boolean;
+  /** Documented only: the endpoint never reads its body, so it takes any (the app sends {}). */
+  ignored?: boolean;
 }
 
 type ResponseSpec = z.ZodType | string | { schema?: z.ZodType; description: string; contentType?: string };
@@ -356,7 +358,7 @@ export function endpoint<
     else responses[status] = code >= 400 ? errorResponseSpec(code, r.description) : { description: r.description };
   }
   const implied: [number, string, boolean][] = [
-    [400, 'Malformed JSON, or a value the endpoint refuses', body !== undefined],
+    [400, 'Malformed JSON, or a value the endpoint refuses', body !== undefined && !body.ignored],
     [401, 'Not signed in, or the token has ended', auth === 'required'],
     [404, 'The path names nothing', spec.params !== undefined],
     [413, pick('en', TOO_LARGE_TEXT), body !== undefined],
@@ -396,7 +398,7 @@ export function endpoint<
     const params = parse(spec.params, c.req.param());
     const q = parse(query, c.req.query());
     let b: unknown;
-    if (body) {
+    if (body && !body.ignored) {
       let value: unknown;
       if (body.anyValue) value = await readJson(c);
       else if (body.whenNotObject === undefined) value = await readObject(c);
