@@ -39,6 +39,23 @@ describe('the contract document', () => {
     }
   });
 
+  it('declares every route the sandbox mounts under /api/ and /__sandbox/, and mounts every one it declares', () => {
+    const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
+    const declared = new Set<string>();
+    for (const [path, item] of Object.entries<Record<string, unknown>>(doc.paths)) {
+      for (const method of Object.keys(item)) declared.add(`${method.toUpperCase()} ${path}`);
+    }
+    const own = new Set(['/api/openapi.json', '/api/docs', '/api/docs/init.js', '/api/docs/:file']);
+    const mounted = new Set(
+      sb.app.routes
+        .filter((r) => r.method !== 'ALL' && /^\/(api|__sandbox)\//.test(r.path) && !own.has(r.path))
+        .map((r) => `${r.method} ${r.path.replace(/:([A-Za-z_]\w*)/g, '{$1}')}`),
+    );
+    assert.deepEqual([...mounted].filter((r) => !declared.has(r)), [], 'mounted, not declared');
+    const api = [...declared].filter((r) => /^\S+ \/(api|__sandbox)\//.test(r));
+    assert.deepEqual(api.filter((r) => !mounted.has(r)), [], 'declared, not mounted');
+  });
+
   it("marks the sandbox's own routes as sandbox-only, and nothing under /api", () => {
     const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
     for (const [path, item] of Object.entries<Record<string, Record<string, unknown>>>(doc.paths)) {

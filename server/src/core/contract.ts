@@ -21,15 +21,22 @@
  *   Without `whenNotObject`, an empty body reads as {} and any other non-object is a 400.
  * - Each refusal comes from the first zod issue: give every check its message with
  *   `refuse(bilingual, status = 400)`; the hook answers that status with the error body in the
- *   request's language. An issue without such a message is a 400 with zod's text (a mistake to mend).
- * - Lenient readings (a page that is not a number reads as 1) are `.catch(...)` in the schema: the
- *   document states the type, the sandbox keeps taking what it always took.
+ *   request's language; "{key}" in its texts names the failing key. An issue without such a
+ *   message is a 400 with zod's text (a mistake to mend). In a union, give every branch's checks
+ *   the message: zod reports the issues of the branch whose type matched.
+ * - Lenient readings keep what the sandbox always took while the document states the type:
+ *   `.catch(...)`, or `loose().transform(...)` with `.openapi({ type: ... })` for a key read from
+ *   any value (zod wants a key present unless its schema takes undefined). `alwaysSent()` makes
+ *   such a key required in the document when the app always sends it.
+ * - `before: [check]` runs checks after the auth check and before anything is read (e.g. 415).
+ * - `documentPath` names a wildcard route in the document ('/files/*' → '/files/{path}');
+ *   `documentOnly` declares without mounting (the controls when they are off).
  * - 400 (malformed JSON), 401 (auth 'required'), 404 (path params) and 413 (bodies) are added to
  *   the responses by themselves; list any other 4xx the endpoint gives.
- * - `sandboxOnly: true` marks routes a real backend does not have (the test controls, the card
- *   gateway's own pages): tag "Sandbox" and "x-sandbox-only": true in the document.
+ * - `sandboxOnly: true` marks routes a real backend does not have (the test controls, /files/*):
+ *   tag "Sandbox", "x-sandbox-only": true and no "lang" in the document.
  * - The card gateway (features/gateway.ts) speaks XML and forms, not this contract: it stays
- *   undeclared. Only /api/* and the sandbox's controls are in the document.
+ *   undeclared. Only /api/*, the sandbox's controls and /files/* are in the document.
  */
 import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
