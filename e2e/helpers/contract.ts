@@ -363,7 +363,8 @@ export class Contract {
   checkAnswer(req: SentRequest, answer: ReceivedAnswer): Mismatch | null {
     const endpoint = `${req.method.toUpperCase()} ${new URL(req.url, 'http://contract.invalid').pathname}`;
     const found = this.operation(req.method, req.url, endpoint);
-    if ('mismatch' in found) return this.undeclared(found.mismatch);
+    // an undeclared path or method is the request's mismatch, told once
+    if ('mismatch' in found) return null;
     const { op, route, method } = found;
     const responses = op.responses ?? {};
     const status = String(answer.status);
