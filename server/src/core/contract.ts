@@ -77,6 +77,11 @@ export function refuse(text: Bilingual, status: ContentfulStatusCode = 400): str
   }
 }
 
+/** Whether a zod message is one of refuse()'s: its refusal is the one the endpoint documents. */
+export function isRefusal(message: string): boolean {
+  return refusals.has(message);
+}
+
 /** The answer to the first issue of a failed check: its status and error body, as the handlers threw them. */
 export function refusalOf(c: Context, error: z.ZodError): ApiError {
   const issue = error.issues[0];
