@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { Contract, CONTRACT_FILE, describeMismatch, type Mismatch, type SentRequest } from './helpers/contract';
 
 export const SANDBOX_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT || '8080'}`;
 const SANDBOX_HOST = new URL(SANDBOX_ORIGIN).host;
@@ -63,14 +64,43 @@ export function matches(req: LoggedRequest, filter: RequestFilter = {}): boolean
   return true;
 }
 
+/**
+ * The faults asked of the sandbox in this test, taken as the sandbox takes them (the latest that
+ * matches, counting down its times), so that the contract check knows which answers are canned.
+ */
+const cannedAnswers = {
+  faults: [] as (FaultOptions & { left: number | null })[],
+  add(fault: FaultOptions) {
+    this.faults.push({ ...fault, left: fault.times ?? null });
+  },
+  clear() {
+    this.faults.length = 0;
+  },
+  /** Whether the sandbox answers this request with a fault's own answer rather than the real one. */
+  take(method: string, pathname: string): boolean {
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const f = this.faults[i];
+      if (f.method && f.method.toUpperCase() !== method.toUpperCase()) continue;
+      if ((f.match ?? 'exact') === 'exact' ? pathname !== f.path : !pathname.startsWith(f.path)) continue;
+      if (f.left !== null && --f.left <= 0) this.faults.splice(i, 1);
+      // a fault with only a delay lets the real handler answer
+      return Boolean(f.drop) || f.status !== undefined || f.body !== undefined || f.bodyText !== undefined;
+    }
+    return false;
+  },
+};
+
 const sandbox: Sandbox = {
   async reset() {
+    cannedAnswers.clear();
     await control('POST', 'reset');
   },
   async fault(fault) {
     await control('POST', 'faults', fault);
+    cannedAnswers.add(fault);
   },
   async clearFaults() {
+    cannedAnswers.clear();
     await control('DELETE', 'faults');
   },
   async requests(filter) {
@@ -152,13 +182,40 @@ function isSandbox(url: string): boolean {
   }
 }
 
+// E2E_CONTRACT_FILE points the check at another document (e.g. one being written).
+const contractFile = process.env.E2E_CONTRACT_FILE || CONTRACT_FILE;
+let contract: Contract | undefined;
+
+function loadedContract(): Contract {
+  // the document declares every endpoint: a request to a path it lacks is a mismatch too
+  if (contract === undefined) contract = Contract.load(contractFile, { undeclaredIsMismatch: true });
+  return contract;
+}
+
+function isApi(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.host === SANDBOX_HOST && u.pathname.startsWith('/api/');
+  } catch {
+    return false;
+  }
+}
+
+type Options = {
+  /** Whether the page's requests to the API and their answers are checked against docs/openapi.json. */
+  contractCheck: boolean;
+};
+
 type Fixtures = {
   sandbox: Sandbox;
   /** Addresses the page tried outside the sandbox; the test fails when there is any. */
   foreignRequests: string[];
+  /** Where the page's API traffic differed from the contract; the test fails when there is any. */
+  contractMismatches: Mismatch[];
 };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Options & Fixtures>({
+  contractCheck: [true, { option: true }],
   // Fresh seeded state and empty logs before every test.
   sandbox: [
     // Playwright requires the destructuring pattern even when no fixture is used.
@@ -190,6 +247,66 @@ export const test = base.extend<Fixtures>({
       context.on('page', watchSockets);
       await use(foreign);
       expect(foreign, 'requests to hosts other than the sandbox').toEqual([]);
+    },
+    { auto: true },
+  ],
+  contractMismatches: [
+    async ({ context, contractCheck }, use) => {
+      const checked = contractCheck ? loadedContract() : null;
+      if (!checked) {
+        await use([]);
+        return;
+      }
+      // filled as they are found (a test may look, and take out what it provoked on purpose);
+      // in the order the page sent them when the test ends, whenever their answers came in
+      const mismatches: (Mismatch & { order?: number })[] = [];
+      const sent = new Map<Request, { order: number; req: SentRequest; canned: boolean }>();
+      const reading = new Set<Promise<void>>();
+      let order = 0;
+      context.on('request', (request) => {
+        if (!isApi(request.url())) return;
+        const url = new URL(request.url());
+        const req: SentRequest = {
+          method: request.method(),
+          url: url.pathname + url.search,
+          contentType: request.headers()['content-type'] ?? null,
+          body: request.postData(),
+        };
+        const entry = { order: order++, req, canned: cannedAnswers.take(req.method, url.pathname) };
+        sent.set(request, entry);
+        const mismatch = checked.checkRequest(req);
+        if (mismatch) mismatches.push({ ...mismatch, order: entry.order });
+      });
+      context.on('requestfinished', (request) => {
+        const entry = sent.get(request);
+        sent.delete(request);
+        // a fault's canned answer is off the contract on purpose
+        if (!entry || entry.canned) return;
+        const read = (async () => {
+          const response = await request.response();
+          if (!response) return;
+          let body: string;
+          try {
+            body = await response.text();
+          } catch {
+            // gone with a page that navigated away before it was read
+            return;
+          }
+          const headers = response.headers();
+          const mismatch = checked.checkAnswer(entry.req, { status: response.status(), contentType: headers['content-type'] ?? null, body });
+          if (mismatch) mismatches.push({ ...mismatch, order: entry.order });
+        })();
+        reading.add(read);
+        void read.finally(() => reading.delete(read));
+      });
+      context.on('requestfailed', (request) => sent.delete(request));
+      await use(mismatches);
+      await Promise.all(reading);
+      const left = [...mismatches].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+      if (left.length > 0) {
+        const more = left.length > 1 ? ` (and ${left.length - 1} more: ${left.slice(1, 6).map(describeMismatch).join('; ')})` : '';
+        throw new Error(`the page's API traffic left the contract (${path.relative(process.cwd(), contractFile)}): ${describeMismatch(left[0])}${more}`);
+      }
     },
     { auto: true },
   ],

@@ -1,16 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { OpenAPIHono } from '@hono/zod-openapi';
+import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { authFeature } from './core/auth';
+import { contractDocument, registerComponents } from './core/contract';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
 import { ApiError, BAD_JSON_TEXT, errorResponse, NOT_FOUND_TEXT } from './core/envelope';
 import { lang, pick } from './core/lang';
 import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
+import { referenceRoutes } from './core/reference';
 import { isReserved, serveStatic } from './core/static';
 import type { Db, SandboxApp, SandboxContext, SandboxEnv, SandboxFeature } from './core/types';
 import { features as defaultFeatures } from './features';
@@ -130,7 +133,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     controls.clearRequests();
   };
 
-  const app = new Hono<SandboxEnv>();
+  const app = new OpenAPIHono<SandboxEnv>();
+  registerComponents(app);
 
   // one line per request; the query is left out since it may carry values
   app.use('*', async (c, next) => {
@@ -158,18 +162,23 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.use('*', bodyLimits());
 
-  if (ctx.control) controlRoutes(app, controls, reset, ctx.publicUrl);
+  // declared in the document either way; mounted only with the test controls on
+  controlRoutes(app, controls, reset, ctx.publicUrl, ctx.control);
 
   app.use('/api/*', recorder(controls, ctx.control));
   app.use('/gateway/*', recorder(controls, ctx.control));
 
-  // Bodies are read by the handlers (readJson), after requireUser: who asks is checked before
-  // their body is read, so a stranger's megabytes cost nothing. Malformed or too deeply nested
-  // JSON is refused there, before it is parsed.
+  // Bodies are read by endpoint() (core/contract.ts), after the auth check: who asks is checked
+  // before their body is read, so a stranger's megabytes cost nothing. Malformed or too deeply
+  // nested JSON is refused there, before it is parsed.
 
-  const api = new Hono<SandboxEnv>();
+  const api = new OpenAPIHono<SandboxEnv>();
   for (const f of all) f.routes?.(api, ctx);
   app.route('/api', api);
+
+  let document: unknown;
+  app.get('/api/openapi.json', (c) => c.json((document ??= contractDocument(app))));
+  referenceRoutes(app);
 
   for (const f of all) f.rootRoutes?.(app, ctx);
 

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { z } from '@hono/zod-openapi';
 import type { Context } from 'hono';
 import { apiError } from './envelope';
 import { fileUrl } from './files';
@@ -173,6 +174,23 @@ const STATUS_TEXT: Record<number, Bilingual> = {
 
 /** The default picture of a user who has not chosen one. */
 export const DEFAULT_AVATAR = 'avatar.png';
+
+/** The profile object of sign-in, sign-up and profile answers. */
+export const ProfileSchema = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    mobile: z.string().openapi({ description: '"966" and the 9 local digits.', example: '966512345678' }),
+    email: z.string().nullable(),
+    firebase_token: z.string().nullable(),
+    image: z.url(),
+    status: z.int(),
+    status_text: z.string(),
+    credit: z.number().openapi({ description: 'Wallet balance in SAR.' }),
+    joined_at: z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' }),
+    profile_status: z.int().openapi({ description: '0 until registration is finished.' }),
+  })
+  .openapi('Profile');
 
 /** The profile object of sign-in, sign-up and profile answers. */
 export function profileJson(c: Context, user: UserRow): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
+import { bare, data, endpoint, loose, refuse, z } from './contract';
 import { errorResponse } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
@@ -84,9 +85,8 @@ export class Controls {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  addFault(input: unknown): Fault {
-    const fault = parseFault(input, this.nextId);
-    this.nextId++;
+  addFault(input: FaultInput): Fault {
+    const fault: Fault = { id: this.nextId++, ...input };
     this.faults.push(fault);
     return fault;
   }
@@ -107,49 +107,70 @@ export class Controls {
   }
 }
 
-export class FaultError extends Error {}
+// the controls answer in English only
+const says = (text: string) => refuse({ ar: text, en: text });
+const PATH = says('"path" must start with "/"');
+const METHOD = says('bad "method"');
+const STATUS = says('"status" must be a whole number from 200 to 599');
+const DELAY = says(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
+const TIMES = says('"times" must be a whole number above 0');
 
-function parseFault(input: unknown, id: number): Fault {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) throw new FaultError('a JSON object is required');
-  const o = input as Record<string, unknown>;
-  if (typeof o.path !== 'string' || !o.path.startsWith('/')) throw new FaultError('"path" must start with "/"');
-  let method: string | null = null;
-  if (o.method !== undefined && o.method !== null) {
-    if (typeof o.method !== 'string' || !METHODS.includes(o.method.toUpperCase())) throw new FaultError('bad "method"');
-    method = o.method.toUpperCase();
-  }
-  const match = o.match ?? 'exact';
-  if (match !== 'exact' && match !== 'prefix') throw new FaultError('"match" is "exact" or "prefix"');
-  let status: number | null = null;
-  if (o.status !== undefined && o.status !== null) {
-    if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
-      throw new FaultError('"status" must be a whole number from 200 to 599');
-    status = o.status as number;
-  }
-  if (o.bodyText !== undefined && typeof o.bodyText !== 'string') throw new FaultError('"bodyText" must be text');
-  if (o.body !== undefined && o.bodyText !== undefined) throw new FaultError('give "body" or "bodyText", not both');
-  const headers: Record<string, string> = {};
-  if (o.headers !== undefined) {
-    if (!o.headers || typeof o.headers !== 'object' || Array.isArray(o.headers)) throw new FaultError('"headers" must be an object');
-    for (const [k, v] of Object.entries(o.headers)) {
-      if (typeof v !== 'string') throw new FaultError('header values must be text');
-      headers[k] = v;
-    }
-  }
-  const delayMs = o.delayMs ?? 0;
-  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
-    throw new FaultError(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
-  if (o.drop !== undefined && typeof o.drop !== 'boolean') throw new FaultError('"drop" must be true or false');
-  let times: number | null = null;
-  if (o.times !== undefined && o.times !== null) {
-    if (!Number.isInteger(o.times) || (o.times as number) < 1) throw new FaultError('"times" must be a whole number above 0');
-    times = o.times as number;
-  }
-  const fault: Fault = { id, method, path: o.path, match, status, headers, delayMs, drop: o.drop === true, times };
-  if (o.body !== undefined) fault.body = o.body;
-  if (o.bodyText !== undefined) fault.bodyText = o.bodyText as string;
-  return fault;
-}
+/** A fault as POST /__sandbox/faults takes it; what is left out takes its default. */
+const FaultBody = z
+  .object({
+    path: z.string(PATH).startsWith('/', PATH),
+    method: z
+      .string(METHOD)
+      .transform((m) => m.toUpperCase())
+      .refine((m) => METHODS.includes(m), METHOD)
+      .nullish()
+      .transform((m) => m ?? null)
+      .openapi({ type: 'string', enum: METHODS, description: 'Any method when left out; any case.' }),
+    match: z
+      .enum(['exact', 'prefix'], says('"match" is "exact" or "prefix"'))
+      .nullish()
+      .transform((m) => m ?? 'exact')
+      .openapi({ type: 'string', enum: ['exact', 'prefix'], default: 'exact' }),
+    status: z
+      .int(STATUS)
+      .min(200, STATUS)
+      .max(599, STATUS)
+      .nullish()
+      .transform((n) => n ?? null)
+      .openapi({ description: 'Answer with this status (200 when only a body is given); a delay alone lets the real handler answer.' }),
+    bodyText: z.string(says('"bodyText" must be text')).optional(),
+    body: loose().openapi({ description: 'JSON answered as it stands.' }),
+    headers: z
+      .record(z.string(), z.string(says('header values must be text')), says('"headers" must be an object'))
+      .optional()
+      .transform((h) => h ?? {}),
+    delayMs: z
+      .number(DELAY)
+      .min(0, DELAY)
+      .max(MAX_DELAY_MS, DELAY)
+      .nullish()
+      .transform((n) => n ?? 0),
+    drop: z
+      .boolean(says('"drop" must be true or false'))
+      .optional()
+      .transform((d) => d === true)
+      .openapi({ description: 'Drops the connection.' }),
+    times: z
+      .int(TIMES)
+      .min(1, TIMES)
+      .nullish()
+      .transform((n) => n ?? null)
+      .openapi({ description: 'How many answers it gives; every one when left out.' }),
+  })
+  .refine((f) => f.body === undefined || f.bodyText === undefined, says('give "body" or "bodyText", not both'))
+  .transform(({ body, bodyText, ...rest }) => ({
+    ...rest,
+    ...(body !== undefined ? { body } : {}),
+    ...(bodyText !== undefined ? { bodyText } : {}),
+  }))
+  .openapi('SandboxFaultInput');
+
+type FaultInput = Omit<Fault, 'id'>;
 
 // sign-in and sign-up carry the one-time code as "otp"
 const SECRET_KEYS = new Set(['code', 'otp']);
@@ -226,6 +247,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
 }
 
 const MAX_CLOCK_STEP_MS = 7 * 24 * 60 * 60 * 1000;
+const STEP = says(`"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
 
 /**
  * The controls answer only requests without an Origin or from the sandbox's own, and every
@@ -248,44 +270,80 @@ function ownOriginWithJson(publicUrl: string): MiddlewareHandler<SandboxEnv> {
   };
 }
 
-/** /__sandbox/* routes; mounted only when test controls are on. */
-export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void, publicUrl: string): void {
-  app.use('/__sandbox/*', ownOriginWithJson(publicUrl));
-  app.post('/__sandbox/reset', (c) => {
-    reset();
-    return c.json({ data: { reset: true } });
-  });
-  app.get('/__sandbox/faults', (c) => c.json({ data: controls.listFaults() }));
-  app.post('/__sandbox/faults', async (c) => {
-    let input: unknown;
-    try {
-      input = JSON.parse(await c.req.text());
-    } catch {
-      return errorResponse(c, 400, 'the fault must be JSON');
-    }
-    try {
-      return c.json({ data: controls.addFault(input) });
-    } catch (e) {
-      if (e instanceof FaultError) return errorResponse(c, 400, e.message);
-      throw e;
-    }
-  });
-  app.delete('/__sandbox/faults', (c) => {
+const Ok = (schema: z.ZodType) => data(schema);
+const FaultSchema = z
+  .object({
+    id: z.int(),
+    method: z.string().nullable(),
+    path: z.string(),
+    match: z.enum(['exact', 'prefix']),
+    status: z.int().nullable(),
+    body: z.unknown().optional(),
+    bodyText: z.string().optional(),
+    headers: z.record(z.string(), z.string()),
+    delayMs: z.number(),
+    drop: z.boolean(),
+    times: z.int().nullable(),
+  })
+  .openapi('SandboxFault');
+const LoggedRequestSchema = z
+  .object({ method: z.string(), path: z.string(), headers: z.record(z.string(), z.string()), body: z.unknown() })
+  .openapi('SandboxLoggedRequest');
+
+/** /__sandbox/* routes: always in the document, mounted only when test controls are on. */
+export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => void, publicUrl: string, enabled: boolean): void {
+  if (enabled) app.use('/__sandbox/*', ownOriginWithJson(publicUrl));
+  const tag = 'Sandbox';
+  const common = { tag, sandboxOnly: true, documentOnly: !enabled } as const;
+  endpoint(
+    app,
+    { ...common, method: 'post', path: '/__sandbox/reset', summary: 'Fresh seeded data; clears faults, the request log and uploads', responses: { 200: Ok(z.object({ reset: z.literal(true) })) } },
+    (c) => {
+      reset();
+      return c.json({ data: { reset: true } });
+    },
+  );
+  endpoint(app, { ...common, method: 'get', path: '/__sandbox/faults', summary: 'The faults in play', responses: { 200: Ok(z.array(FaultSchema)) } }, (c) =>
+    c.json({ data: controls.listFaults() }),
+  );
+  endpoint(
+    app,
+    {
+      ...common,
+      method: 'post',
+      path: '/__sandbox/faults',
+      summary: 'Adds a fault: a delay, a dropped connection or a made-up answer for matching requests',
+      body: { schema: FaultBody, whenNotObject: says('a JSON object is required') },
+      responses: { 200: Ok(FaultSchema), 400: 'The fault is not valid' },
+    },
+    (c, { body }) => c.json({ data: controls.addFault(body) }),
+  );
+  endpoint(app, { ...common, method: 'delete', path: '/__sandbox/faults', summary: 'Clears the faults', responses: { 200: Ok(z.array(z.unknown()).max(0)) } }, (c) => {
     controls.clearFaults();
     return c.json({ data: [] });
   });
   // moves the clock of code lifetimes, sign-in limits and token ages ahead, as a page's clock can be
-  app.post('/__sandbox/clock', async (c) => {
-    const input = JSON.parse(await c.req.text()) as { advanceMs?: unknown } | null;
-    const step = input?.advanceMs;
-    if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
-      return errorResponse(c, 400, `"advanceMs" must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`);
-    }
-    controls.clockOffsetMs += step;
-    return c.json({ data: { offsetMs: controls.clockOffsetMs } });
-  });
-  app.get('/__sandbox/requests', (c) => c.json(controls.requests));
-  app.delete('/__sandbox/requests', (c) => {
+  endpoint(
+    app,
+    {
+      ...common,
+      method: 'post',
+      path: '/__sandbox/clock',
+      summary: "Moves the sandbox's clock ahead",
+      body: { schema: z.object({ advanceMs: z.int(STEP).min(0, STEP).max(MAX_CLOCK_STEP_MS, STEP) }), whenNotObject: STEP },
+      responses: { 200: Ok(z.object({ offsetMs: z.int() })), 400: 'A bad step' },
+    },
+    (c, { body: { advanceMs } }) => {
+      controls.clockOffsetMs += advanceMs;
+      return c.json({ data: { offsetMs: controls.clockOffsetMs } });
+    },
+  );
+  endpoint(
+    app,
+    { ...common, method: 'get', path: '/__sandbox/requests', summary: 'The request log, oldest first (a bare list)', responses: { 200: bare(LoggedRequestSchema) } },
+    (c) => c.json(controls.requests),
+  );
+  endpoint(app, { ...common, method: 'delete', path: '/__sandbox/requests', summary: 'Clears the request log', responses: { 200: bare(z.unknown()).max(0) } }, (c) => {
     controls.clearRequests();
     return c.json([]);
   });

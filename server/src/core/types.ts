@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Hono } from 'hono';
+import type { OpenAPIHono } from '@hono/zod-openapi';
 import type { HttpBindings } from '@hono/node-server';
 import type { PictureRecipe } from './png';
 
@@ -42,7 +42,8 @@ export type SandboxEnv = {
   Variables: { ctx: SandboxContext; body: unknown };
 };
 
-export type SandboxApp = Hono<SandboxEnv>;
+/** Routes are declared with core/contract.ts's endpoint(), which puts them in the OpenAPI document. */
+export type SandboxApp = OpenAPIHono<SandboxEnv>;
 
 export interface SandboxFeature {
   name: string;

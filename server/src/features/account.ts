@@ -6,13 +6,14 @@ import {
   findUserByMobile,
   issueToken,
   profileJson,
-  requireUser,
+  ProfileSchema,
   revokeToken,
   revokeUserTokens,
   updateUser,
   type UserRow,
 } from '../core/auth';
-import { apiError, ok, readObject } from '../core/envelope';
+import { alwaysSent, data, endpoint, loose, refuse, z } from '../core/contract';
+import { apiError, ok } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { SlidingCounter } from '../core/limits';
 import { cleanLine, isBlank, withinGraphemes } from '../core/text';
@@ -106,10 +107,10 @@ const TEXT = {
 } satisfies Record<string, Bilingual>;
 
 /** "966" + the 9 local digits, from either the local form or the full one; null when it is neither. */
+const MOBILE = /^(?:966)?5\d{8}$/;
+
 export function fullMobile(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(?:966)?(5\d{8})$/.exec(value);
-  return m ? `966${m[1]}` : null;
+  return typeof value === 'string' && MOBILE.test(value) ? `966${value.slice(-9)}` : null;
 }
 
 // A page elsewhere can post a form without asking first, but not a JSON body.
@@ -117,10 +118,22 @@ function requireJsonType(c: Context): void {
   if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) throw apiError(c, 415, TEXT.notJson);
 }
 
-function requireMobile(c: Context, value: unknown): string {
-  const mobile = fullMobile(value);
-  if (!mobile) throw apiError(c, 400, TEXT.badMobile);
-  return mobile;
+/** A mobile number in a body, local or full, read as the full form ("966" + 9 digits). */
+export function mobileField(message: string) {
+  return z
+    .string(message)
+    .regex(MOBILE, message)
+    .transform((v) => `966${v.slice(-9)}`)
+    .openapi({ type: 'string', pattern: MOBILE.source, description: '"966" and the 9 local digits (the 9 digits alone are taken too).', example: '966512345678' });
+}
+
+/** A person's name in a body (personName); `required` when nothing is left of it, `tooLong` above `max` characters. */
+export function personNameField(max: number, required: string, tooLong: string) {
+  return loose()
+    .transform(personName)
+    .refine((name) => name !== '', required)
+    .refine((name) => withinGraphemes(name, max), tooLong)
+    .openapi({ type: 'string', minLength: 1, maxLength: max, description: `One line; at most ${max} characters as a reader counts them.` });
 }
 
 /** An active account that has finished registration. */
@@ -201,84 +214,156 @@ export const feature: SandboxFeature = {
     limits(ctx).wrongByAddress.clear();
   },
   routes(api, ctx) {
-    api.post('/user/send-verify', async (c) => {
-      requireJsonType(c);
-      const body = await readObject(c);
-      const mobile = requireMobile(c, body.mobile);
-      const { sends, wrong } = limits(ctx);
-      const now = ctx.now();
-      if (wrong.count(mobile, now) >= WRONG_CODES_PER_HOUR) throw apiError(c, 429, TEXT.tooManyWrong);
-      if (sends.sinceLast(mobile, now) < SEND_INTERVAL_MS) throw apiError(c, 429, TEXT.waitMinute);
-      if (sends.count(mobile, now) >= SENDS_PER_HOUR) throw apiError(c, 429, TEXT.tooManySends);
-      sends.add(mobile, now);
-      const code = ctx.fixedOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
-      // A new request replaces the earlier code and its tries.
-      pending(ctx).set(mobile, { code, expiresAt: ctx.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
-      if (!ctx.fixedOtp) ctx.print(`one-time code for ${mobile}: ${code}`);
-      const user = findUserByMobile(ctx.db, mobile);
-      const data: Record<string, unknown> = { mobile, expires_in: CODE_LIFETIME_MS / 1000 };
-      // Only whether the number is registered: the rest of the profile needs the code.
-      if (user && user.active === 1) data.profile = { profile_status: user.profile_status };
-      return ok(c, data);
-    });
+    const tag = 'Sign-in';
+    const before = [requireJsonType];
+    const mobile = mobileField(refuse(TEXT.badMobile));
+    const otp = alwaysSent(loose()).openapi({ type: 'string', description: 'The 4 digits of the code (a whole number is read as its digits).', example: '1234' });
+    const firebase_token = alwaysSent(loose())
+      .transform(pushToken)
+      .openapi({ type: ['string', 'null'], description: 'The push token of the device, or null; cut to 4096 characters.' });
+    const SignedIn = data(z.object({ token: z.string(), profile: ProfileSchema }).openapi('SignedIn'));
+    const codeRefusals = {
+      415: TEXT.notJson.en,
+      429: 'Too many codes asked for or wrong codes entered, for this number or from this address',
+    };
 
-    api.post('/user/sign-in', async (c) => {
-      requireJsonType(c);
-      const body = await readObject(c);
-      const mobile = requireMobile(c, body.mobile);
-      let user = completedAccount(mobile, ctx);
-      if (!user) throw apiError(c, 401, TEXT.noAccount);
-      spendCode(c, ctx, mobile, body.otp);
-      const firebase = pushToken(body.firebase_token);
-      if (firebase) user = updateUser(ctx.db, user.id, { firebase_token: firebase })!;
-      return signedIn(c, ctx, user);
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/user/send-verify',
+        tag,
+        summary: 'Sends a one-time code to the number',
+        description: 'One code a minute and five an hour per number. The answer tells only whether the number is registered.',
+        before,
+        body: z.object({ mobile }),
+        responses: {
+          200: data(
+            z
+              .object({
+                mobile: z.string(),
+                expires_in: z.int().openapi({ description: 'Seconds the code can be used.' }),
+                profile: z.object({ profile_status: z.int() }).optional().openapi({ description: 'Present when the number has an account.' }),
+              })
+              .openapi('CodeSent'),
+          ),
+          ...codeRefusals,
+        },
+      },
+      (c, { body: { mobile } }) => {
+        const { sends, wrong } = limits(ctx);
+        const now = ctx.now();
+        if (wrong.count(mobile, now) >= WRONG_CODES_PER_HOUR) throw apiError(c, 429, TEXT.tooManyWrong);
+        if (sends.sinceLast(mobile, now) < SEND_INTERVAL_MS) throw apiError(c, 429, TEXT.waitMinute);
+        if (sends.count(mobile, now) >= SENDS_PER_HOUR) throw apiError(c, 429, TEXT.tooManySends);
+        sends.add(mobile, now);
+        const code = ctx.fixedOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
+        // A new request replaces the earlier code and its tries.
+        pending(ctx).set(mobile, { code, expiresAt: ctx.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
+        if (!ctx.fixedOtp) ctx.print(`one-time code for ${mobile}: ${code}`);
+        const user = findUserByMobile(ctx.db, mobile);
+        const data: Record<string, unknown> = { mobile, expires_in: CODE_LIFETIME_MS / 1000 };
+        // Only whether the number is registered: the rest of the profile needs the code.
+        if (user && user.active === 1) data.profile = { profile_status: user.profile_status };
+        return ok(c, data);
+      },
+    );
 
-    api.post('/user/sign-up', async (c) => {
-      requireJsonType(c);
-      const body = await readObject(c);
-      const mobile = requireMobile(c, body.mobile);
-      const name = personName(body.name);
-      if (name === '') throw apiError(c, 400, TEXT.nameRequired);
-      if (!withinGraphemes(name, NAME_MAX)) throw apiError(c, 400, TEXT.nameTooLong);
-      if (completedAccount(mobile, ctx)) throw apiError(c, 400, TEXT.taken);
-      spendCode(c, ctx, mobile, body.otp);
-      const fields = {
-        name,
-        email: typeof body.email === 'string' ? body.email.trim().slice(0, 200) : '',
-        firebase_token: pushToken(body.firebase_token),
-        profile_status: 1,
-      };
-      const started = findUserByMobile(ctx.db, mobile);
-      const user =
-        started && started.active === 1
-          ? updateUser(ctx.db, started.id, fields)!
-          : createUser(ctx.db, ctx, { mobile, ...fields });
-      return signedIn(c, ctx, user);
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/user/sign-in',
+        tag,
+        summary: 'Signs in with the code sent to the number',
+        before,
+        body: z.object({ mobile, otp, firebase_token }),
+        responses: { 200: SignedIn, 401: 'No account with this number, or a wrong or expired code', ...codeRefusals },
+      },
+      (c, { body }) => {
+        let user = completedAccount(body.mobile, ctx);
+        if (!user) throw apiError(c, 401, TEXT.noAccount);
+        spendCode(c, ctx, body.mobile, body.otp);
+        if (body.firebase_token) user = updateUser(ctx.db, user.id, { firebase_token: body.firebase_token })!;
+        return signedIn(c, ctx, user);
+      },
+    );
 
-    api.get('/profile/logout', (c) => {
-      requireUser(c);
-      revokeToken(ctx.db, bearerToken(c)!);
-      return ok(c, { message: pick(lang(c), TEXT.loggedOut) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/user/sign-up',
+        tag,
+        summary: 'Registers the number with the code sent to it',
+        before,
+        body: z.object({
+          mobile,
+          name: personNameField(NAME_MAX, refuse(TEXT.nameRequired), refuse(TEXT.nameTooLong)),
+          otp,
+          email: alwaysSent(loose())
+            .transform((v) => (typeof v === 'string' ? v.trim().slice(0, 200) : ''))
+            .openapi({ type: 'string', description: 'The app sends the empty text; kept trimmed, at most 200 characters.' }),
+          firebase_token,
+        }),
+        responses: {
+          200: SignedIn,
+          400: 'A bad number or name, or a number already registered',
+          401: 'A wrong or expired code',
+          ...codeRefusals,
+        },
+      },
+      (c, { body: { mobile, name, otp, email, firebase_token } }) => {
+        if (completedAccount(mobile, ctx)) throw apiError(c, 400, TEXT.taken);
+        spendCode(c, ctx, mobile, otp);
+        const fields = { name, email, firebase_token, profile_status: 1 };
+        const started = findUserByMobile(ctx.db, mobile);
+        const user =
+          started && started.active === 1
+            ? updateUser(ctx.db, started.id, fields)!
+            : createUser(ctx.db, ctx, { mobile, ...fields });
+        return signedIn(c, ctx, user);
+      },
+    );
 
-    api.put('/profile/deactivate-account', (c) => {
-      const user = requireUser(c);
-      // The number is freed so that it can register anew; the row stays for the records that point at it.
-      ctx.db.transaction(() => {
-        updateUser(ctx.db, user.id, {
-          active: 0,
-          mobile: `${user.mobile}#deactivated-${user.id}`,
-          firebase_token: null,
-        });
-        revokeUserTokens(ctx.db, user.id);
-        // what it published goes with it: nobody may keep reading a deleted account's CVs
-        removeCvsOf(ctx, user.id);
-      })();
-      pending(ctx).delete(user.mobile);
-      return ok(c, { message: pick(lang(c), TEXT.deactivated) });
-    });
+    const Done = data(z.object({ message: z.string() }));
+
+    endpoint(
+      api,
+      { method: 'get', path: '/profile/logout', tag, summary: 'Ends this token', auth: 'required', responses: { 200: Done } },
+      (c) => {
+        revokeToken(ctx.db, bearerToken(c)!);
+        return ok(c, { message: pick(lang(c), TEXT.loggedOut) });
+      },
+    );
+
+    endpoint(
+      api,
+      {
+        method: 'put',
+        path: '/profile/deactivate-account',
+        tag,
+        summary: 'Deletes the account: its number is freed, its tokens and published CVs go',
+        auth: 'required',
+        // the app sends the empty object; the body is never read, so any body (or none) is taken as before
+        body: { schema: z.object({}).openapi({ description: 'The app sends {}; none at all does as well.' }), ignored: true },
+        responses: { 200: Done },
+      },
+      (c, { user }) => {
+        // The number is freed so that it can register anew; the row stays for the records that point at it.
+        ctx.db.transaction(() => {
+          updateUser(ctx.db, user.id, {
+            active: 0,
+            mobile: `${user.mobile}#deactivated-${user.id}`,
+            firebase_token: null,
+          });
+          revokeUserTokens(ctx.db, user.id);
+          // what it published goes with it: nobody may keep reading a deleted account's CVs
+          removeCvsOf(ctx, user.id);
+        })();
+        pending(ctx).delete(user.mobile);
+        return ok(c, { message: pick(lang(c), TEXT.deactivated) });
+      },
+    );
   },
 };
-

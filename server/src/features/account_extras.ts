@@ -1,12 +1,12 @@
 import type { Context } from 'hono';
-import { findUserByMobile, profileJson, requireUser, updateUser } from '../core/auth';
-import { apiError, errorResponse, ok, readObject } from '../core/envelope';
+import { findUserByMobile, profileJson, ProfileSchema, updateUser } from '../core/auth';
+import { alwaysSent, data, endpoint, list, loose, refuse, z } from '../core/contract';
+import { apiError, errorResponse, ok } from '../core/envelope';
 import { saveFile } from '../core/files';
 import type { Bilingual } from '../core/lang';
-import { withinGraphemes } from '../core/text';
-import { requirePicture, type Picture } from '../core/pictures';
+import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture, type Picture } from '../core/pictures';
 import type { Db, SandboxFeature } from '../core/types';
-import { fullMobile, personName, spendCode } from './account';
+import { fullMobile, mobileField, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
 import { ORDERS_TEST_MOBILE, serverTime } from './orders';
 
@@ -37,6 +37,17 @@ interface NotificationRow {
   created_at: number;
 }
 
+const Notification = z
+  .object({
+    id: z.int(),
+    title_ar: z.string().nullable(),
+    message_ar: z.string().nullable(),
+    title_en: z.string().nullable(),
+    message_en: z.string().nullable(),
+    created_at: z.string().openapi({ description: '"YYYY-MM-DD HH:MM:SS", the server\'s time.', example: '2026-01-31 18:05:00' }),
+  })
+  .openapi('Notification');
+
 function notificationJson(row: NotificationRow): Record<string, unknown> {
   return {
     id: row.id,
@@ -54,10 +65,6 @@ function newPicture(c: Context, value: unknown): Picture | null {
   return requirePicture(c, value, T.badPicture);
 }
 
-/** A text of the control body, cut to a sane length; null when absent. */
-function controlText(value: unknown): string | null {
-  return typeof value === 'string' ? value.slice(0, NOTIFICATION_TEXT_MAX) : null;
-}
 
 function seed(db: Db, nowS: number): void {
   const customer = findUserByMobile(db, ORDERS_TEST_MOBILE);
@@ -78,56 +85,99 @@ export const feature: SandboxFeature = {
   },
   routes(api, ctx) {
     const { db } = ctx;
+    const tag = 'Account';
 
-    api.put('/profile', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const mobile = fullMobile(body.mobile);
-      if (!mobile) throw apiError(c, 422, T.badMobile);
-      const name = personName(body.name);
-      if (name === '') throw apiError(c, 422, T.nameRequired);
-      if (!withinGraphemes(name, PROFILE_NAME_MAX)) throw apiError(c, 422, T.nameTooLong);
-      const owner = findUserByMobile(db, mobile);
-      if (owner && owner.id !== user.id) throw apiError(c, 400, T.mobileTaken);
-      const picture = newPicture(c, body.binary_image);
-      // a new number must prove it is the user's own: a typo would hand the account to its owner
-      if (mobile !== user.mobile) {
-        if (body.otp === undefined || body.otp === null) throw apiError(c, 422, T.codeRequired);
-        spendCode(c, ctx, mobile, body.otp, 422);
-      }
-      // the file is written only once everything else is known to be fine
-      const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : user.image;
-      const updated = updateUser(db, user.id, { name, mobile, image })!;
-      return ok(c, profileJson(c, updated));
-    });
+    endpoint(
+      api,
+      {
+        method: 'put',
+        path: '/profile',
+        tag,
+        summary: "Changes the user's name, number or picture",
+        description: 'A new number must be confirmed with the code sent to it (POST /api/user/send-verify first).',
+        auth: 'required',
+        body: z.object({
+          mobile: mobileField(refuse(T.badMobile, 422)),
+          name: personNameField(PROFILE_NAME_MAX, refuse(T.nameRequired, 422), refuse(T.nameTooLong, 422)),
+          // checked by the handler, after the number's owner: a taken number is told first
+          binary_image: alwaysSent(loose()).openapi({
+            type: ['string', 'null'],
+            description: `Null to keep the picture; else a JPEG or PNG as a "data:image/jpeg;base64," address, at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB and ${MAX_PICTURE_SIDE} px a side.`,
+          }),
+          otp: loose().openapi({ type: 'string', description: 'The code sent to the new number; needed only when the number changes.' }),
+        }),
+        responses: {
+          200: data(ProfileSchema),
+          400: T.mobileTaken.en,
+          422: 'A bad number, name, picture or code',
+          429: 'Too many wrong codes',
+        },
+      },
+      (c, { body: { mobile, name, binary_image, otp }, user }) => {
+        const owner = findUserByMobile(db, mobile);
+        if (owner && owner.id !== user.id) throw apiError(c, 400, T.mobileTaken);
+        const picture = newPicture(c, binary_image);
+        // a new number must prove it is the user's own: a typo would hand the account to its owner
+        if (mobile !== user.mobile) {
+          if (otp === undefined || otp === null) throw apiError(c, 422, T.codeRequired);
+          spendCode(c, ctx, mobile, otp, 422);
+        }
+        // the file is written only once everything else is known to be fine
+        const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : user.image;
+        const updated = updateUser(db, user.id, { name, mobile, image })!;
+        return ok(c, profileJson(c, updated));
+      },
+    );
 
-    api.get('/notifications', (c) => {
-      const user = requireUser(c);
-      const rows = db
-        .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 200')
-        .all(user.id) as NotificationRow[];
-      return ok(c, rows.map(notificationJson));
-    });
+    endpoint(
+      api,
+      { method: 'get', path: '/notifications', tag, summary: "The user's latest 200 notifications, newest first", auth: 'required', responses: { 200: list(Notification) } },
+      (c, { user }) => {
+        const rows = db
+          .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 200')
+          .all(user.id) as NotificationRow[];
+        return ok(c, rows.map(notificationJson));
+      },
+    );
   },
   rootRoutes(app, ctx) {
-    if (!ctx.control) return;
     const { db } = ctx;
-    // { "mobile": "5xxxxxxxx", "title_ar", "message_ar", "title_en", "message_en" }: one notification for that user
-    app.post('/__sandbox/notifications', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-      const mobile = fullMobile(body.mobile);
-      const user = mobile ? findUserByMobile(db, mobile) : undefined;
-      if (!user) return errorResponse(c, 404, 'no user with this "mobile"');
-      notifyUser(
-        db,
-        user.id,
-        {
-          title: { ar: controlText(body.title_ar), en: controlText(body.title_en) },
-          message: { ar: controlText(body.message_ar), en: controlText(body.message_en) },
+    const controlText = loose()
+      .transform((v) => (typeof v === 'string' ? v.slice(0, NOTIFICATION_TEXT_MAX) : null))
+      .openapi({ type: 'string', maxLength: NOTIFICATION_TEXT_MAX });
+    endpoint(
+      app,
+      {
+        method: 'post',
+        path: '/__sandbox/notifications',
+        tag: 'Sandbox',
+        sandboxOnly: true,
+        documentOnly: !ctx.control,
+        summary: 'Keeps one notification for the user with this number',
+        body: {
+          // anything but an object reads as one without a number
+          schema: z.preprocess((v) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}), z.object({
+            mobile: loose().transform(fullMobile).openapi({ type: 'string', example: '512345678' }),
+            title_ar: controlText,
+            message_ar: controlText,
+            title_en: controlText,
+            message_en: controlText,
+          })),
+          anyValue: true,
         },
-        Math.floor(ctx.now() / 1000),
-      );
-      return c.json({ data: { added: 1 } });
-    });
+        responses: { 200: data(z.object({ added: z.literal(1) })), 404: 'No user with this "mobile"' },
+      },
+      (c, { body }) => {
+        const user = body.mobile ? findUserByMobile(db, body.mobile) : undefined;
+        if (!user) return errorResponse(c, 404, 'no user with this "mobile"');
+        notifyUser(
+          db,
+          user.id,
+          { title: { ar: body.title_ar, en: body.title_en }, message: { ar: body.message_ar, en: body.message_en } },
+          Math.floor(ctx.now() / 1000),
+        );
+        return c.json({ data: { added: 1 } });
+      },
+    );
   },
 };

@@ -1,12 +1,10 @@
 import type { Context } from 'hono';
-import { currentUser, requireUser } from '../core/auth';
-import { apiError, notFound, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
+import { amount, bodyId, data, endpoint, idParam, langQuery, list, paged, pageQuery, refuse, z } from '../core/contract';
+import { apiError, notFound, ok, pagedSlice, pageWindow } from '../core/envelope';
 import { fileUrl } from '../core/files';
-import { parseAmount } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
-import { positiveId } from '../core/ids';
 
 // service_requests is read and updated by the payments feature too; it is created here only.
 const SCHEMA = `
@@ -316,6 +314,35 @@ const T = {
   unliked: { ar: 'تمت الإزالة من المفضلة.', en: 'Removed from favorites.' },
 } satisfies Record<string, Bilingual>;
 
+export const Category = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    description: z.string().nullable(),
+    image: z.url().nullable(),
+    sort: z.int(),
+    created_at: z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' }),
+  })
+  .openapi('Category');
+
+const Service = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    description: z.string().nullable().openapi({ description: 'HTML.' }),
+    rules: z.string().nullable(),
+    price: z.number(),
+    category: Category.nullable(),
+    liked: z.boolean().openapi({ description: 'Whether the signed-in user likes it; false without a token.' }),
+    created_at: z.int(),
+    image: z.url().nullable(),
+  })
+  .openapi('Service');
+
+const Banner = z.object({ id: z.int(), name: z.string().nullable(), image: z.url().nullable(), created_at: z.int() }).openapi('Banner');
+
+const serviceId = bodyId(refuse(T.serviceMissing));
+
 export const feature: SandboxFeature = {
   name: 'catalogue',
   schema: SCHEMA,
@@ -323,138 +350,239 @@ export const feature: SandboxFeature = {
   pictures: pictures(),
   routes(api, ctx) {
     const db = ctx.db;
+    const tag = 'Catalogue';
 
-    api.get('/categories', (c) => {
-      const page = pageParam(c);
-      const { limit, offset } = pageWindow(page);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n;
-      const rows = db.prepare('SELECT * FROM categories ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as CategoryRow[];
-      return pagedSlice(c, rows.map((r) => categoryJson(c, r)), total, page);
-    });
+    endpoint(
+      api,
+      { method: 'get', path: '/categories', tag, summary: 'The categories, a page at a time', query: z.object({ ...langQuery, ...pageQuery }), responses: { 200: paged(Category) } },
+      (c, { query: { page } }) => {
+        const { limit, offset } = pageWindow(page);
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n;
+        const rows = db.prepare('SELECT * FROM categories ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as CategoryRow[];
+        return pagedSlice(c, rows.map((r) => categoryJson(c, r)), total, page);
+      },
+    );
 
-    api.get('/banners', (c) => {
+    endpoint(api, { method: 'get', path: '/banners', tag, summary: 'The home banners', responses: { 200: list(Banner) } }, (c) => {
       const rows = db.prepare('SELECT * FROM banners ORDER BY id').all() as { id: number; name_ar: string; name_en: string; image: string; created_at: number }[];
       return ok(c, rows.map((r) => ({ id: r.id, name: text(c, r.name_ar, r.name_en), image: fileUrl(c, r.image), created_at: r.created_at })));
     });
 
-    api.get('/categories/services/:id', (c) => {
-      const id = positiveId(c.req.param('id'));
-      const category = id === null ? undefined : db.prepare('SELECT id FROM categories WHERE id = ?').get(id);
-      if (!category) return notFound(c, T.categoryMissing);
-      const page = pageParam(c);
-      const { limit, offset } = pageWindow(page);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM services WHERE category_id = ?').get(id) as { n: number }).n;
-      const rows = db
-        .prepare('SELECT * FROM services WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?')
-        .all(id, limit, offset) as ServiceRow[];
-      const liked = likedSet(db, currentUser(c)?.id);
-      return pagedSlice(c, rows.map((r) => serviceJson(c, db, r, liked)), total, page);
-    });
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/categories/services/:id',
+        tag,
+        summary: "A category's services, a page at a time",
+        auth: 'optional',
+        params: z.object({ id: idParam(refuse(T.categoryMissing, 404)) }),
+        query: z.object({ ...langQuery, ...pageQuery }),
+        responses: { 200: paged(Service), 404: 'No such category' },
+      },
+      (c, { params: { id }, query: { page }, user }) => {
+        if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) return notFound(c, T.categoryMissing);
+        const { limit, offset } = pageWindow(page);
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM services WHERE category_id = ?').get(id) as { n: number }).n;
+        const rows = db
+          .prepare('SELECT * FROM services WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?')
+          .all(id, limit, offset) as ServiceRow[];
+        const liked = likedSet(db, user?.id);
+        return pagedSlice(c, rows.map((r) => serviceJson(c, db, r, liked)), total, page);
+      },
+    );
 
-    api.get('/categories/service-details/:id', (c) => {
-      const id = positiveId(c.req.param('id'));
-      const row = id === null ? undefined : (db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined);
-      if (!row) return notFound(c, T.serviceMissing);
-      return ok(c, serviceJson(c, db, row, likedSet(db, currentUser(c)?.id)));
-    });
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/categories/service-details/:id',
+        tag,
+        summary: 'One service',
+        auth: 'optional',
+        params: z.object({ id: idParam(refuse(T.serviceMissing, 404)) }),
+        responses: { 200: data(Service), 404: 'No such service' },
+      },
+      (c, { params: { id }, user }) => {
+        const row = db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
+        if (!row) return notFound(c, T.serviceMissing);
+        return ok(c, serviceJson(c, db, row, likedSet(db, user?.id)));
+      },
+    );
 
-    api.post('/categories/search-service', async (c) => {
-      const body = await readObject(c);
-      // control characters (a pasted line break, a NUL) are dropped before the text is matched
-      const q = typeof body.q === 'string' ? body.q.replace(/\p{Cc}/gu, '').trim() : '';
-      if ([...q].length > SEARCH_MAX) throw apiError(c, 400, T.searchTooLong);
-      if (q === '') return ok(c, []);
-      // the text is matched literally: LIKE wildcards in it are escaped
-      const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-      const rows = db
-        .prepare(
-          `SELECT * FROM services WHERE name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/categories/search-service',
+        tag,
+        summary: 'Services whose name holds the text (at most 50)',
+        auth: 'optional',
+        body: z.object({
+          // control characters (a pasted line break, a NUL) are dropped before the text is matched
+          q: z
+            .string()
+            .catch('')
+            .transform((q) => q.replace(/\p{Cc}/gu, '').trim())
+            .refine((q) => [...q].length <= SEARCH_MAX, refuse(T.searchTooLong))
+            .openapi({ type: 'string', maxLength: SEARCH_MAX, description: 'Matched literally; empty gives an empty list.' }),
+        }),
+        responses: { 200: list(Service), 400: T.searchTooLong.en },
+      },
+      (c, { body: { q }, user }) => {
+        if (q === '') return ok(c, []);
+        // the text is matched literally: LIKE wildcards in it are escaped
+        const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+        const rows = db
+          .prepare(
+            `SELECT * FROM services WHERE name_ar LIKE ? ESCAPE '\\' OR name_en LIKE ? ESCAPE '\\'
            ORDER BY id LIMIT 50`,
-        )
-        .all(pattern, pattern) as ServiceRow[];
-      const liked = likedSet(db, currentUser(c)?.id);
-      return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
-    });
+          )
+          .all(pattern, pattern) as ServiceRow[];
+        const liked = likedSet(db, user?.id);
+        return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
+      },
+    );
 
-    api.post('/services-requests/apply-promo-code', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const code = typeof body.cobone === 'string' ? body.cobone.trim() : '';
-      if (code === '') throw apiError(c, 400, T.couponEmpty);
-      const total = parseAmount(body.total, { allowText: true });
-      if (total === null) throw apiError(c, 400, T.totalInvalid);
-      const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
-      if (!coupon) throw apiError(c, 400, T.couponUnknown);
-      if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw apiError(c, 400, T.couponExpired);
-      if (couponUsedBy(db, user.id, coupon.code)) throw apiError(c, 400, T.couponUsed);
-      const raw = coupon.percent !== null ? (total * coupon.percent) / 100 : (coupon.amount ?? 0);
-      const discount = round2(Math.min(total, Math.max(0, raw)));
-      db.prepare('INSERT INTO coupon_checks (user_id, code, total, total_after, discount, checked_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        user.id,
-        coupon.code,
-        total,
-        round2(total - discount),
-        discount,
-        Math.floor(ctx.now() / 1000),
-      );
-      return ok(c, {
-        MESSAGE: pick(lang(c), T.couponApplied),
-        totalAfterDiscount: round2(total - discount),
-        discountValue: discount,
-        coboneID: coupon.id,
-      });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/apply-promo-code',
+        tag,
+        summary: 'Checks a coupon against a total',
+        auth: 'required',
+        body: z.object({
+          cobone: z
+            .string()
+            .catch('')
+            .transform((code) => code.trim())
+            .refine((code) => code !== '', refuse(T.couponEmpty))
+            .openapi({ type: 'string', minLength: 1 }),
+          total: amount(refuse(T.totalInvalid), { allowText: true }),
+        }),
+        responses: {
+          200: data(
+            z.object({ MESSAGE: z.string(), totalAfterDiscount: z.number(), discountValue: z.number(), coboneID: z.int() }).openapi('CouponApplied'),
+          ),
+          400: 'No code, a bad total, or a code that is unknown, expired or already used',
+        },
+      },
+      (c, { body: { cobone: code, total }, user }) => {
+        const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+        if (!coupon) throw apiError(c, 400, T.couponUnknown);
+        if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw apiError(c, 400, T.couponExpired);
+        if (couponUsedBy(db, user.id, coupon.code)) throw apiError(c, 400, T.couponUsed);
+        const raw = coupon.percent !== null ? (total * coupon.percent) / 100 : (coupon.amount ?? 0);
+        const discount = round2(Math.min(total, Math.max(0, raw)));
+        db.prepare('INSERT INTO coupon_checks (user_id, code, total, total_after, discount, checked_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          user.id,
+          coupon.code,
+          total,
+          round2(total - discount),
+          discount,
+          Math.floor(ctx.now() / 1000),
+        );
+        return ok(c, {
+          MESSAGE: pick(lang(c), T.couponApplied),
+          totalAfterDiscount: round2(total - discount),
+          discountValue: discount,
+          coboneID: coupon.id,
+        });
+      },
+    );
 
-    api.post('/services-requests/create', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const serviceId = positiveId(body.service_id);
-      const service =
-        serviceId === null ? undefined : (db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as ServiceRow | undefined);
-      if (!service) throw apiError(c, 400, T.serviceMissing);
-      const now = Math.floor(ctx.now() / 1000);
-      const info = db
-        .prepare(
-          `INSERT INTO service_requests (user_id, service_id, total, price, coupon, discount, status, payment_status, created_at)
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/create',
+        tag,
+        summary: 'A pending request for a service, at its price',
+        auth: 'required',
+        body: z.object({
+          service_id: serviceId,
+          description: z.string().optional().catch(undefined).openapi({ type: 'string', description: 'HTML the app sends along; the sandbox does not keep it.' }),
+        }),
+        responses: {
+          200: data(
+            z
+              .object({
+                id: z.int(),
+                service_id: z.int(),
+                price: z.number(),
+                total: z.number(),
+                status: z.int(),
+                payment_status: z.int(),
+                created_at: z.int(),
+                MESSAGE: z.string(),
+              })
+              .openapi('ServiceRequestCreated'),
+          ),
+          400: T.serviceMissing.en,
+        },
+      },
+      (c, { body: { service_id }, user }) => {
+        const service = db.prepare('SELECT * FROM services WHERE id = ?').get(service_id) as ServiceRow | undefined;
+        if (!service) throw apiError(c, 400, T.serviceMissing);
+        const now = Math.floor(ctx.now() / 1000);
+        const info = db
+          .prepare(
+            `INSERT INTO service_requests (user_id, service_id, total, price, coupon, discount, status, payment_status, created_at)
            VALUES (?, ?, ?, ?, NULL, 0, 0, 0, ?)`,
-        )
-        .run(user.id, service.id, service.price, service.price, now);
-      const id = Number(info.lastInsertRowid);
-      return ok(c, {
-        id,
-        service_id: service.id,
-        price: service.price,
-        total: service.price,
-        status: 0,
-        payment_status: 0,
-        created_at: now,
-        MESSAGE: pick(lang(c), T.requestCreated),
-      });
-    });
+          )
+          .run(user.id, service.id, service.price, service.price, now);
+        const id = Number(info.lastInsertRowid);
+        return ok(c, {
+          id,
+          service_id: service.id,
+          price: service.price,
+          total: service.price,
+          status: 0,
+          payment_status: 0,
+          created_at: now,
+          MESSAGE: pick(lang(c), T.requestCreated),
+        });
+      },
+    );
 
-    api.post('/profile/like-product', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const serviceId = positiveId(body.service_id);
-      const exists = serviceId === null ? undefined : db.prepare('SELECT 1 FROM services WHERE id = ?').get(serviceId);
-      if (!exists) throw apiError(c, 400, T.serviceMissing);
-      const removed = db.prepare('DELETE FROM likes WHERE user_id = ? AND service_id = ?').run(user.id, serviceId).changes > 0;
-      if (!removed) {
-        db.prepare('INSERT INTO likes (user_id, service_id, created_at) VALUES (?, ?, ?)').run(user.id, serviceId, Math.floor(ctx.now() / 1000));
-      }
-      return ok(c, { service_id: serviceId, liked: !removed, MESSAGE: pick(lang(c), removed ? T.unliked : T.liked) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/profile/like-product',
+        tag,
+        summary: 'Likes a service, or takes the like back',
+        auth: 'required',
+        body: z.object({ service_id: serviceId }),
+        responses: {
+          200: data(z.object({ service_id: z.int(), liked: z.boolean(), MESSAGE: z.string() }).openapi('LikeToggled')),
+          400: T.serviceMissing.en,
+        },
+      },
+      (c, { body: { service_id: id }, user }) => {
+        if (!db.prepare('SELECT 1 FROM services WHERE id = ?').get(id)) throw apiError(c, 400, T.serviceMissing);
+        const removed = db.prepare('DELETE FROM likes WHERE user_id = ? AND service_id = ?').run(user.id, id).changes > 0;
+        if (!removed) {
+          db.prepare('INSERT INTO likes (user_id, service_id, created_at) VALUES (?, ?, ?)').run(user.id, id, Math.floor(ctx.now() / 1000));
+        }
+        return ok(c, { service_id: id, liked: !removed, MESSAGE: pick(lang(c), removed ? T.unliked : T.liked) });
+      },
+    );
 
-    api.get('/profile/get-likes', (c) => {
-      const user = requireUser(c);
-      const rows = db
-        .prepare(
-          `SELECT services.* FROM likes JOIN services ON services.id = likes.service_id
+    endpoint(
+      api,
+      { method: 'get', path: '/profile/get-likes', tag, summary: 'The services the user likes, latest first', auth: 'required', responses: { 200: list(Service) } },
+      (c, { user }) => {
+        const rows = db
+          .prepare(
+            `SELECT services.* FROM likes JOIN services ON services.id = likes.service_id
            WHERE likes.user_id = ? ORDER BY likes.created_at DESC, likes.rowid DESC`,
-        )
-        .all(user.id) as ServiceRow[];
-      const liked = new Set(rows.map((r) => r.id));
-      return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
-    });
+          )
+          .all(user.id) as ServiceRow[];
+        const liked = new Set(rows.map((r) => r.id));
+        return ok(c, rows.map((r) => serviceJson(c, db, r, liked)));
+      },
+    );
   },
 };

@@ -1,13 +1,12 @@
 import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
-import { requireUser } from '../core/auth';
-import { apiError, ok, requireBodyObject } from '../core/envelope';
+import { bare, data, endpoint, list, refuse, z } from '../core/contract';
+import { apiError, ok } from '../core/envelope';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
-import type { Db, SandboxFeature } from '../core/types';
-import { positiveNumberId } from '../core/ids';
-import { categoryJson, type CategoryRow } from './catalogue';
+import type { SandboxFeature } from '../core/types';
+import { Category as CategorySchema, categoryJson, type CategoryRow } from './catalogue';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS consultations (
@@ -129,17 +128,30 @@ function pictures(): Record<string, PictureRecipe> {
 
 
 /** The id under `key` of a row that exists in `table`; 422 otherwise. */
-function knownId(c: Context, db: Db, body: Record<string, unknown>, key: string, table: string, missing: Bilingual): number {
-  const id = positiveNumberId(body[key]);
-  if (id === null || !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw apiError(c, 422, missing);
-  return id;
-}
 
-/** A request text that may be empty but must be a text of bounded length. */
-function detailsText(c: Context, value: unknown): string {
-  if (typeof value !== 'string' || !withinGraphemes(value, MAX_DESK_DETAILS)) throw apiError(c, 422, T.detailsText);
-  return cleanText(value);
-}
+// ---------------------------------------------------------------- the contract's records
+
+const seconds = () => z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' });
+const riyals = () => z.int().nullable().openapi({ description: 'Whole riyals; null: no price (shown as 0).' });
+
+const Consultation = z.object({ id: z.int(), name: z.string().nullable(), price: riyals(), created_at: seconds() }).openapi('Consultation');
+const TalkbackType = z
+  .object({ id: z.int(), name: z.string().nullable(), intro: z.string().nullable(), price: riyals(), created_at: seconds() })
+  .openapi('TalkbackType');
+const Package = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    details: z.string().nullable(),
+    price: riyals(),
+    employees_from: z.int().nullable(),
+    employees_to: z.int().nullable(),
+    image: z.url().nullable(),
+    created_at: seconds().nullable(),
+    categories: z.array(CategorySchema).optional().openapi({ description: 'Absent when the package names no categories.' }),
+  })
+  .openapi('Package');
+const DeskRequestReceived = z.object({ id: z.int(), MESSAGE: z.string() }).openapi('DeskRequestReceived');
 
 export const feature: SandboxFeature = {
   name: 'desks',
@@ -163,13 +175,14 @@ export const feature: SandboxFeature = {
     const { db } = ctx;
     const bi = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
     const now = () => Math.floor(ctx.now() / 1000);
+    const tag = 'Service desks';
 
-    api.get('/lookups/consultations', (c) => {
+    endpoint(api, { method: 'get', path: '/lookups/consultations', tag, summary: 'The consultations on offer (a bare list)', responses: { 200: bare(Consultation) } }, (c) => {
       const rows = db.prepare('SELECT * FROM consultations ORDER BY id').all() as { id: number; name_ar: string; name_en: string; price: number | null; created_at: number }[];
       return c.json(rows.map((r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })));
     });
 
-    api.get('/talkback-services/get-types', (c) => {
+    endpoint(api, { method: 'get', path: '/talkback-services/get-types', tag, summary: 'The talkback services on offer', responses: { 200: list(TalkbackType) } }, (c) => {
       const rows = db.prepare('SELECT * FROM talkback_types ORDER BY id').all() as {
         id: number; name_ar: string; name_en: string; intro_ar: string; intro_en: string; price: number | null; created_at: number;
       }[];
@@ -199,41 +212,84 @@ export const feature: SandboxFeature = {
       return json;
     };
 
-    api.get('/lookups/packages', (c) => {
+    endpoint(api, { method: 'get', path: '/lookups/packages', tag, summary: 'The service packages (a bare list)', responses: { 200: bare(Package) } }, (c) => {
       const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as PackageRow[];
       return c.json(rows.map((r) => packageJson(c, r)));
     });
 
-    api.get('/packages/check-user-package', (c) => {
-      const user = requireUser(c);
-      const row = db
-        .prepare('SELECT packages.* FROM package_purchases JOIN packages ON packages.id = package_purchases.package_id WHERE user_id = ? ORDER BY package_purchases.id DESC LIMIT 1')
-        .get(user.id) as PackageRow | undefined;
-      return ok(c, { has_package: row !== undefined, package: row ? packageJson(c, row) : null });
-    });
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/packages/check-user-package',
+        tag,
+        summary: 'The package the user bought last, if any',
+        auth: 'required',
+        responses: { 200: data(z.object({ has_package: z.boolean(), package: z.union([Package, z.null()]) }).openapi('PackageCheck')) },
+      },
+      (c, { user }) => {
+        const row = db
+          .prepare('SELECT packages.* FROM package_purchases JOIN packages ON packages.id = package_purchases.package_id WHERE user_id = ? ORDER BY package_purchases.id DESC LIMIT 1')
+          .get(user.id) as PackageRow | undefined;
+        return ok(c, { has_package: row !== undefined, package: row ? packageJson(c, row) : null });
+      },
+    );
 
-    api.post('/packages/buy-package', async (c) => {
-      const user = requireUser(c);
-      const body = await requireBodyObject(c, T.badBody);
-      const packageId = knownId(c, db, body, 'package_id', 'packages', T.packageMissing);
-      const { price } = db.prepare('SELECT price FROM packages WHERE id = ?').get(packageId) as { price: number | null };
-      // the wallet pays the price in the same transaction that records the purchase: both or neither
-      const id = db.transaction(() => {
-        // the unique pair makes a repeated or simultaneous purchase record nothing
-        const info = db
-          .prepare('INSERT OR IGNORE INTO package_purchases (user_id, package_id, created_at) VALUES (?, ?, ?)')
-          .run(user.id, packageId, now());
-        if (info.changes === 0) throw apiError(c, 400, T.alreadyOwned);
-        const cost = price ?? 0;
-        if (cost > 0) {
-          const paid = db.prepare('UPDATE users SET credit = ROUND(credit - ?, 2) WHERE id = ? AND credit >= ?').run(cost, user.id, cost).changes === 1;
-          if (!paid) throw apiError(c, 400, T.balanceShort);
-        }
-        return Number(info.lastInsertRowid);
-      })();
-      const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
-      return ok(c, { id, package_id: packageId, credit, MESSAGE: pick(lang(c), T.bought) });
-    });
+    /** A positive JSON number naming a row of `table`; anything else is refused with 422 and `missing`. */
+    const knownId = (table: string, missing: Bilingual) => {
+      const refusal = refuse(missing, 422);
+      const exists = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
+      return z
+        .int(refusal)
+        .positive(refusal)
+        .max(Number.MAX_SAFE_INTEGER, refusal)
+        .refine((id) => exists.get(id) !== undefined, refusal);
+    };
+    const badBody = refuse(T.badBody, 422);
+    const detailsText = refuse(T.detailsText, 422);
+    /** A request text of at most MAX_DESK_DETAILS characters as a reader counts them; empty is allowed. */
+    const deskDetails = z
+      .string(detailsText)
+      .refine((v) => withinGraphemes(v, MAX_DESK_DETAILS), detailsText)
+      .transform(cleanText)
+      .openapi({ type: 'string', 'x-max-graphemes': MAX_DESK_DETAILS, description: `At most ${MAX_DESK_DETAILS} characters as a reader counts them; control characters are left out.` });
+
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/packages/buy-package',
+        tag,
+        summary: 'Buys a package from the wallet, once per user and package',
+        auth: 'required',
+        body: { schema: z.object({ package_id: knownId('packages', T.packageMissing) }), whenNotObject: badBody },
+        responses: {
+          200: data(z.object({ id: z.int(), package_id: z.int(), credit: z.number(), MESSAGE: z.string() }).openapi('PackageBought')),
+          400: 'Already bought, or the balance is short',
+          422: 'Not an object, or no such package',
+        },
+      },
+      (c, { body, user }) => {
+        const packageId = (body as { package_id: number }).package_id;
+        const { price } = db.prepare('SELECT price FROM packages WHERE id = ?').get(packageId) as { price: number | null };
+        // the wallet pays the price in the same transaction that records the purchase: both or neither
+        const id = db.transaction(() => {
+          // the unique pair makes a repeated or simultaneous purchase record nothing
+          const info = db
+            .prepare('INSERT OR IGNORE INTO package_purchases (user_id, package_id, created_at) VALUES (?, ?, ?)')
+            .run(user.id, packageId, now());
+          if (info.changes === 0) throw apiError(c, 400, T.alreadyOwned);
+          const cost = price ?? 0;
+          if (cost > 0) {
+            const paid = db.prepare('UPDATE users SET credit = ROUND(credit - ?, 2) WHERE id = ? AND credit >= ?').run(cost, user.id, cost).changes === 1;
+            if (!paid) throw apiError(c, 400, T.balanceShort);
+          }
+          return Number(info.lastInsertRowid);
+        })();
+        const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
+        return ok(c, { id, package_id: packageId, credit, MESSAGE: pick(lang(c), T.bought) });
+      },
+    );
 
     const record = (c: Context, userId: number, kind: DeskRequestKind, fields: { item?: number; city?: number; title?: string; details: string }) => {
       const id = db
@@ -241,33 +297,79 @@ export const feature: SandboxFeature = {
         .run(userId, kind, fields.item ?? null, fields.city ?? null, fields.title ?? null, fields.details, now()).lastInsertRowid;
       return ok(c, { id: Number(id), MESSAGE: pick(lang(c), T.received) });
     };
+    const received = { 200: data(DeskRequestReceived) };
 
-    api.post('/bookings/book-consultation', async (c) => {
-      const user = requireUser(c);
-      const body = await requireBodyObject(c, T.badBody);
-      const item = knownId(c, db, body, 'consultation_id', 'consultations', T.consultationMissing);
-      return record(c, user.id, 'consultation', { item, details: detailsText(c, body.details) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/bookings/book-consultation',
+        tag,
+        summary: 'Books a consultation',
+        auth: 'required',
+        body: { schema: z.object({ consultation_id: knownId('consultations', T.consultationMissing), details: deskDetails }), whenNotObject: badBody },
+        responses: { ...received, 422: 'Not an object, no such consultation, or details that are not a text within the limit' },
+      },
+      (c, { body, user }) => {
+        const { consultation_id: item, details } = body as { consultation_id: number; details: string };
+        return record(c, user.id, 'consultation', { item, details });
+      },
+    );
 
-    api.post('/talkback-services/create', async (c) => {
-      const user = requireUser(c);
-      const body = await requireBodyObject(c, T.badBody);
-      const item = knownId(c, db, body, 'type_id', 'talkback_types', T.typeMissing);
-      const city = knownId(c, db, body, 'city_id', 'job_cities', T.cityMissing);
-      return record(c, user.id, 'talkback', { item, city, details: detailsText(c, body.description) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/talkback-services/create',
+        tag,
+        summary: 'Asks for a talkback service in a city',
+        auth: 'required',
+        body: {
+          schema: z.object({ type_id: knownId('talkback_types', T.typeMissing), city_id: knownId('job_cities', T.cityMissing), description: deskDetails }),
+          whenNotObject: badBody,
+        },
+        responses: { ...received, 422: 'Not an object, no such type or city, or a description that is not a text within the limit' },
+      },
+      (c, { body, user }) => {
+        const { type_id: item, city_id: city, description } = body as { type_id: number; city_id: number; description: string };
+        return record(c, user.id, 'talkback', { item, city, details: description });
+      },
+    );
 
-    api.post('/other-services/create', async (c) => {
-      const user = requireUser(c);
-      const body = await requireBodyObject(c, T.badBody);
-      const title = typeof body.title === 'string' ? cleanLine(body.title) : null;
-      const description = typeof body.description === 'string' ? cleanText(body.description) : null;
-      // spaces are a text like any other; only an empty one is refused
-      if (title === null || title.length === 0) throw apiError(c, 422, T.titleMissing);
-      if (!withinGraphemes(title, MAX_TITLE)) throw apiError(c, 422, T.titleTooLong);
-      if (description === null || description.length === 0) throw apiError(c, 422, T.notesMissing);
-      if (!withinGraphemes(description, MAX_NOTES)) throw apiError(c, 422, T.notesTooLong);
-      return record(c, user.id, 'other_service', { title, details: description });
-    });
+    const titleMissing = refuse(T.titleMissing, 422);
+    const notesMissing = refuse(T.notesMissing, 422);
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/other-services/create',
+        tag,
+        summary: 'Asks for a service the catalogue does not have',
+        auth: 'required',
+        body: {
+          schema: z.object({
+            title: z
+              .string(titleMissing)
+              .transform(cleanLine)
+              // spaces are a text like any other; only an empty one is refused
+              .refine((t) => t.length > 0, titleMissing)
+              .refine((t) => withinGraphemes(t, MAX_TITLE), refuse(T.titleTooLong, 422))
+              .openapi({ type: 'string', minLength: 1, 'x-max-graphemes': MAX_TITLE, description: `At most ${MAX_TITLE} characters as a reader counts them, control characters left out.` }),
+            description: z
+              .string(notesMissing)
+              .transform(cleanText)
+              .refine((d) => d.length > 0, notesMissing)
+              .refine((d) => withinGraphemes(d, MAX_NOTES), refuse(T.notesTooLong, 422))
+              .openapi({ type: 'string', minLength: 1, 'x-max-graphemes': MAX_NOTES, description: `At most ${MAX_NOTES} characters as a reader counts them.` }),
+          }),
+          whenNotObject: badBody,
+        },
+        responses: { ...received, 422: 'Not an object, or a name or details that are empty or too long' },
+      },
+      (c, { body, user }) => {
+        const { title, description } = body as { title: string; description: string };
+        return record(c, user.id, 'other_service', { title, details: description });
+      },
+    );
   },
 };

@@ -1,15 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
-import { createUser, requireUser, type UserRow } from '../core/auth';
-import { apiError, notFoundError, ok, pageParam, pagedSlice, pageWindow, readObject } from '../core/envelope';
+import { createUser, type UserRow } from '../core/auth';
+import { apiError, notFoundError, ok, pagedSlice, pageWindow } from '../core/envelope';
+import { data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../core/contract';
 import { fileUrl, resolveInside } from '../core/files';
-import { positiveId } from '../core/ids';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { renderPicture, type PictureRecipe } from '../core/png';
 import type { Db, Lang, SandboxContext, SandboxFeature } from '../core/types';
 import { ensureColumns } from '../core/db';
 import { renderCvPdfSync, type CvDocument } from './cv_pdf';
+import { CvSchema } from './cv_schema';
 import { renderCvPdfOffThread } from './cv_pdf_worker';
 
 const SCHEMA = `
@@ -581,6 +582,61 @@ export function cvJsonOf(c: Context, db: Db, row: CvRow): Json {
   };
 }
 
+// ---------------------------------------------------------------- the contract's records
+
+/** A named record or null (`.nullable()` on a named schema loses the null in the document). */
+const orNull = <T extends z.ZodType>(schema: T) => z.union([schema, z.null()]);
+
+/** Seconds since 1970-01-01 UTC. */
+const seconds = () => z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' });
+
+/** Another account inside an offer or a CV: its mobile, e-mail, push token and credit stay private (null). */
+function account(name: string, joinedAt: z.ZodType) {
+  return z
+    .object({
+      id: z.int(),
+      name: z.string().nullable(),
+      mobile: z.string().nullable().openapi({ description: 'Always null: private.' }),
+      email: z.string().nullable().openapi({ description: 'Always null: private.' }),
+      firebase_token: z.string().nullable().openapi({ description: 'Always null: private.' }),
+      image: z.url().nullable(),
+      credit: z.string().nullable().openapi({ description: 'Always null: private.' }),
+      status: z.int(),
+      status_text: z.string(),
+      joined_at: joinedAt,
+    })
+    .openapi(name);
+}
+
+const JobAccount = account('JobAccount', seconds());
+export const JobCategory = z
+  .object({ id: z.int(), name: z.string().nullable(), details: z.string().nullable(), image: z.url().nullable(), created_at: seconds().nullable() })
+  .openapi('JobCategory');
+
+export const City = z.object({ id: z.int(), name: z.string().nullable(), created_at: seconds().nullable() }).openapi('City');
+
+const Job = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    whatsapp: z.string().nullable(),
+    phone: z.string().nullable(),
+    description: z.string().nullable().openapi({ description: 'The conditions of the job, HTML.' }),
+    email: z.string().nullable(),
+    user: orNull(JobAccount).openapi({ description: 'The company account that published it.' }),
+    city: orNull(City),
+    category: orNull(JobCategory),
+    created_at: seconds().nullable(),
+    rules: z.string().nullable().openapi({ description: 'The documents asked for.' }),
+    price: z.string().nullable().openapi({ description: 'The pay in riyals, as the backend writes it (a text).' }),
+  })
+  .openapi('Job');
+
+/** A positive row id in a body, as a JSON number only (a text of digits is refused). */
+function numberId(message: string) {
+  return z.int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
+}
+
 export const feature: SandboxFeature = {
   name: 'jobs',
   schema: SCHEMA,
@@ -597,6 +653,7 @@ export const feature: SandboxFeature = {
     const categoryById = db.prepare('SELECT * FROM job_categories WHERE id = ?');
     const cityById = db.prepare('SELECT * FROM job_cities WHERE id = ?');
     const text = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
+    const tag = 'Jobs';
 
     const jobJson = (c: Context, row: JobRow): Json => {
       const user = row.user_id === null ? undefined : (userById.get(row.user_id) as UserRow | undefined);
@@ -620,66 +677,120 @@ export const feature: SandboxFeature = {
 
     const cvJson = (c: Context, row: CvRow): Json => cvJsonOf(c, db, row);
 
-    api.get('/jobs/categories', (c) => {
+    endpoint(api, { method: 'get', path: '/jobs/categories', tag, summary: 'The job categories', responses: { 200: list(JobCategory) } }, (c) => {
       const rows = db.prepare('SELECT * FROM job_categories ORDER BY id').all() as CategoryRow[];
       return ok(c, rows.map((r) => categoryJson(c, r)));
     });
 
-    api.get('/jobs/cities', (c) => {
+    endpoint(api, { method: 'get', path: '/jobs/cities', tag, summary: 'The cities of job offers and talkback requests', responses: { 200: list(City) } }, (c) => {
       const rows = db.prepare('SELECT * FROM job_cities ORDER BY id').all() as CityRow[];
       return ok(c, rows.map((r) => cityJson(c, r)));
     });
 
-    api.get('/jobs/index', (c) => {
-      const categoryId = positiveId(c.req.query('category_id'));
-      if (categoryId === null || !categoryById.get(categoryId)) throw notFoundError(c, T.categoryMissing);
-      const page = pageParam(c);
-      const { limit, offset } = pageWindow(page, JOBS_PER_PAGE);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE category_id = ?').get(categoryId) as { n: number }).n;
-      const rows = db
-        .prepare('SELECT * FROM jobs WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?')
-        .all(categoryId, limit, offset) as JobRow[];
-      return pagedSlice(c, rows.map((r) => jobJson(c, r)), total, page, JOBS_PER_PAGE);
-    });
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/jobs/index',
+        tag,
+        summary: "A category's job offers, ten a page",
+        // a category that is missing, malformed or unknown is answered alike
+        query: z.object({ ...langQuery, category_id: idParam(refuse(T.categoryMissing, 404)), ...pageQuery }),
+        responses: { 200: paged(Job), 404: 'No such category' },
+      },
+      (c, { query: { category_id: categoryId, page } }) => {
+        if (!categoryById.get(categoryId)) throw notFoundError(c, T.categoryMissing);
+        const { limit, offset } = pageWindow(page, JOBS_PER_PAGE);
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE category_id = ?').get(categoryId) as { n: number }).n;
+        const rows = db
+          .prepare('SELECT * FROM jobs WHERE category_id = ? ORDER BY id LIMIT ? OFFSET ?')
+          .all(categoryId, limit, offset) as JobRow[];
+        return pagedSlice(c, rows.map((r) => jobJson(c, r)), total, page, JOBS_PER_PAGE);
+      },
+    );
 
-    api.post('/jobs/apply-job', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const jobId = typeof body.job_id === 'number' ? positiveId(body.job_id) : null;
-      if (jobId === null) throw apiError(c, 400, T.jobIdInvalid);
-      if (!db.prepare('SELECT 1 FROM jobs WHERE id = ?').get(jobId)) throw notFoundError(c, T.jobMissing);
-      const added = db
-        .prepare('INSERT OR IGNORE INTO job_applications (user_id, job_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, jobId, Math.floor(ctx.now() / 1000)).changes;
-      if (added === 0) throw apiError(c, 400, T.alreadyApplied);
-      return ok(c, { job_id: jobId, MESSAGE: pick(lang(c), T.applied) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/jobs/apply-job',
+        tag,
+        summary: 'Applies for a job offer, once per user and offer',
+        auth: 'required',
+        body: z.object({ job_id: numberId(refuse(T.jobIdInvalid)) }),
+        responses: {
+          200: data(z.object({ job_id: z.int(), MESSAGE: z.string() }).openapi('JobApplied')),
+          400: 'No offer number, or already applied',
+          404: 'No such offer',
+        },
+      },
+      (c, { body: { job_id: jobId }, user }) => {
+        if (!db.prepare('SELECT 1 FROM jobs WHERE id = ?').get(jobId)) throw notFoundError(c, T.jobMissing);
+        const added = db
+          .prepare('INSERT OR IGNORE INTO job_applications (user_id, job_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, jobId, Math.floor(ctx.now() / 1000)).changes;
+        if (added === 0) throw apiError(c, 400, T.alreadyApplied);
+        return ok(c, { job_id: jobId, MESSAGE: pick(lang(c), T.applied) });
+      },
+    );
 
-    api.get('/jobs/get-cvs', (c) => {
-      const user = requireUser(c);
-      const forWho = c.req.query('for_who');
-      if (forWho === '1') {
-        const rows = db.prepare('SELECT * FROM cvs WHERE user_id = ? ORDER BY id').all(user.id) as CvRow[];
-        return ok(c, rows.map((r) => cvJson(c, r)));
-      }
-      if (forWho !== '0') throw apiError(c, 400, T.forWhoInvalid);
-      const page = pageParam(c);
-      const { limit, offset } = pageWindow(page, CVS_PER_PAGE);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM cvs').get() as { n: number }).n;
-      // newest first: a CV just published is at the top, not behind every page
-      const rows = db.prepare('SELECT * FROM cvs ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset) as CvRow[];
-      return pagedSlice(c, rows.map((r) => cvJson(c, r)), total, page, CVS_PER_PAGE);
-    });
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/jobs/get-cvs',
+        tag,
+        summary: "Everyone's published CVs a page at a time (for_who=0), or the user's own ones (for_who=1)",
+        auth: 'required',
+        query: z.object({
+          ...langQuery,
+          for_who: z.enum(['0', '1'], { error: refuse(T.forWhoInvalid) }).openapi({ description: '0: every published CV, paged, newest first; 1: the user\'s own, unpaged.' }),
+          ...pageQuery,
+        }),
+        responses: {
+          200: {
+            schema: z.union([paged(CvSchema), list(CvSchema)]),
+            description: 'The paged envelope for for_who=0, a plain list in "data" for for_who=1',
+          },
+          400: 'for_who is neither 0 nor 1',
+        },
+      },
+      (c, { query: { for_who: forWho, page }, user }) => {
+        if (forWho === '1') {
+          const rows = db.prepare('SELECT * FROM cvs WHERE user_id = ? ORDER BY id').all(user.id) as CvRow[];
+          return ok(c, rows.map((r) => cvJson(c, r)));
+        }
+        const { limit, offset } = pageWindow(page, CVS_PER_PAGE);
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM cvs').get() as { n: number }).n;
+        // newest first: a CV just published is at the top, not behind every page
+        const rows = db.prepare('SELECT * FROM cvs ORDER BY id DESC LIMIT ? OFFSET ?').all(limit, offset) as CvRow[];
+        return pagedSlice(c, rows.map((r) => cvJson(c, r)), total, page, CVS_PER_PAGE);
+      },
+    );
 
-    api.delete('/jobs/delete-cv', (c) => {
-      const user = requireUser(c);
-      const id = positiveId(c.req.query('id'));
-      if (id === null) throw apiError(c, 400, T.cvIdInvalid);
-      // someone else's CV is answered as a missing one, and stays
-      const row = db.prepare('SELECT * FROM cvs WHERE id = ? AND user_id = ?').get(id, user.id) as CvRow | undefined;
-      if (!row) throw notFoundError(c, T.cvMissing);
-      removeCv(ctx, row);
-      return ok(c, { id, MESSAGE: pick(lang(c), T.cvDeleted) });
-    });
+    endpoint(
+      api,
+      {
+        method: 'delete',
+        path: '/jobs/delete-cv',
+        tag,
+        summary: "Deletes one of the user's CVs with its document",
+        description: 'The app sends the JSON text null as the body (with the type multipart/form-data); it is not read.',
+        auth: 'required',
+        query: z.object({ id: idParam(refuse(T.cvIdInvalid)), ...langQuery }),
+        responses: {
+          200: data(z.object({ id: z.int(), MESSAGE: z.string() }).openapi('CvDeleted')),
+          400: 'No CV number, or a malformed one',
+          404: "No such CV of the user's (someone else's is answered alike)",
+        },
+      },
+      (c, { query: { id }, user }) => {
+        // someone else's CV is answered as a missing one, and stays
+        const row = db.prepare('SELECT * FROM cvs WHERE id = ? AND user_id = ?').get(id, user.id) as CvRow | undefined;
+        if (!row) throw notFoundError(c, T.cvMissing);
+        removeCv(ctx, row);
+        return ok(c, { id, MESSAGE: pick(lang(c), T.cvDeleted) });
+      },
+    );
   },
 };

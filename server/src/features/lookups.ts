@@ -1,3 +1,4 @@
+import { data, endpoint, z } from '../core/contract';
 import { ok } from '../core/envelope';
 import { lang, pick } from '../core/lang';
 import type { SandboxFeature } from '../core/types';
@@ -13,6 +14,19 @@ interface SettingsRow {
   about_ar: string;
   about_en: string;
 }
+
+const Settings = z
+  .object({
+    android_version: z.int().openapi({ description: 'Newest app version; the app asks for an update when it is above its own.' }),
+    ios_version: z.int(),
+    whatsapp: z.string(),
+    phone: z.string(),
+    snapchat: z.url(),
+    instagram: z.url(),
+    twitter: z.url(),
+    about: z.string(),
+  })
+  .openapi('Settings');
 
 export const feature: SandboxFeature = {
   name: 'lookups',
@@ -47,12 +61,16 @@ CREATE TABLE IF NOT EXISTS settings (
     });
   },
   routes(api, ctx) {
-    api.get('/lookups/settings', (c) => {
-      const row = ctx.db.prepare(`SELECT android_version, ios_version, whatsapp, phone, snapchat, instagram, twitter, about_ar, about_en
+    endpoint(
+      api,
+      { method: 'get', path: '/lookups/settings', tag: 'Lookups', summary: "The app's settings: newest versions and contact channels", responses: { 200: data(Settings) } },
+      (c) => {
+        const row = ctx.db.prepare(`SELECT android_version, ios_version, whatsapp, phone, snapchat, instagram, twitter, about_ar, about_en
          FROM settings WHERE id = 1`).get() as SettingsRow | undefined;
-      if (!row) return ok(c, {});
-      const { about_ar, about_en, ...rest } = row;
-      return ok(c, { ...rest, about: pick(lang(c), { ar: about_ar, en: about_en }) });
-    });
+        if (!row) return ok(c, {});
+        const { about_ar, about_en, ...rest } = row;
+        return ok(c, { ...rest, about: pick(lang(c), { ar: about_ar, en: about_en }) });
+      },
+    );
   },
 };

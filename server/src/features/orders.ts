@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
-import { createUser, findUserByMobile, requireUser, DEFAULT_AVATAR, type UserRow } from '../core/auth';
-import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageParam, pageWindow, readObject } from '../core/envelope';
+import { createUser, findUserByMobile, DEFAULT_AVATAR, type UserRow } from '../core/auth';
+import { bodyId, data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../core/contract';
+import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageWindow } from '../core/envelope';
 import { fileUrl, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
-import { positiveId } from '../core/ids';
-import { requirePicture } from '../core/pictures';
+import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, readPicture } from '../core/pictures';
 import { cleanText, isBlank } from '../core/text';
 import { NOTICES, notifyUser } from './notification_store';
 
@@ -177,9 +177,7 @@ function messageJson(c: Context, row: MessageRow): Record<string, unknown> {
 }
 
 /** The user's own order; any other id (someone else's included) is not found. */
-function ownOrder(c: Context, db: Db, user: UserRow, rawId: unknown): OrderRow {
-  const id = positiveId(rawId);
-  if (id === null) throw apiError(c, 400, T.badRequestId);
+function ownOrder(c: Context, db: Db, user: UserRow, id: number): OrderRow {
   const row = db.prepare(`${ORDER_SELECT} WHERE r.id = ? AND r.user_id = ?`).get(id, user.id) as OrderRow | undefined;
   if (!row) throw notFoundError(c, T.noRequest);
   return row;
@@ -249,6 +247,48 @@ function clearReplies(): void {
   pendingReplies.clear();
 }
 
+// ---------------------------------------------------------------- the contract's records
+
+const NO_SUCH_ORDER: Bilingual = { ar: 'no such order', en: 'no such order' };
+
+/** "yyyy-MM-dd HH:mm:ss", the backend's local time. */
+const serverTimeText = () => z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).openapi({ description: '"yyyy-MM-dd HH:mm:ss" in the backend\'s time.' });
+
+const StatusRecord = z.object({ status_code: z.int(), status_text: z.string() }).openapi('StatusRecord');
+const orNull = <T extends z.ZodType>(schema: T) => z.union([schema, z.null()]);
+
+const Order = z
+  .object({
+    id: z.int(),
+    service: orNull(z.object({ service_id: z.int(), name: z.string().nullable() })),
+    customer: z.object({
+      id: z.int(),
+      name: z.string().nullable(),
+      avatar: z.url().nullable(),
+      email: z.string().nullable(),
+      phone: z.string(),
+      credit: z.number().openapi({ description: 'Wallet credit in riyals.' }),
+    }),
+    category: orNull(z.object({ id: z.int(), name: z.string().nullable() })),
+    chat_status: orNull(StatusRecord).openapi({ description: '0 open, 1 closed; null: none.' }),
+    payment_status: orNull(StatusRecord).openapi({ description: '0 not paid, 1 paid, 2 cancelled, 3 declined.' }),
+    status: orNull(StatusRecord).openapi({ description: '0 pending, 1 running, 2 completed, 33 rejected.' }),
+    rate: z.int().nullable(),
+    created_at: serverTimeText().nullable(),
+  })
+  .openapi('Order');
+
+const Message = z
+  .object({
+    id: z.int(),
+    service_request_id: z.int(),
+    from: z.object({ from_id: z.int().openapi({ description: '1 the support desk, 2 the customer.' }), from_text: z.string().nullable() }),
+    message: z.string().nullable(),
+    image: z.url().nullable(),
+    created_at: serverTimeText(),
+  })
+  .openapi('OrderMessage');
+
 export const feature: SandboxFeature = {
   name: 'orders',
   schema: SCHEMA,
@@ -256,95 +296,196 @@ export const feature: SandboxFeature = {
   onReset: clearReplies,
   routes(api, ctx) {
     const { db } = ctx;
+    const tag = 'Orders';
 
-    api.get('/services-requests', (c) => {
-      const user = requireUser(c);
-      const raw = c.req.query('status');
-      if (raw === undefined) {
-        const rows = db.prepare(`${ORDER_SELECT} WHERE r.user_id = ? ORDER BY r.id DESC`).all(user.id) as OrderRow[];
-        return ok(c, rows.map((r) => orderJson(c, r, user)));
-      }
-      if (!/^\d{1,3}$/.test(raw)) throw apiError(c, 400, T.badStatus);
-      const status = Number(raw);
-      const page = pageParam(c);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM service_requests WHERE user_id = ? AND status = ?').get(user.id, status) as { n: number }).n;
-      const { limit, offset } = pageWindow(page, ORDERS_PER_PAGE);
-      const rows = db
-        .prepare(`${ORDER_SELECT} WHERE r.user_id = ? AND r.status = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`)
-        .all(user.id, status, limit, offset) as OrderRow[];
-      return pagedSlice(c, rows.map((r) => orderJson(c, r, user)), total, page, ORDERS_PER_PAGE);
-    });
-
-    api.get('/services-requests/get-service-request-messages', (c) => {
-      const user = requireUser(c);
-      const order = ownOrder(c, db, user, c.req.query('request_id'));
-      // newest first: the app draws the first one at the bottom
-      const rows = db.prepare('SELECT * FROM order_messages WHERE request_id = ? ORDER BY id DESC').all(order.id) as MessageRow[];
-      return ok(c, rows.map((r) => messageJson(c, r)));
-    });
-
-    api.post('/services-requests/add-service-request-message', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const order = ownOrder(c, db, user, body.service_request_id);
-      if (chatClosed(db, order.id)) throw apiError(c, 400, T.closed);
-      const message = typeof body.message === 'string' ? cleanText(body.message) : null;
-      if (message === null || isBlank(message)) throw apiError(c, 400, T.noMessage);
-      if (message.length > MAX_MESSAGE_LENGTH) throw apiError(c, 400, T.longMessage);
-      const picture = body.image === undefined || body.image === null ? null : requirePicture(c, body.image, T.badPicture);
-      const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
-      const row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
-      const reply = pick(lang(c), T.reply);
-      const timer = setTimeout(() => {
-        pendingReplies.delete(timer);
-        // the sandbox may have been reset or closed meanwhile
-        try {
-          if (db.open && db.prepare('SELECT 1 FROM service_requests WHERE id = ?').get(order.id)) {
-            addMessage(db, order.id, SUPPORT_FROM_ID, reply, null, Math.floor(ctx.now() / 1000));
-            notifyUser(db, user.id, NOTICES.supportReply(order.id), Math.floor(ctx.now() / 1000));
-          }
-        } catch {
-          // nothing to answer to
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/services-requests',
+        tag,
+        summary: "The user's orders of one status a page at a time, or all of them",
+        auth: 'required',
+        query: z.object({
+          status: z
+            .string()
+            .regex(/^\d{1,3}$/, refuse(T.badStatus))
+            .transform(Number)
+            .optional()
+            .openapi({ type: 'integer', minimum: 0, maximum: 999, description: '0 pending, 1 running, 2 completed, 33 rejected; without it, every order unpaged.' }),
+          ...langQuery,
+          ...pageQuery,
+        }),
+        responses: {
+          200: { schema: z.union([paged(Order), list(Order)]), description: 'The paged envelope with "status", a plain list in "data" without it' },
+          400: 'A status that is not a number',
+        },
+      },
+      (c, { query: { status, page }, user }) => {
+        if (status === undefined) {
+          const rows = db.prepare(`${ORDER_SELECT} WHERE r.user_id = ? ORDER BY r.id DESC`).all(user.id) as OrderRow[];
+          return ok(c, rows.map((r) => orderJson(c, r, user)));
         }
-      }, supportDelayMs);
-      pendingReplies.add(timer);
-      return ok(c, { ...messageJson(c, row), MESSAGE: pick(lang(c), T.sent) });
-    });
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM service_requests WHERE user_id = ? AND status = ?').get(user.id, status) as { n: number }).n;
+        const { limit, offset } = pageWindow(page, ORDERS_PER_PAGE);
+        const rows = db
+          .prepare(`${ORDER_SELECT} WHERE r.user_id = ? AND r.status = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+          .all(user.id, status, limit, offset) as OrderRow[];
+        return pagedSlice(c, rows.map((r) => orderJson(c, r, user)), total, page, ORDERS_PER_PAGE);
+      },
+    );
+
+    endpoint(
+      api,
+      {
+        method: 'get',
+        path: '/services-requests/get-service-request-messages',
+        tag,
+        summary: "An order's conversation, newest first",
+        description: 'The app sends no "lang" here.',
+        auth: 'required',
+        query: z.object({ request_id: idParam(refuse(T.badRequestId)), ...langQuery }),
+        responses: { 200: list(Message), 400: 'No order number, or a malformed one', 404: "No such order of the user's" },
+      },
+      (c, { query: { request_id: requestId }, user }) => {
+        const order = ownOrder(c, db, user, requestId);
+        // newest first: the app draws the first one at the bottom
+        const rows = db.prepare('SELECT * FROM order_messages WHERE request_id = ? ORDER BY id DESC').all(order.id) as MessageRow[];
+        return ok(c, rows.map((r) => messageJson(c, r)));
+      },
+    );
+
+    const noMessage = refuse(T.noMessage);
+    const badPicture = refuse(T.badPicture, 422);
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/add-service-request-message',
+        tag,
+        summary: "Sends a message, with a picture or without, to an order's conversation",
+        description: 'The support desk answers a moment later.',
+        auth: 'required',
+        body: z.object({
+          service_request_id: bodyId(refuse(T.badRequestId)),
+          message: z
+            .string(noMessage)
+            .transform(cleanText)
+            .refine((m) => !isBlank(m), noMessage)
+            .refine((m) => m.length <= MAX_MESSAGE_LENGTH, refuse(T.longMessage))
+            .openapi({ type: 'string', minLength: 1, maxLength: MAX_MESSAGE_LENGTH, description: `As typed; not blank, at most ${MAX_MESSAGE_LENGTH} UTF-16 code units.` }),
+          image: z
+            .unknown()
+            .transform((value, check) => {
+              if (value === undefined || value === null) return null;
+              const picture = readPicture(value);
+              if (!picture) {
+                check.addIssue({ code: 'custom', message: badPicture });
+                return z.NEVER;
+              }
+              return picture;
+            })
+            .optional()
+            .openapi({
+              anyOf: [{ type: 'string', pattern: '^data:image/(jpeg|jpg|png);base64,' }, { type: 'null' }],
+              description: `A JPEG or PNG of at most ${MAX_PICTURE_BYTES} bytes and ${MAX_PICTURE_SIDE} pixels a side, as "data:image/jpeg;base64,..."; null or absent: none.`,
+            }),
+        }),
+        responses: {
+          200: data(Message.extend({ MESSAGE: z.string() }).openapi('MessageSent')),
+          400: 'No order number, a closed conversation, or a message that is blank or too long',
+          404: "No such order of the user's",
+          422: 'A picture that is not a JPEG or PNG within the limits',
+        },
+      },
+      (c, { body: { service_request_id: requestId, message, image: picture }, user }) => {
+        const order = ownOrder(c, db, user, requestId);
+        if (chatClosed(db, order.id)) throw apiError(c, 400, T.closed);
+        const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
+        const row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
+        const reply = pick(lang(c), T.reply);
+        const timer = setTimeout(() => {
+          pendingReplies.delete(timer);
+          // the sandbox may have been reset or closed meanwhile
+          try {
+            if (db.open && db.prepare('SELECT 1 FROM service_requests WHERE id = ?').get(order.id)) {
+              addMessage(db, order.id, SUPPORT_FROM_ID, reply, null, Math.floor(ctx.now() / 1000));
+              notifyUser(db, user.id, NOTICES.supportReply(order.id), Math.floor(ctx.now() / 1000));
+            }
+          } catch {
+            // nothing to answer to
+          }
+        }, supportDelayMs);
+        pendingReplies.add(timer);
+        return ok(c, { ...messageJson(c, row), MESSAGE: pick(lang(c), T.sent) });
+      },
+    );
   },
   rootRoutes(app, ctx) {
-    if (!ctx.control) return;
     const { db } = ctx;
-    const order = (id: string) => {
-      const n = positiveId(id);
-      return n === null ? undefined : (db.prepare('SELECT id FROM service_requests WHERE id = ?').get(n) as { id: number } | undefined);
-    };
+    // declared with the controls off too, so that the document is the same either way
+    const common = { tag: 'Sandbox', sandboxOnly: true, documentOnly: !ctx.control } as const;
+    const params = z.object({ id: idParam(refuse(NO_SUCH_ORDER, 404)) });
+    const order = (id: number) => db.prepare('SELECT id FROM service_requests WHERE id = ?').get(id) as { id: number } | undefined;
 
-    // the support desk writes: { "message": "...", "count": 1 } (count adds that many, alternating senders)
-    app.post('/__sandbox/orders/:id/messages', async (c) => {
-      const row = order(c.req.param('id'));
-      if (!row) return errorResponse(c, 404, 'no such order');
-      const body = (await c.req.json().catch(() => ({}))) as { message?: unknown; count?: unknown };
-      const count = body.count === undefined ? 1 : Number(body.count);
-      if (!Number.isInteger(count) || count < 1 || count > 5000) return errorResponse(c, 400, '"count" is 1 to 5000');
-      const text = typeof body.message === 'string' ? body.message : 'Support message';
-      const now = Math.floor(ctx.now() / 1000);
-      db.transaction(() => {
-        for (let i = 0; i < count; i++) {
-          const from = count === 1 || i % 2 === 0 ? SUPPORT_FROM_ID : CUSTOMER_FROM_ID;
-          addMessage(db, row.id, from, count === 1 ? text : `${text} ${i + 1}`, null, now - (count - 1 - i) * 60);
-        }
-      })();
-      return c.json({ data: { added: count } });
-    });
+    endpoint(
+      app,
+      {
+        ...common,
+        method: 'post',
+        path: '/__sandbox/orders/:id/messages',
+        summary: 'The support desk writes in an order\'s conversation: "count" adds that many, alternating senders',
+        params,
+        body: {
+          // as lenient as it always was: a count given as text is read as a number
+          schema: z.unknown().openapi({
+            type: 'object',
+            properties: { message: { type: 'string', default: 'Support message' }, count: { type: 'integer', minimum: 1, maximum: 5000, default: 1 } },
+          }),
+          anyValue: true,
+        },
+        responses: { 200: data(z.object({ added: z.int() })), 400: '"count" is 1 to 5000' },
+      },
+      (c, { params: { id }, body: raw }) => {
+        const row = order(id);
+        if (!row) return errorResponse(c, 404, NO_SUCH_ORDER.en);
+        const body = (raw !== null && typeof raw === 'object' ? raw : {}) as { message?: unknown; count?: unknown };
+        const count = body.count === undefined ? 1 : Number(body.count);
+        if (!Number.isInteger(count) || count < 1 || count > 5000) return errorResponse(c, 400, '"count" is 1 to 5000');
+        const text = typeof body.message === 'string' ? body.message : 'Support message';
+        const now = Math.floor(ctx.now() / 1000);
+        db.transaction(() => {
+          for (let i = 0; i < count; i++) {
+            const from = count === 1 || i % 2 === 0 ? SUPPORT_FROM_ID : CUSTOMER_FROM_ID;
+            addMessage(db, row.id, from, count === 1 ? text : `${text} ${i + 1}`, null, now - (count - 1 - i) * 60);
+          }
+        })();
+        return c.json({ data: { added: count } });
+      },
+    );
 
-    // { "status": 0 | 1 | null }: open, close, or take away the chat status
-    app.post('/__sandbox/orders/:id/chat-status', async (c) => {
-      const row = order(c.req.param('id'));
-      if (!row) return errorResponse(c, 404, 'no such order');
-      const body = (await c.req.json().catch(() => ({}))) as { status?: unknown };
-      if (body.status !== null && body.status !== 0 && body.status !== 1) return errorResponse(c, 400, '"status" is 0, 1 or null');
-      setChatStatus(db, row.id, body.status);
-      return c.json({ data: { status: body.status } });
-    });
+    endpoint(
+      app,
+      {
+        ...common,
+        method: 'post',
+        path: '/__sandbox/orders/:id/chat-status',
+        summary: "Opens (0) or closes (1) an order's conversation, or takes its status away (null)",
+        params,
+        body: {
+          schema: z.unknown().openapi({ type: 'object', properties: { status: { type: ['integer', 'null'], enum: [0, 1, null] } }, required: ['status'] }),
+          anyValue: true,
+        },
+        responses: { 200: data(z.object({ status: z.union([z.literal(0), z.literal(1), z.null()]) })), 400: '"status" is 0, 1 or null' },
+      },
+      (c, { params: { id }, body: raw }) => {
+        const row = order(id);
+        if (!row) return errorResponse(c, 404, NO_SUCH_ORDER.en);
+        const status = (raw !== null && typeof raw === 'object' ? (raw as { status?: unknown }).status : undefined) as number | null | undefined;
+        if (status !== null && status !== 0 && status !== 1) return errorResponse(c, 400, '"status" is 0, 1 or null');
+        setChatStatus(db, row.id, status);
+        return c.json({ data: { status } });
+      },
+    );
   },
 };

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
-import { requireUser, type UserRow } from '../core/auth';
-import { apiError, notFoundError, ok, readObject } from '../core/envelope';
+import type { UserRow } from '../core/auth';
+import { amount, data, endpoint, loose, refuse, z } from '../core/contract';
+import { apiError, notFoundError, ok } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
-import { halalas, parseAmount } from '../core/limits';
+import { halalas } from '../core/limits';
 import type { Db, SandboxFeature } from '../core/types';
 import { couponUsedBy } from './catalogue';
 import { cardPaymentRecorded, claimCardPayment, type CardClaim } from './gateway';
@@ -72,16 +73,23 @@ function wholeNumber(value: unknown): number | null {
   return null;
 }
 
-/** The caller's own request named by "request_id" (400 when malformed, 404 when not theirs or missing). */
-function ownRequest(c: Context, db: Db, user: UserRow, body: Record<string, unknown>): RequestRow {
-  const id = wholeNumber(body.request_id);
-  if (id === null) throw apiError(c, 400, TEXT.badRequestId);
+/** The caller's own request (404 when not theirs or missing). */
+function ownRequest(c: Context, db: Db, user: UserRow, id: number): RequestRow {
   const row = db
     .prepare('SELECT id, user_id, total, payment_status FROM service_requests WHERE id = ? AND user_id = ?')
     .get(id, user.id) as RequestRow | undefined;
   if (!row) throw notFoundError(c, TEXT.noRequest);
   return row;
 }
+
+/** wholeNumber as a schema: `message` for anything else. */
+function wholeNumberSchema(message: string) {
+  return z
+    .union([z.int(message), z.string(message).regex(/^\d{1,15}$/, message).transform(Number)], { error: message })
+    .openapi({ anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d{1,15}$' }], description: 'A whole number, or the same as a text of digits.' });
+}
+
+const WalletCharged = z.object({ credit: z.number(), MESSAGE: z.string() }).openapi('WalletCharged');
 
 // Money is kept to the halala so repeated top-ups do not drift.
 const money = (n: number) => Math.round(n * 100) / 100;
@@ -134,114 +142,220 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
   },
   routes(api, ctx) {
     const db = ctx.db;
+    const tag = 'Payments';
+    const requestId = { request_id: wholeNumberSchema(refuse(TEXT.badRequestId)) };
+    const notTheirs = { 404: "No such request of the user's" };
 
-    api.get('/profile/get-credit', (c) => {
-      const user = requireUser(c);
-      return ok(c, { credit: user.credit });
-    });
+    endpoint(
+      api,
+      { method: 'get', path: '/profile/get-credit', tag, summary: "The user's wallet balance", auth: 'required', responses: { 200: data(z.object({ credit: z.number() }).openapi('Credit')) } },
+      (c, { user }) => ok(c, { credit: user.credit }),
+    );
 
-    api.post('/services-requests/buy-by-credit', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const pay = db.transaction(() => {
-        const request = ownRequest(c, db, user, body);
-        if (request.payment_status === 1) throw apiError(c, 400, TEXT.alreadyPaid);
-        if (!takeCredit(db, user.id, money(request.total ?? 0))) throw apiError(c, 402, TEXT.shortCredit);
-        db.prepare("UPDATE service_requests SET payment_status = 1, payment_method = 'credit' WHERE id = ?").run(request.id);
-        notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
-        const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
-        return { request_id: request.id, credit, MESSAGE: pick(lang(c), TEXT.paid) };
-      });
-      return ok(c, pay());
-    });
-
-    api.post('/services-requests/update-payment-status', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const status = wholeNumber(body.status);
-      const record = db.transaction(() => {
-        const request = ownRequest(c, db, user, body);
-        if (status === null || ![1, 2, 3].includes(status)) throw apiError(c, 400, TEXT.badStatus);
-        const usedFor = `request:${request.id}`;
-        if (request.payment_status === 1) {
-          // the same report again (its answer was lost) changes nothing; anything else cannot undo a payment
-          if (status === 1 && cardPaymentRecorded(db, usedFor)) return request.id;
-          throw apiError(c, 409, TEXT.alreadyPaid);
-        }
-        if (status !== 1) {
-          const method = wholeNumber(body.payment_type) === 1 ? 'credit' : 'visa';
-          db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(status, method, request.id);
-          notifyUser(db, user.id, (status === 2 ? NOTICES.paymentCancelled : NOTICES.paymentDeclined)(request.id), Math.floor(ctx.now() / 1000));
-          return request.id;
-        }
-        // "completed" only against a card payment of this user for this request's total, used once
-        const totals = payableTotals(db, user, money(request.total ?? 0));
-        const claim = claimCardPayment(db, {
-          mobile: user.mobile,
-          use: 'request',
-          amounts: totals.map((t) => t.amount),
-          usedFor,
-          nowS: Math.floor(ctx.now() / 1000),
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/buy-by-credit',
+        tag,
+        summary: 'Pays a service request from the wallet',
+        auth: 'required',
+        body: z.object(requestId),
+        responses: {
+          200: data(z.object({ request_id: z.int(), credit: z.number(), MESSAGE: z.string() }).openapi('PaidByCredit')),
+          400: 'A malformed request id, or a request paid already',
+          402: 'The balance does not cover the total',
+          ...notTheirs,
+        },
+      },
+      (c, { body: { request_id: id }, user }) => {
+        const pay = db.transaction(() => {
+          const request = ownRequest(c, db, user, id);
+          if (request.payment_status === 1) throw apiError(c, 400, TEXT.alreadyPaid);
+          if (!takeCredit(db, user.id, money(request.total ?? 0))) throw apiError(c, 402, TEXT.shortCredit);
+          db.prepare("UPDATE service_requests SET payment_status = 1, payment_method = 'credit' WHERE id = ?").run(request.id);
+          notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
+          const { credit } = db.prepare('SELECT credit FROM users WHERE id = ?').get(user.id) as { credit: number };
+          return { request_id: request.id, credit, MESSAGE: pick(lang(c), TEXT.paid) };
         });
-        refuseClaim(c, claim);
-        const coupon = totals.find((t) => t.coupon && halalas(t.amount) === halalas(claim.amount))?.coupon ?? null;
-        db.prepare(
-          "UPDATE service_requests SET payment_status = 1, payment_method = 'visa', coupon = COALESCE(?, coupon), discount = COALESCE(?, discount) WHERE id = ?",
-        ).run(coupon?.code ?? null, coupon?.discount ?? null, request.id);
-        notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
-        return request.id;
-      });
-      return ok(c, { request_id: record(), status, MESSAGE: pick(lang(c), TEXT.statusSaved) });
-    });
+        return ok(c, pay());
+      },
+    );
 
-    api.post('/services-requests/save-user-discount-code', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const request = ownRequest(c, db, user, body);
-      const code = body.code ?? '';
-      if (typeof code !== 'string' || code.length > 100) throw apiError(c, 400, TEXT.badCode);
-      db.prepare('UPDATE service_requests SET discount_code = ? WHERE id = ?').run(code, request.id);
-      return ok(c, { request_id: request.id, code, MESSAGE: pick(lang(c), TEXT.codeSaved) });
-    });
+    const badStatus = refuse(TEXT.badStatus);
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/update-payment-status',
+        tag,
+        summary: "Records how a request's card payment ended",
+        description: '"completed" is taken only against an authorised card payment of the user for the total (or a coupon\'s total), each used once.',
+        auth: 'required',
+        body: z.object({
+          ...requestId,
+          status: z
+            .unknown()
+            .transform(wholeNumber)
+            .refine((n): n is number => n !== null && [1, 2, 3].includes(n), badStatus)
+            .openapi({ anyOf: [{ type: 'integer', enum: [1, 2, 3] }, { type: 'string', pattern: '^0*[1-3]$' }], description: '1 completed, 2 cancelled, 3 declined; also as a text of digits.' }),
+          payment_type: z
+            .unknown()
+            .optional()
+            .openapi({ anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d{1,15}$' }], description: '1 the wallet, 2 a card (the app sends 2); a cancelled or declined payment records it.' }),
+          // not read, so any value is taken
+          __status__: loose().openapi({ type: 'string', description: 'A note the app sends along ("1 completed, 2 cancelled, 3 declined"); not read.' }),
+          __payment_type__: loose().openapi({ type: 'string', description: 'A note the app sends along ("1 Credit 2 Visa"); not read.' }),
+        }),
+        responses: {
+          200: data(z.object({ request_id: z.int(), status: z.int(), MESSAGE: z.string() }).openapi('PaymentStatusSaved')),
+          400: 'A malformed request id, or a status other than 1, 2 or 3',
+          ...notTheirs,
+          409: 'The request is paid already, or the card payment was used for something else',
+          422: 'No authorised card payment of this user for this total',
+        },
+      },
+      (c, { body, user }) => {
+        const status = body.status as number;
+        const record = db.transaction(() => {
+          const request = ownRequest(c, db, user, body.request_id);
+          const usedFor = `request:${request.id}`;
+          if (request.payment_status === 1) {
+            // the same report again (its answer was lost) changes nothing; anything else cannot undo a payment
+            if (status === 1 && cardPaymentRecorded(db, usedFor)) return request.id;
+            throw apiError(c, 409, TEXT.alreadyPaid);
+          }
+          if (status !== 1) {
+            const method = wholeNumber(body.payment_type) === 1 ? 'credit' : 'visa';
+            db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(status, method, request.id);
+            notifyUser(db, user.id, (status === 2 ? NOTICES.paymentCancelled : NOTICES.paymentDeclined)(request.id), Math.floor(ctx.now() / 1000));
+            return request.id;
+          }
+          // "completed" only against a card payment of this user for this request's total, used once
+          const totals = payableTotals(db, user, money(request.total ?? 0));
+          const claim = claimCardPayment(db, {
+            mobile: user.mobile,
+            use: 'request',
+            amounts: totals.map((t) => t.amount),
+            usedFor,
+            nowS: Math.floor(ctx.now() / 1000),
+          });
+          refuseClaim(c, claim);
+          const coupon = totals.find((t) => t.coupon && halalas(t.amount) === halalas(claim.amount))?.coupon ?? null;
+          db.prepare(
+            "UPDATE service_requests SET payment_status = 1, payment_method = 'visa', coupon = COALESCE(?, coupon), discount = COALESCE(?, discount) WHERE id = ?",
+          ).run(coupon?.code ?? null, coupon?.discount ?? null, request.id);
+          notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
+          return request.id;
+        });
+        return ok(c, { request_id: record(), status, MESSAGE: pick(lang(c), TEXT.statusSaved) });
+      },
+    );
 
-    api.put('/profile/charge-credit-by-apple', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const amount = parseAmount(body.amount);
-      if (amount === null || amount > MAX_TOP_UP) throw apiError(c, 400, TEXT.badAmount);
-      // credited only against an authorised card top-up of this user and amount, used once
-      const credit = db.transaction(() => {
-        refuseClaim(
-          c,
-          claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [amount], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
-        );
-        notifyUser(db, user.id, NOTICES.walletCharged(amount), Math.floor(ctx.now() / 1000));
-        return addCredit(db, user.id, amount);
-      })();
-      return ok(c, { credit, MESSAGE: charged(c, amount) });
-    });
+    const badCode = refuse(TEXT.badCode);
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/services-requests/save-user-discount-code',
+        tag,
+        summary: 'Keeps the coupon text the user paid a request with',
+        auth: 'required',
+        body: z.object({
+          ...requestId,
+          code: z
+            .string(badCode)
+            .max(100, badCode)
+            .nullable()
+            .optional()
+            .transform((code) => code ?? '')
+            .openapi({ type: ['string', 'null'], maxLength: 100, description: 'May be empty; null or absent keeps an empty text.' }),
+        }),
+        responses: {
+          200: data(z.object({ request_id: z.int(), code: z.string(), MESSAGE: z.string() }).openapi('DiscountCodeSaved')),
+          400: 'A malformed request id, or a code that is not a text of at most 100 characters',
+          ...notTheirs,
+        },
+      },
+      (c, { body: { request_id: id, code }, user }) => {
+        const request = ownRequest(c, db, user, id);
+        db.prepare('UPDATE service_requests SET discount_code = ? WHERE id = ?').run(code, request.id);
+        return ok(c, { request_id: request.id, code, MESSAGE: pick(lang(c), TEXT.codeSaved) });
+      },
+    );
 
-    api.post('/profile/get-cobone-credit', async (c) => {
-      const user = requireUser(c);
-      const body = await readObject(c);
-      const code = typeof body.cobone === 'string' ? body.cobone.trim() : '';
-      if (code === '') throw apiError(c, 400, TEXT.noCoupon);
-      const redeem = db.transaction(() => {
-        const coupon = db.prepare('SELECT code, amount, used_by FROM wallet_coupons WHERE code = ?').get(code) as
-          | CouponRow
-          | undefined;
-        if (!coupon) throw apiError(c, 400, TEXT.unknownCoupon);
-        if (coupon.used_by !== null) throw apiError(c, 400, TEXT.usedCoupon);
-        db.prepare('UPDATE wallet_coupons SET used_by = ?, used_at = ? WHERE code = ?').run(
-          user.id,
-          Math.floor(ctx.now() / 1000),
-          coupon.code,
-        );
-        notifyUser(db, user.id, NOTICES.walletCharged(coupon.amount), Math.floor(ctx.now() / 1000));
-        return { credit: addCredit(db, user.id, coupon.amount), amount: coupon.amount };
-      });
-      const { credit, amount } = redeem();
-      return ok(c, { credit, MESSAGE: charged(c, amount) });
-    });
+    const badAmount = refuse(TEXT.badAmount);
+    endpoint(
+      api,
+      {
+        method: 'put',
+        path: '/profile/charge-credit-by-apple',
+        tag,
+        summary: 'Credits the wallet with a card top-up the gateway authorised',
+        description: 'Taken only against an authorised card top-up of the user for the amount, each used once.',
+        auth: 'required',
+        body: z.object({
+          amount: amount(badAmount)
+            .refine((n) => n <= MAX_TOP_UP, badAmount)
+            .openapi({ type: 'number', minimum: 0.01, maximum: MAX_TOP_UP, multipleOf: 0.01, description: 'Riyals, as a JSON number with at most two decimals.' }),
+        }),
+        responses: {
+          200: data(WalletCharged),
+          400: `Not an amount from 0.01 to ${MAX_TOP_UP}`,
+          409: 'The card payment was used already',
+          422: 'No authorised card top-up of this user for this amount',
+        },
+      },
+      (c, { body: { amount: sum }, user }) => {
+        // credited only against an authorised card top-up of this user and amount, used once
+        const credit = db.transaction(() => {
+          refuseClaim(
+            c,
+            claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [sum], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
+          );
+          notifyUser(db, user.id, NOTICES.walletCharged(sum), Math.floor(ctx.now() / 1000));
+          return addCredit(db, user.id, sum);
+        })();
+        return ok(c, { credit, MESSAGE: charged(c, sum) });
+      },
+    );
+
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/profile/get-cobone-credit',
+        tag,
+        summary: 'Redeems a wallet coupon, once',
+        auth: 'required',
+        body: z.object({
+          cobone: z
+            .string()
+            .catch('')
+            .transform((code) => code.trim())
+            .refine((code) => code !== '', refuse(TEXT.noCoupon))
+            .openapi({ type: 'string', minLength: 1, description: 'Spaces around it are left out.' }),
+        }),
+        responses: { 200: data(WalletCharged), 400: 'No code, or a code that is unknown or used already' },
+      },
+      (c, { body: { cobone: code }, user }) => {
+        const redeem = db.transaction(() => {
+          const coupon = db.prepare('SELECT code, amount, used_by FROM wallet_coupons WHERE code = ?').get(code) as
+            | CouponRow
+            | undefined;
+          if (!coupon) throw apiError(c, 400, TEXT.unknownCoupon);
+          if (coupon.used_by !== null) throw apiError(c, 400, TEXT.usedCoupon);
+          db.prepare('UPDATE wallet_coupons SET used_by = ?, used_at = ? WHERE code = ?').run(
+            user.id,
+            Math.floor(ctx.now() / 1000),
+            coupon.code,
+          );
+          notifyUser(db, user.id, NOTICES.walletCharged(coupon.amount), Math.floor(ctx.now() / 1000));
+          return { credit: addCredit(db, user.id, coupon.amount), amount: coupon.amount };
+        });
+        const { credit, amount: added } = redeem();
+        return ok(c, { credit, MESSAGE: charged(c, added) });
+      },
+    );
   },
 };

@@ -1,18 +1,16 @@
 import fs from 'node:fs';
-import type { Context } from 'hono';
-import { requireUser } from '../core/auth';
-import { apiError, ok, readObject } from '../core/envelope';
+import { data, endpoint, refuse, z } from '../core/contract';
+import { ok } from '../core/envelope';
 import { resolveInside, saveFile } from '../core/files';
-import { requirePicture } from '../core/pictures';
+import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture } from '../core/pictures';
 import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Lang, SandboxFeature } from '../core/types';
 import { lang } from '../core/lang';
-import { createCv, cvJsonOf, type CvRow, type NewCv } from './jobs';
+import { CvSchema } from './cv_schema';
+import { createCv, cvJsonOf, type CvRow } from './jobs';
 
 /** The longest text of each kind the backend keeps; longer ones are refused, not cut. */
 export const RESUME_LIMITS = { shortText: 150, bio: 1000, entries: 30 } as const;
-
-type Json = Record<string, unknown>;
 
 const invalid = (key: string): Record<Lang, string> => ({
   ar: `الحقل ${key} مفقود أو غير صالح.`,
@@ -23,75 +21,83 @@ const tooLong = (key: string): Record<Lang, string> => ({
   en: `The field ${key} is too long.`,
 });
 
-/** Checks a body of the résumé form; every refusal names the key and stores nothing. */
-function readResume(c: Context, body: Json): { cv: Omit<NewCv, 'file'>; file: string | null } {
-  const text = (value: unknown, key: string, max: number = RESUME_LIMITS.shortText): string => {
-    if (typeof value !== 'string') throw apiError(c, 422, invalid(key));
-    const kept = max > RESUME_LIMITS.shortText ? cleanText(value) : cleanLine(value);
-    if (!withinGraphemes(kept, max)) throw apiError(c, 422, tooLong(key));
-    return kept;
-  };
-  const percent = (value: unknown, key: string): number => {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) throw apiError(c, 422, invalid(key));
-    return value;
-  };
-  // the form sends the year as typed; the backend keeps it as a whole number (Arabic-Indic digits too)
-  const year = (value: unknown, key: string): number => {
-    const digits = text(value, key).replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
-    if (!/^\d{1,4}$/.test(digits)) throw apiError(c, 422, invalid(key));
-    return Number(digits);
-  };
-  const list = <T>(key: string, read: (item: Json, at: string) => T): T[] => {
-    const value = body[key];
-    if (!Array.isArray(value)) throw apiError(c, 422, invalid(key));
-    if (value.length > RESUME_LIMITS.entries) throw apiError(c, 422, tooLong(key));
-    return value.map((item, i) => {
-      const at = `${key}.${i}`;
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) throw apiError(c, 422, invalid(at));
-      return read(item as Json, at);
-    });
-  };
-  const cv = {
-    name: text(body.name, 'name'),
-    job_title: text(body.job_title, 'job_title'),
-    bio: text(body.bio, 'bio', RESUME_LIMITS.bio),
-    infos: list('educational_info', (e, at) => ({ name: text(e.name, `${at}.name`), year: year(e.year, `${at}.year`) })),
-    phone: text(body.phone, 'phone'),
-    email: text(body.email, 'email'),
-    address: text(body.address, 'address'),
-    languages: list('languages', (e, at) => ({ language: text(e.language, `${at}.language`), percent: percent(e.percent, `${at}.percent`) })),
-    skills: list('skills', (e, at) => ({ skill: text(e.skill, `${at}.skill`), percent: percent(e.percent, `${at}.percent`) })),
-    experiences: list('parctical_experiences', (e, at) => ({
-      company_name: text(e.company_name, `${at}.company_name`),
-      job_title: text(e.job_title, `${at}.job_title`),
-      from_date: text(e.from_date, `${at}.from_date`),
-      to_date: text(e.to_date, `${at}.to_date`),
-    })),
-  };
-  if (!('file' in body) || (body.file !== null && typeof body.file !== 'string')) throw apiError(c, 422, invalid('file'));
-  return { cv, file: body.file as string | null };
+// every refusal names the key, e.g. "skills.2.percent", and stores nothing
+const INVALID = refuse(invalid('{key}'), 422);
+const TOO_LONG = refuse(tooLong('{key}'), 422);
+
+function text(max: number = RESUME_LIMITS.shortText) {
+  return z
+    .string(INVALID)
+    .transform((value) => (max > RESUME_LIMITS.shortText ? cleanText(value) : cleanLine(value)))
+    .refine((kept) => withinGraphemes(kept, max), TOO_LONG)
+    .openapi({ type: 'string', maxLength: max });
 }
+
+const percent = z.number(INVALID).min(0, INVALID).max(100, INVALID);
+
+// the form sends the year as typed; the backend keeps it as a whole number (Arabic-Indic digits too)
+const year = text()
+  .transform((typed) => typed.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf)))
+  .refine((digits) => /^\d{1,4}$/.test(digits), INVALID)
+  .transform(Number)
+  .openapi({ type: 'string', pattern: '^[0-9\u0660-\u0669\u06F0-\u06F9]{1,4}$', description: 'Up to 4 digits, Western or Arabic-Indic.', example: '2019' });
+
+const entries = <T extends z.ZodRawShape>(shape: T, name: string) =>
+  z.array(z.object(shape, INVALID).openapi(name), INVALID).max(RESUME_LIMITS.entries, TOO_LONG);
+
+/** The body of the résumé form, checked in the form's order. */
+const ResumeBody = z.object({
+  name: text(),
+  job_title: text(),
+  bio: text(RESUME_LIMITS.bio),
+  educational_info: entries({ name: text(), year }, 'ResumeEducation'),
+  phone: text(),
+  email: text(),
+  address: text(),
+  languages: entries({ language: text(), percent }, 'ResumeLanguage'),
+  skills: entries({ skill: text(), percent }, 'ResumeSkill'),
+  parctical_experiences: entries(
+    { company_name: text(), job_title: text(), from_date: text(), to_date: text() },
+    'ResumeExperience',
+  ),
+  file: z
+    .string(INVALID)
+    .nullable()
+    .openapi({ description: `A JPEG or PNG as a data address (at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB, ${MAX_PICTURE_SIDE} px a side), or null.` }),
+});
 
 export const feature: SandboxFeature = {
   name: 'resume',
   routes(api, ctx) {
     const db = ctx.db;
-    api.post('/jobs/add-cv', async (c) => {
-      const user = requireUser(c);
-      const { cv, file } = readResume(c, await readObject(c));
-      // the picture is checked and kept only once everything else has passed
-      const checked = file === null ? null : requirePicture(c, file);
-      const picture = checked ? saveFile(ctx, 'uploads', checked.bytes, checked.ext) : null;
-      let id: number;
-      try {
-        id = await createCv(db, ctx, user.id, { ...cv, file: picture, lang: lang(c) }, Math.floor(ctx.now() / 1000));
-      } catch (error) {
-        // no CV was kept: neither is its picture
-        const kept = picture && resolveInside(ctx.uploadsDir, picture.slice('uploads/'.length));
-        if (kept) fs.rmSync(kept, { force: true });
-        throw error;
-      }
-      return ok(c, cvJsonOf(c, db, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow));
-    });
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/jobs/add-cv',
+        tag: 'Jobs',
+        summary: 'Publishes a CV from the résumé form; the backend draws its PDF',
+        auth: 'required',
+        body: ResumeBody,
+        responses: { 200: data(CvSchema), 422: 'A key missing, not valid or too long (the message names it), or a bad picture' },
+      },
+      async (c, { body, user }) => {
+        const { educational_info: infos, parctical_experiences: experiences, file, ...rest } = body;
+        const cv = { ...rest, infos, experiences };
+        // the picture is checked and kept only once everything else has passed
+        const checked = file === null ? null : requirePicture(c, file);
+        const picture = checked ? saveFile(ctx, 'uploads', checked.bytes, checked.ext) : null;
+        let id: number;
+        try {
+          id = await createCv(db, ctx, user.id, { ...cv, file: picture, lang: lang(c) }, Math.floor(ctx.now() / 1000));
+        } catch (error) {
+          // no CV was kept: neither is its picture
+          const kept = picture && resolveInside(ctx.uploadsDir, picture.slice('uploads/'.length));
+          if (kept) fs.rmSync(kept, { force: true });
+          throw error;
+        }
+        return ok(c, cvJsonOf(c, db, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow));
+      },
+    );
   },
 };

@@ -1,12 +1,11 @@
-import { cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
-import { requireUser } from '../core/auth';
-import { apiError, notFoundError, ok, readJson, requireBodyObject } from '../core/envelope';
+import { bare, data, endpoint, refuse, z } from '../core/contract';
+import { notFoundError, ok } from '../core/envelope';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
+import { cleanText, withinGraphemes } from '../core/text';
 import type { Db, SandboxFeature } from '../core/types';
-import { positiveNumberId } from '../core/ids';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS visas (
@@ -273,6 +272,54 @@ function pictures(): Record<string, PictureRecipe> {
   };
 }
 
+// ---------------------------------------------------------------- the contract's records
+
+const seconds = () => z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' });
+const riyals = () => z.int().nullable().openapi({ description: 'Whole riyals; null: no price (shown as 0).' });
+
+const Visa = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    price: riyals(),
+    rules: z.string().nullable(),
+    required_documents: z.string().nullable(),
+    image: z.url().nullable(),
+    created_at: seconds(),
+  })
+  .openapi('Visa');
+
+const Trip = z
+  .object({
+    id: z.int(),
+    name: z.string().nullable(),
+    trip_from: z.string().nullable(),
+    trip_to: z.string().nullable(),
+    reservation_type: z.string().nullable(),
+    trip_date: z.string().nullable().openapi({ description: 'As the backend words it, e.g. "Every Thursday".' }),
+    trip_time: z.string().nullable(),
+    description: z.string().nullable(),
+    price: riyals(),
+    image: z.url().nullable(),
+    created_at: seconds(),
+  })
+  .openapi('Trip');
+
+const Licence = z
+  .object({ id: z.int(), name: z.string().nullable(), rules: z.string().nullable(), required_documents: z.string().nullable(), price: riyals(), created_at: seconds() })
+  .openapi('LicenceOffer');
+const Translation = z
+  .object({ id: z.int(), name: z.string().nullable(), intro: z.string().nullable(), price: riyals(), image: z.url().nullable(), created_at: seconds() })
+  .openapi('TranslationOffer');
+const OtherTourism = z.object({ id: z.int(), name: z.string().nullable(), price: riyals(), created_at: seconds() }).openapi('OtherTourismOffer');
+
+const BookingReceived = z.object({ id: z.int(), MESSAGE: z.string() }).openapi('BookingReceived');
+
+/** A positive row id in a body, as a JSON number only. */
+function numberId(message: string) {
+  return z.int(message).positive(message).max(Number.MAX_SAFE_INTEGER, message);
+}
+
 export const feature: SandboxFeature = {
   name: 'travel',
   schema: SCHEMA,
@@ -311,21 +358,26 @@ export const feature: SandboxFeature = {
     });
     const offer = (kind: string) => db.prepare('SELECT * FROM travel_offers WHERE kind = ?').get(kind) as OfferRow | undefined;
 
+    const tag = 'Travel';
+    const missingOffer = { 404: 'The offer is not set up' };
+
     // Bare arrays, as the backend answers these two lookups.
-    api.get('/lookups/visas', (c) => {
+    endpoint(api, { method: 'get', path: '/lookups/visas', tag, summary: 'The visas on offer (a bare list)', responses: { 200: bare(Visa) } }, (c) => {
       const rows = db.prepare('SELECT * FROM visas ORDER BY id').all() as VisaRow[];
       return c.json(rows.map((r) => visaJson(c, r)));
     });
-    api.get('/lookups/trips', (c) => {
+    endpoint(api, { method: 'get', path: '/lookups/trips', tag, summary: 'The trips on offer (a bare list)', responses: { 200: bare(Trip) } }, (c) => {
       const rows = db.prepare('SELECT * FROM trips ORDER BY id').all() as TripRow[];
       return c.json(rows.map((r) => tripJson(c, r)));
     });
 
     // The three single offers, each answered inside "data".
-    const offerLookups: [path: string, kind: string, json: (c: Context, r: OfferRow) => Record<string, unknown>][] = [
+    const offerLookups: [path: string, kind: string, summary: string, schema: z.ZodType, json: (c: Context, r: OfferRow) => Record<string, unknown>][] = [
       [
         '/lookups/international-license-details',
         'licence',
+        'The international driving licence offer',
+        Licence,
         (c, r) => ({
           id: r.id,
           name: bi(c, r.name_ar, r.name_en),
@@ -338,6 +390,8 @@ export const feature: SandboxFeature = {
       [
         '/lookups/translations-details',
         'translation',
+        'The certified translation offer',
+        Translation,
         (c, r) => ({
           id: r.id,
           name: bi(c, r.name_ar, r.name_en),
@@ -347,10 +401,16 @@ export const feature: SandboxFeature = {
           created_at: r.created_at,
         }),
       ],
-      ['/lookups/other-tourism-details', 'other_tourism', (c, r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })],
+      [
+        '/lookups/other-tourism-details',
+        'other_tourism',
+        'The other tourism services offer',
+        OtherTourism,
+        (c, r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at }),
+      ],
     ];
-    for (const [path, kind, json] of offerLookups) {
-      api.get(path, (c) => {
+    for (const [path, kind, summary, schema, json] of offerLookups) {
+      endpoint(api, { method: 'get', path, tag, summary, responses: { 200: data(schema), ...missingOffer } }, (c) => {
         const r = offer(kind);
         if (!r) throw notFoundError(c);
         return ok(c, json(c, r));
@@ -363,39 +423,75 @@ export const feature: SandboxFeature = {
         .run(userId, kind, itemId, details, Math.floor(ctx.now() / 1000)).lastInsertRowid;
       return ok(c, { id: Number(id), MESSAGE: pick(lang(c), T.booked) });
     };
+    const booked = { 200: data(BookingReceived) };
 
-    const bookOne = (path: string, kind: 'visa' | 'trip', key: string, table: string, missing: Bilingual, unknown: Bilingual) =>
-      api.post(path, async (c) => {
-        const user = requireUser(c);
-        const body = await requireBodyObject(c, missing);
-        const id = positiveNumberId(body[key]);
-        if (id === null) throw apiError(c, 422, missing);
-        if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFoundError(c, unknown);
-        return record(c, user.id, kind, id, null);
-      });
+    const bookOne = (path: string, kind: 'visa' | 'trip', key: 'visa_id' | 'trip_id', table: string, missing: Bilingual, unknown: Bilingual) => {
+      const refusal = refuse(missing, 422);
+      endpoint(
+        api,
+        {
+          method: 'post',
+          path,
+          tag,
+          summary: `Books a ${kind}`,
+          auth: 'required',
+          body: { schema: z.object({ [key]: numberId(refusal) }), whenNotObject: refusal },
+          responses: { ...booked, 404: `No such ${kind}`, 422: `No ${kind} id, or not a positive whole JSON number` },
+        },
+        (c, { body, user }) => {
+          const id = (body as Record<string, number>)[key];
+          if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFoundError(c, unknown);
+          return record(c, user.id, kind, id, null);
+        },
+      );
+    };
     bookOne('/bookings/book-visa', 'visa', 'visa_id', 'visas', T.visaIdMissing, T.visaMissing);
     bookOne('/bookings/book-trip', 'trip', 'trip_id', 'trips', T.tripIdMissing, T.tripMissing);
 
-    api.post('/bookings/book-license', async (c) => {
-      const user = requireUser(c);
-      // The app sends the JSON text null; an empty object says the same.
-      const body = await readJson(c);
-      const empty = body === null || (typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0);
-      if (!empty) throw apiError(c, 422, T.noBody);
-      return record(c, user.id, 'licence', offer('licence')?.id ?? null, null);
-    });
+    const noBody = refuse(T.noBody, 422);
+    endpoint(
+      api,
+      {
+        method: 'post',
+        path: '/bookings/book-license',
+        tag,
+        summary: 'Books the international driving licence',
+        description: 'The app sends the JSON text null; an empty object says the same.',
+        auth: 'required',
+        body: { schema: z.union([z.null(), z.strictObject({}, noBody)], { error: noBody }), anyValue: true },
+        responses: { ...booked, 422: 'A body with anything in it' },
+      },
+      (c, { user }) => record(c, user.id, 'licence', offer('licence')?.id ?? null, null),
+    );
 
-    const bookDetails = (path: string, kind: 'translation' | 'other_tourism') =>
-      api.post(path, async (c) => {
-        const user = requireUser(c);
-        const body = await requireBodyObject(c, T.detailsMissing);
-        const details = typeof body.details === 'string' ? cleanText(body.details) : null;
-        // Spaces are a request text like any other; only an empty one is refused.
-        if (details === null || details.length === 0) throw apiError(c, 422, T.detailsMissing);
-        if (!withinGraphemes(details, MAX_DETAILS_LENGTH)) throw apiError(c, 422, T.detailsTooLong);
-        return record(c, user.id, kind, offer(kind)?.id ?? null, details);
+    const detailsMissing = refuse(T.detailsMissing, 422);
+    const details = z
+      .string(detailsMissing)
+      .transform(cleanText)
+      // spaces are a request text like any other; only an empty one is refused
+      .refine((d) => d.length > 0, detailsMissing)
+      .refine((d) => withinGraphemes(d, MAX_DETAILS_LENGTH), refuse(T.detailsTooLong, 422))
+      .openapi({
+        type: 'string',
+        minLength: 1,
+        'x-max-graphemes': MAX_DETAILS_LENGTH,
+        description: `What is asked for; at most ${MAX_DETAILS_LENGTH} characters as a reader counts them, control characters left out.`,
       });
-    bookDetails('/bookings/book-translations', 'translation');
-    bookDetails('/bookings/book-other-tourism', 'other_tourism');
+    const bookDetails = (path: string, kind: 'translation' | 'other_tourism', summary: string) =>
+      endpoint(
+        api,
+        {
+          method: 'post',
+          path,
+          tag,
+          summary,
+          auth: 'required',
+          body: { schema: z.object({ details }), whenNotObject: detailsMissing },
+          responses: { ...booked, 422: 'No details, or longer than the limit' },
+        },
+        (c, { body, user }) => record(c, user.id, kind, offer(kind)?.id ?? null, (body as { details: string }).details),
+      );
+    bookDetails('/bookings/book-translations', 'translation', 'Books a certified translation');
+    bookDetails('/bookings/book-other-tourism', 'other_tourism', 'Asks for another tourism service');
   },
 };

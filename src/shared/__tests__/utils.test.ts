@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { EndPoints, languageTaggedNames, plainNames, withParams } from '@/shared/network/endpoints';
 import { checkBaseUrl, checkMaxTopUp, maxTopUpOf } from '@/shared/network/settings_check';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { contractMismatch } from '@/test_support/contract';
 import { AppUtils } from '@/shared/utils/app_utils';
 
 describe('AppUtils', () => {
@@ -66,6 +67,28 @@ describe('EndPoints', () => {
     expect(EndPoints.serviceRequestsPage(0, 1)).toBe('services-requests?status=0&lang=ar&page=1');
     expect(EndPoints.deleteCvOf('1&x=2')).toBe('jobs/delete-cv?id=1%26x%3D2&lang=ar');
     expect(withParams(EndPoints.jobs, { category_id: 'a b' })).toBe('jobs/index?lang=ar&category_id=a%20b');
+  });
+
+  // every entry with the method and the query its callers give it, as the backend's document declares it
+  it.each<[string, string]>([
+    ['POST', EndPoints.sendCode], ['POST', EndPoints.login], ['POST', EndPoints.singUp], ['POST', EndPoints.searchService],
+    ['POST', EndPoints.applyCoupon], ['GET', EndPoints.banners], ['POST', EndPoints.addService], ['GET', EndPoints.credit],
+    ['POST', EndPoints.payWithCredit], ['POST', EndPoints.saveDiscountCode], ['POST', EndPoints.updatePaymentStatus],
+    ['POST', EndPoints.favoriteService], ['GET', EndPoints.notifications], ['PUT', EndPoints.chargeCreditWithVisa],
+    ['POST', EndPoints.chargeCreditWithCode], ['POST', EndPoints.sendMessage], ['GET', EndPoints.favorites],
+    ['PUT', EndPoints.deleteAccount], ['GET', EndPoints.logout], ['GET', EndPoints.settings], ['PUT', EndPoints.updateProfile],
+    ['GET', EndPoints.packages], ['POST', EndPoints.buyPackage], ['GET', EndPoints.checkPackage], ['GET', EndPoints.consultations],
+    ['POST', EndPoints.bookConsultation], ['POST', EndPoints.createTalkback], ['POST', EndPoints.requestOtherService],
+    ['GET', withParams(EndPoints.jobs, { category_id: 7, page: 1 })], ['GET', withParams(EndPoints.cvJobs, { for_who: 0, page: 2 })],
+    ['GET', withParams(EndPoints.cvJobs, { for_who: 1 })], ['POST', EndPoints.createCv], ['GET', EndPoints.jobCategories],
+    ['GET', EndPoints.jobCities], ['GET', EndPoints.trips], ['POST', EndPoints.bookTrip], ['GET', EndPoints.visas],
+    ['POST', EndPoints.bookVisa], ['GET', EndPoints.translations], ['POST', EndPoints.bookTranslation], ['GET', EndPoints.licences],
+    ['POST', EndPoints.bookLicence], ['GET', EndPoints.otherTourism], ['POST', EndPoints.bookTourism], ['POST', EndPoints.applyJob],
+    ['GET', EndPoints.talkbackTypes], ['GET', EndPoints.categoriesPage(2)], ['GET', EndPoints.categoryServicesPage(5, 3)],
+    ['GET', EndPoints.serviceDetailsOf(7)], ['GET', EndPoints.serviceRequestsPage(33, 1)], ['GET', EndPoints.serviceRequestsAll()],
+    ['GET', EndPoints.serviceRequestMessagesOf(9)], ['DELETE', EndPoints.deleteCvOf(4)],
+  ])('%s %s is declared in the contract', (method, path) => {
+    expect(contractMismatch({ method, path })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Failure } from '@/shared/models/failure';
 import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { expectKeepsContract } from '@/test_support/contract';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { JobsViewModel } from '../jobs_view_model';
 import { JobCategoryModel } from '../models/job_category_model';
@@ -46,6 +47,7 @@ describe('JobsViewModel offers', () => {
     await vm.getJobs();
     await vm.getJobs({ withRefresh: true });
     expect(calls.map((c) => c.path)).toEqual(['jobs/index?lang=ar&category_id=7&page=1', 'jobs/index?lang=ar&category_id=7&page=2']);
+    expectKeepsContract(...calls);
     expect(vm.jobs.state.data.map((j) => j.id)).toEqual(rows(1, 13).map((r) => r.id));
     // the last page is in: scrolling asks for nothing more
     vm.jobLoader.onScroll(990, 1000, 0.9);
@@ -88,6 +90,7 @@ describe('JobsViewModel offers', () => {
     answer({ data: { job_id: 5 } });
     await first;
     expect(calls).toEqual([{ method: 'POST', path: 'jobs/apply-job?lang=ar', body: { job_id: 5 } }]);
+    expectKeepsContract(...calls);
     expect(isUpdated(vm.applyResult.state)).toBe(true);
   });
 });
@@ -100,6 +103,7 @@ describe('JobsViewModel CVs', () => {
     await vm.getCvJobs();
     await vm.getMyCvJobs();
     expect(calls.map((c) => c.path)).toEqual(['jobs/get-cvs?lang=en&for_who=0&page=1', 'jobs/get-cvs?lang=en&for_who=1']);
+    expectKeepsContract(...calls);
     expect(vm.myCvs.state.data.map((c) => c.id)).toEqual([40, 41]);
   });
 
@@ -145,5 +149,6 @@ describe('JobsViewModel CVs', () => {
     await vm.getMyCvJobs();
     expect(vm.myCvs.state.data.map((c) => c.id)).toEqual([40, 41]);
     expect(calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['jobs/delete-cv?id=40&lang=ar', 'jobs/delete-cv?id=40&lang=ar']);
+    expectKeepsContract(...calls);
   });
 });

@@ -1,6 +1,7 @@
 import { Failure } from '@/shared/models/failure';
 import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
+import { contractMismatch, expectKeepsContract } from '@/test_support/contract';
 import { firstCharacters } from '../first_characters';
 import { LicencesViewModel } from '../licences/licences_view_model';
 import { OtherTourismViewModel } from '../other_tourism/other_tourism_view_model';
@@ -89,6 +90,9 @@ describe('visa and trip lists', () => {
       { method: 'POST', path: 'bookings/book-trip?lang=en', body: { trip_id: 5 } },
       { method: 'POST', path: 'bookings/book-trip?lang=en', body: { trip_id: null } },
     ]);
+    expectKeepsContract(calls[0], calls[1]);
+    // an offer without a number: the backend refuses it, and says why
+    expect(contractMismatch(calls[2])).toBe('POST /api/bookings/book-trip: body "trip_id" must be integer (null)');
   });
 });
 
@@ -109,6 +113,7 @@ describe('single offers', () => {
     expect(vm.offer.state.data?.toJson()).toEqual({ id: 1, name: 'Licence', rules: 'Valid licence', required_documents: null, price: 150, created_at: null });
     await vm.bookLicence();
     expect(calls[1]).toEqual({ method: 'POST', path: 'bookings/book-license?lang=en', body: null });
+    expectKeepsContract(...calls);
     expect(vm.booking.state.data).toEqual({ data: { id: 9 } });
   });
 
@@ -139,6 +144,7 @@ describe('single offers', () => {
     vm.request.controller.setText(' ');
     expect(await book()).toBe(true);
     expect(calls).toEqual([{ method: 'POST', path, body: { details: ' ' } }]);
+    expectKeepsContract(...calls);
     post.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { wireMismatch } from '@/test_support/contract';
 import { nodeFetch } from '@/test_support/node_fetch';
 import { Failure, type FailureKind } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
@@ -465,6 +466,19 @@ describe('requests', () => {
     void PrefManager.setAppLanguage('ar');
     await Network.get(EndPoints.settings);
     expect(seen.map((s) => s.url)).toEqual(['/api/lookups/settings?lang=en', '/api/lookups/settings?lang=ar']);
+  });
+
+  it('sends bodies as the backend\'s document takes them: JSON, and the JSON null of a DELETE', async () => {
+    reply = { status: 200, body: {} };
+    PrefManager.appLanguage = 'en';
+    await Network.postJson(EndPoints.applyJob, { job_id: 5 });
+    await Network.putJson(EndPoints.chargeCreditWithVisa, { amount: 150.5 });
+    await Network.delete(EndPoints.deleteCvOf(4));
+    expect(seen.map((s) => wireMismatch({ method: s.method, url: s.url, contentType: s.headers['content-type'], body: s.body }))).toEqual([null, null, null]);
+    // the check itself: a body the document does not take is named with its key
+    expect(wireMismatch({ method: 'PUT', url: seen[1].url, contentType: 'application/json', body: '{"amount":"150.5"}' })).toBe(
+      'PUT /api/profile/charge-credit-by-apple: body "amount" must be number ("150.5")',
+    );
   });
 
   it('never writes the token or a sign-in body to the log', async () => {
