@@ -109,13 +109,18 @@ async function workerActive(page) {
   return false;
 }
 
-/** One run in a fresh profile: a first start that installs the worker, a second start online, one offline. */
-async function offlineRun(browser, origin, proxy) {
+/**
+ * One run in a fresh profile: a first start (that installs the worker, where the build has one), a
+ * second start online, then one with the network off (only where there is a worker to start from).
+ */
+async function offlineRun(browser, origin, proxy, hasWorker) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
   try {
     const first = await context.newPage();
+    await first.addInitScript(offlineProbe);
     await first.goto(`${origin}/`);
-    if (!(await workerActive(first))) throw new Error('offline bench: the service worker did not become active within 60 s');
+    await first.waitForFunction(() => window.__offline?.home != null, null, { timeout: 90_000, polling: 200 });
+    if (hasWorker && !(await workerActive(first))) throw new Error('offline bench: the service worker did not become active within 60 s');
     await first.close();
 
     // online, on the slow line: what goes over it (until the home is drawn and a second more)
@@ -128,6 +133,7 @@ async function offlineRun(browser, origin, proxy) {
     await online.waitForTimeout(1_000);
     const wire = JSON.parse(JSON.stringify(proxy.tally));
     await online.close();
+    if (!hasWorker) return { wire, homeOnline, offline: null };
 
     // offline: the same profile with no network at all
     await context.setOffline(true);
@@ -159,52 +165,47 @@ const median = (xs) => {
 export async function offlineFigures({ browser, targets, runs, tsxBin, root, kb }) {
   const rows = [];
   for (const t of targets) {
-    if (!fs.existsSync(path.join(t.dir, 'sw.js'))) {
-      rows.push({ t, results: null });
-      continue;
-    }
+    // an older build without a worker: its second start from the browser's HTTP cache, for comparison
+    const hasWorker = fs.existsSync(path.join(t.dir, 'sw.js'));
     const stop = await startSandbox(tsxBin, t.kind === 'base' ? t.projectDir : root, t.dir, t.port + 3, `http://127.0.0.1:${t.port}`);
     const proxy = await countingProxy(t.port, t.port + 3);
     const origin = `http://127.0.0.1:${t.port}`;
     const results = [];
     try {
-      await offlineRun(browser, origin, proxy);
+      await offlineRun(browser, origin, proxy, hasWorker);
       for (let i = 0; i < runs; i++) {
         await fetch(`http://127.0.0.1:${t.port + 3}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-        results.push(await offlineRun(browser, origin, proxy));
+        results.push(await offlineRun(browser, origin, proxy, hasWorker));
       }
     } finally {
       proxy.close();
       stop();
     }
-    rows.push({ t, results });
+    rows.push({ t, results, hasWorker });
   }
   const s = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'not drawn');
   console.log(
     `\nSecond start of the installed web app (service worker), phone profile (CPU ${PHONE.cpu}x slower; online: ${PHONE.latencyMs} ms latency, ${PHONE.downKbit / 1000} Mbit/s), median of ${runs} runs in fresh profiles:`,
   );
-  for (const { t, results } of rows) {
-    if (!results) {
-      console.log(`  ${t.name}: no service worker in this build`);
-      continue;
-    }
+  for (const { t, results, hasWorker } of rows) {
     const med = (f) => median(results.map(f));
     const bytes = (k) => kb(med((r) => r.wire[k].bytes));
     const reqs = (k) => med((r) => r.wire[k].requests).toFixed(0);
-    console.log(`  ${t.name}`);
+    console.log(`  ${t.name}${hasWorker ? '' : ' (no service worker in this build: the browser\'s HTTP cache alone)'}`);
     console.log(`    over the network, online, until the home is drawn and 1 s more:`);
-    console.log(`      app files (page, scripts, fonts, pictures)  ${bytes('app').padStart(10)}  in ${reqs('app')} requests  (expected: none)`);
+    console.log(`      app files (page, scripts, fonts, pictures)  ${bytes('app').padStart(10)}  in ${reqs('app')} requests${hasWorker ? '  (expected: none)' : ''}`);
     console.log(`      API answers                                 ${bytes('api').padStart(10)}  in ${reqs('api')} requests`);
     console.log(`      API pictures (/files/)                      ${bytes('files').padStart(10)}  in ${reqs('files')} requests`);
     console.log(`      the browser's check of the worker           ${bytes('worker').padStart(10)}  in ${reqs('worker')} requests`);
     console.log(`    home drawn, online                            ${s(med((r) => r.homeOnline)).padStart(10)}`);
+    const stray = [...new Set(results.flatMap((r) => r.wire.paths.filter((p) => kindOf(p.split(' ')[1]) === 'app')))];
+    if (stray.length) console.log(`    app files fetched over the network: ${stray.slice(0, 10).join(', ')}${stray.length > 10 ? ', …' : ''}`);
+    if (!hasWorker) continue;
     console.log(`    network off: splash drawn                     ${s(med((r) => r.offline.splash)).padStart(10)}`);
     console.log(`    network off: start shell drawn                ${s(med((r) => r.offline.shell)).padStart(10)}  (after the splash's 5 s pause)`);
     const homes = results.filter((r) => r.offline.home != null).length;
     console.log(
       `    network off: home drawn (grid and banners)    ${s(med((r) => r.offline.home ?? NaN)).padStart(10)}  (${homes} of ${results.length} runs drew it within ${HOME_WAIT_MS / 1000} s of the shell)`,
     );
-    const stray = [...new Set(results.flatMap((r) => r.wire.paths.filter((p) => kindOf(p.split(' ')[1]) === 'app')))];
-    if (stray.length) console.log(`    app files fetched over the network: ${stray.slice(0, 10).join(', ')}${stray.length > 10 ? ', …' : ''}`);
   }
 }

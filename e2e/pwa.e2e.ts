@@ -110,7 +110,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('the worker keeps nothing of the API, the gateway or the files, and never answers them', async ({ page, context }) => {
+test('the worker keeps every file of the build and nothing of the API, the gateway or the files, and never answers those', async ({ page, context }) => {
   await firstVisit(page, 'ar');
   await page.reload();
   await workerActive(page);
@@ -119,7 +119,14 @@ test('the worker keeps nothing of the API, the gateway or the files, and never a
   await pastSplash(page, page.getByText(tabTitles('ar')[0], { exact: true }).first());
   expect((await answer).fromServiceWorker()).toBe(false);
   const kept = await cachedAddresses(page);
-  expect(kept.length).toBeGreaterThan(50);
+  // every script chunk of the build, the page, the document viewer's worker, the fonts and the pictures
+  const keptPaths = new Set(kept.map((u) => new URL(u).pathname));
+  const chunks = fs.readdirSync(path.join(served, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+  expect(chunks.filter((f) => !keptPaths.has(`/_expo/static/js/web/${f}`))).toEqual([]);
+  for (const p of ['/index.html', '/pdf.worker.min.mjs', '/manifest.webmanifest']) expect(keptPaths.has(p), p).toBe(true);
+  const images = fs.readdirSync(path.join(served, 'assets', 'assets', 'images'));
+  const fonts = fs.readdirSync(path.join(served, 'assets', 'assets', 'fonts', 'web'));
+  expect([...images.map((f) => `/assets/assets/images/${f}`), ...fonts.map((f) => `/assets/assets/fonts/web/${f}`)].filter((p) => !keptPaths.has(p))).toEqual([]);
   expect(kept.filter((u) => !u.startsWith(`${SANDBOX_ORIGIN}/`) || /^\/(api|gateway|files|__sandbox)\//.test(new URL(u).pathname))).toEqual([]);
 
   await context.setOffline(true);
