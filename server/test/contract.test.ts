@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { compileErrors, validate } from '@readme/openapi-parser';
 import { CONTRACT_FILE, contractText } from '../src/tools/write-contract';
 import type { Sandbox } from '../src/app';
+import { z } from 'zod';
+import { isRefusal } from '../src/core/contract';
 import { answerMismatch } from './contract_answers';
 import { call, makeSandbox, pngHeader } from './helpers';
 
@@ -196,5 +198,36 @@ describe('the answers keep the contract', () => {
     } finally {
       sb.close();
     }
+  });
+});
+
+describe('the declared checks', () => {
+  it('refuse every wrong value of every key of a body, query or path with a message of their own, never with zod\'s', () => {
+    const sb = makeSandbox({ control: true });
+    const strays = new Set<string>();
+    try {
+      const wrong: unknown[] = [undefined, null, 12, -1, 1.5, 0, '', 'x', '0', true, [], [1], {}, 'x'.repeat(5000)];
+      for (const d of sb.app.openAPIRegistry.definitions) {
+        if (d.type !== 'route') continue;
+        const body = (d.route.request?.body?.content?.['application/json'] as { schema?: unknown } | undefined)?.schema;
+        for (const [schema, values] of [
+          [body, wrong],
+          // a query or path value is a text or missing
+          [d.route.request?.query, [undefined, '', 'x', '0', '-1', '1.5', 'x'.repeat(5000)]],
+          [d.route.request?.params, ['', 'x', '0', '-1', '1.5']],
+        ] as const) {
+          if (!(schema instanceof z.ZodObject)) continue;
+          for (const key of Object.keys(schema.shape)) for (const value of values) {
+            const result = schema.safeParse({ [key]: value });
+            for (const issue of result.success ? [] : result.error.issues) {
+              if (!isRefusal(issue.message)) strays.add(`${d.route.method} ${d.route.path} "${issue.path.join('.')}": ${issue.message}`);
+            }
+          }
+        }
+      }
+    } finally {
+      sb.close();
+    }
+    assert.deepEqual([...strays], []);
   });
 });

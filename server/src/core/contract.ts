@@ -42,7 +42,7 @@ import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { currentUser, requireUser, type UserRow } from './auth';
-import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, readJson, DEFAULT_PER_PAGE } from './envelope';
+import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import { parseAmount, TOO_LARGE_TEXT } from './limits';
 import type { SandboxEnv } from './types';
@@ -75,6 +75,11 @@ export function refuse(text: Bilingual, status: ContentfulStatusCode = 400): str
     }
     if (known.text.ar === text.ar && known.status === status) return key;
   }
+}
+
+/** Whether a zod message is one of refuse()'s: its refusal is the one the endpoint documents. */
+export function isRefusal(message: string): boolean {
+  return refusals.has(message);
 }
 
 /** The answer to the first issue of a failed check: its status and error body, as the handlers threw them. */
@@ -179,10 +184,6 @@ export const langQuery = {
     .openapi({ type: 'string', enum: ['ar', 'en'], description: 'Language of the texts in the answer; Arabic unless "en".', example: 'en' }),
 };
 
-function pageNumber(value: unknown): number {
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) && Number(value) >= 1 ? Number(value) : 1;
-}
-
 /** "page": from 1; absent or not a positive whole number reads as 1. */
 export const pageQuery = {
   page: z
@@ -275,6 +276,8 @@ export interface BodySpec<B extends z.ZodType> {
   whenNotObject?: string;
   /** The schema gets the JSON value as it came (null when empty), not only objects. */
   anyValue?: boolean;
+  /** Documented only: the endpoint never reads its body, so it takes any (the app sends {}). */
+  ignored?: boolean;
 }
 
 type ResponseSpec = z.ZodType | string | { schema?: z.ZodType; description: string; contentType?: string };
@@ -360,7 +363,7 @@ export function endpoint<
     else responses[status] = code >= 400 ? errorResponseSpec(code, r.description) : { description: r.description };
   }
   const implied: [number, string, boolean][] = [
-    [400, 'Malformed JSON, or a value the endpoint refuses', body !== undefined],
+    [400, 'Malformed JSON, or a value the endpoint refuses', body !== undefined && !body.ignored],
     [401, 'Not signed in, or the token has ended', auth === 'required'],
     [404, 'The path names nothing', spec.params !== undefined],
     [413, pick('en', TOO_LARGE_TEXT), body !== undefined],
@@ -400,14 +403,15 @@ export function endpoint<
     const params = parse(spec.params, c.req.param());
     const q = parse(query, c.req.query());
     let b: unknown;
-    if (body) {
-      const raw = await readJson(c);
-      const isObject = raw !== null && typeof raw === 'object' && !Array.isArray(raw);
-      let value = raw;
-      if (!body.anyValue && !isObject) {
-        if (body.whenNotObject !== undefined) throw refusalOf(c, new z.ZodError([{ code: 'custom', message: body.whenNotObject, path: [], input: raw }]));
-        if (raw !== null) throw refusalOf(c, new z.ZodError([{ code: 'custom', message: refuse(BAD_JSON_TEXT), path: [], input: raw }]));
-        value = {};
+    if (body && !body.ignored) {
+      let value: unknown;
+      if (body.anyValue) value = await readJson(c);
+      else if (body.whenNotObject === undefined) value = await readObject(c);
+      else {
+        value = await readJson(c);
+        if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+          throw refusalOf(c, new z.ZodError([{ code: 'custom', message: body.whenNotObject, path: [], input: value }]));
+        }
       }
       b = parse(body.schema, value);
     }

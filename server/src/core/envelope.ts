@@ -77,12 +77,14 @@ export function notFound(c: Context, message: Message = NOT_FOUND_TEXT): Respons
   return errorResponse(c, 404, text(c, message));
 }
 
+/** A page number from a query value: 1 when absent or not a positive whole number. */
+export function pageNumber(raw: unknown): number {
+  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) && Number(raw) >= 1 ? Number(raw) : 1;
+}
+
 /** The page number from the query (1 when absent or not a positive whole number). */
 export function pageParam(c: Context, name = 'page'): number {
-  const raw = c.req.query(name);
-  if (!raw || !/^\d{1,9}$/.test(raw)) return 1;
-  const n = Number(raw);
-  return n >= 1 ? n : 1;
+  return pageNumber(c.req.query(name));
 }
 
 function pageLink(c: Context, page: number): { href: string } {
@@ -174,13 +176,6 @@ export function parseBody(c: Context, raw: string): unknown {
   } catch {
     throw apiError(c, 400, BAD_JSON_TEXT);
   }
-}
-
-/** The JSON body as an object; an empty body, null, a list or a number is refused with 422 and `refusal`. */
-export async function requireBodyObject(c: Context, refusal: Bilingual): Promise<Record<string, unknown>> {
-  const body = await readJson(c);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw apiError(c, 422, refusal);
-  return body as Record<string, unknown>;
 }
 
 /** The JSON body as an object ({} when empty); 400 for any other JSON value. */

@@ -345,8 +345,7 @@ export const feature: SandboxFeature = {
         tag,
         summary: 'Deletes the account: its number is freed, its tokens and published CVs go',
         auth: 'required',
-        // the app sends the empty object; nothing in a body is read
-        body: z.object({}).openapi({ description: 'The app sends {}; none at all does as well.' }),
+        body: { schema: z.object({}).openapi({ description: 'The app sends the empty object.' }), ignored: true },
         responses: { 200: Done },
       },
       (c, { user }) => {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { UserRow } from '../core/auth';
-import { amount, data, endpoint, refuse, z } from '../core/contract';
+import { amount, data, endpoint, loose, refuse, z } from '../core/contract';
 import { apiError, notFoundError, ok } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { halalas } from '../core/limits';
@@ -203,8 +203,9 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
             .unknown()
             .optional()
             .openapi({ anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d{1,15}$' }], description: '1 the wallet, 2 a card (the app sends 2); a cancelled or declined payment records it.' }),
-          __status__: z.string().optional().openapi({ description: 'A note the app sends along ("1 completed, 2 cancelled, 3 declined"); not read.' }),
-          __payment_type__: z.string().optional().openapi({ description: 'A note the app sends along ("1 Credit 2 Visa"); not read.' }),
+          // not read, so any value is taken
+          __status__: loose().openapi({ type: 'string', description: 'A note the app sends along ("1 completed, 2 cancelled, 3 declined"); not read.' }),
+          __payment_type__: loose().openapi({ type: 'string', description: 'A note the app sends along ("1 Credit 2 Visa"); not read.' }),
         }),
         responses: {
           200: data(z.object({ request_id: z.int(), status: z.int(), MESSAGE: z.string() }).openapi('PaymentStatusSaved')),
