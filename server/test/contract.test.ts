@@ -76,7 +76,7 @@ describe('the contract document', () => {
     const policy = page.headers.get('content-security-policy') ?? '';
     assert.match(policy, /script-src 'self'(;|$)/);
     assert.match(policy, /default-src 'none'/);
-    const sources = [...page.text.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    const sources = [...page.text.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]).filter((s) => s !== 'data:,');
     assert.ok(sources.length >= 3);
     for (const src of sources) {
       assert.match(src, /^\/api\/docs\//, src);
