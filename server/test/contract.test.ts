@@ -7,6 +7,7 @@ import type { Sandbox } from '../src/app';
 import { z } from 'zod';
 import { isRefusal } from '../src/core/contract';
 import { answerMismatch } from './contract_answers';
+import { createUser, issueToken } from '../src/core/auth';
 import { call, makeSandbox, pngHeader } from './helpers';
 
 describe('the contract document', () => {
@@ -229,5 +230,18 @@ describe('the declared checks', () => {
       sb.close();
     }
     assert.deepEqual([...strays], []);
+  });
+
+  it('leave a body declared as ignored unread: the account deletion takes any, as it always did', async () => {
+    const sb = makeSandbox();
+    try {
+      for (const raw of ['{}', '', '{"oops":', '[1]']) {
+        const user = createUser(sb.db, sb.ctx, { mobile: `96650000${String(raw.length).padStart(4, '0')}`, profile_status: 1 });
+        const headers = { Authorization: `Bearer ${issueToken(sb.db, user.id, sb.ctx.now())}`, 'Content-Type': 'application/json' };
+        assert.equal((await call(sb, 'PUT', '/api/profile/deactivate-account', { raw, headers })).status, 200, raw);
+      }
+    } finally {
+      sb.close();
+    }
   });
 });

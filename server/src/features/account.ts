@@ -345,7 +345,8 @@ export const feature: SandboxFeature = {
         tag,
         summary: 'Deletes the account: its number is freed, its tokens and published CVs go',
         auth: 'required',
-        body: { schema: z.object({}).openapi({ description: 'The app sends the empty object.' }), ignored: true },
+        // the app sends the empty object; the body is never read, so any body (or none) is taken as before
+        body: { schema: z.object({}).openapi({ description: 'The app sends {}; none at all does as well.' }), ignored: true },
         responses: { 200: Done },
       },
       (c, { user }) => {
