@@ -332,7 +332,8 @@ const Service = z
     description: z.string().nullable().openapi({ description: 'HTML.' }),
     rules: z.string().nullable(),
     price: z.number(),
-    category: Category.nullable(),
+    // a union: .nullable() on a named schema leaves the null out of the document
+    category: z.union([Category, z.null()]),
     liked: z.boolean().openapi({ description: 'Whether the signed-in user likes it; false without a token.' }),
     created_at: z.int(),
     image: z.url().nullable(),
