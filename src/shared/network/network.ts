@@ -230,9 +230,10 @@ async function guarded(method: Method, path: string, body?: unknown): Promise<Ht
 }
 
 // While requests meet no line although the device claims one: any answer of the backend means it is back.
+// The settings lookup is small, public and in the backend's contract, which a bare HEAD of the base is not.
 Connection.setProbe(async () => {
   try {
-    await fetch(AppConfig.apiBaseUrl, { method: 'HEAD' });
+    await fetch(`${AppConfig.apiBaseUrl}lookups/settings`, { method: 'GET' });
     return true;
   } catch {
     return false;
