@@ -56,7 +56,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     }
 
     // the next page on its way: the strip under the list
-    await sandbox.fault({ method: 'GET', path: '/api/services-requests', delayMs: 5000, times: 1 });
+    // long enough to outlast the walk below on a loaded machine, so the strip is still there to measure
+    await sandbox.fault({ method: 'GET', path: '/api/services-requests', delayMs: 12_000, times: 1 });
     await shown(page, 'orders-list-3').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '30px');
     await expectAccessible(page, 'orders, loading more');
@@ -65,7 +66,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     const spinner = await page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip').getByRole('img', { name: t(lang, 'Loading') }).boundingBox();
     expect(spinner!.height).toBeLessThanOrEqual(strip!.height);
     expect([spinner!.y >= strip!.y - 0.5, spinner!.y + spinner!.height <= strip!.y + strip!.height + 0.5]).toEqual([true, true]);
-    await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '0px', { timeout: 15_000 });
+    await expect(page.getByTestId('orders-tabs-page-3').getByTestId('paging-strip')).toHaveCSS('height', '0px', { timeout: 25_000 });
 
     // the keyboard walks the page in view only: the other tabs' buttons are out of reach
     // (a middle tab, so that hidden pages come before it in either language)

@@ -13,9 +13,28 @@ export type LazyScreen = ComponentType & { preload?: () => Promise<void> };
 export function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
-  // On web the screen's module may sit in the chunk that lazily loaded screens share.
-  const preload = () => (pending ??= loadSharedChunk().then(load).then((m) => void (loaded = pick(m))));
-  const Suspended = lazy(() => preload().then(() => ({ default: loaded as ComponentType })));
+  // On web the screen's module may sit in the chunk that lazily loaded screens share. A load that
+  // failed (a preload while the line was down) is forgotten, so that the next use tries again.
+  const preload = () =>
+    (pending ??= loadSharedChunk()
+      .then(load)
+      .then((m) => void (loaded = pick(m)))
+      .catch((e: unknown) => {
+        pending = undefined;
+        throw e;
+      }));
+  // React keeps a lazy component's failure for good: a failed one is replaced by a fresh one.
+  const suspended = () =>
+    lazy(() =>
+      preload().then(
+        () => ({ default: loaded as ComponentType }),
+        (e: unknown) => {
+          Suspended = suspended();
+          throw e;
+        },
+      ),
+    );
+  let Suspended = suspended();
   // Once loaded, the screen renders at once: no fallback frame when it opens again.
   const Screen = (() => {
     const Loaded = loaded;
