@@ -1,26 +1,9 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
 import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
-import { openAs, pastSplash, shown, type Lang } from './helpers/app';
+import { openAs, pastSplash, shown } from './helpers/app';
+import { createOrder, CUSTOMER, deskWrites, lastUpdated, openConversation, SEND } from './helpers/offline';
 import { apiSignIn, FIXED_OTP, type SignedInUser } from './helpers/session';
-
-/** The sandbox's customer with orders in every status. */
-const CUSTOMER = '577700000';
-const SEND = /^\/api\/services-requests\/add-service-request-message\?/;
-
-async function createOrder(request: APIRequestContext, user: SignedInUser): Promise<number> {
-  const res = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-    data: { service_id: 1 },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: { id: number } }).data.id;
-}
-
-async function deskWrites(request: APIRequestContext, orderId: number, message: string): Promise<void> {
-  const res = await request.post(`${SANDBOX_ORIGIN}/__sandbox/orders/${orderId}/messages`, { data: { message } });
-  expect(res.ok()).toBe(true);
-}
 
 /** The conversation as the backend has it, oldest first: [from_id, text, has a picture]. */
 async function conversation(request: APIRequestContext, user: SignedInUser, orderId: number): Promise<[number, string, boolean][]> {
@@ -36,15 +19,6 @@ async function apiUnreachable(context: BrowserContext): Promise<() => Promise<vo
   const handler = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
   await context.route(/\/api\//, handler);
   return () => context.unroute(/\/api\//, handler);
-}
-
-const lastUpdated = (page: Page, lang: Lang) => shown(page, 'last-updated').filter({ hasText: lang === 'ar' ? 'آخر تحديث' : 'Last updated' });
-
-async function openConversation(page: Page, lang: Lang, orderId: number): Promise<void> {
-  await shown(page, 'tab-3').click();
-  await shown(page, 'profile-orders').click();
-  await shown(page, `order-${orderId}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
-  await expect(page.getByRole('textbox', { name: t(lang, 'Type a message') })).toBeVisible();
 }
 
 async function smallJpeg(page: Page): Promise<Buffer> {

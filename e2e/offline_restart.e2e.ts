@@ -1,44 +1,15 @@
-import type { APIRequestContext } from '@playwright/test';
-
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
+import { expect, t, tabTitles, test, type Page } from './fixtures';
 import { openAs, pastSplash, shown, type Lang } from './helpers/app';
-import type { SignedInUser } from './helpers/session';
+import { createOrder, CUSTOMER, deskWrites, lastUpdated, openConversation, SEND } from './helpers/offline';
 import { workerActive } from './helpers/worker';
 
 // A restart with the network fully off opens from the service worker: these journeys let the page
 // register it (the other browser tests block it, see playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
 
-/** The sandbox's customer with orders in every status. */
-const CUSTOMER = '577700000';
-const SEND = /^\/api\/services-requests\/add-service-request-message\?/;
-
-async function createOrder(request: APIRequestContext, user: SignedInUser): Promise<number> {
-  const res = await request.post(`${SANDBOX_ORIGIN}/api/services-requests/create?lang=en`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-    data: { service_id: 1 },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: { id: number } }).data.id;
-}
-
-async function deskWrites(request: APIRequestContext, orderId: number, message: string): Promise<void> {
-  const res = await request.post(`${SANDBOX_ORIGIN}/__sandbox/orders/${orderId}/messages`, { data: { message } });
-  expect(res.ok()).toBe(true);
-}
-
-const lastUpdated = (page: Page, lang: Lang) => shown(page, 'last-updated').filter({ hasText: lang === 'ar' ? 'آخر تحديث' : 'Last updated' });
-
 async function restart(page: Page, lang: Lang): Promise<void> {
   await page.goto('/');
   await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
-}
-
-async function openConversation(page: Page, lang: Lang, orderId: number): Promise<void> {
-  await shown(page, 'tab-3').click();
-  await shown(page, 'profile-orders').click();
-  await shown(page, `order-${orderId}`).getByRole('button', { name: t(lang, 'Move to messages') }).click();
-  await expect(page.getByRole('textbox', { name: t(lang, 'Type a message') })).toBeVisible();
 }
 
 for (const lang of ['ar', 'en'] as const) {
