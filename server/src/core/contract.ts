@@ -348,14 +348,14 @@ export function endpoint<
   Q extends AnyObject | undefined = undefined,
   B extends BodyParam = undefined,
   U extends 'required' | 'optional' | 'none' = 'none',
->(app: OpenAPIHono<SandboxEnv>, spec: EndpointSpec<P, Q, B> & { auth?: U }, handler: Handler<P, Q, B, U>): void {
-  const auth = spec.auth ?? 'none';
+>(app: OpenAPIHono<SandboxEnv>, declared: EndpointSpec<P, Q, B> & { auth?: U }, handler: Handler<P, Q, B, U>): void {
+  const auth = declared.auth ?? 'none';
   // the sandbox's own routes answer in English only
-  const query = spec.sandboxOnly ? spec.query : withLang(spec.query);
-  const body: BodySpec<z.ZodType> | undefined = spec.body === undefined ? undefined : isBodySpec(spec.body) ? spec.body : { schema: spec.body };
+  const query = declared.sandboxOnly ? declared.query : withLang(declared.query);
+  const body: BodySpec<z.ZodType> | undefined = declared.body === undefined ? undefined : isBodySpec(declared.body) ? declared.body : { schema: declared.body };
 
   const responses: Record<string, unknown> = {};
-  for (const [status, r] of Object.entries(spec.responses)) {
+  for (const [status, r] of Object.entries(declared.responses)) {
     const code = Number(status);
     if (typeof r === 'string') responses[status] = errorResponseSpec(code, r);
     else if (r instanceof z.ZodType) responses[status] = { description: 'OK', content: { 'application/json': { schema: r } } };
@@ -365,7 +365,7 @@ export function endpoint<
   const implied: [number, string, boolean][] = [
     [400, 'Malformed JSON, or a value the endpoint refuses', body !== undefined && !body.ignored],
     [401, 'Not signed in, or the token has ended', auth === 'required'],
-    [404, 'The path names nothing', spec.params !== undefined],
+    [404, 'The path names nothing', declared.params !== undefined],
     [413, pick('en', TOO_LARGE_TEXT), body !== undefined],
   ];
   for (const [code, description, applies] of implied) {
@@ -373,34 +373,34 @@ export function endpoint<
   }
 
   app.openAPIRegistry.registerPath({
-    method: spec.method,
-    path: spec.documentPath ?? toOpenApiPath(spec.path),
-    tags: [spec.sandboxOnly ? SANDBOX_TAG : spec.tag],
-    summary: spec.summary,
-    description: spec.description,
+    method: declared.method,
+    path: declared.documentPath ?? toOpenApiPath(declared.path),
+    tags: [declared.sandboxOnly ? SANDBOX_TAG : declared.tag],
+    summary: declared.summary,
+    description: declared.description,
     security: auth === 'required' ? [{ [SECURITY_SCHEME]: [] }] : auth === 'optional' ? [{}, { [SECURITY_SCHEME]: [] }] : undefined,
     request: {
-      params: spec.params as never,
+      params: declared.params as never,
       query: query as never,
       body: body
         ? { required: body.whenNotObject !== undefined, content: { 'application/json': { schema: body.schema } } }
         : undefined,
     },
     responses: responses as never,
-    ...(spec.sandboxOnly ? { 'x-sandbox-only': true } : {}),
+    ...(declared.sandboxOnly ? { 'x-sandbox-only': true } : {}),
   });
-  if (spec.documentOnly) return;
+  if (declared.documentOnly) return;
 
   const handle: MiddlewareHandler<SandboxEnv> = async (c) => {
     const user = auth === 'required' ? requireUser(c) : auth === 'optional' ? currentUser(c) : null;
-    for (const check of spec.before ?? []) check(c);
+    for (const check of declared.before ?? []) check(c);
     const parse = (schema: z.ZodType | undefined, value: unknown) => {
       if (!schema) return undefined;
       const result = schema.safeParse(value);
       if (!result.success) throw refusalOf(c, result.error);
       return result.data;
     };
-    const params = parse(spec.params, c.req.param());
+    const params = parse(declared.params, c.req.param());
     const q = parse(query, c.req.query());
     let b: unknown;
     if (body && !body.ignored) {
@@ -417,7 +417,7 @@ export function endpoint<
     }
     return handler(c, { params, query: q, body: b, user } as never);
   };
-  app.on(spec.method.toUpperCase(), spec.path, handle);
+  app.on(declared.method.toUpperCase(), declared.path, handle);
 }
 
 /** The OpenAPI 3.1 document of everything declared in `app` (and the apps routed into it). */
