@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { lineState, type LineProbe, type OnlineListener } from './online_common';
+import { connectionOf, lineState } from './online_common';
 
 // Unknown counts as online: a request then finds out, as it did before this layer.
 const isUp = (state: NetInfoState) => state.isConnected !== false && state.isInternetReachable !== false;
@@ -21,23 +21,4 @@ function watch(): void {
 }
 
 /** The device's line as NetInfo reports it, corrected by what requests meet. */
-export const Connection = {
-  isOnline(): boolean {
-    watch();
-    return line.isOnline();
-  },
-  onChange(listener: OnlineListener): () => void {
-    watch();
-    line.listeners.add(listener);
-    return () => {
-      line.listeners.delete(listener);
-    };
-  },
-  /** From the network layer: a request got an answer (true) or none at all (false). */
-  report(up: boolean): void {
-    line.report(up);
-  },
-  setProbe(probe: LineProbe): void {
-    line.setProbe(probe);
-  },
-};
+export const Connection = connectionOf(line, watch);

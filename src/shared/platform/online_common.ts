@@ -60,3 +60,27 @@ export function lineState(deviceOnline: () => boolean) {
     },
   };
 }
+
+/** The app's view of the line, over `lineState`; `watch` starts listening to the device on first use. */
+export function connectionOf(line: ReturnType<typeof lineState>, watch: () => void = () => undefined) {
+  return {
+    isOnline(): boolean {
+      watch();
+      return line.isOnline();
+    },
+    onChange(listener: OnlineListener): () => void {
+      watch();
+      line.listeners.add(listener);
+      return () => {
+        line.listeners.delete(listener);
+      };
+    },
+    /** From the network layer: a request got an answer (true) or none at all (false). */
+    report(up: boolean): void {
+      line.report(up);
+    },
+    setProbe(probe: LineProbe): void {
+      line.setProbe(probe);
+    },
+  };
+}
