@@ -1,10 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { warmUpHome } from './features/home/home_warm_up';
-import { watchOutboxes } from './features/orders/outbox_watch';
 import { SplashView } from './features/splash/splash_view';
-import { MyApp } from './my_app';
 import { ResumeProvider, ResumeProviderContext } from './providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from './shared/language/app_language';
 import { FirebaseNotifications, handleBackgroundMessage } from './shared/notifications/firebase_notifications';
@@ -16,6 +14,7 @@ import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { holdExpiredSignInForStart } from './shared/network/network';
 import { PrefManager } from './shared/prefs/pref_manager';
 import { AppAppearance, AppThemeProvider } from './shared/theme';
+import { log } from './shared/utils/log';
 import { ErrorBoundary } from './shared/widgets/error_boundary';
 
 /** The start-up sequence; each step waits for the one before. */
@@ -37,19 +36,38 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
     .then((payment) => payment.resumePayments());
   // The home's first requests go out now, so that their answers are in when the splash hands over.
   warmUpHome();
-  // Messages typed offline in an earlier run go when the line is there (their code, like the
-  // screens', needs the shared chunk).
-  watchOutboxes(shared);
+  // Messages typed offline in an earlier run go when the line is there; the watcher is no part of
+  // the first frames, so its code (like the screens') comes with the shared chunk.
+  void shared
+    .then(() => import('./features/orders/outbox_watch'))
+    .then((outbox) => outbox.watchOutboxes())
+    .catch((e: unknown) => log.error(`the outbox watcher did not load: ${String(e)}`));
 }
 
-let started: Promise<void> | null = null;
+/**
+ * The navigator, the route table and the hosts around them. The splash's look is drawn without
+ * them until start-up is done, so on web they are a chunk of their own, fetched beside the shared
+ * chunk instead of delaying the first script (and with it the splash's settings lookup). A failed
+ * load is tried again after a pause, as long as it takes: without it nothing but the splash shows.
+ */
+export function loadApp(retryMs = 1000): Promise<ComponentType> {
+  return import('./my_app').then(
+    (m) => m.MyApp,
+    (e: unknown) => {
+      log.error(`the app's code did not load: ${String(e)}`);
+      return new Promise<void>((r) => setTimeout(r, retryMs)).then(() => loadApp(Math.min(retryMs * 2, 8000)));
+    },
+  );
+}
+
+let started: Promise<ComponentType> | null = null;
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [App, setApp] = useState<ComponentType | null>(null);
   const [notifiers] = useState(() => ({ language: new AppLanguage(), resume: new ResumeProvider() }));
   useEffect(() => {
     let alive = true;
-    void started?.then(() => alive && setReady(true));
+    void started?.then((app) => alive && setApp(() => app));
     return () => {
       alive = false;
     };
@@ -62,7 +80,7 @@ function Root() {
     [notifiers],
   );
   // Until start-up is done the app shows the splash's look, like the launch screen (and the page).
-  if (!ready)
+  if (!App)
     return (
       <AppThemeProvider>
         <SplashView />
@@ -73,7 +91,7 @@ function Root() {
       <AppLanguageContext.Provider value={notifiers.language}>
         <ResumeProviderContext.Provider value={notifiers.resume}>
           <ErrorBoundary>
-            <MyApp />
+            <App />
           </ErrorBoundary>
         </ResumeProviderContext.Provider>
       </AppLanguageContext.Provider>
@@ -91,6 +109,6 @@ export function main(): void {
   const texts = loadTranslationTables()
     .catch(() => loadTranslationTables())
     .catch(() => undefined);
-  started = Promise.all([startUp(shared), texts]).then(() => undefined);
+  started = Promise.all([startUp(shared), texts, loadApp()]).then(([, , app]) => app);
   registerRootComponent(Root);
 }
