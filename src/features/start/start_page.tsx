@@ -11,7 +11,6 @@ import type { RouteName } from '@/navigation/route_params';
 import { preloadLottiePlayer } from '@/shared/platform/lottie';
 import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
-import { startUpdatePrompt } from '@/shared/utils/update_prompt';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { loadFonts, Text } from '@/shared/widgets/text';
 import { StartViewModel } from './start_view_model';
@@ -60,8 +59,8 @@ export function StartPage() {
         // the loading views' player, before the first screen that waits for its answers shows one
         preloadLottiePlayer();
         void loadFonts('later');
-        // the web app's worker, once the page has loaded and is idle
-        startUpdatePrompt();
+        // the web app's worker, once the page has loaded and is idle (its code is not the shell's)
+        void import('@/shared/utils/update_prompt').then((m) => m.startUpdatePrompt()).catch(() => undefined);
         // the small screens the home and the account lead to, so that their first use waits only for its request
         w.later = setTimeout(() => FIRST_STEPS.forEach((r) => void UI.preload(r).catch(() => undefined)), FIRST_STEPS_DELAY_MS);
       }, AFTER_FIRST_FRAME_MS);
