@@ -50,14 +50,11 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
  * chunk instead of delaying the first script (and with it the splash's settings lookup). A failed
  * load is tried again after a pause, as long as it takes: without it nothing but the splash shows.
  */
-export function loadApp(retryMs = 1000): Promise<ComponentType> {
-  return import('./my_app').then(
-    (m) => m.MyApp,
-    (e: unknown) => {
-      log.error(`the app's code did not load: ${String(e)}`);
-      return new Promise<void>((r) => setTimeout(r, retryMs)).then(() => loadApp(Math.min(retryMs * 2, 8000)));
-    },
-  );
+export function loadApp(load = () => import('./my_app').then((m) => m.MyApp as ComponentType), retryMs = 1000): Promise<ComponentType> {
+  return load().catch((e: unknown) => {
+    log.error(`the app's code did not load: ${String(e)}`);
+    return new Promise<void>((r) => setTimeout(r, retryMs)).then(() => loadApp(load, Math.min(retryMs * 2, 8000)));
+  });
 }
 
 let started: Promise<ComponentType> | null = null;
