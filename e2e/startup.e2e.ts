@@ -107,3 +107,23 @@ test('a home opened again asks for its data itself, once', async ({ page, sandbo
   const firstPages = (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&'));
   expect(firstPages).toHaveLength(3);
 });
+
+test("each script is fetched once at start, and the app's code is fetched again when its first load fails", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  // the navigator's chunk: the first request for it fails as a dropped line would
+  let dropped = 0;
+  await page.route(/\/_expo\/static\/js\/web\/my_app-[0-9a-f]+\.js$/, (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText(tabTitles('ar')[0], { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+  expect(dropped).toBe(2);
+  const app = scripts.filter((s) => /\/my_app-/.test(s));
+  const others = scripts.filter((s) => !/\/my_app-/.test(s));
+  expect(app).toHaveLength(2);
+  expect(others.length).toBeGreaterThan(3);
+  expect(others.filter((s, i) => others.indexOf(s) !== i), 'scripts fetched twice').toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { startUp } from '@/main';
+import { loadApp, startUp } from '@/main';
 import { FirebaseNotifications, handleBackgroundMessage, handleForegroundMessage } from '@/shared/notifications/firebase_notifications';
 import { LocalNotifications } from '@/shared/notifications/local_notifications';
 import { FirebasePlatform } from '@/shared/platform/firebase';
@@ -22,6 +22,34 @@ describe('start-up', () => {
     jest.spyOn(PrefManager, 'init').mockImplementationOnce(step('prefs'));
     await startUp();
     expect(order).toEqual(['firebase', 'push', 'local', 'prefs']);
+  });
+});
+
+describe("the app's code", () => {
+  it('is loaded again after a failed load, later each time, until it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const App = () => null;
+      const load = jest
+        .fn<Promise<typeof App>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(App);
+      let loaded: unknown = null;
+      void loadApp(load).then((app) => (loaded = app));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledTimes(2);
+      // the second pause is longer
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(loaded).toBe(App);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
