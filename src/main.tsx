@@ -10,6 +10,7 @@ import { loadTranslationTables } from './shared/localization/translation_tables'
 import { LocalNotifications } from './shared/notifications/local_notifications';
 import { installErrorHooks } from './shared/platform/error_hooks';
 import { FirebasePlatform } from './shared/platform/firebase';
+import { Connection } from './shared/platform/online';
 import { loadSharedChunk } from './shared/platform/shared_chunk';
 import { holdExpiredSignInForStart } from './shared/network/network';
 import { PrefManager } from './shared/prefs/pref_manager';
@@ -36,12 +37,26 @@ export async function startUp(shared: Promise<void> = Promise.resolve()): Promis
     .then((payment) => payment.resumePayments());
   // The home's first requests go out now, so that their answers are in when the splash hands over.
   warmUpHome();
-  // Messages typed offline in an earlier run go when the line is there; the watcher is no part of
-  // the first frames, so its code (like the screens') comes with the shared chunk.
-  void shared
+  // Messages typed offline in an earlier run go when the line is there.
+  startOutboxWatch(shared);
+}
+
+/**
+ * The outbox watcher is no part of the first frames: its code (like the screens') comes after the
+ * shared chunk. A load that failed (the line gone meanwhile) is tried again when the line is back.
+ */
+function startOutboxWatch(shared: Promise<void>): void {
+  shared
     .then(() => import('./features/orders/outbox_watch'))
     .then((outbox) => outbox.watchOutboxes())
-    .catch((e: unknown) => log.error(`the outbox watcher did not load: ${String(e)}`));
+    .catch((e: unknown) => {
+      log.error(`the outbox watcher did not load: ${String(e)}`);
+      const stop = Connection.onChange((online) => {
+        if (!online) return;
+        stop();
+        startOutboxWatch(loadSharedChunk());
+      });
+    });
 }
 
 /**

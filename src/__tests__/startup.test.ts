@@ -2,6 +2,8 @@ import { loadApp, startUp } from '@/main';
 import { FirebaseNotifications, handleBackgroundMessage, handleForegroundMessage } from '@/shared/notifications/firebase_notifications';
 import { LocalNotifications } from '@/shared/notifications/local_notifications';
 import { FirebasePlatform } from '@/shared/platform/firebase';
+import { Connection } from '@/shared/platform/online';
+import type { OnlineListener } from '@/shared/platform/online_common';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { setLogSink } from '@/shared/utils/log';
 
@@ -22,6 +24,42 @@ describe('start-up', () => {
     jest.spyOn(PrefManager, 'init').mockImplementationOnce(step('prefs'));
     await startUp();
     expect(order).toEqual(['firebase', 'push', 'local', 'prefs']);
+  });
+});
+
+describe('the outbox watcher', () => {
+  it('starts after start-up; a failed load of its code is tried again once the line is back', async () => {
+    const watch = jest.fn();
+    let loads = 0;
+    jest.doMock('@/features/orders/outbox_watch', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading module outbox_watch failed');
+      return { watchOutboxes: watch };
+    });
+    let listener: OnlineListener | null = null;
+    const stop = jest.fn();
+    const onChange = jest.spyOn(Connection, 'onChange').mockImplementation((l) => {
+      listener = l;
+      return stop;
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+    // the push subscription is tested below, from a fresh start
+    jest.spyOn(FirebaseNotifications, 'init').mockImplementationOnce(async () => {});
+    try {
+      await startUp();
+      await settle();
+      expect([loads, watch.mock.calls.length, listener !== null]).toEqual([1, 0, true]);
+      // still offline: nothing yet
+      listener!(false);
+      await settle();
+      expect(loads).toBe(1);
+      listener!(true);
+      await settle();
+      expect([loads, watch.mock.calls.length, stop.mock.calls.length]).toEqual([2, 1, 1]);
+    } finally {
+      onChange.mockRestore();
+      jest.dontMock('@/features/orders/outbox_watch');
+    }
   });
 });
 
