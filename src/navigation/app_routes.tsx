@@ -21,7 +21,11 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   loginScreen: onFirstUse(() => import('@/features/login/login_page'), (m) => m.LoginPage),
   otpScreen: onFirstUse(() => import('@/features/otp/code_confirm_page'), (m) => m.CodeConfirmPage),
   registerScreen: onFirstUse(() => import('@/features/register/register_page'), (m) => m.RegisterPage),
-  categoryScreen: onFirstUse(() => import('@/features/category/category_page'), (m) => m.CategoryPage),
+  categoryScreen: onFirstUse(
+    () => import('@/features/category/category_page'),
+    (m) => m.CategoryPage,
+    (m) => m.categoryPageStart,
+  ),
   allCategoriesScreen: onFirstUse(() => import('@/features/home/all_categories_page'), (m) => m.AllCategoriesScreen),
   serviceDetailsScreen: onFirstUse(
     () => import('@/features/category/pages/service_details/service_details_page'),
@@ -52,7 +56,11 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   ),
   categoryJobsScreen: onFirstUse(() => import('@/features/jobs/pages/company/category_jobs_page'), (m) => m.CategoryJobsPage),
   jobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/company/job_details_page'), (m) => m.JobDetailsPage),
-  cvJobsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_jobs_page'), (m) => m.CVJobsPage),
+  cvJobsPage: onFirstUse(
+    () => import('@/features/jobs/pages/individuals/cv_jobs_page'),
+    (m) => m.CVJobsPage,
+    (m) => m.cvJobsPageStart,
+  ),
   cvJobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_job_details_page'), (m) => m.CVJobDetailsPage),
   resumeDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/resume_details_page'), (m) => m.ResumeDetailsPage),
 
@@ -117,7 +125,12 @@ function preload(name: string): Promise<void> {
   return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.() ?? Promise.resolve();
 }
 
-registerRouteNames(Object.keys(appRoutes), preload);
+/** Starts the first loads of a route's screen at its push, where the screen can start so. */
+function startAhead(name: string, argKey: string): void {
+  (appRoutes as Record<string, LazyScreen | undefined>)[name]?.startAhead?.(argKey);
+}
+
+registerRouteNames(Object.keys(appRoutes), preload, startAhead);
 
 export const AppRoutes = {
   appRoutes,

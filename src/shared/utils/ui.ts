@@ -14,14 +14,20 @@ const toastTitles: Record<ToastType, TrPlainKey> = { error: 'error', success: 's
 
 const knownRoutes = new Set<string>();
 let preloadRoute: (name: string) => unknown = () => undefined;
+let startRoute: (name: string, argKey: string) => void = () => undefined;
 
 /**
- * The route table registers its names and how to start loading a screen; any other name
- * (from a push message or a link) opens the splash screen.
+ * The route table registers its names, how to start loading a screen and how to start a screen's
+ * first loads at its push; any other name (from a push message or a link) opens the splash screen.
  */
-export function registerRouteNames(names: Iterable<string>, preload?: (name: string) => unknown): void {
+export function registerRouteNames(
+  names: Iterable<string>,
+  preload?: (name: string) => unknown,
+  start?: (name: string, argKey: string) => void,
+): void {
   for (const n of names) knownRoutes.add(n);
   if (preload) preloadRoute = preload;
+  if (start) startRoute = start;
 }
 
 function resolveRouteName(name: string): RouteName {
@@ -55,7 +61,10 @@ export const UI = {
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
-    navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName), { argKey }));
+    const name = resolveRouteName(routeName);
+    // the screen's first requests leave now, before it is drawn (for a screen that can start so)
+    if (navigatorKey.isReady()) startRoute(name, argKey);
+    navigatorKey.dispatch(StackActions.push(name, { argKey }));
     return popped;
   },
 
