@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
@@ -40,6 +40,8 @@ export function CategoryPage() {
   const category = useRouteArgs<'categoryScreen'>() as CategoryModel | undefined;
   const vm = categoryPageStart.useViewModel(category as CategoryModel);
   const state = useCubit(vm.services);
+  // the first frame of the list draws the rows the screen can show, the rest follow
+  const { height } = useWindowDimensions();
 
   return (
     <AppContainer2>
@@ -55,6 +57,7 @@ export function CategoryPage() {
           loader={vm.loader}
           fraction={SERVICES_FRACTION}
           fillViewport
+          initialNumToRender={Math.ceil(height / (SERVICE_ROW_HEIGHT + ROW_GAP))}
           keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
           contentContainerStyle={{ padding: LIST_PADDING, gap: ROW_GAP, flexGrow: 1 }}
           // fixed rows: a long list places them without measuring, so its window stays small
