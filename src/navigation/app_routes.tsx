@@ -21,11 +21,7 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   loginScreen: onFirstUse(() => import('@/features/login/login_page'), (m) => m.LoginPage),
   otpScreen: onFirstUse(() => import('@/features/otp/code_confirm_page'), (m) => m.CodeConfirmPage),
   registerScreen: onFirstUse(() => import('@/features/register/register_page'), (m) => m.RegisterPage),
-  categoryScreen: onFirstUse(
-    () => import('@/features/category/category_page'),
-    (m) => m.CategoryPage,
-    (m) => m.categoryPageStart,
-  ),
+  categoryScreen: onFirstUse(() => import('@/features/category/category_page'), (m) => m.CategoryPage),
   allCategoriesScreen: onFirstUse(() => import('@/features/home/all_categories_page'), (m) => m.AllCategoriesScreen),
   serviceDetailsScreen: onFirstUse(
     () => import('@/features/category/pages/service_details/service_details_page'),
@@ -56,11 +52,7 @@ const appRoutes: Record<RouteName, LazyScreen> = {
   ),
   categoryJobsScreen: onFirstUse(() => import('@/features/jobs/pages/company/category_jobs_page'), (m) => m.CategoryJobsPage),
   jobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/company/job_details_page'), (m) => m.JobDetailsPage),
-  cvJobsPage: onFirstUse(
-    () => import('@/features/jobs/pages/individuals/cv_jobs_page'),
-    (m) => m.CVJobsPage,
-    (m) => m.cvJobsPageStart,
-  ),
+  cvJobsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_jobs_page'), (m) => m.CVJobsPage),
   cvJobDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/cv_job_details_page'), (m) => m.CVJobDetailsPage),
   resumeDetailsPage: onFirstUse(() => import('@/features/jobs/pages/individuals/resume_details_page'), (m) => m.ResumeDetailsPage),
 
@@ -120,17 +112,12 @@ const pages = Object.fromEntries(
   Object.entries(appRoutes).map(([name, screen]) => [name, appPage(screen)]),
 ) as Record<RouteName, ComponentType>;
 
-/** Starts loading a route's screen; the push that opens it calls this first. */
-function preload(name: string): Promise<void> {
-  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.() ?? Promise.resolve();
+/** Starts loading a route's screen; the push that opens it calls this first, with its argument key. */
+function preload(name: string, argKey?: string): Promise<void> {
+  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.(argKey) ?? Promise.resolve();
 }
 
-/** Starts the first loads of a route's screen at its push, where the screen can start so. */
-function startAhead(name: string, argKey: string): void {
-  (appRoutes as Record<string, LazyScreen | undefined>)[name]?.startAhead?.(argKey);
-}
-
-registerRouteNames(Object.keys(appRoutes), preload, startAhead);
+registerRouteNames(Object.keys(appRoutes), preload);
 
 export const AppRoutes = {
   appRoutes,
@@ -139,7 +126,7 @@ export const AppRoutes = {
   pages,
   preload,
   /** Loads every screen (tests that walk through several routes). */
-  preloadAll: () => Promise.all(Object.keys(appRoutes).map(preload)).then(() => undefined),
+  preloadAll: () => Promise.all(Object.keys(appRoutes).map((name) => preload(name))).then(() => undefined),
   screenFor(name: string): ComponentType {
     return (appRoutes as Record<string, ComponentType | undefined>)[name] ?? SplashPage;
   },

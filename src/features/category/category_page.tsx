@@ -74,3 +74,4 @@ export function CategoryPage() {
     </AppContainer2>
   );
 }
+CategoryPage.startAhead = categoryPageStart.startAhead;

@@ -82,6 +82,7 @@ describe.each(cases)('$route: the first page at the push', (c) => {
     get.mockClear();
     await act(async () => {
       void push(c);
+      await Promise.resolve();
       // nothing drawn yet: the request is already on its way
       expect(asked()).toEqual([c.path]);
       expect(screen.queryByTestId('loading-widget')).toBeNull();

@@ -9,9 +9,6 @@ export const navigatorKey = createNavigationContainerRef<StackParamList>();
 // so they live here in memory and only their key goes into the navigation params.
 const args = new Map<string, unknown>();
 const waiting = new Map<string, (value: unknown) => void>();
-// What a push prepared for its screen ahead of drawing it (a view model with its first loads under
-// way), by the same key.
-const prepared = new Map<string, unknown>();
 let seq = 0;
 
 export function storeRouteArgs(value: unknown): string {
@@ -22,14 +19,6 @@ export function storeRouteArgs(value: unknown): string {
 
 export function routeArgs(key: string | undefined): unknown {
   return key === undefined ? undefined : args.get(key);
-}
-
-export function preparedFor(key: string | undefined): unknown {
-  return key === undefined ? undefined : prepared.get(key);
-}
-
-export function prepareFor(key: string, value: unknown): void {
-  prepared.set(key, value);
 }
 
 export function awaitPop(key: string): Promise<unknown> {
@@ -48,5 +37,4 @@ export function releaseRoute(key: string | undefined): void {
   if (key === undefined) return;
   resolvePop(key, undefined);
   args.delete(key);
-  prepared.delete(key);
 }

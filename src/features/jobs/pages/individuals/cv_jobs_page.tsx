@@ -49,3 +49,4 @@ export function CVJobsPage() {
     </AppContainer2>
   );
 }
+CVJobsPage.startAhead = cvJobsPageStart.startAhead;
