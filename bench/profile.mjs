@@ -1,9 +1,10 @@
-// `node bench/profile.mjs [handover|orders|chip|category] [runs]`: where the main thread's time goes
-// on the phone profile, from a Chromium trace of the built app (bench/out/app as `npm run bench`
-// leaves it, with its source maps; BENCH_PORT as in that run: its API calls go there). For the
+// `node bench/profile.mjs [handover|orders|chip|category|cvlist] [runs]`: where the main thread's
+// time goes on the phone profile, from a Chromium trace of the built app (bench/out/app as `npm run
+// bench` leaves it, with its source maps; BENCH_PORT as in that run: its API calls go there). For the
 // hand-over: from the `splash-end` mark to the home's frame; for a tap: from the click to the frame
-// that shows its result. Prints the trace's main events by kind and the JavaScript self time by
-// source module and by function (source-mapped).
+// that shows its result. Prints the window's timeline (its longer tasks and the requests sent, from
+// the window's start), the trace's main events by kind and the JavaScript self time by source module
+// and by function (source-mapped).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,6 +35,8 @@ const stopSandbox = () => {
   }
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stopSandbox(), process.exit(1)));
+// an uncaught failure too: the sandbox shares this script's stderr, so a reader of it would wait
+process.on('exit', stopSandbox);
 for (let i = 0; ; i++) {
   if (await fetch(`${origin}/__sandbox/requests`).then((r) => r.ok, () => false)) break;
   if (i > 100) throw new Error('sandbox did not start');
@@ -76,6 +79,8 @@ async function tapTraced(page, target, selector) {
       requestAnimationFrame(() => setTimeout(() => performance.mark('drawn'), 0));
     });
     obs.observe(document, { childList: true, subtree: true, attributes: true });
+    // the tap itself, apart from the click's own checks before it
+    addEventListener('pointerdown', (e) => performance.mark('tap', { startTime: e.timeStamp }), { capture: true, once: true });
   }, selector);
   await browser.startTracing(page, { categories: CATS });
   await page.evaluate(() => performance.mark('splash-end'));
@@ -87,6 +92,14 @@ async function tapTraced(page, target, selector) {
 async function traceOnce() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    // awaited here: the context closes only once the mode's trace is complete
+    return await traceIn(context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function traceIn(context) {
     if (what === 'handover') {
       const page = await phonePage(context);
       await page.addInitScript(probe);
@@ -105,6 +118,19 @@ async function traceOnce() {
       return tapTraced(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
     }
     const user = await signIn();
+    if (what === 'cvlist') {
+      const page = await phonePage(context);
+      await page.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
+      await page.addInitScript(probe);
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
+      const visible = (id) => page.getByTestId(id).filter({ visible: true });
+      await visible('desk-jobs').click();
+      await visible('jobs-asking').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(2500);
+      await page.evaluate(() => performance.clearMarks());
+      return tapTraced(page, visible('jobs-asking'), '[data-testid="cvs-list"] [data-testid^="cv-"]');
+    }
     const page = await phonePage(context);
     await page.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
     await page.addInitScript(probe);
@@ -120,9 +146,6 @@ async function traceOnce() {
     await page.waitForTimeout(1000);
     await page.evaluate(() => performance.clearMarks());
     return tapTraced(page, page.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
-  } finally {
-    await context.close();
-  }
 }
 
 // source maps of the export's web scripts, by script name
@@ -153,7 +176,9 @@ async function analyse(trace) {
   const nodes = new Map();
   let t = null;
   const samples = [];
-  for (const e of events.filter((x) => x.pid === mainTid.pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
+  // the main thread's profile only: a worker's (the service worker's) numbers its nodes alike
+  const profileIds = new Set(events.filter((x) => x.name === 'Profile' && x.pid === mainTid.pid && x.tid === mainTid.tid).map((x) => x.id));
+  for (const e of events.filter((x) => x.pid === mainTid.pid && (x.name === 'Profile' || x.name === 'ProfileChunk') && profileIds.has(x.id))) {
     if (e.name === 'Profile') t = e.args.data.startTime;
     const d = e.args.data.cpuProfile;
     for (const n of d?.nodes ?? []) nodes.set(n.id, n);
@@ -197,7 +222,49 @@ async function analyse(trace) {
       incl.set(pw.source, (incl.get(pw.source) ?? 0) + dt);
     }
   }
-  return { window: (to - from) / 1000, byName, tasks, bySource, byFn, incl };
+  // the timeline: tasks of 4 ms or more with what they ran and their busiest functions, and the
+  // requests sent and answered, in ms from the window's start
+  const at = (ts) => ((ts - from) / 1000).toFixed(0).padStart(5);
+  const timeline = [];
+  const KINDS = new Set(['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'ParseHTML', 'Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Commit', 'HitTest', 'GCEvent', 'MajorGC', 'MinorGC', 'Decode Image', 'ResourceReceivedData', 'RunMicrotasks', 'FireIdleCallback', 'XHRReadyStateChange']);
+  for (const task of main.filter((e) => e.name === 'RunTask' && e.dur >= 4000)) {
+    const end = task.ts + task.dur;
+    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < end && KINDS.has(e.name));
+    const kinds = new Map();
+    for (const e of inside) {
+      const k = e.name === 'EventDispatch' ? `event:${e.args?.data?.type}` : e.name;
+      kinds.set(k, (kinds.get(k) ?? 0) + e.dur);
+    }
+    const fns = new Map();
+    for (let i = 0; i < samples.length - 1; i++) {
+      const sm = samples[i];
+      if (sm.t < task.ts || sm.t >= end) continue;
+      const n = nodes.get(sm.id);
+      if (!n) continue;
+      const w = await where(n);
+      const k = `${w.source} ${w.fn}`;
+      fns.set(k, (fns.get(k) ?? 0) + Math.min(samples[i + 1].t - sm.t, 5000));
+    }
+    const list = (m, n) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`)
+        .join(', ');
+    timeline.push({ ts: task.ts, line: `${at(task.ts)} task ${(task.dur / 1000).toFixed(0)} ms: ${list(kinds, 5)}\n${' '.repeat(16)}${list(fns, 4)}` });
+  }
+  const sent = new Map(events.filter((x) => x.name === 'ResourceSendRequest').map((x) => [x.args?.data?.requestId, x]));
+  const pathOf = (e) => (e?.args?.data?.url ?? '?').replace(/^https?:\/\/[^/]+/, '');
+  for (const e of events.filter((x) => x.ts >= from && x.ts <= to && (x.name === 'ResourceSendRequest' || x.name === 'ResourceFinish'))) {
+    const request = sent.get(e.args?.data?.requestId);
+    const by = request && (request.tid !== mainTid.tid || request.pid !== mainTid.pid) ? ' (another thread)' : '';
+    const what = e.name === 'ResourceSendRequest' ? `sent ${e.args.data.requestMethod ?? ''} ${pathOf(e)}` : `answered ${pathOf(request)}`;
+    timeline.push({ ts: e.ts, line: `${at(e.ts)} ${what}${by}` });
+  }
+  const tap = mark('tap');
+  if (tap) timeline.push({ ts: tap.ts, line: `${at(tap.ts)} tap (pointerdown)` });
+  timeline.sort((a, b) => a.ts - b.ts);
+  return { window: (to - from) / 1000, byName, tasks, bySource, byFn, incl, timeline: timeline.map((x) => x.line) };
 }
 
 const top = (m, n, scale = 1000) =>
@@ -211,8 +278,16 @@ try {
   await traceOnce(); // warm-up: the sandbox compresses its files on the first requests
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${origin}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-    const r = await analyse(await traceOnce());
+    const trace = await traceOnce();
+    // PROFILE_SAVE=<dir>: the raw traces too, for DevTools' performance panel
+    if (process.env.PROFILE_SAVE) {
+      fs.mkdirSync(process.env.PROFILE_SAVE, { recursive: true });
+      fs.writeFileSync(path.join(process.env.PROFILE_SAVE, `${what}-${run + 1}.json`), JSON.stringify(trace));
+    }
+    const r = await analyse(trace);
     console.log(`\n=== ${what} run ${run + 1}: ${r.window.toFixed(0)} ms; tasks over 16 ms: ${r.tasks.filter((x) => x > 16).map((x) => x.toFixed(0)).join(', ')}`);
+    console.log('  timeline (ms from the start; tasks of 4 ms or more, requests):');
+    console.log(r.timeline.map((l) => `    ${l}`).join('\n'));
     console.log('  trace events (inclusive, clipped):');
     console.log(top(r.byName, 14));
     console.log('  JS self time by module:');

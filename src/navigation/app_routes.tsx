@@ -112,9 +112,9 @@ const pages = Object.fromEntries(
   Object.entries(appRoutes).map(([name, screen]) => [name, appPage(screen)]),
 ) as Record<RouteName, ComponentType>;
 
-/** Starts loading a route's screen; the push that opens it calls this first. */
-function preload(name: string): Promise<void> {
-  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.() ?? Promise.resolve();
+/** Starts loading a route's screen; the push that opens it calls this first, with its argument key. */
+function preload(name: string, argKey?: string): Promise<void> {
+  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.(argKey) ?? Promise.resolve();
 }
 
 registerRouteNames(Object.keys(appRoutes), preload);
@@ -126,7 +126,7 @@ export const AppRoutes = {
   pages,
   preload,
   /** Loads every screen (tests that walk through several routes). */
-  preloadAll: () => Promise.all(Object.keys(appRoutes).map(preload)).then(() => undefined),
+  preloadAll: () => Promise.all(Object.keys(appRoutes).map((name) => preload(name))).then(() => undefined),
   screenFor(name: string): ComponentType {
     return (appRoutes as Record<string, ComponentType | undefined>)[name] ?? SplashPage;
   },

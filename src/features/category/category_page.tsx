@@ -1,9 +1,10 @@
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useRouteArgs } from '@/shared/utils/route_args';
+import { screenStart } from '@/shared/utils/screen_start';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { LoadingWidget, NoDataFound } from '@/shared/widgets/loading';
@@ -27,12 +28,20 @@ function servicesTitle(name: string): string {
   return NAMES_SERVICES.test(name.trim()) ? name : tr('Services of {name}', { name });
 }
 
+/** The category's first page is asked for at the tap on its tile, before the screen is drawn. */
+export const categoryPageStart = screenStart(
+  'categoryScreen',
+  () => new CategoryViewModel(),
+  (vm, category: CategoryModel | undefined) => void vm.getCategoryServices(category?.id),
+);
+
 /** The services of one category, page by page. */
 export function CategoryPage() {
   const category = useRouteArgs<'categoryScreen'>() as CategoryModel | undefined;
-  const vm = useViewModel(() => new CategoryViewModel());
+  const vm = categoryPageStart.useViewModel(category as CategoryModel);
   const state = useCubit(vm.services);
-  useMountOnce(() => void vm.getCategoryServices(category?.id));
+  // the first frame of the list draws the rows the screen can show, the rest follow
+  const { height } = useWindowDimensions();
 
   return (
     <AppContainer2>
@@ -48,6 +57,7 @@ export function CategoryPage() {
           loader={vm.loader}
           fraction={SERVICES_FRACTION}
           fillViewport
+          initialNumToRender={Math.ceil(height / (SERVICE_ROW_HEIGHT + ROW_GAP))}
           keyExtractor={(s, i) => String(s.id ?? `i${i}`)}
           contentContainerStyle={{ padding: LIST_PADDING, gap: ROW_GAP, flexGrow: 1 }}
           // fixed rows: a long list places them without measuring, so its window stays small
@@ -64,3 +74,4 @@ export function CategoryPage() {
     </AppContainer2>
   );
 }
+CategoryPage.startAhead = categoryPageStart.startAhead;

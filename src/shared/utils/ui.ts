@@ -13,20 +13,21 @@ export type ToastType = 'error' | 'success' | 'warning';
 const toastTitles: Record<ToastType, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
 
 const knownRoutes = new Set<string>();
-let preloadRoute: (name: string) => unknown = () => undefined;
+let preloadRoute: (name: string, argKey?: string) => unknown = () => undefined;
 
 /**
- * The route table registers its names and how to start loading a screen; any other name
- * (from a push message or a link) opens the splash screen.
+ * The route table registers its names and how to start loading a screen (given a push's argument
+ * key, also the first loads of a screen that starts them at its push); any other name (from a push
+ * message or a link) opens the splash screen.
  */
-export function registerRouteNames(names: Iterable<string>, preload?: (name: string) => unknown): void {
+export function registerRouteNames(names: Iterable<string>, preload?: (name: string, argKey?: string) => unknown): void {
   for (const n of names) knownRoutes.add(n);
   if (preload) preloadRoute = preload;
 }
 
-function resolveRouteName(name: string): RouteName {
+function resolveRouteName(name: string, argKey?: string): RouteName {
   const known = knownRoutes.has(name) ? (name as RouteName) : 'splashScreen';
-  preloadRoute(known);
+  preloadRoute(known, argKey);
   return known;
 }
 
@@ -55,7 +56,8 @@ export const UI = {
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
-    navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName), { argKey }));
+    // with the key, a screen that starts its first requests at its push sends them before it is drawn
+    navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName, argKey), { argKey }));
     return popped;
   },
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useColors, typeScale } from '@/shared/theme';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { screenStart } from '@/shared/utils/screen_start';
 import { Text } from '@/shared/widgets/text';
 import { JobsViewModel } from '../../jobs_view_model';
 import type { CVModel } from '../../models/cv_model';
@@ -13,12 +13,18 @@ import { CVJobWidget } from '../../widgets/cv_job_widget';
 import { CvsWidget } from '../../widgets/cvs_widget';
 import { PagedBody } from '../../widgets/paged_body';
 
+/** The first page of published CVs is asked for at the tap that opens the list, before it is drawn. */
+export const cvJobsPageStart = screenStart(
+  'cvJobsPage',
+  () => new JobsViewModel(),
+  (vm) => void vm.getCvJobs(),
+);
+
 /** The CVs job seekers have published, page by page, and the user's own behind "Add". */
 export function CVJobsPage() {
   const colors = useColors();
-  const vm = useViewModel(() => new JobsViewModel());
+  const vm = cvJobsPageStart.useViewModel(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
-  useMountOnce(() => void vm.getCvJobs());
   return (
     <AppContainer2>
       <CustomAppBar
@@ -43,3 +49,4 @@ export function CVJobsPage() {
     </AppContainer2>
   );
 }
+CVJobsPage.startAhead = cvJobsPageStart.startAhead;
