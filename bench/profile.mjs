@@ -95,6 +95,7 @@ async function traceOnce() {
       await page.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
       return JSON.parse((await browser.stopTracing()).toString());
     }
+    // awaited here: a plain `return` of the promise would let `finally` close the context mid-trace
     if (what === 'category') {
       const page = await phonePage(context);
       await page.addInitScript(probe);
@@ -102,7 +103,7 @@ async function traceOnce() {
       await page.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
       await page.waitForTimeout(3000);
       await page.evaluate(() => performance.clearMarks());
-      return tapTraced(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
+      return await tapTraced(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
     }
     const user = await signIn();
     const page = await phonePage(context);
@@ -114,12 +115,12 @@ async function traceOnce() {
     await page.getByTestId('profile-orders').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2500);
     await page.evaluate(() => performance.clearMarks());
-    if (what === 'orders') return tapTraced(page, page.getByTestId('profile-orders'), '[data-testid="orders-list-0"] [data-testid^="order-"]');
+    if (what === 'orders') return await tapTraced(page, page.getByTestId('profile-orders'), '[data-testid="orders-list-0"] [data-testid^="order-"]');
     await page.getByTestId('profile-orders').click();
     await page.locator('[data-testid="orders-list-0"] [data-testid^="order-"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     await page.evaluate(() => performance.clearMarks());
-    return tapTraced(page, page.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
+    return await tapTraced(page, page.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
   } finally {
     await context.close();
   }

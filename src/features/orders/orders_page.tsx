@@ -1,3 +1,5 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { View } from 'react-native';
 
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
@@ -5,20 +7,39 @@ import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hoo
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { registerRouteStart } from '@/shared/utils/ui';
 import { LoadingWidget } from '@/shared/widgets/loading';
+import type { RouteParams } from '@/navigation/route_params';
 import { resumePayments } from '@/features/payment';
 import { OrdersViewModel } from './orders_view_model';
 import { OrdersListWidget } from './widgets/orders_list_widget';
 import { TabPager } from './widgets/tab_pager';
 
+/** What a new screen starts: the card payments still open, then the four first pages. */
+function startLoads(vm: OrdersViewModel): void {
+  // Card payments whose outcome or records are still open are taken up again here.
+  resumePayments();
+  void vm.getAllOrders();
+}
+
+// Pushed by a tap (the account's "My orders"), the screen's view model is made and its first
+// request sent with the push, while the screen is still being drawn; the screen then takes it.
+const pushed = new Map<string, OrdersViewModel>();
+registerRouteStart('ordersScreen', (argKey) => {
+  const vm = new OrdersViewModel();
+  startLoads(vm);
+  pushed.set(argKey, vm);
+});
+
 /** My orders: four status tabs, each paged on its own. */
 export function OrdersPage() {
-  const vm = useViewModel(() => new OrdersViewModel());
+  // outside a navigator (tests) there is no route: the screen loads for itself
+  const argKey = (useContext(NavigationRouteContext)?.params as RouteParams | undefined)?.argKey;
+  const vm = useViewModel(() => (argKey !== undefined ? pushed.get(argKey) : undefined) ?? new OrdersViewModel());
   const firstLoad = useCubit(vm.firstLoad);
   useMountOnce(() => {
-    // Card payments whose outcome or records are still open are taken up again here.
-    resumePayments();
-    void vm.getAllOrders();
+    if (argKey !== undefined && pushed.get(argKey) === vm) pushed.delete(argKey);
+    else startLoads(vm);
   });
 
   return (

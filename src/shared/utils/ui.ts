@@ -24,6 +24,17 @@ export function registerRouteNames(names: Iterable<string>, preload?: (name: str
   if (preload) preloadRoute = preload;
 }
 
+// Screens whose first requests leave with their push, before the screen's first render.
+const routeStarts = new Map<RouteName, (argKey: string) => void>();
+
+/**
+ * A screen's module registers what its screen would start on mount; a push of the route starts it
+ * at once, under the push's argument key, so that the request waits for no rendering.
+ */
+export function registerRouteStart(name: RouteName, start: (argKey: string) => void): void {
+  routeStarts.set(name, start);
+}
+
 function resolveRouteName(name: string): RouteName {
   const known = knownRoutes.has(name) ? (name as RouteName) : 'splashScreen';
   preloadRoute(known);
@@ -55,7 +66,9 @@ export const UI = {
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
-    navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName), { argKey }));
+    const name = resolveRouteName(routeName);
+    if (name === routeName) routeStarts.get(name)?.(argKey);
+    navigatorKey.dispatch(StackActions.push(name, { argKey }));
     return popped;
   },
 
