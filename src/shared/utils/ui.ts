@@ -2,6 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
+import { log } from '@/shared/utils/log';
 import { showMessageBar } from '@/shared/widgets/message_bar';
 import { showToast } from '@/shared/widgets/toast_host';
 import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
@@ -33,6 +34,15 @@ const routeStarts = new Map<RouteName, (argKey: string) => void>();
  */
 export function registerRouteStart(name: RouteName, start: (argKey: string) => void): void {
   routeStarts.set(name, start);
+}
+
+function startRoute(name: RouteName, argKey: string): void {
+  try {
+    routeStarts.get(name)?.(argKey);
+  } catch (e) {
+    // the push goes ahead: a screen with nothing started loads on mount
+    log.error(`starting ${name} failed: ${String(e)}`);
+  }
 }
 
 function resolveRouteName(name: string): RouteName {
@@ -67,7 +77,7 @@ export const UI = {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
     const name = resolveRouteName(routeName);
-    if (name === routeName) routeStarts.get(name)?.(argKey);
+    if (name === routeName) startRoute(name, argKey);
     navigatorKey.dispatch(StackActions.push(name, { argKey }));
     return popped;
   },
