@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
@@ -25,7 +25,10 @@ function startLoads(vm: OrdersViewModel): void {
 // Pushed by a tap (the account's "My orders"), the screen's view model is made and its first
 // request sent with the push, while the screen is still being drawn; the screen then takes it.
 const pushed = new Map<string, OrdersViewModel>();
+// screens drawn already, by argKey: a start that comes after its screen (never expected) does nothing
+const drawn = new Set<string>();
 registerRouteStart('ordersScreen', (argKey) => {
+  if (drawn.has(argKey)) return;
   const vm = new OrdersViewModel();
   startLoads(vm);
   pushed.set(argKey, vm);
@@ -35,12 +38,21 @@ registerRouteStart('ordersScreen', (argKey) => {
 export function OrdersPage() {
   // outside a navigator (tests) there is no route: the screen loads for itself
   const argKey = (useContext(NavigationRouteContext)?.params as RouteParams | undefined)?.argKey;
-  const vm = useViewModel(() => (argKey !== undefined ? pushed.get(argKey) : undefined) ?? new OrdersViewModel());
+  const vm = useViewModel(() => {
+    if (argKey === undefined) return new OrdersViewModel();
+    drawn.add(argKey);
+    return pushed.get(argKey) ?? new OrdersViewModel();
+  });
   const firstLoad = useCubit(vm.firstLoad);
   useMountOnce(() => {
     if (argKey !== undefined && pushed.get(argKey) === vm) pushed.delete(argKey);
     else startLoads(vm);
   });
+  useEffect(() => {
+    if (argKey === undefined) return;
+    drawn.add(argKey);
+    return () => void drawn.delete(argKey);
+  }, [argKey]);
 
   return (
     <AppContainer2>

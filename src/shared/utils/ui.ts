@@ -36,13 +36,23 @@ export function registerRouteStart(name: RouteName, start: (argKey: string) => v
   routeStarts.set(name, start);
 }
 
-function startRoute(name: RouteName, argKey: string): void {
+function runStart(name: RouteName, argKey: string): void {
   try {
     routeStarts.get(name)?.(argKey);
   } catch (e) {
     // the push goes ahead: a screen with nothing started loads on mount
     log.error(`starting ${name} failed: ${String(e)}`);
   }
+}
+
+function startRoute(name: RouteName, argKey: string): void {
+  if (routeStarts.has(name)) return runStart(name, argKey);
+  // The screen's module (which registers its start) is still on its way: the start runs as it
+  // arrives, still ahead of the screen's render, which waits for the same load.
+  void Promise.resolve(preloadRoute(name)).then(
+    () => runStart(name, argKey),
+    () => undefined,
+  );
 }
 
 function resolveRouteName(name: string): RouteName {
