@@ -63,7 +63,8 @@ async function traceOnce() {
     await page.goto(`${origin}/`);
     await page.getByTestId('tab-3').click({ timeout: 90_000 });
     await page.getByTestId('profile-orders').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2500);
+    // TRACE_WAIT_MS=0 taps as soon as the entry shows, as the bench does (the screen's code may still be on its way)
+    await page.waitForTimeout(Number(process.env.TRACE_WAIT_MS ?? 2500));
     await page.evaluate((sel) => {
       performance.clearMarks();
       performance.setResourceTimingBufferSize(1000);
