@@ -1,25 +1,32 @@
 import { View } from 'react-native';
 
 import { isLoading } from '@/shared/generic_cubit/generic_cubit';
-import { useCubit, useMountOnce, useViewModel } from '@/shared/generic_cubit/hooks';
+import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
+import { screenStart } from '@/shared/utils/screen_start';
 import { LoadingWidget } from '@/shared/widgets/loading';
 import { resumePayments } from '@/features/payment';
 import { OrdersViewModel } from './orders_view_model';
 import { OrdersListWidget } from './widgets/orders_list_widget';
 import { TabPager } from './widgets/tab_pager';
 
-/** My orders: four status tabs, each paged on its own. */
-export function OrdersPage() {
-  const vm = useViewModel(() => new OrdersViewModel());
-  const firstLoad = useCubit(vm.firstLoad);
-  useMountOnce(() => {
+/** The four first pages are asked for at the tap on "My orders", before the screen is drawn. */
+export const ordersPageStart = screenStart(
+  'ordersScreen',
+  () => new OrdersViewModel(),
+  (vm) => {
     // Card payments whose outcome or records are still open are taken up again here.
     resumePayments();
     void vm.getAllOrders();
-  });
+  },
+);
+
+/** My orders: four status tabs, each paged on its own. */
+export function OrdersPage() {
+  const vm = ordersPageStart.useViewModel(undefined);
+  const firstLoad = useCubit(vm.firstLoad);
 
   return (
     <AppContainer2>
@@ -43,3 +50,4 @@ export function OrdersPage() {
     </AppContainer2>
   );
 }
+OrdersPage.startAhead = ordersPageStart.startAhead;

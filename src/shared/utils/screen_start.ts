@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import { useMountOnce } from '@/shared/generic_cubit/hooks';
 import type { RouteArgsMap, RouteName, RouteParams } from '@/navigation/route_params';
 
+import { log } from './log';
 import { routeArgs } from './navigator';
 
 /**
@@ -32,7 +33,13 @@ export function screenStart<N extends RouteName, V>(
       if (made.has(argKey)) return;
       const vm = create();
       made.set(argKey, vm);
-      start(vm, routeArgs(argKey) as RouteArgsMap[N]);
+      try {
+        start(vm, routeArgs(argKey) as RouteArgsMap[N]);
+      } catch (e) {
+        // the push goes ahead, and the screen makes and starts its own on mounting
+        made.delete(argKey);
+        log.error(`starting a screen at its push failed: ${String(e)}`);
+      }
     },
     useViewModel(args) {
       // no route around it (a screen rendered alone): nothing was started for it

@@ -1,3 +1,4 @@
+import { format, isValid, parse } from 'date-fns';
 import { ChatModel } from '../models/chat_model';
 import { OrderModel } from '../models/order_model';
 import { parseServerTime, timeAgo } from '../models/server_time';
@@ -83,6 +84,29 @@ describe('server times', () => {
     [undefined, ''],
   ])('the order date of %p is %p', (text, shown) => {
     expect(formatDate(text)).toBe(shown);
+  });
+
+  // the backend's own form is read without date-fns; the two must never disagree
+  it.each([
+    '2024-03-05 14:07:09',
+    '2024-02-29 00:00:00',
+    '2023-02-29 10:00:00',
+    '2024-04-31 10:00:00',
+    '2024-03-05 24:00:00',
+    '2024-03-05 23:60:00',
+    '2024-03-05 23:59:60',
+    '2024-00-10 10:00:00',
+    '0000-01-01 00:00:00',
+    '0999-06-15 08:30:00',
+    '0099-06-15 08:30:00',
+    '2024-3-5 4:7:9',
+    '2024-03-05 14:07:09 ',
+    '2024-03-05T14:07:09',
+  ])('reads %p as date-fns does', (text) => {
+    const expected = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(0));
+    const read = parseServerTime(text);
+    expect(read?.getTime() ?? null).toBe(isValid(expected) ? expected.getTime() : null);
+    expect(formatDate(text)).toBe(isValid(expected) ? format(expected, 'yyyy-MM-dd') : '');
   });
 
   it('says how long ago in English or Arabic, and nothing for an unreadable time', () => {

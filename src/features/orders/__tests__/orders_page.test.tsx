@@ -1,8 +1,10 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { UI } from '@/shared/utils/ui';
+import { navigatorKey } from '@/shared/utils/navigator';
+import { registerRouteNames, UI } from '@/shared/utils/ui';
 import { page } from '@/test_support/fake_repository';
 import { backend, layOutScreen, renderScreen } from '@/test_support/fake_backend';
 import { OrdersPage } from '../orders_page';
@@ -29,14 +31,24 @@ beforeEach(() => {
   PrefManager.currentUser = new UserModel('t', new Profile({ id: 4 }));
 });
 
-async function open() {
-  renderScreen(<OrdersPage />);
+async function open(argKey?: string) {
+  renderScreen(
+    argKey === undefined ? (
+      <OrdersPage />
+    ) : (
+      <NavigationRouteContext.Provider value={{ key: 'orders', name: 'ordersScreen', params: { argKey } }}>
+        <OrdersPage />
+      </NavigationRouteContext.Provider>
+    ),
+  );
   await act(async () => {});
   // the pager appears once measured, and its pages once it is measured in turn
   layOutScreen();
   layOutScreen();
   await act(async () => {});
 }
+
+const statusesAsked = () => backend.callsTo('services-requests').map((c) => new URLSearchParams(c.path.split('?')[1]).get('status'));
 
 // the tabs not selected are hidden from the screen reader
 const shownIn = (list: string) =>
@@ -63,5 +75,24 @@ describe('My orders', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Completed' })));
     expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Pending' })).not.toBeSelected();
+  });
+
+  it('pushed, sends its first request with the push, before it is drawn, and asks nothing twice', async () => {
+    // as the route table does: the push's preload starts the screen with the push's key
+    registerRouteNames(['ordersScreen'], (_name, argKey) => void (argKey && OrdersPage.startAhead(argKey)));
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => {});
+    try {
+      void UI.push('ordersScreen');
+      expect(statusesAsked()).toEqual(['0']);
+      const action = dispatch.mock.calls[0][0] as { payload: { params: { argKey: string } } };
+      await open(action.payload.params.argKey);
+      expect(statusesAsked()).toEqual(['0', '1', '2', '33']);
+      expect(shownIn('orders-list-0')).toEqual([11]);
+      // another screen of orders (opened some other way) loads for itself
+      await open('a-key-never-pushed');
+      expect(statusesAsked()).toEqual(['0', '1', '2', '33', '0', '1', '2', '33']);
+    } finally {
+      dispatch.mockRestore();
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -9,12 +8,12 @@ import { HGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
 import type { OrderModel } from '../models/order_model';
-import { parseServerTime } from '../models/server_time';
+import { dayOf, parseServerTime } from '../models/server_time';
 
 /** "yyyy-MM-dd" of a backend time; empty when there is none or it does not read. */
 export function formatDate(text: string | null | undefined): string {
   const date = parseServerTime(text);
-  return date ? format(date, 'yyyy-MM-dd') : '';
+  return date ? dayOf(date) : '';
 }
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {

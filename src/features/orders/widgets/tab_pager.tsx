@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -212,7 +212,18 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
     widthRef.current = w;
     setWidth(w);
   };
-  useEffect(() => {
+  // On web the pager's box is measured before its first paint, so that the page in view is drawn
+  // in that frame rather than after the onLayout round (a resize observer, then a timer).
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = Platform.OS === 'web' ? (box.current as unknown as HTMLElement | null) : null;
+    if (!node || widthRef.current > 0 || node.offsetWidth <= 0) return;
+    widthRef.current = node.offsetWidth;
+    setWidth(node.offsetWidth);
+    setHeight(node.offsetHeight);
+  }, []);
+  // placed before the frame is painted: in Arabic the first page is the last slot
+  useLayoutEffect(() => {
     if (width > 0) place();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, rtl]);
@@ -303,7 +314,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
           );
         })}
       </ScrollView>
-      <View style={{ flex: 1 }} onLayout={onLayout}>
+      <View ref={box} style={{ flex: 1 }} onLayout={onLayout}>
         {width > 0 ? (
           <PageStrip
             listRef={list}
