@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { compress } from 'hono/compress';
 import { OpenAPIHono } from '@hono/zod-openapi';
 import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
@@ -165,6 +166,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // declared in the document either way; mounted only with the test controls on
   controlRoutes(app, controls, reset, ctx.publicUrl, ctx.control);
 
+  // JSON answers go compressed where the client takes it, as a production backend's would; the
+  // recorder inside sees them plain
+  app.use('/api/*', compress());
   app.use('/api/*', recorder(controls, ctx.control));
   app.use('/gateway/*', recorder(controls, ctx.control));
 

@@ -380,3 +380,29 @@ describe('storage', () => {
     assert.throws(() => makeSandbox({ features: [{ name: 'x' }, { name: 'x' }] }), /named x/);
   });
 });
+
+describe('API answers: compression', () => {
+  const sb = makeSandbox();
+  const categories = (headers: Record<string, string>) => sb.app.request('/api/categories?page=1&lang=en', { headers });
+
+  it('sends a JSON answer gzipped when the client takes it, and plain otherwise', async () => {
+    const zipped = await categories({ 'accept-encoding': 'gzip, deflate, br' });
+    assert.equal(zipped.status, 200);
+    assert.equal(zipped.headers.get('content-encoding'), 'gzip');
+    assert.match(zipped.headers.get('vary') ?? '', /accept-encoding/i);
+    const body = zlib.gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8');
+    const plain = await categories({});
+    assert.equal(plain.headers.get('content-encoding'), null);
+    const text = await plain.text();
+    assert.deepEqual(JSON.parse(body), JSON.parse(text));
+    assert.ok(text.length > 1024, 'a page of categories is worth compressing');
+  });
+
+  it('keeps the error body of a refusal, compressed or not', async () => {
+    const refused = await sb.app.request('/api/services-requests?status=0&page=1&lang=en', { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(refused.status, 401);
+    const bytes = Buffer.from(await refused.arrayBuffer());
+    const text = refused.headers.get('content-encoding') === 'gzip' ? zlib.gunzipSync(bytes).toString('utf8') : bytes.toString('utf8');
+    assert.equal(typeof (JSON.parse(text) as { errors?: { MESSAGE?: unknown } }).errors?.MESSAGE, 'string');
+  });
+});
