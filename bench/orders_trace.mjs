@@ -5,59 +5,27 @@
 // own time per API answer (its Server-Timing-free way: the gap between the request's start and the
 // answer's first byte, less the line's latency). Runs against a build with source maps,
 // bench/out/<PROFILE_BUILD or app>, whose API base is PROFILE_PORT (or BENCH_PORT).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SourceMapConsumer } from 'source-map';
 import { chromium } from 'playwright-core';
-import { root, tsxBin } from '../scripts/build-web.mjs';
+import { consumerFor, origin, shortSource, startSandbox } from './trace_tools.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { PHONE, phonePage } from './phone.mjs';
+import { PHONE, phonePage, signIn } from './phone.mjs';
 
 const RUNS = Number(process.argv[2] ?? 3);
-const PORT = Number(process.env.PROFILE_PORT ?? process.env.BENCH_PORT ?? 8290);
-const dir = path.join(root, 'bench', 'out', process.env.PROFILE_BUILD ?? 'app');
-const origin = `http://127.0.0.1:${PORT}`;
 const SAVE = process.env.TRACE_SAVE; // a folder to keep each run's raw trace in
 
-const sandbox = spawn(tsxBin, ['server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(PORT), SANDBOX_DB: ':memory:', SANDBOX_STATIC: dir, SANDBOX_CONTROL: '1', SANDBOX_FIXED_OTP: '1234' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const stopSandbox = () => {
-  try {
-    process.kill(-sandbox.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stopSandbox(), process.exit(1)));
-for (let i = 0; ; i++) {
-  if (await fetch(`${origin}/__sandbox/requests`).then((r) => r.ok, () => false)) break;
-  if (i > 100) throw new Error('sandbox did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const stopSandbox = await startSandbox();
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'] });
 const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'];
-
-async function signIn() {
-  const post = async (p, body) => {
-    const res = await fetch(`${origin}/api/${p}?lang=ar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return res.json();
-  };
-  await post('user/send-verify', { mobile: '577700000' });
-  return (await post('user/sign-in', { mobile: '966577700000', otp: '1234', firebase_token: null })).data;
-}
 
 const SELECTOR = '[data-testid="orders-list-0"] [data-testid^="order-"]';
 
 async function traceOnce() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const user = await signIn();
+    const user = await signIn(origin);
     const page = await phonePage(context);
     await page.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
     await page.goto(`${origin}/`);
@@ -106,17 +74,6 @@ async function traceOnce() {
   }
 }
 
-// source maps of the export's web scripts, by script name
-const maps = new Map();
-async function consumerFor(url) {
-  const name = url.split('/').pop().split('?')[0];
-  if (!maps.has(name)) {
-    const file = path.join(dir, '_expo', 'static', 'js', 'web', `${name}.map`);
-    maps.set(name, fs.existsSync(file) ? await new SourceMapConsumer(JSON.parse(fs.readFileSync(file, 'utf8'))) : null);
-  }
-  return maps.get(name);
-}
-const shortSource = (s) => (s ?? '?').replace(/^.*node_modules\//, 'nm/').replace(/^.*\/src\//, 'src/');
 
 /** The renderer's main thread between the tap and the drawn frame: its long tasks, each with the functions that ran most. */
 async function mainThread(trace) {

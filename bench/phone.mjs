@@ -106,7 +106,7 @@ async function tapToPaint(page, target, selector) {
 }
 
 /** Signs the seeded customer with orders in every status in through the sandbox API (its fixed code). */
-async function signIn(origin) {
+export async function signIn(origin) {
   const post = async (p, body) => {
     const res = await fetch(`${origin}/api/${p}?lang=ar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`${p}: HTTP ${res.status}`);

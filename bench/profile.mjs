@@ -5,43 +5,17 @@
 // that shows its result. Prints the window's timeline (its longer tasks and the requests sent, from
 // the window's start), the trace's main events by kind and the JavaScript self time by source module
 // and by function (source-mapped).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SourceMapConsumer } from 'source-map';
 import { chromium } from 'playwright-core';
-import { root, tsxBin } from '../scripts/build-web.mjs';
+import { consumerFor, origin, shortSource, startSandbox } from './trace_tools.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { phonePage } from './phone.mjs';
+import { phonePage, signIn } from './phone.mjs';
 
 const what = process.argv[2] ?? 'handover';
 const RUNS = Number(process.argv[3] ?? 3);
-const PORT = Number(process.env.PROFILE_PORT ?? process.env.BENCH_PORT ?? 8290);
-const dir = path.join(root, 'bench', 'out', process.env.PROFILE_BUILD ?? 'app');
-const origin = `http://127.0.0.1:${PORT}`;
 
-const sandbox = spawn(tsxBin, ['server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(PORT), SANDBOX_DB: ':memory:', SANDBOX_STATIC: dir, SANDBOX_CONTROL: '1', SANDBOX_FIXED_OTP: '1234' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-// the sandbox runs in a process group of its own: it goes with this script however that ends
-const stopSandbox = () => {
-  try {
-    process.kill(-sandbox.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stopSandbox(), process.exit(1)));
-// an uncaught failure too: the sandbox shares this script's stderr, so a reader of it would wait
-process.on('exit', stopSandbox);
-for (let i = 0; ; i++) {
-  if (await fetch(`${origin}/__sandbox/requests`).then((r) => r.ok, () => false)) break;
-  if (i > 100) throw new Error('sandbox did not start');
-  await new Promise((r) => setTimeout(r, 200));
-}
+const stopSandbox = await startSandbox();
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'] });
 const CATS = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'];
@@ -59,15 +33,6 @@ function probe() {
     requestAnimationFrame(() => setTimeout(() => performance.mark('drawn'), 0));
   });
   obs.observe(document, { childList: true, subtree: true });
-}
-
-async function signIn() {
-  const post = async (p, body) => {
-    const res = await fetch(`${origin}/api/${p}?lang=ar`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return res.json();
-  };
-  await post('user/send-verify', { mobile: '577700000' });
-  return (await post('user/sign-in', { mobile: '966577700000', otp: '1234', firebase_token: null })).data;
 }
 
 async function tapTraced(page, target, selector) {
@@ -117,7 +82,7 @@ async function traceIn(context) {
       await page.evaluate(() => performance.clearMarks());
       return tapTraced(page, page.getByTestId('category-1').filter({ visible: true }), '[data-testid^="service-row-"]');
     }
-    const user = await signIn();
+    const user = await signIn(origin);
     if (what === 'cvlist') {
       const page = await phonePage(context);
       await page.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
@@ -148,17 +113,6 @@ async function traceIn(context) {
     return tapTraced(page, page.getByTestId('status-tab-2'), '[data-testid="status-tab-2"][aria-selected="true"]');
 }
 
-// source maps of the export's web scripts, by script name
-const maps = new Map();
-async function consumerFor(url) {
-  const name = url.split('/').pop().split('?')[0];
-  if (!maps.has(name)) {
-    const file = path.join(dir, '_expo', 'static', 'js', 'web', `${name}.map`);
-    maps.set(name, fs.existsSync(file) ? await new SourceMapConsumer(JSON.parse(fs.readFileSync(file, 'utf8'))) : null);
-  }
-  return maps.get(name);
-}
-const shortSource = (s) => (s ?? '?').replace(/^.*node_modules\//, 'nm/').replace(/^.*\/src\//, 'src/');
 
 async function analyse(trace) {
   const events = trace.traceEvents;
