@@ -7,6 +7,7 @@ import { AppRoutes } from '@/navigation/app_routes';
 import type { RouteName } from '@/navigation/route_params';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
 import { APIRepository } from '@/shared/network/api_repository';
+import { Profile, UserModel } from '@/shared/models/user_model';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { navigatorKey, storeRouteArgs } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
@@ -110,5 +111,28 @@ describe.each(cases)('$route: the first page at the push', (c) => {
     await act(async () => navigatorKey.dispatch(StackActions.push(c.route, { argKey: storeRouteArgs(c.args) })));
     expect(await screen.findByTestId(c.row)).toBeOnTheScreen();
     expect(asked()).toEqual([c.path]);
+  });
+});
+
+describe('ordersScreen: the four first pages at the push', () => {
+  const status = (path: string) => new URLSearchParams(path.split('?')[1]).get('status');
+
+  it('asks for the first in the push itself, then the others in turn, each once', async () => {
+    get.mockImplementation(async (path: string) =>
+      path.startsWith('services-requests') ? page(status(path) === '0' ? [{ id: 11 }] : []) : { data: [] },
+    );
+    PrefManager.currentUser = new UserModel('t', new Profile({ id: 4 }));
+    await AppRoutes.preload('ordersScreen');
+    await openShell();
+    get.mockClear();
+    await act(async () => {
+      void UI.push('ordersScreen');
+      await Promise.resolve();
+      // nothing drawn yet: the first page is already asked for
+      expect(asked().map(status)).toEqual(['0']);
+    });
+    // the tabs once all four are in
+    expect(await screen.findByTestId('orders-tabs')).toBeOnTheScreen();
+    expect(asked().filter((p) => p.startsWith('services-requests')).map(status)).toEqual(['0', '1', '2', '33']);
   });
 });
