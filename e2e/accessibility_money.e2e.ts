@@ -1,7 +1,7 @@
 import { expect, t, tabTitles, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './payment_helpers';
-import { openSignedIn, openSignIn, shown, type Lang } from './helpers/app';
+import { openSignedIn, openSignIn, shown, tapShadeAbove, type Lang } from './helpers/app';
 import { apiSignIn } from './helpers/session';
 
 // The keypad's keys by test id, with the name a screen reader gives each.
@@ -120,7 +120,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expectAccessible(page, 'coupon sheet');
     await expect(page.getByRole('textbox', { name: t(lang, 'Enter coupon code'), exact: true })).toBeVisible();
     // a tap on the shade above the sheet closes it
-    await page.mouse.click(10, 10);
+    await tapShadeAbove(page, page.getByTestId('coupon-sheet'));
     await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
 
     await shown(page, 'tab-0').click();

@@ -1,6 +1,6 @@
 import { expect, seedStorage, t, tabTitles, test, type Page } from './fixtures';
 import { cardPage, userWithCredit } from './payment_helpers';
-import { openSignedIn, pastSplash, shown, type Lang } from './helpers/app';
+import { openSignedIn, pastSplash, shown, tapShadeAbove, type Lang } from './helpers/app';
 import { apiSignIn } from './helpers/session';
 
 // The two palettes' page colour and brand blue (src/shared/theme/colors.ts), as the browser reports them.
@@ -95,7 +95,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.emulateMedia({ colorScheme: 'light' });
     await expectLook(page, 'light', { 'coupon-sheet': 'surface' });
     await expect(coupon).toHaveValue('HALF-TYPED');
-    await page.mouse.click(10, 10);
+    await tapShadeAbove(page, page.getByTestId('coupon-sheet'));
     await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
 
     await shown(page, 'wallet-charge').click();

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
 import { type SignedInUser } from './helpers/session';
-import { openAs, shown } from './helpers/app';
+import { openAs, settledBox, shown } from './helpers/app';
 
 type Lang = 'ar' | 'en';
 type Order = { id: number; service: { name: string } | null; chat_status: { status_code: number } | null };
@@ -302,13 +302,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(toast).toContainText(t(lang, 'Please enter message first'));
     const back = page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true });
     // the toast slides in from above: measure it where it comes to rest
-    let toastBox = (await toast.boundingBox())!;
-    for (let i = 0; i < 30; i++) {
-      await page.waitForTimeout(50);
-      const next = (await toast.boundingBox())!;
-      if (Math.abs(next.y - toastBox.y) < 0.5) break;
-      toastBox = next;
-    }
+    const toastBox = await settledBox(toast);
     const backBox = (await back.boundingBox())!;
     const x = Math.max(toastBox.x, backBox.x) + 4;
     const y = Math.max(toastBox.y, backBox.y) + 4;

@@ -1,6 +1,6 @@
 import { expect, t, tabTitles, test, type Page } from './fixtures';
 import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
-import { openSignedIn, type Lang } from './helpers/app';
+import { openSignedIn, settledBox, type Lang } from './helpers/app';
 
 async function openWallet(page: Page, lang: Lang) {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
@@ -102,7 +102,7 @@ test('coupon sheet: empty code, refused code, accepted code', async ({ page, req
   // the toast is drawn above the sheet and its shade, not under them; it takes no taps itself,
   // so it is made hit-testable for this one look
   const toast = page.getByTestId('toast-error');
-  const box = (await toast.boundingBox())!;
+  const box = await settledBox(toast);
   const hitAt = (asIfTouchable: boolean) =>
     page.evaluate(
       ({ x, y, asIfTouchable }) => {

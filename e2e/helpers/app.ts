@@ -60,3 +60,31 @@ export async function openAddress(page: Page, path: string, ready: Locator): Pro
   await page.goto(path);
   await pastSplash(page, ready);
 }
+
+/**
+ * Where `target` comes to rest: toasts and sheets slide in, and a box read mid-slide is not where a
+ * finger finds it. How fast the slide runs is the browser's business (a busy machine draws fewer
+ * frames), so this waits for two reads in a row to agree instead of a fixed time.
+ */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (last && next && Math.abs(next.x - last.x) < 0.5 && Math.abs(next.y - last.y) < 0.5 && Math.abs(next.height - last.height) < 0.5) {
+      return next;
+    }
+    last = next;
+  }
+  throw new Error('the element never came to rest');
+}
+
+/** Taps the shade above an open bottom sheet, once the sheet has come up to the screen's bottom edge. */
+export async function tapShadeAbove(page: Page, sheet: Locator): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await expect.poll(async () => {
+    const box = await settledBox(sheet);
+    return Math.round(box.y + box.height);
+  }, 'the sheet has come up to the bottom edge').toBe(viewport.height);
+  await page.mouse.click(10, 10);
+}
