@@ -39,10 +39,14 @@ jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation(async (path: 
   sent.push([path.split('?')[0], body]);
   return { data: {} };
 });
+// the balance a credit is judged by: each top-up record adds to it
+let balance = 0;
 jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation(async (path: string, body?: Record<string, unknown> | null) => {
   sent.push([path.split('?')[0], body]);
+  if (typeof body?.amount === 'number') balance += body.amount;
   return { data: {} };
 });
+jest.spyOn(APIRepository.prototype, 'get').mockImplementation(async () => ({ data: { credit: balance } }));
 
 const answer = (message: string) => `<?xml version="1.0"?><mobile><auth><status>X</status><message>${message}</message></auth></mobile>`;
 const CLOSE = 'http://127.0.0.1:8080/gateway/close/C1';
@@ -77,6 +81,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   ReportQueue.reset();
   CompletionRecord.clear();
+  balance = 0;
   mockAlerts.length = 0;
   sent.length = 0;
   push.mockClear();
