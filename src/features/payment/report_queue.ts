@@ -26,12 +26,19 @@ type Entry = {
   uncertain?: boolean;
   /** The balance before the first try of a wallet credit: what a lost answer is judged by. */
   before?: number;
+  /** When the last try of a wallet credit went out (device time). */
+  triedAt?: number;
   /** A credit whose landing the balance cannot tell: kept for support, never sent again. */
   unsure?: boolean;
 };
 
 /** Waits between rounds of retries; the last one repeats. */
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+/**
+ * How long after a lost try an unchanged balance is taken to mean it never landed: the backend
+ * may still be working on a request the app gave up waiting for (twice the request time-out).
+ */
+export const CREDIT_SETTLE_MS = 60_000;
 const DONE_KEPT = 200;
 
 const entries = new StoredList<Entry>('paymentReports');
@@ -73,7 +80,7 @@ const halalas = (riyals: number) => Math.round(riyals * 100);
  * backend adds each one), so a try whose answer was lost is judged by the balance: the amount
  * there already means it landed; the balance as before means it did not; anything else cannot tell.
  */
-type CreditCheck = 'send' | 'landed' | 'unsure';
+type CreditCheck = 'send' | 'landed' | 'unsure' | 'wait';
 
 type Listener = () => void;
 
@@ -92,6 +99,8 @@ class ReportQueueImpl {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private round = 0;
   private waiting = 0;
+  /** When a lost credit try may be judged by an unchanged balance: the next round comes then. */
+  private settleAt: number | null = null;
   /** Shows a refusal with the reference to quote; tests replace it. */
   onRefused = (reference: string, message: string | undefined) => {
     showAlert({
@@ -206,6 +215,10 @@ class ReportQueueImpl {
         return 'later';
       }
       if (check === 'landed') return 'sent';
+      if (check === 'wait') {
+        this.settleAt = (entry.triedAt ?? Date.now()) + CREDIT_SETTLE_MS;
+        return 'later';
+      }
       if (check === 'unsure') {
         entry.unsure = true;
         log.error('payment record credit: the balance cannot tell whether it landed');
@@ -214,6 +227,7 @@ class ReportQueueImpl {
       }
       // Written before it goes out: an app closed mid-request counts as a lost answer.
       entry.uncertain = true;
+      entry.triedAt = Date.now();
       await this.save(await entries.read(), entry);
     }
     try {
@@ -245,7 +259,11 @@ class ReportQueueImpl {
     if (!entry.uncertain) return 'send';
     const now = halalas(await loadCredit(this.repository));
     if (now === halalas(entry.before + amount)) return 'landed';
-    if (now === halalas(entry.before)) return 'send';
+    if (now === halalas(entry.before)) {
+      const elapsed = Date.now() - (entry.triedAt ?? 0);
+      // (a clock set back since the try says nothing of how long ago it was)
+      return elapsed >= 0 && elapsed < CREDIT_SETTLE_MS ? 'wait' : 'send';
+    }
     return 'unsure';
   }
 
@@ -257,8 +275,14 @@ class ReportQueueImpl {
   }
 
   private retryLater(): void {
-    const delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
-    this.round++;
+    let delay: number;
+    if (this.settleAt !== null) {
+      delay = Math.max(0, this.settleAt - Date.now());
+      this.settleAt = null;
+    } else {
+      delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
+      this.round++;
+    }
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -280,6 +304,7 @@ class ReportQueueImpl {
     this.timer = null;
     this.round = 0;
     this.waiting = 0;
+    this.settleAt = null;
   }
 }
 

@@ -4,7 +4,7 @@ import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { ReportQueue, RETRY_DELAYS_MS, type Report } from '@/features/payment/report_queue';
+import { CREDIT_SETTLE_MS, ReportQueue, RETRY_DELAYS_MS, type Report } from '@/features/payment/report_queue';
 
 jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
 // an expired sign-in leads to the sign-in screen: no navigator here
@@ -196,14 +196,34 @@ describe('a wallet credit against a backend that adds every one it is sent', () 
     expect(unsure).toEqual([]);
   });
 
-  it('is sent again when the balance shows the lost try never landed, and lands once', async () => {
+  it('is sent again, once, when the balance still shows the lost try never landed a while after it', async () => {
+    jest.useFakeTimers();
     balance = 40;
     answers = ['offline'];
     await ReportQueue.add('T2', 'T2', credit);
     await ReportQueue.flush();
-    expect(balance).toBe(40);
+    // the backend may still be working on it: an unchanged balance says nothing yet
     await ReportQueue.flush();
+    await jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS - 1);
+    expect(sent).toEqual([CREDIT]);
+    await jest.advanceTimersByTimeAsync(1);
     expect(sent).toEqual([CREDIT, CREDIT]);
+    expect(balance).toBe(190);
+    expect(ReportQueue.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(sent).toEqual([CREDIT, CREDIT]);
+  });
+
+  it('finds a try that landed late, while it waited, and sends nothing more', async () => {
+    jest.useFakeTimers();
+    balance = 40;
+    answers = ['offline'];
+    await ReportQueue.add('T7', 'T7', credit);
+    await ReportQueue.flush();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    balance += 150; // the backend finishes the request the app gave up on
+    await jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS * 3);
+    expect(sent).toEqual([CREDIT]);
     expect(balance).toBe(190);
     expect(ReportQueue.size).toBe(0);
   });
@@ -312,7 +332,8 @@ describe('the report queue, over the answers of the backend', () => {
       expect(JSON.parse((await AsyncStorage.getItem('paymentReports')) ?? '[]')).toEqual([expect.objectContaining({ key: `K${status}`, reports: [report] })]);
       // an expired sign-in signs out: the record waits for the payer to sign in again
       if (status === 401) signIn(4);
-      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      // a credit whose answer may have been lost waits until the balance can tell
+      await jest.advanceTimersByTimeAsync(report.kind === 'credit' && status !== 401 ? CREDIT_SETTLE_MS : RETRY_DELAYS_MS[0]);
       expect(writes).toEqual([write, write]);
       expect(ReportQueue.size).toBe(0);
       await jest.advanceTimersByTimeAsync(120_000);
