@@ -99,7 +99,7 @@ class ReportQueueImpl {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private round = 0;
   private waiting = 0;
-  /** When a lost credit try may be judged by an unchanged balance: the next round comes then. */
+  /** When a lost credit try may be judged by an unchanged balance: the next round comes by then. */
   private settleAt: number | null = null;
   /** Shows a refusal with the reference to quote; tests replace it. */
   onRefused = (reference: string, message: string | undefined) => {
@@ -275,14 +275,11 @@ class ReportQueueImpl {
   }
 
   private retryLater(): void {
-    let delay: number;
-    if (this.settleAt !== null) {
-      delay = Math.max(0, this.settleAt - Date.now());
-      this.settleAt = null;
-    } else {
-      delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
-      this.round++;
-    }
+    let delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
+    this.round++;
+    // a lost credit may be found landed at any round, and is sent again as soon as its minute is over
+    if (this.settleAt !== null) delay = Math.min(delay, Math.max(0, this.settleAt - Date.now()));
+    this.settleAt = null;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
