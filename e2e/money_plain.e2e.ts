@@ -58,6 +58,33 @@ test.describe('a top-up against a plain backend', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveText('150.0');
   });
 
+  test('the balance moved by something else as well: the record is kept, never sent again, and the user told what to quote (en)', async ({ page, request, sandbox }) => {
+    await sandbox.plainPayments(true);
+    const user = await userWithCredit(request, '512788803', 0);
+    await openSignedIn(page, user, 'en');
+    await topUpPaid(page, 'en');
+    await sandbox.fault({ method: 'PUT', path: CREDIT_PATH, delayMs: SLOW_MS, times: 1 });
+    await authorised(page, 'en');
+    await expect.poll(async () => (await sandbox.requests({ path: CREDIT_PATH })).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    // meanwhile a wallet coupon is redeemed on another device
+    const redeemed = await request.post(`${SANDBOX_ORIGIN}/api/profile/get-cobone-credit?lang=en`, { data: { cobone: 'GIFT25' }, headers: { Authorization: `Bearer ${user.token}` } });
+    expect(redeemed.ok()).toBe(true);
+    const [opened] = await sandbox.requests({ path: /^\/gateway\/pay\// });
+    const code = opened.path.split('/')[3].split('?')[0];
+    await confirmDialog(page, 'en', t('en', 'topup_record_unsure').replace('{amount}', '150').replace('{code}', code));
+    await expect(page.getByTestId('complete-recording')).toHaveCount(0);
+    await expect.poll(() => balance(request, user), { timeout: 10_000 }).toBe(175);
+    await restart(page, 'en');
+    await page.clock.fastForward(5 * 60_000);
+    await page.waitForTimeout(1_500);
+    expect(await sandbox.requests({ path: CREDIT_PATH })).toHaveLength(1);
+    expect(await balance(request, user)).toBe(175);
+    // told once; the record stays on the device for support
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('paymentReports'))).toContain(code);
+  });
+
   test('the record never reaches the backend; after a restart it goes out again and the balance rises once (en)', async ({ page, request, sandbox }) => {
     await sandbox.plainPayments(true);
     const user = await userWithCredit(request, '512788802', 0);
