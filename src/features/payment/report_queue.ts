@@ -252,6 +252,8 @@ class ReportQueueImpl {
   /** Reads the balance: before the first try to keep it, after a lost answer to judge it. */
   private async checkCredit(entry: Entry, amount: number): Promise<CreditCheck> {
     if (entry.before === undefined) {
+      // a try kept by an earlier version of the app, without the balance it started from
+      if (entry.uncertain) return 'unsure';
       entry.before = await loadCredit(this.repository);
       await this.save(await entries.read(), entry);
       return 'send';

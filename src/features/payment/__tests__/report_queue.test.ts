@@ -266,6 +266,15 @@ describe('a wallet credit against a backend that adds every one it is sent', () 
     expect(balance).toBe(160);
   });
 
+  it('does not resend a lost try kept without the balance it started from (an earlier version of the app)', async () => {
+    balance = 190;
+    await AsyncStorage.setItem('paymentReports', JSON.stringify([{ key: 'T8', reference: 'R8', userId: 4, reports: credit, uncertain: true }]));
+    await ReportQueue.flush();
+    expect(sent).toEqual([]);
+    expect(unsure).toEqual([['R8', 150]]);
+    expect(balance).toBe(190);
+  });
+
   it('sends nothing until the balance can be read', async () => {
     balance = 5;
     balanceAnswers = ['offline', 'offline'];
