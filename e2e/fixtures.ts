@@ -43,6 +43,8 @@ export type Sandbox = {
   clearRequests(): Promise<void>;
   /** Moves the sandbox's clock ahead (code lifetimes, sign-in limits, token ages), e.g. with the page's clock. */
   advanceClock(ms: number): Promise<void>;
+  /** Payment records taken as a backend that knows nothing of the gateway takes them, until the next reset. */
+  plainPayments(on: boolean): Promise<void>;
 };
 
 async function control(method: string, route: string, body?: unknown): Promise<Response> {
@@ -112,6 +114,9 @@ const sandbox: Sandbox = {
   },
   async advanceClock(ms) {
     await control('POST', 'clock', { advanceMs: ms });
+  },
+  async plainPayments(on) {
+    await control('POST', 'plain', { on });
   },
 };
 

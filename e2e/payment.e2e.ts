@@ -79,6 +79,23 @@ test.describe('paying from the wallet', () => {
     expect(await couponUsed(page, user.token, 'FLAT145')).toBe(true);
   });
 
+  test('two wallet payments, each with its coupon: both coupons are recorded (ar)', async ({ page, request, sandbox }) => {
+    const user = await userWithCredit(request, '512400005', 400);
+    await openSignedIn(page, user, 'ar');
+    for (const coupon of ['FLAT145', 'WELCOME10']) {
+      await openPaymentWays(page, 'ar', coupon);
+      await shown(page, 'way-wallet').click();
+      await shown(page, 'make-order').click();
+      await expectResult(page, 'ar', true);
+      await page.getByTestId('complete-close').click();
+    }
+    await expect.poll(() => reports(sandbox)).toEqual([CODE, CODE]);
+    const ids = (await sandbox.requests({ path: '/api/services-requests/save-user-discount-code' })).map((r) => (r.body as { request_id: number }).request_id);
+    expect(new Set(ids).size).toBe(2);
+    expect(await couponUsed(page, user.token, 'FLAT145')).toBe(true);
+    expect(await couponUsed(page, user.token, 'WELCOME10')).toBe(true);
+  });
+
   test('a server error keeps the user on the page with its message (en)', async ({ page, request, sandbox }) => {
     const user = await userWithCredit(request, '512400004', 200);
     await openSignedIn(page, user, 'en');

@@ -126,6 +126,11 @@ type Row = {
   end(fault: FaultKind): Holding;
   /** The records the app still owes when it restarts, sent once each. */
   owedAfterRestart?: (fault: FaultKind) => string[];
+  /**
+   * A lost top-up record is judged by the balance, and an unchanged one only a minute after the
+   * try (the backend might still be at work on it): the app's clock is moved past that minute.
+   */
+  settles?: boolean;
 };
 
 export const STATUS_PATH = '/api/services-requests/update-payment-status';
@@ -247,6 +252,7 @@ const ROWS: Record<Step, Row> = {
     },
     end: () => ({ cardsCharged: 1, paymentStatus: null, credit: 150 }),
     owedAfterRestart: (fault) => (fault === 'slow past the time-out' ? [] : [CREDIT_PATH]),
+    settles: true,
   },
   'wallet payment': {
     credit: 200,
@@ -296,6 +302,7 @@ export function moneyRoad(steps: Step[]): void {
           await sandbox.clearFaults();
           const before = (await sandbox.requests({ path: RECORDS })).length;
           await restart(page, lang);
+          if (row.settles) await page.clock.fastForward(61_000);
           await expect.poll(() => holding(request, sandbox, user), { timeout: 30_000 }).toEqual(row.end(fault));
 
           // nothing more goes out: a minute of the app's time later the records and the money stand

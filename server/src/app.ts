@@ -42,6 +42,8 @@ export interface SandboxOptions {
   appOrigins?: { api?: string; gateway?: string };
   /** Default: the registry in features/index.ts. */
   features?: readonly SandboxFeature[];
+  /** Payment records as a plain backend takes them (`SandboxContext.plainPayments`); default false. */
+  plainPayments?: boolean;
 }
 
 export interface Sandbox {
@@ -109,6 +111,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     // the test controls may move the sandbox's clock ahead
     now: () => clock() + controls.clockOffsetMs,
+    plainPayments: () => controls.plainPayments ?? options.plainPayments ?? false,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   fs.mkdirSync(ctx.generatedDir, { recursive: true });
@@ -124,6 +127,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const reset = () => {
     controls.clockOffsetMs = 0;
+    controls.plainPayments = null;
     resetDb(db, ctx, all);
     for (const dir of [ctx.uploadsDir, ctx.generatedDir]) {
       fs.rmSync(dir, { recursive: true, force: true });

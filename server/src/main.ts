@@ -27,6 +27,7 @@ const sandbox = createSandbox({
   dataDir: dbPath === ':memory:' ? undefined : path.dirname(dbPath),
   control: process.env.SANDBOX_CONTROL === '1',
   fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
+  plainPayments: process.env.SANDBOX_PLAIN === '1',
   staticDir,
   publicUrl,
   // the build settings the web app was exported with, when given: its page's policy names their origins
@@ -40,6 +41,7 @@ const server = serve({ fetch: sandbox.app.fetch, hostname: host, port }, (info) 
   console.log(`  data: ${dbPath}`);
   console.log(`  web app: ${staticDir}`);
   if (sandbox.ctx.control) console.log('  test controls on: /__sandbox/');
+  if (sandbox.ctx.plainPayments()) console.log('  payment records taken as a plain backend takes them (SANDBOX_PLAIN)');
 });
 
 function stop() {

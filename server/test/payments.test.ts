@@ -4,8 +4,8 @@ import { createUser, findUserById, issueToken } from '../src/core/auth';
 import { cardPayment, CARDS } from './card_helpers';
 import { call, makeSandbox } from './helpers';
 
-function setup(startCredit = 100) {
-  const sb = makeSandbox({ now: () => 1_700_000_000_000 });
+function setup(startCredit = 100, options: { control?: boolean; plainPayments?: boolean } = {}) {
+  const sb = makeSandbox({ now: () => 1_700_000_000_000, ...options });
   const user = createUser(sb.db, sb.ctx, { mobile: '966512345678', name: 'Sara', credit: startCredit, profile_status: 1 });
   const other = createUser(sb.db, sb.ctx, { mobile: '966598765432', name: 'Omar', credit: 1000, profile_status: 1 });
   const auth = { Authorization: `Bearer ${issueToken(sb.db, user.id)}` };
@@ -340,6 +340,38 @@ describe('card outcomes are checked against the gateway', () => {
     const next = request(user.id, 150);
     await cardPayment(sb, '135.5', user.mobile);
     assert.equal((await report(next, 1)).status, 422);
+  });
+});
+
+describe('a plain backend (SANDBOX_PLAIN, or /__sandbox/plain)', () => {
+  it('credits every top-up it is sent, a second copy included, and never answers 409', async () => {
+    const { credit, topUp } = setup(10, { plainPayments: true });
+    assert.equal((await topUp(150)).status, 200);
+    assert.equal((await topUp(150)).status, 200);
+    assert.equal(credit(), 310);
+    // what the contract itself refuses still is
+    assert.equal((await topUp(0)).status, 400);
+  });
+
+  it('takes a completed status at its word and the same report again, but nothing undoes a payment', async () => {
+    const { user, request, row, report } = setup(10, { plainPayments: true });
+    const id = request(user.id, 80);
+    assert.equal((await report(id, 1)).status, 200);
+    assert.equal((await report(id, 1)).status, 200);
+    assert.equal(row(id).payment_status, 1);
+    assert.equal((await report(id, 3)).status, 409);
+  });
+
+  it('is switched by the test control until the next reset', async () => {
+    const { sb, user, credit, topUp } = setup(10, { control: true });
+    assert.equal((await call(sb, 'POST', '/__sandbox/plain', { body: { on: 'yes' } })).status, 400);
+    assert.equal((await topUp(150)).status, 422);
+    assert.deepEqual((await call(sb, 'POST', '/__sandbox/plain', { body: { on: true } })).body, { data: { on: true } });
+    assert.equal((await topUp(150)).status, 200);
+    assert.equal(credit(), 160);
+    await call(sb, 'POST', '/__sandbox/reset', { body: {} });
+    const again = createUser(sb.db, sb.ctx, { mobile: user.mobile, name: 'Sara', credit: 0, profile_status: 1 });
+    assert.equal((await topUp(150, { Authorization: `Bearer ${issueToken(sb.db, again.id)}` })).status, 422);
   });
 });
 

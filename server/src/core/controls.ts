@@ -66,6 +66,8 @@ export class Controls {
   readonly requests: LoggedRequest[] = [];
   /** How far the sandbox's clock runs ahead of the real one; back to 0 on reset. */
   clockOffsetMs = 0;
+  /** The payment records of a plain backend (`SandboxContext.plainPayments`); null: as started. */
+  plainPayments: boolean | null = null;
 
   clearFaults(): void {
     this.faults = [];
@@ -336,6 +338,21 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     (c, { body: { advanceMs } }) => {
       controls.clockOffsetMs += advanceMs;
       return c.json({ data: { offsetMs: controls.clockOffsetMs } });
+    },
+  );
+  endpoint(
+    app,
+    {
+      ...common,
+      method: 'post',
+      path: '/__sandbox/plain',
+      summary: 'Takes payment records as a backend that knows nothing of the card gateway (until reset)',
+      body: { schema: z.object({ on: z.boolean(says('"on" must be true or false')) }), whenNotObject: says('a JSON object is required') },
+      responses: { 200: Ok(z.object({ on: z.boolean() })), 400: 'Not true or false' },
+    },
+    (c, { body: { on } }) => {
+      controls.plainPayments = on;
+      return c.json({ data: { on } });
     },
   );
   endpoint(

@@ -31,6 +31,11 @@ export interface SandboxContext {
   print(line: string): void;
   /** Current time in milliseconds; replaceable in tests. */
   now(): number;
+  /**
+   * Payment records taken at their word, as a backend built from the contract alone takes them: it
+   * knows nothing of the card gateway, so it credits every top-up it is sent and never answers 409.
+   */
+  plainPayments(): boolean;
 }
 
 /**

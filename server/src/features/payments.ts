@@ -222,13 +222,19 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
           const usedFor = `request:${request.id}`;
           if (request.payment_status === 1) {
             // the same report again (its answer was lost) changes nothing; anything else cannot undo a payment
-            if (status === 1 && cardPaymentRecorded(db, usedFor)) return request.id;
+            if (status === 1 && (ctx.plainPayments() || cardPaymentRecorded(db, usedFor))) return request.id;
             throw apiError(c, 409, TEXT.alreadyPaid);
           }
           if (status !== 1) {
             const method = wholeNumber(body.payment_type) === 1 ? 'credit' : 'visa';
             db.prepare('UPDATE service_requests SET payment_status = ?, payment_method = ? WHERE id = ?').run(status, method, request.id);
             notifyUser(db, user.id, (status === 2 ? NOTICES.paymentCancelled : NOTICES.paymentDeclined)(request.id), Math.floor(ctx.now() / 1000));
+            return request.id;
+          }
+          if (ctx.plainPayments()) {
+            // a backend that knows nothing of the gateway takes the report at its word
+            db.prepare("UPDATE service_requests SET payment_status = 1, payment_method = 'visa' WHERE id = ?").run(request.id);
+            notifyUser(db, user.id, NOTICES.requestPaid(request.id), Math.floor(ctx.now() / 1000));
             return request.id;
           }
           // "completed" only against a card payment of this user for this request's total, used once
@@ -309,10 +315,13 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
       (c, { body: { amount: sum }, user }) => {
         // credited only against an authorised card top-up of this user and amount, used once
         const credit = db.transaction(() => {
-          refuseClaim(
-            c,
-            claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [sum], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
-          );
+          // a plain backend credits every top-up it is sent, a second copy of one included
+          if (!ctx.plainPayments()) {
+            refuseClaim(
+              c,
+              claimCardPayment(db, { mobile: user.mobile, use: 'top-up', amounts: [sum], usedFor: 'top-up', nowS: Math.floor(ctx.now() / 1000) }),
+            );
+          }
           notifyUser(db, user.id, NOTICES.walletCharged(sum), Math.floor(ctx.now() / 1000));
           return addCredit(db, user.id, sum);
         })();

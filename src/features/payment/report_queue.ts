@@ -24,10 +24,21 @@ type Entry = {
   reports: Report[];
   /** An attempt of the first record got no answer, so it may have landed. */
   uncertain?: boolean;
+  /** The balance before the first try of a wallet credit: what a lost answer is judged by. */
+  before?: number;
+  /** When the last try of a wallet credit went out (device time). */
+  triedAt?: number;
+  /** A credit whose landing the balance cannot tell: kept for support, never sent again. */
+  unsure?: boolean;
 };
 
 /** Waits between rounds of retries; the last one repeats. */
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+/**
+ * How long after a lost try an unchanged balance is taken to mean it never landed: the backend
+ * may still be working on a request the app gave up waiting for (twice the request time-out).
+ */
+export const CREDIT_SETTLE_MS = 60_000;
 const DONE_KEPT = 200;
 
 const entries = new StoredList<Entry>('paymentReports');
@@ -62,6 +73,15 @@ function isPermanent(failure: Failure): boolean {
 
 const currentUserId = () => PrefManager.currentUser?.profile?.id ?? null;
 
+const halalas = (riyals: number) => Math.round(riyals * 100);
+
+/**
+ * What to do with a wallet credit before it goes out. A credit is not safe to send twice (a
+ * backend adds each one), so a try whose answer was lost is judged by the balance: the amount
+ * there already means it landed; the balance as before means it did not; anything else cannot tell.
+ */
+type CreditCheck = 'send' | 'landed' | 'unsure' | 'wait';
+
 type Listener = () => void;
 
 /**
@@ -79,11 +99,22 @@ class ReportQueueImpl {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private round = 0;
   private waiting = 0;
+  /** When a lost credit try may be judged by an unchanged balance: the next round comes by then. */
+  private settleAt: number | null = null;
   /** Shows a refusal with the reference to quote; tests replace it. */
   onRefused = (reference: string, message: string | undefined) => {
     showAlert({
       title: tr('Payment'),
       message: tr('payment_record_refused', { code: reference }) + (message ? `\n${message}` : ''),
+      actions: [{ text: tr('Ok') }],
+    });
+  };
+
+  /** Says that a top-up may or may not have reached the wallet, with the reference to quote; tests replace it. */
+  onUnsure = (reference: string, amount: number) => {
+    showAlert({
+      title: tr('Payment'),
+      message: tr('topup_record_unsure', { code: reference, amount: String(amount) }),
       actions: [{ text: tr('Ok') }],
     });
   };
@@ -140,9 +171,13 @@ class ReportQueueImpl {
     let blocked = false;
     for (const entry of list) {
       // Records go out only under the account that paid.
-      if (entry.userId !== user || user === null) continue;
+      if (entry.userId !== user || user === null || entry.unsure) continue;
       while (entry.reports.length > 0) {
         const outcome = await this.sendFirst(entry);
+        if (outcome === 'unsure') {
+          list = await this.save(list, entry);
+          break;
+        }
         if (outcome === 'later') {
           blocked = true;
           break;
@@ -164,9 +199,37 @@ class ReportQueueImpl {
     else this.round = 0;
   }
 
-  /** 'sent' when acknowledged or refused for good (the refusal is shown), 'later' to try again. */
-  private async sendFirst(entry: Entry): Promise<'sent' | 'later'> {
+  /**
+   * 'sent' when acknowledged or refused for good (the refusal is shown), 'later' to try again,
+   * 'unsure' for a credit that may have landed and is kept without being sent again (the user is told).
+   */
+  private async sendFirst(entry: Entry): Promise<'sent' | 'later' | 'unsure'> {
     const report = entry.reports[0];
+    if (report.kind === 'credit') {
+      let check: CreditCheck;
+      try {
+        check = await this.checkCredit(entry, report.amount);
+      } catch (e) {
+        // no balance, nothing sent: a credit never goes out unjudged
+        if (!(e instanceof Failure)) throw e;
+        return 'later';
+      }
+      if (check === 'landed') return 'sent';
+      if (check === 'wait') {
+        this.settleAt = (entry.triedAt ?? Date.now()) + CREDIT_SETTLE_MS;
+        return 'later';
+      }
+      if (check === 'unsure') {
+        entry.unsure = true;
+        log.error('payment record credit: the balance cannot tell whether it landed');
+        this.onUnsure(entry.reference, report.amount);
+        return 'unsure';
+      }
+      // Written before it goes out: an app closed mid-request counts as a lost answer.
+      entry.uncertain = true;
+      entry.triedAt = Date.now();
+      await this.save(await entries.read(), entry);
+    }
     try {
       await send(this.repository, report);
       // the greeting and the profile card show the credited balance, not the one of the sign-in
@@ -174,17 +237,36 @@ class ReportQueueImpl {
       return 'sent';
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
-      // A conflict after an attempt whose answer was lost: that attempt landed.
-      if (entry.uncertain && e.kind.type === 'refused' && e.kind.status === 409) return 'sent';
       if (isPermanent(e)) {
         log.error(`payment record ${report.kind} refused (${e.status})`);
         this.onRefused(entry.reference, e.failureMessage);
         return 'sent';
       }
-      if (e.kind.type !== 'expired') entry.uncertain = true;
+      // An expired sign-in is an answer: the record was not taken. Anything else may have landed.
+      entry.uncertain = e.kind.type !== 'expired';
       await this.save(await entries.read(), entry);
       return 'later';
     }
+  }
+
+  /** Reads the balance: before the first try to keep it, after a lost answer to judge it. */
+  private async checkCredit(entry: Entry, amount: number): Promise<CreditCheck> {
+    if (entry.before === undefined) {
+      // a try kept by an earlier version of the app, without the balance it started from
+      if (entry.uncertain) return 'unsure';
+      entry.before = await loadCredit(this.repository);
+      await this.save(await entries.read(), entry);
+      return 'send';
+    }
+    if (!entry.uncertain) return 'send';
+    const now = halalas(await loadCredit(this.repository));
+    if (now === halalas(entry.before + amount)) return 'landed';
+    if (now === halalas(entry.before)) {
+      const elapsed = Date.now() - (entry.triedAt ?? 0);
+      // (a clock set back since the try says nothing of how long ago it was)
+      return elapsed >= 0 && elapsed < CREDIT_SETTLE_MS ? 'wait' : 'send';
+    }
+    return 'unsure';
   }
 
   private async save(list: Entry[], entry: Entry): Promise<Entry[]> {
@@ -195,8 +277,11 @@ class ReportQueueImpl {
   }
 
   private retryLater(): void {
-    const delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
+    let delay = RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
     this.round++;
+    // a lost credit may be found landed at any round, and is sent again as soon as its minute is over
+    if (this.settleAt !== null) delay = Math.min(delay, Math.max(0, this.settleAt - Date.now()));
+    this.settleAt = null;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -204,8 +289,9 @@ class ReportQueueImpl {
     }, delay);
   }
 
+  // A credit kept for support is on no one's way: it is not counted.
   private setWaiting(list: Entry[]): void {
-    const count = list.reduce((n, e) => n + e.reports.length, 0);
+    const count = list.reduce((n, e) => n + (e.unsure ? 0 : e.reports.length), 0);
     if (count === this.waiting) return;
     this.waiting = count;
     for (const l of [...this.listeners]) l();
@@ -217,6 +303,7 @@ class ReportQueueImpl {
     this.timer = null;
     this.round = 0;
     this.waiting = 0;
+    this.settleAt = null;
   }
 }
 

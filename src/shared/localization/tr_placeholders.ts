@@ -23,6 +23,7 @@ export type TrPlaceholders = {
   "max_topup_exceeded": "max";
   "payment_record_refused": "code";
   "price_sar": "price";
+  "topup_record_unsure": "amount" | "code";
   "{count} of {max} characters": "count" | "max";
   "{field}: {value}": "field" | "value";
   "{price} Sar in month": "price";

@@ -15,8 +15,9 @@ type IndexRow = { key: string; at: number; used: number; bytes: number };
 export type StoredAnswer = { data: unknown; at: number };
 
 // Only these GETs are kept: lists and lookups a screen draws. Never the balance, payments, the
-// gateway, or a GET that changes something (the sign-out). `firstPage`: only page 1 (or none).
-const keptRoutes: { route: RegExp; firstPage?: boolean }[] = [
+// gateway, other people's records, or a GET that changes something (the sign-out).
+// `firstPage`: only page 1 (or none); `query`: only with these values.
+const keptRoutes: { route: RegExp; firstPage?: boolean; query?: Record<string, string> }[] = [
   { route: /^lookups\/(settings|trips|visas|translations-details|international-license-details|other-tourism-details|consultations|packages)$/ },
   { route: /^banners$/ },
   { route: /^categories$/, firstPage: true },
@@ -29,8 +30,18 @@ const keptRoutes: { route: RegExp; firstPage?: boolean }[] = [
   { route: /^profile\/get-likes$/ },
   { route: /^talkback-services\/get-types$/ },
   { route: /^jobs\/(categories|cities)$/ },
-  { route: /^jobs\/(index|get-cvs)$/, firstPage: true },
+  { route: /^jobs\/index$/, firstPage: true },
+  // the user's own CVs; everyone's published ones carry other people's phones and e-mails
+  { route: /^jobs\/get-cvs$/, query: { for_who: '1' } },
 ];
+
+/**
+ * The wallet balance is never kept, wherever an answer carries it (an order's "customer"):
+ * every "credit" key is left out of what is written.
+ */
+function withoutBalance(key: string, value: unknown): unknown {
+  return key === 'credit' ? undefined : value;
+}
 
 /** Whether the last good answer to this GET is kept for when the line is down. */
 export function keepsAnswer(path: string): boolean {
@@ -43,7 +54,7 @@ export function keepsAnswer(path: string): boolean {
     const page = query.get('page');
     if (page !== null && page !== '1') return false;
   }
-  return true;
+  return Object.entries(rule.query ?? {}).every(([name, value]) => query.get(name) === value);
 }
 
 function utf8Bytes(text: string): number {
@@ -104,7 +115,7 @@ export const AnswerStore = {
     return serial(async () => {
       if (started !== generation) return;
       try {
-        const text = JSON.stringify(data);
+        const text = JSON.stringify(data, withoutBalance);
         const bytes = utf8Bytes(text) + utf8Bytes(key);
         const rows = (await readIndex()).filter((r) => r.key !== key);
         if (bytes > bound) {

@@ -107,6 +107,24 @@ describe('paying from the wallet', () => {
     expect(ReportQueue.size).toBe(0);
   });
 
+  it('records the coupon of each of two wallet payments, one after the other', async () => {
+    PrefManager.currentUser = new UserModel('t', new Profile({ id: 3 }));
+    post.mockResolvedValue({ data: {} });
+    for (const [requestId, coupon] of [[5, 'SAVE10'], [6, 'WELCOME10']] as const) {
+      await open([requestId, null, 50, true, coupon], 100);
+      fireEvent.press(screen.getByTestId('way-wallet'));
+      await act(async () => fireEvent.press(screen.getByTestId('make-order')));
+      screen.unmount();
+      get.mockClear();
+    }
+    await act(async () => ReportQueue.flush());
+    expect(post.mock.calls.filter(([p]) => p.startsWith('services-requests/save-user-discount-code')).map(([, body]) => body)).toEqual([
+      { request_id: 5, code: 'SAVE10' },
+      { request_id: 6, code: 'WELCOME10' },
+    ]);
+    expect(ReportQueue.size).toBe(0);
+  });
+
   it('shows the refusal and stays when the backend refuses', async () => {
     await open([5, null, 50, true, 'SAVE10'], 100);
     post.mockRejectedValue(new Failure('Your wallet balance is not enough to pay this request.'));

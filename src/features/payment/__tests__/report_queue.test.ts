@@ -4,7 +4,7 @@ import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
-import { ReportQueue, RETRY_DELAYS_MS, type Report } from '@/features/payment/report_queue';
+import { CREDIT_SETTLE_MS, ReportQueue, RETRY_DELAYS_MS, type Report } from '@/features/payment/report_queue';
 
 jest.mock('@/shared/platform/alert', () => ({ showAlert: jest.fn() }));
 // an expired sign-in leads to the sign-in screen: no navigator here
@@ -13,24 +13,38 @@ jest.mock('@/shared/utils/ui', () => ({
   registerRouteNames: jest.fn(),
 }));
 
-type Answer = 'ok' | number | 'offline';
+// 'lost': the backend takes the write and its answer never arrives
+type Answer = 'ok' | number | 'offline' | 'lost';
 let answers: Answer[] = [];
 const sent: string[] = [];
+// A backend that adds every credit it is sent, as one built from the contract does.
+let balance = 0;
+let balanceAnswers: ('ok' | 'offline')[] = [];
 
-function reply(path: string): Promise<unknown> {
+function reply(path: string, body?: unknown): Promise<unknown> {
   sent.push(path.split('?')[0]);
   const next = answers.shift() ?? 'ok';
+  const amount = (body as { amount?: number } | undefined)?.amount;
+  if ((next === 'ok' || next === 'lost') && typeof amount === 'number') balance += amount;
   if (next === 'ok') return Promise.resolve({ data: {} });
-  if (next === 'offline') return Promise.reject(new Failure('No Internet connect'));
+  if (next === 'offline' || next === 'lost') return Promise.reject(new Failure('No Internet connect'));
   return Promise.reject(new Failure(next >= 500 ? 'Server error' : 'refused', undefined, next));
 }
 const realPost = APIRepository.prototype.postJson;
 const realPut = APIRepository.prototype.putJson;
-const post = jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation((path: string) => reply(path));
-const put = jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation((path: string) => reply(path));
+const realGet = APIRepository.prototype.get;
+const post = jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation((path: string, body: unknown) => reply(path, body));
+const put = jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation((path: string, body?: unknown) => reply(path, body));
+const readBalance = async () => {
+  if ((balanceAnswers.shift() ?? 'ok') === 'offline') throw new Failure('No Internet connect');
+  return { data: { credit: balance } };
+};
+const get = jest.spyOn(APIRepository.prototype, 'get').mockImplementation(readBalance);
 
 const refused: [string, string | undefined][] = [];
 ReportQueue.onRefused = (reference, message) => void refused.push([reference, message]);
+const unsure: [string, number][] = [];
+ReportQueue.onUnsure = (reference, amount) => void unsure.push([reference, amount]);
 
 const paid: Report[] = [
   { kind: 'status', requestId: 7, status: 1 },
@@ -38,6 +52,8 @@ const paid: Report[] = [
 ];
 const STATUS = 'services-requests/update-payment-status';
 const COUPON = 'services-requests/save-user-discount-code';
+const CREDIT = 'profile/charge-credit-by-apple';
+const stored = async () => JSON.parse((await AsyncStorage.getItem('paymentReports')) ?? '[]') as Record<string, unknown>[];
 
 const signIn = (id: number) => {
   PrefManager.currentUser = new UserModel('t', new Profile({ id }));
@@ -49,6 +65,9 @@ beforeEach(async () => {
   answers = [];
   sent.length = 0;
   refused.length = 0;
+  unsure.length = 0;
+  balance = 0;
+  balanceAnswers = [];
   signIn(4);
 });
 
@@ -101,18 +120,37 @@ describe('the report queue', () => {
     expect(ReportQueue.size).toBe(0);
   });
 
-  it('counts a conflict after an attempt whose answer was lost as landed, but not a first conflict', async () => {
-    answers = ['offline', 409];
-    await ReportQueue.add('C4', 'C4', [{ kind: 'credit', amount: 150 }]);
-    await ReportQueue.flush();
+  it.each<[string, Report]>([
+    ['a status report', { kind: 'status', requestId: 7, status: 1 }],
+    ['a coupon record', { kind: 'coupon', requestId: 7, code: 'SAVE10' }],
+    ['a wallet credit', { kind: 'credit', amount: 150 }],
+  ])('shows %s refused after an expired sign-in with its reference, not dropped in silence', async (_name, report) => {
+    answers = [401, 409];
+    await ReportQueue.add('C4', 'R4', [report]);
     await ReportQueue.flush();
     expect(refused).toEqual([]);
-    answers = [409];
-    await ReportQueue.add('C5', 'C5', [{ kind: 'credit', amount: 150 }]);
+    expect(ReportQueue.size).toBe(1);
+    signIn(4);
     await ReportQueue.flush();
-    expect(refused).toEqual([['C5', 'refused']]);
+    expect(refused).toEqual([['R4', 'refused']]);
+    expect(ReportQueue.size).toBe(0);
   });
 
+  it('holds the last delay of its table past the table\'s end, round after round', async () => {
+    jest.useFakeTimers();
+    const rounds = RETRY_DELAYS_MS.length + 3;
+    answers = Array<Answer>(rounds).fill(500);
+    await ReportQueue.add('C9', 'C9', [paid[0]]);
+    await ReportQueue.flush();
+    for (let round = 0; round < rounds; round++) {
+      const delay = RETRY_DELAYS_MS[Math.min(round, RETRY_DELAYS_MS.length - 1)];
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      expect(sent).toHaveLength(round + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(sent).toHaveLength(round + 2);
+    }
+    expect(ReportQueue.size).toBe(0);
+  });
   it.each<[string, () => void]>([
     ['signed out', () => (PrefManager.currentUser = null)],
     ['another account', () => signIn(5)],
@@ -138,6 +176,125 @@ describe('the report queue', () => {
   });
 });
 
+describe('a wallet credit against a backend that adds every one it is sent', () => {
+  const credit: Report[] = [{ kind: 'credit', amount: 150 }];
+
+  it('is judged by the balance after a lost answer and a restart: the amount already there is not sent again', async () => {
+    balance = 40;
+    answers = ['lost'];
+    await ReportQueue.add('T1', 'T1', credit);
+    await ReportQueue.flush();
+    expect(balance).toBe(190);
+    expect(await stored()).toEqual([expect.objectContaining({ key: 'T1', before: 40, uncertain: true })]);
+    ReportQueue.reset(); // the app is closed; the next run starts with a flush
+    await ReportQueue.flush();
+    await ReportQueue.flush();
+    expect(sent).toEqual([CREDIT]);
+    expect(balance).toBe(190);
+    expect(ReportQueue.size).toBe(0);
+    expect(await stored()).toEqual([]);
+    expect(unsure).toEqual([]);
+  });
+
+  it('is sent again, once, when the balance still shows the lost try never landed a while after it', async () => {
+    jest.useFakeTimers();
+    balance = 40;
+    answers = ['offline'];
+    await ReportQueue.add('T2', 'T2', credit);
+    await ReportQueue.flush();
+    // the backend may still be working on it: an unchanged balance says nothing yet
+    await ReportQueue.flush();
+    await jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS - 1);
+    expect(sent).toEqual([CREDIT]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([CREDIT, CREDIT]);
+    expect(balance).toBe(190);
+    expect(ReportQueue.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(sent).toEqual([CREDIT, CREDIT]);
+  });
+
+  it('finds a try that landed late, while it waited, and sends nothing more', async () => {
+    jest.useFakeTimers();
+    balance = 40;
+    answers = ['offline'];
+    await ReportQueue.add('T7', 'T7', credit);
+    await ReportQueue.flush();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    balance += 150; // the backend finishes the request the app gave up on
+    await jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS * 3);
+    expect(sent).toEqual([CREDIT]);
+    expect(balance).toBe(190);
+    expect(ReportQueue.size).toBe(0);
+  });
+
+  it('is kept and never sent again when the balance moved by something else as well, and the user is told once', async () => {
+    balance = 40;
+    answers = ['lost'];
+    await ReportQueue.add('T3', 'R3', credit);
+    await ReportQueue.flush();
+    balance -= 25; // a wallet payment meanwhile
+    await ReportQueue.flush();
+    await ReportQueue.flush();
+    expect(sent).toEqual([CREDIT]);
+    expect(balance).toBe(165);
+    expect(unsure).toEqual([['R3', 150]]);
+    // kept for support, not counted as on its way, and not blocking the records of other payments
+    expect(await stored()).toEqual([expect.objectContaining({ key: 'T3', unsure: true, reports: credit })]);
+    expect(ReportQueue.size).toBe(0);
+    await ReportQueue.add('S4', 'S4', [paid[0]]);
+    await ReportQueue.flush();
+    expect(sent).toEqual([CREDIT, STATUS]);
+    expect(await ReportQueue.add('T3', 'R3', credit)).toBe(false);
+  });
+
+  it('keeps the balance it starts from and marks the try before it goes out, so a run closed mid-request judges it', async () => {
+    balance = 10;
+    let land!: () => void;
+    put.mockImplementationOnce(
+      (path: string, body?: unknown) =>
+        new Promise((resolve) => {
+          land = () => resolve(reply(path, body));
+        }),
+    );
+    await ReportQueue.add('T5', 'T5', credit);
+    const flushing = ReportQueue.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await stored()).toEqual([expect.objectContaining({ key: 'T5', before: 10, uncertain: true })]);
+    land();
+    await flushing;
+    expect(balance).toBe(160);
+  });
+
+  it('does not resend a lost try kept without the balance it started from (an earlier version of the app)', async () => {
+    balance = 190;
+    await AsyncStorage.setItem('paymentReports', JSON.stringify([{ key: 'T8', reference: 'R8', userId: 4, reports: credit, uncertain: true }]));
+    await ReportQueue.flush();
+    expect(sent).toEqual([]);
+    expect(unsure).toEqual([['R8', 150]]);
+    expect(balance).toBe(190);
+  });
+
+  it('sends nothing until the balance can be read', async () => {
+    balance = 5;
+    balanceAnswers = ['offline', 'offline'];
+    await ReportQueue.add('T6', 'T6', credit);
+    await ReportQueue.flush();
+    answers = ['lost'];
+    await ReportQueue.flush();
+    expect(sent).toEqual([]);
+    await ReportQueue.flush(); // the balance is read: the credit goes out, its answer lost
+    balanceAnswers = ['offline'];
+    await ReportQueue.flush(); // the lost answer cannot be judged while the balance cannot be read
+    expect(sent).toEqual([CREDIT]);
+    expect(ReportQueue.size).toBe(1);
+    await ReportQueue.flush();
+    expect(sent).toEqual([CREDIT]);
+    expect(balance).toBe(155);
+    expect(ReportQueue.size).toBe(0);
+  });
+});
+
 describe('the report queue, over the answers of the backend', () => {
   // Every write goes through the real network layer, so the status is the one a backend sends.
   let statuses: number[] = [];
@@ -150,6 +307,7 @@ describe('the report queue, over the answers of the backend', () => {
     writes.length = 0;
     post.mockImplementation(realPost);
     put.mockImplementation(realPut);
+    get.mockImplementation(realGet);
     globalThis.fetch = (async (url: string, init: RequestInit) => {
       const method = init.method ?? 'GET';
       const status = method === 'GET' ? 200 : (statuses.shift() ?? 200);
@@ -161,8 +319,9 @@ describe('the report queue, over the answers of the backend', () => {
 
   afterEach(() => {
     globalThis.fetch = realFetch;
-    post.mockImplementation((path: string) => reply(path));
-    put.mockImplementation((path: string) => reply(path));
+    post.mockImplementation((path: string, body: unknown) => reply(path, body));
+    put.mockImplementation((path: string, body?: unknown) => reply(path, body));
+    get.mockImplementation(readBalance);
   });
 
   const records: [string, Report, string][] = [
@@ -182,7 +341,8 @@ describe('the report queue, over the answers of the backend', () => {
       expect(JSON.parse((await AsyncStorage.getItem('paymentReports')) ?? '[]')).toEqual([expect.objectContaining({ key: `K${status}`, reports: [report] })]);
       // an expired sign-in signs out: the record waits for the payer to sign in again
       if (status === 401) signIn(4);
-      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+      // a credit whose answer may have been lost waits until the balance can tell
+      await jest.advanceTimersByTimeAsync(report.kind === 'credit' && status !== 401 ? CREDIT_SETTLE_MS : RETRY_DELAYS_MS[0]);
       expect(writes).toEqual([write, write]);
       expect(ReportQueue.size).toBe(0);
       await jest.advanceTimersByTimeAsync(120_000);

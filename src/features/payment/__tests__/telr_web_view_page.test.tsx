@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
@@ -11,7 +12,8 @@ import { checkPendingPayments } from '@/features/payment/checkout';
 import { CompletionRecord } from '@/features/payment/completion_record';
 import { NetworkHelper } from '@/features/payment/network_helper';
 import { PendingPayments } from '@/features/payment/pending_payments';
-import { ReportQueue } from '@/features/payment/report_queue';
+import { CompleteWidget } from '@/features/payment/complete_widget';
+import { CREDIT_SETTLE_MS, ReportQueue } from '@/features/payment/report_queue';
 import { isAbortAddress, isClosingAddress, TelrWebViewPage, type TelrWebViewArgs } from '@/features/payment/telr_web_view_page';
 import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 
@@ -23,8 +25,12 @@ jest.mock('@/shared/platform/web_view', () => ({
   },
 }));
 
-const mockRoute: { args: TelrWebViewArgs } = { args: ['', ''] };
+const mockRoute: { args: unknown[] } = { args: ['', ''] };
 jest.mock('@/shared/utils/route_args', () => ({ useRouteArgs: () => mockRoute.args }));
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
 
 const mockAlerts: AlertOptions[] = [];
 jest.mock('@/shared/platform/alert', () => ({ showAlert: (o: AlertOptions) => mockAlerts.push(o) }));
@@ -39,10 +45,17 @@ jest.spyOn(APIRepository.prototype, 'postJson').mockImplementation(async (path: 
   sent.push([path.split('?')[0], body]);
   return { data: {} };
 });
+// the balance a credit is judged by: each top-up record that lands adds to it
+let balance = 0;
+let creditFailures: number[] = [];
 jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation(async (path: string, body?: Record<string, unknown> | null) => {
   sent.push([path.split('?')[0], body]);
+  const failure = creditFailures.shift();
+  if (failure !== undefined) throw new Failure('Server error', undefined, failure);
+  if (typeof body?.amount === 'number') balance += body.amount;
   return { data: {} };
 });
+jest.spyOn(APIRepository.prototype, 'get').mockImplementation(async () => ({ data: { credit: balance } }));
 
 const answer = (message: string) => `<?xml version="1.0"?><mobile><auth><status>X</status><message>${message}</message></auth></mobile>`;
 const CLOSE = 'http://127.0.0.1:8080/gateway/close/C1';
@@ -77,6 +90,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   ReportQueue.reset();
   CompletionRecord.clear();
+  balance = 0;
+  creditFailures = [];
   mockAlerts.length = 0;
   sent.length = 0;
   push.mockClear();
@@ -353,6 +368,77 @@ describe("the gateway's abort address", () => {
     ['http://127.0.0.1:8080/gateway/close/C1', false],
   ])('isAbortAddress(%j) is %p', (url, expected) => {
     expect(isAbortAddress(url)).toBe(expected);
+  });
+});
+
+describe('after the verdict', () => {
+  it('a top-up record that lands after the result screen shows the new balance there and on the account', async () => {
+    jest.useFakeTimers();
+    balance = 40;
+    mockRoute.args = topUp();
+    completed.mockResolvedValue(answer('Authorised'));
+    creditFailures = [503];
+    render(<TelrWebViewPage />);
+    await finish();
+    pressOk();
+    const result = leave.mock.calls.find(([name]) => name === 'completeOrderScreen')?.[1] as unknown[];
+    expect(result.slice(0, 2)).toEqual([0, 'assets/images/success.png']);
+    screen.unmount();
+
+    mockRoute.args = result;
+    render(<CompleteWidget />);
+    await act(async () => {});
+    expect(screen.getByTestId('complete-recording')).toBeOnTheScreen();
+    expect(screen.queryByTestId('complete-balance')).toBeNull();
+    // the record goes out again once the balance shows it never landed
+    await act(async () => jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS));
+    expect(topUps()).toEqual([{ amount: 150 }, { amount: 150 }]);
+    expect(balance).toBe(190);
+    expect(screen.queryByTestId('complete-recording')).toBeNull();
+    expect(screen.getByTestId('complete-balance')).toHaveTextContent('190.0');
+    expect(PrefManager.currentUser?.profile?.credit).toBe('190');
+  });
+
+  it('a top-up record that lands once the result screen is gone still brings the account its new balance', async () => {
+    jest.useFakeTimers();
+    balance = 40;
+    mockRoute.args = topUp();
+    completed.mockResolvedValue(answer('Authorised'));
+    creditFailures = [503];
+    render(<TelrWebViewPage />);
+    await finish();
+    pressOk();
+    screen.unmount();
+    // the user has gone on (the home's greeting and the account card read the kept balance)
+    await act(async () => jest.advanceTimersByTimeAsync(CREDIT_SETTLE_MS));
+    expect(balance).toBe(190);
+    await act(async () => {});
+    expect(PrefManager.currentUser?.profile?.credit).toBe('190');
+  });
+
+  it.each<[string, () => TelrWebViewArgs, string | null]>([
+    ['an authorised request', () => request('SAVE10'), 'Authorised'],
+    ['a declined request', () => request(''), 'Declined'],
+    ['an authorised top-up', topUp, 'Authorised'],
+    ['a request called off with "Cancel"', () => request(''), null],
+  ])('leaving the page after the verdict on %s leaves nothing pending to ask again', async (_name, args, verdict) => {
+    mockRoute.args = args();
+    completed.mockResolvedValue(answer(verdict ?? 'Pending'));
+    render(<TelrWebViewPage />);
+    if (verdict === null) await act(async () => fireEvent.press(screen.getByTestId('telr-cancel')));
+    else await finish();
+    await act(async () => ReportQueue.flush());
+    const recorded = sent.length;
+    await act(async () => screen.unmount());
+    expect(await PendingPayments.mine()).toEqual([]);
+
+    // the next start asks the gateway nothing and records nothing more
+    CompletionRecord.clear();
+    completed.mockClear();
+    await checkPendingPayments();
+    await ReportQueue.flush();
+    expect(completed).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(recorded);
   });
 });
 

@@ -61,12 +61,54 @@ describe('which answers are kept', () => {
     [EndPoints.jobs, true],
     [`${EndPoints.jobs}&page=2`, false],
     [`${EndPoints.cvJobs}&for_who=1`, true],
+    // everyone's published CVs, with their phones and e-mails: no page of them
+    [`${EndPoints.cvJobs}&for_who=0&page=1`, false],
+    [`${EndPoints.cvJobs}&for_who=0`, false],
+    [EndPoints.cvJobs, false],
     // never the balance, a purchase check, the sign-out (a GET that changes something)
     [EndPoints.credit, false],
     [EndPoints.checkPackage, false],
     [EndPoints.logout, false],
   ])('%s: %s', (path, kept) => {
     expect(keepsAnswer(path)).toBe(kept);
+  });
+});
+
+describe('what the device keeps of the answers', () => {
+  /** Every value the preference store holds, as one text. */
+  const everythingKept = async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    return (await AsyncStorage.multiGet(keys)).map(([, v]) => v ?? '').join('\n');
+  };
+
+  it('leaves the wallet balance out of a kept order page, while the screen gets it as answered', async () => {
+    const path = EndPoints.serviceRequestsPage(0, 1);
+    const order = { id: 41, total: 150, customer: { id: 7, name: 'Sara', credit: 987.65 } };
+    answers = { 'services-requests': { data: [order], _meta: { currentPage: 1, pageCount: 1 }, _links: {} } };
+    await expect(repo.get(path)).resolves.toEqual(expect.objectContaining({ data: [order] }));
+    await settled();
+    expect(await everythingKept()).not.toContain('987.65');
+
+    answers = {};
+    const kept = await repo.get<Json>(path);
+    expect(kept).toEqual(expect.objectContaining({ data: [{ id: 41, total: 150, customer: { id: 7, name: 'Sara' } }] }));
+  });
+
+  it("keeps no page of other people's CVs, and the user's own CVs as before", async () => {
+    const theirs = { data: [{ id: 3, name: 'Omar', mobile: '966598765432', email: 'omar@example.com' }], _meta: { currentPage: 1, pageCount: 1 }, _links: {} };
+    answers = { 'jobs/get-cvs': theirs };
+    await repo.get(`${EndPoints.cvJobs}&for_who=0&page=1`);
+    await settled();
+    expect(await everythingKept()).not.toContain('966598765432');
+    answers = {};
+    await expect(repo.get(`${EndPoints.cvJobs}&for_who=0&page=1`)).rejects.toMatchObject({ kind: { type: 'offline' } });
+
+    const mine = { data: [{ id: 9, name: 'Sara' }] };
+    answers = { 'jobs/get-cvs': mine };
+    await repo.get(`${EndPoints.cvJobs}&for_who=1`);
+    await settled();
+    answers = {};
+    await expect(repo.get(`${EndPoints.cvJobs}&for_who=1`)).resolves.toEqual(mine);
   });
 });
 
