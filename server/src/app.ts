@@ -72,7 +72,11 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-/** Every answer, errors and files included, is read as the type it says it is. */
+/**
+ * Every answer, errors and files included, is read as the type it says it is. Mounted outermost:
+ * a header set on an answer that a later middleware copies (CORS, compression) is dropped by the
+ * Node adapter's light Response, so nothing may touch the answer after this.
+ */
 function noSniff(): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
     await next();
@@ -137,6 +141,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const app = new OpenAPIHono<SandboxEnv>();
   registerComponents(app);
 
+  app.use('*', noSniff());
+
   // one line per request; the query is left out since it may carry values
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -158,8 +164,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     c.set('ctx', ctx);
     await next();
   });
-
-  app.use('*', noSniff());
 
   app.use('*', bodyLimits());
 

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { serve } from '@hono/node-server';
+import type { Sandbox } from '../src/app';
+import { createUser, issueToken } from '../src/core/auth';
+import { call, makeSandbox, tempDir } from './helpers';
+
+/** The sandbox behind a real socket on a free port, as main.ts serves it. */
+export async function listen(sb: Sandbox): Promise<{ origin: string; close: () => Promise<void> }> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch: sb.app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
+      resolve({
+        origin: `http://127.0.0.1:${info.port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      }),
+    );
+  });
+}
+
+function webExport(): string {
+  const dir = tempDir('velmora-served-web-');
+  fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), `console.log(${'1'.repeat(400)});\n`);
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+  fs.writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), 'export {};\n');
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Velmora"}\n');
+  return dir;
+}
+
+function account(sb: Sandbox, mobile = `9665${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`) {
+  const user = createUser(sb.db, sb.ctx, { mobile, name: 'Sara', profile_status: 1 });
+  return { user, headers: { Authorization: `Bearer ${issueToken(sb.db, user.id, sb.ctx.now())}` } };
+}
+
+const cvBody = {
+  name: 'Sara Ali', job_title: 'Clerk', bio: 'Bio', educational_info: [], phone: '0512345678', email: 's@example.com',
+  address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: null,
+};
+
+describe('over a real socket, every answer says nosniff', () => {
+  let sb: Sandbox;
+  let server: Awaited<ReturnType<typeof listen>>;
+  before(async () => {
+    sb = makeSandbox({ staticDir: webExport(), control: true });
+    server = await listen(sb);
+  });
+  after(async () => {
+    await server.close();
+    sb.close();
+  });
+
+  it('scripts, the service worker, the PDF worker, the manifest, the page, API answers, files and every kind of 404', async () => {
+    const cases: [string, RequestInit, number][] = [
+      ['/_expo/static/js/web/entry-0123abcd.js', {}, 200],
+      ['/_expo/static/js/web/entry-0123abcd.js', { headers: { 'Accept-Encoding': 'gzip' } }, 200],
+      ['/_expo/static/js/web/entry-0123abcd.js', { headers: { Range: 'bytes=0-9' } }, 206],
+      ['/sw.js', {}, 200],
+      ['/pdf.worker.min.mjs', {}, 200],
+      ['/manifest.webmanifest', {}, 200],
+      ['/', {}, 200],
+      ['/orders/55/chat', {}, 200],
+      ['/missing.js', {}, 404],
+      ['/files/missing.png', {}, 404],
+      ['/files/avatar.png', {}, 200],
+      ['/api/banners', { headers: { 'Accept-Encoding': 'gzip', Origin: 'http://localhost:8081' } }, 200],
+      ['/api/nothing-here', {}, 404],
+      ['/api/notifications', {}, 401],
+      ['/api/banners', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } }, 204],
+      ['/api/openapi.json', {}, 200],
+      ['/__sandbox/faults', {}, 200],
+      ['/gateway/pay/nothing', {}, 404],
+    ];
+    for (const [pathname, init, status] of cases) {
+      const res = await fetch(server.origin + pathname, init);
+      await res.arrayBuffer();
+      const what = `${init.method ?? 'GET'} ${pathname} ${JSON.stringify(init.headers ?? {})}`;
+      assert.equal(res.status, status, what);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
+    }
+    // and a 304 of a script the browser holds
+    const first = await fetch(`${server.origin}/sw.js`);
+    await first.arrayBuffer();
+    const again = await fetch(`${server.origin}/sw.js`, { headers: { 'If-None-Match': first.headers.get('etag')! } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get('x-content-type-options'), 'nosniff');
+  });
+});
+
+describe('generated CV documents', () => {
+  it('have random names, stay out of shared caches, and leave with their CV', async () => {
+    const sb = makeSandbox();
+    const server = await listen(sb);
+    try {
+      const { headers } = account(sb);
+      const made = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { headers, body: cvBody });
+      assert.equal(made.status, 200, made.text);
+      const address = new URL(made.body.data.pdf);
+      assert.match(address.pathname, /^\/files\/generated\/cv\/[0-9a-f]{24}\.pdf$/);
+      // the seeded CVs as well: nothing is found by counting
+      const walked = [];
+      for (let id = 1; id <= 40; id++) walked.push((await call(sb, 'GET', `/files/generated/cv/${id}.pdf`)).status);
+      assert.deepEqual([...new Set(walked)], [404]);
+      const listed = await call(sb, 'GET', '/api/jobs/get-cvs?for_who=0&page=1', { headers });
+      for (const cv of listed.body.data as { pdf: string }[]) assert.match(new URL(cv.pdf).pathname, /^\/files\/generated\/cv\/[0-9a-f]{24}\.pdf$/);
+
+      const served = await fetch(server.origin + address.pathname);
+      assert.equal(served.status, 200);
+      assert.match(served.headers.get('content-type') ?? '', /^application\/pdf/);
+      assert.match(served.headers.get('cache-control') ?? '', /^private/);
+      assert.equal(Buffer.from(await served.arrayBuffer()).subarray(0, 5).toString('latin1'), '%PDF-');
+
+      assert.equal((await call(sb, 'DELETE', `/api/jobs/delete-cv?id=${made.body.data.id}`, { headers })).status, 200);
+      assert.equal((await fetch(server.origin + address.pathname)).status, 404);
+      // no document is left without its CV
+      const kept = (sb.db.prepare('SELECT pdf FROM cvs').all() as { pdf: string }[]).map((r) => path.basename(r.pdf)).sort();
+      assert.deepEqual(fs.readdirSync(path.join(sb.ctx.generatedDir, 'cv')).sort(), kept);
+    } finally {
+      await server.close();
+      sb.close();
+    }
+  });
+
+  it('kept under their CV number by an older data folder move to random names on start, file and all', () => {
+    const dir = tempDir('velmora-served-data-');
+    const dbPath = path.join(dir, 'sandbox.db');
+    const first = makeSandbox({ dbPath });
+    const row = first.db.prepare('SELECT id, pdf FROM cvs ORDER BY id LIMIT 1').get() as { id: number; pdf: string };
+    const numbered = `generated/cv/${row.id}.pdf`;
+    fs.renameSync(path.join(dir, row.pdf), path.join(dir, numbered));
+    first.db.prepare('UPDATE cvs SET pdf = ? WHERE id = ?').run(numbered, row.id);
+    first.close();
+
+    const second = makeSandbox({ dbPath });
+    try {
+      const moved = (second.db.prepare('SELECT pdf FROM cvs WHERE id = ?').get(row.id) as { pdf: string }).pdf;
+      assert.match(moved, /^generated\/cv\/[0-9a-f]{24}\.pdf$/);
+      assert.equal(fs.existsSync(path.join(dir, numbered)), false);
+      assert.equal(fs.readFileSync(path.join(dir, moved)).subarray(0, 5).toString('latin1'), '%PDF-');
+    } finally {
+      second.close();
+    }
+  });
+});
