@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { serve } from '@hono/node-server';
 import type { Sandbox } from '../src/app';
 import { createUser, issueToken } from '../src/core/auth';
+import { UNREAD_BODY, UNREDACTED_BODY } from '../src/core/controls';
 import { call, makeSandbox, tempDir } from './helpers';
 
 /** The sandbox behind a real socket on a free port, as main.ts serves it. */
@@ -143,5 +144,63 @@ describe('generated CV documents', () => {
     } finally {
       second.close();
     }
+  });
+});
+
+describe('the request log of the test controls', () => {
+  /** A request whose body is pulled in 64 KB pieces; `pulled()` tells how much of it was read. */
+  function streamed(pathname: string, total: number, headers: Record<string, string> = {}) {
+    let sent = 0;
+    const piece = Buffer.alloc(64 * 1024, 0x61);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === 0) controller.enqueue(new TextEncoder().encode('{"name":"'));
+        if (sent >= total) return controller.close();
+        sent += piece.length;
+        controller.enqueue(piece);
+      },
+    });
+    const request = new Request(`http://127.0.0.1:8080${pathname}`, {
+      method: 'POST', body, headers: { 'Content-Type': 'application/json', 'Content-Length': String(total + 9), ...headers }, duplex: 'half',
+    } as RequestInit);
+    return { request, pulled: () => sent };
+  }
+
+  it('does not read the body of a request refused for want of a sign-in, and logs that it did not', async () => {
+    const sb = makeSandbox({ control: true });
+    const stranger = streamed('/api/jobs/add-cv?lang=en', 11 * 1024 * 1024);
+    const res = await sb.app.request(stranger.request);
+    assert.equal(res.status, 401);
+    assert.ok(stranger.pulled() < 1024 * 1024, `${stranger.pulled()} bytes read`);
+    assert.equal(sb.controls.requests.at(-1)!.body, UNREAD_BODY);
+
+    // signed in, the same endpoint's body is read and logged (cut to size)
+    const { headers } = account(sb);
+    assert.equal((await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { headers, body: { ...cvBody, skills: 'none' } })).status, 422);
+    assert.equal((sb.controls.requests.at(-1)!.body as { phone: string }).phone, '0512345678');
+  });
+
+  it('never logs a code it could not redact: too deep, malformed or a form, it logs a placeholder', async () => {
+    const sb = makeSandbox({ control: true });
+    const deep = `{"mobile":"966500000001","otp":"4821","x":${'['.repeat(40)}${']'.repeat(40)}}`;
+    const cases: [string, string, unknown][] = [
+      [deep, 'application/json', UNREDACTED_BODY],
+      ['{"mobile":"966500000001","otp":"4821"', 'application/json', UNREDACTED_BODY],
+      ['mobile=966500000001&otp=4821', 'application/x-www-form-urlencoded', UNREDACTED_BODY],
+      ['{"mobile":"966500000001","otp":"4821"}', 'application/json', { mobile: '966500000001', otp: '<redacted>' }],
+      ['<mobile><amount>1</amount></mobile>', 'application/xml', '<mobile><amount>1</amount></mobile>'],
+    ];
+    for (const [raw, type, logged] of cases) {
+      await call(sb, 'POST', '/api/user/sign-in?lang=en', { raw, headers: { 'Content-Type': type } });
+      assert.deepEqual(sb.controls.requests.at(-1)!.body, logged, raw);
+    }
+    assert.equal(JSON.stringify(sb.controls.requests).includes('4821'), false);
+  });
+
+  it('a fault that answers in the handler\'s place still logs what was sent', async () => {
+    const sb = makeSandbox({ control: true });
+    sb.controls.addFault({ method: 'POST', path: '/api/user/send-verify', match: 'exact', status: 500, headers: {}, delayMs: 0, drop: false, times: 1 });
+    assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile: '966500000001', code: '1' } })).status, 500);
+    assert.deepEqual(sb.controls.requests.at(-1)!.body, { mobile: '966500000001', code: '<redacted>' });
   });
 });
