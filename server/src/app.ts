@@ -42,6 +42,8 @@ export interface SandboxOptions {
   appOrigins?: { api?: string; gateway?: string };
   /** Default: the registry in features/index.ts. */
   features?: readonly SandboxFeature[];
+  /** Read the client's address from X-Forwarded-For, as set by a proxy in front (default false: the socket's). */
+  trustProxy?: boolean;
 }
 
 export interface Sandbox {
@@ -113,6 +115,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     // the test controls may move the sandbox's clock ahead
     now: () => clock() + controls.clockOffsetMs,
+    trustProxy: options.trustProxy ?? false,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   fs.mkdirSync(ctx.generatedDir, { recursive: true });

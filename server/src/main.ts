@@ -32,6 +32,8 @@ const sandbox = createSandbox({
   // the build settings the web app was exported with, when given: its page's policy names their origins
   appOrigins: { api: originOf(process.env.EXPO_PUBLIC_API_BASE_URL), gateway: originOf(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL) },
   logger: (line) => console.log(line),
+  // only behind a proxy of our own, which sets X-Forwarded-For: anyone else could write one
+  trustProxy: process.env.SANDBOX_TRUST_PROXY === '1',
 });
 
 const server = serve({ fetch: sandbox.app.fetch, hostname: host, port }, (info) => {

@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import type { Sandbox } from '../src/app';
 import { createUser, issueToken } from '../src/core/auth';
 import { UNREAD_BODY, UNREDACTED_BODY } from '../src/core/controls';
+import { WRONG_CODES_PER_ADDRESS_HOUR } from '../src/features/account';
 import { call, makeSandbox, tempDir } from './helpers';
 
 /** The sandbox behind a real socket on a free port, as main.ts serves it. */
@@ -202,5 +203,39 @@ describe('the request log of the test controls', () => {
     sb.controls.addFault({ method: 'POST', path: '/api/user/send-verify', match: 'exact', status: 500, headers: {}, delayMs: 0, drop: false, times: 1 });
     assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile: '966500000001', code: '1' } })).status, 500);
     assert.deepEqual(sb.controls.requests.at(-1)!.body, { mobile: '966500000001', code: '<redacted>' });
+  });
+});
+
+describe('the per-address window of wrong codes', () => {
+  /** WRONG_CODES_PER_ADDRESS_HOUR wrong codes, each for its own number and each "from" its own forwarded address. */
+  async function spread(sb: Sandbox, forwardedFor: (i: number) => string) {
+    for (let i = 0; i < WRONG_CODES_PER_ADDRESS_HOUR; i++) {
+      const mobile = `9665550071${String(i).padStart(2, '0')}`;
+      createUser(sb.db, sb.ctx, { mobile, name: 'n', profile_status: 1 });
+      assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile } })).status, 200);
+      const res = await call(sb, 'POST', '/api/user/sign-in?lang=en', { body: { mobile, otp: '0000' }, headers: { 'X-Forwarded-For': forwardedFor(i) } });
+      assert.equal(res.status, 401);
+    }
+  }
+  const signIn = (sb: Sandbox, mobile: string, forwardedFor: string) =>
+    call(sb, 'POST', '/api/user/sign-in?lang=en', { body: { mobile, otp: '1234', firebase_token: null }, headers: { 'X-Forwarded-For': forwardedFor } });
+
+  it('ignores X-Forwarded-For unless told to trust a proxy: a client cannot spread its guesses by writing one', async () => {
+    const sb = makeSandbox({ fixedOtp: '1234' });
+    createUser(sb.db, sb.ctx, { mobile: '966555007199', name: 'n', profile_status: 1 });
+    await spread(sb, (i) => `10.0.0.${i}`);
+    assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile: '966555007199' } })).status, 200);
+    assert.equal((await signIn(sb, '966555007199', '10.0.0.200')).status, 429);
+  });
+
+  it('behind a trusted proxy, counts the address the proxy saw: one client\'s guesses do not lock out another', async () => {
+    const sb = makeSandbox({ fixedOtp: '1234', trustProxy: true });
+    createUser(sb.db, sb.ctx, { mobile: '966555007199', name: 'n', profile_status: 1 });
+    createUser(sb.db, sb.ctx, { mobile: '966555007198', name: 'n', profile_status: 1 });
+    // what the guesser writes before the proxy's own entry changes nothing
+    await spread(sb, (i) => `192.0.2.${i}, 198.51.100.7`);
+    for (const mobile of ['966555007199', '966555007198']) assert.equal((await call(sb, 'POST', '/api/user/send-verify', { body: { mobile } })).status, 200);
+    assert.equal((await signIn(sb, '966555007199', '203.0.113.9, 198.51.100.7')).status, 429);
+    assert.equal((await signIn(sb, '966555007198', '198.51.100.8')).status, 200);
   });
 });

@@ -31,6 +31,8 @@ export interface SandboxContext {
   print(line: string): void;
   /** Current time in milliseconds; replaceable in tests. */
   now(): number;
+  /** Behind a proxy of our own: the client's address is the last one it adds to X-Forwarded-For. */
+  trustProxy?: boolean;
 }
 
 /**
