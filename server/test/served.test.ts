@@ -239,3 +239,27 @@ describe('the per-address window of wrong codes', () => {
     assert.equal((await signIn(sb, '966555007198', '198.51.100.8')).status, 200);
   });
 });
+
+describe('one-line texts lose the characters nobody sees', () => {
+  it('separators, zero-width characters, direction marks, the byte-order mark and the soft hyphen, in a name and a CV line; a multi-line text keeps its breaks', async () => {
+    const sb = makeSandbox();
+    const { headers, user } = account(sb);
+    const hidden: [string, string][] = [
+      ['\u2028', 'line separator'], ['\u2029', 'paragraph separator'], ['\u200B', 'zero-width space'], ['\u200C', 'zero-width non-joiner'],
+      ['\u200D', 'zero-width joiner'], ['\u200E', 'left-to-right mark'], ['\u200F', 'right-to-left mark'], ['\u061C', 'Arabic letter mark'],
+      ['\uFEFF', 'byte-order mark'], ['\u00AD', 'soft hyphen'],
+    ];
+    for (const [ch, what] of hidden) {
+      const r = await call(sb, 'PUT', '/api/profile?lang=en', { headers, body: { mobile: user.mobile, name: `Sa${ch}ra`, binary_image: null } });
+      assert.equal(r.status, 200, what);
+      assert.equal(r.body.data.name, 'Sara', what);
+    }
+    const everything = hidden.map(([ch]) => ch).join('');
+    const empty = await call(sb, 'PUT', '/api/profile?lang=en', { headers, body: { mobile: user.mobile, name: everything, binary_image: null } });
+    assert.equal(empty.status, 422);
+    const cv = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { headers, body: { ...cvBody, job_title: `Cl${everything}erk`, bio: 'one\ntwo' } });
+    assert.equal(cv.status, 200, cv.text);
+    assert.equal(cv.body.data.job_title, 'Clerk');
+    assert.equal(cv.body.data.bio, 'one\ntwo');
+  });
+});
