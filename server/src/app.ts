@@ -10,7 +10,7 @@ import { authFeature } from './core/auth';
 import { contractDocument, registerComponents } from './core/contract';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
-import { ApiError, BAD_JSON_TEXT, errorResponse, NOT_FOUND_TEXT } from './core/envelope';
+import { ApiError, BAD_JSON_TEXT, errorResponse, isNoRoom, NO_ROOM_TEXT, NOT_FOUND_TEXT } from './core/envelope';
 import { lang, pick } from './core/lang';
 import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
@@ -209,6 +209,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(err.body, err.status);
     if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
+    if (isNoRoom(err)) {
+      console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname}: no room left to store it (${(err as unknown as { code: string }).code})`);
+      return errorResponse(c, 507, pick(lang(c), NO_ROOM_TEXT));
+    }
     console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
     return errorResponse(c, 500, pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' }));
   });

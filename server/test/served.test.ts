@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -7,8 +8,9 @@ import { serve } from '@hono/node-server';
 import type { Sandbox } from '../src/app';
 import { createUser, issueToken } from '../src/core/auth';
 import { UNREAD_BODY, UNREDACTED_BODY } from '../src/core/controls';
+import { repoRoot } from '../src/core/paths';
 import { WRONG_CODES_PER_ADDRESS_HOUR } from '../src/features/account';
-import { call, makeSandbox, tempDir } from './helpers';
+import { call, errorMessage, makeSandbox, tempDir } from './helpers';
 
 /** The sandbox behind a real socket on a free port, as main.ts serves it. */
 export async function listen(sb: Sandbox): Promise<{ origin: string; close: () => Promise<void> }> {
@@ -261,5 +263,97 @@ describe('one-line texts lose the characters nobody sees', () => {
     assert.equal(cv.status, 200, cv.text);
     assert.equal(cv.body.data.job_title, 'Clerk');
     assert.equal(cv.body.data.bio, 'one\ntwo');
+  });
+});
+
+describe('a data folder that cannot be opened, and a full disk', () => {
+  const runMain = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; stderr: string }>((resolve) => {
+      const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: '0', SANDBOX_CONTROL: '', ...env },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const timer = setTimeout(() => child.kill('SIGTERM'), 30_000);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, stderr });
+      });
+    });
+
+  it('stops the sandbox with one line naming the path and why', async () => {
+    const dir = tempDir('velmora-served-broken-');
+    fs.writeFileSync(path.join(dir, 'a-file'), 'x');
+    fs.writeFileSync(path.join(dir, 'not-a-database.db'), 'this is not SQLite');
+    const cases: [string, RegExp][] = [
+      [path.join(dir, 'a-file', 'sandbox.db'), /is a file, not a folder/],
+      [path.join(dir, 'not-a-database.db'), /file is not a database \(SQLITE_NOTADB\)/],
+    ];
+    for (const [db, why] of cases) {
+      const { code, stderr } = await runMain({ SANDBOX_DB: db });
+      assert.equal(code, 1, stderr);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.ok(lines[0].startsWith(`sandbox: cannot open its data at ${db}: `), lines[0]);
+      assert.match(lines[0], why);
+    }
+  });
+
+  it('answers 507 with the error body in the asked language when the database is full, and keeps nothing half-stored', async () => {
+    const sb = makeSandbox({ fixedOtp: '1234' });
+    const { headers } = account(sb);
+    const logged = console.error;
+    console.error = () => {};
+    try {
+      // no page may be added from here on: the next insert finds the disk full
+      const pages = (sb.db.pragma('page_count', { simple: true }) as number);
+      sb.db.pragma(`max_page_count = ${pages}`);
+      const uploadsBefore = fs.readdirSync(sb.ctx.uploadsDir).length;
+      const photo = `data:image/png;base64,${fs.readFileSync(path.join(repoRoot, 'server', 'files', 'avatar.png')).toString('base64')}`;
+      for (const big of ['x'.repeat(900), 'y'.repeat(900)]) {
+        const cv = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', { headers, body: { ...cvBody, bio: big, file: photo } });
+        if (cv.status === 200) continue; // a page had room left
+        assert.equal(errorMessage(cv, 507), 'There is no room to store this right now. Please try again later.');
+      }
+      const ar = await call(sb, 'POST', '/api/jobs/add-cv?lang=ar', { headers, body: { ...cvBody, bio: 'z'.repeat(900), file: photo } });
+      assert.equal(errorMessage(ar, 507), 'لا توجد مساحة كافية لحفظ الطلب الآن، حاول مرة أخرى لاحقًا.');
+      const kept = (sb.db.prepare('SELECT pdf, file FROM cvs').all() as { pdf: string; file: string | null }[]);
+      assert.deepEqual(fs.readdirSync(path.join(sb.ctx.generatedDir, 'cv')).sort(), kept.map((r) => path.basename(r.pdf)).sort());
+      assert.equal(fs.readdirSync(sb.ctx.uploadsDir).length, uploadsBefore + kept.filter((r) => r.file?.startsWith('uploads/')).length);
+      const signUp = await call(sb, 'POST', '/api/user/send-verify', { body: { mobile: '555009001' } });
+      assert.equal(signUp.status, 200);
+      const up = await call(sb, 'POST', '/api/user/sign-up?lang=en', { body: { mobile: '555009001', otp: '1234', name: 'N'.repeat(90), email: 'e'.repeat(140), firebase_token: 'f'.repeat(3000) } });
+      assert.equal(errorMessage(up, 507), 'There is no room to store this right now. Please try again later.');
+    } finally {
+      console.error = logged;
+      sb.close();
+    }
+  });
+
+  it('answers 507 when a file cannot be written for want of room, and leaves no part of it', async () => {
+    const sb = makeSandbox();
+    const { headers, user } = account(sb);
+    const write = fs.writeFileSync;
+    const logged = console.error;
+    console.error = () => {};
+    fs.writeFileSync = ((file: fs.PathOrFileDescriptor, data: string | NodeJS.ArrayBufferView, options?: fs.WriteFileOptions) => {
+      if (typeof file === 'string' && file.startsWith(sb.ctx.uploadsDir)) {
+        write(file, 'part');
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      }
+      return write(file, data, options);
+    }) as typeof fs.writeFileSync;
+    try {
+      const photo = `data:image/png;base64,${fs.readFileSync(path.join(repoRoot, 'server', 'files', 'avatar.png')).toString('base64')}`;
+      const r = await call(sb, 'PUT', '/api/profile?lang=en', { headers, body: { mobile: user.mobile, name: 'Sara', binary_image: photo } });
+      assert.equal(errorMessage(r, 507), 'There is no room to store this right now. Please try again later.');
+      assert.deepEqual(fs.readdirSync(sb.ctx.uploadsDir), []);
+    } finally {
+      fs.writeFileSync = write;
+      console.error = logged;
+      sb.close();
+    }
   });
 });
