@@ -7,7 +7,7 @@ import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { authFeature } from './core/auth';
-import { contractDocument, registerComponents } from './core/contract';
+import { contractDocument, registerComponents, sandboxDocument } from './core/contract';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
 import { ApiError, BAD_JSON_TEXT, errorResponse, isNoRoom, NO_ROOM_TEXT, NOT_FOUND_TEXT } from './core/envelope';
@@ -188,7 +188,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/api', api);
 
   let document: unknown;
+  let ownDocument: unknown;
   app.get('/api/openapi.json', (c) => c.json((document ??= contractDocument(app))));
+  app.get('/__sandbox/openapi.json', (c) => c.json((ownDocument ??= sandboxDocument(app))));
   referenceRoutes(app);
 
   for (const f of all) f.rootRoutes?.(app, ctx);

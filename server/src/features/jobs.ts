@@ -259,6 +259,12 @@ function renameNumberedPdfs(ctx: SandboxContext): void {
   }
 }
 
+/** A year as the app reads it, a whole number; older rows may hold it as a text of digits. */
+function wholeYear(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : null;
+}
+
 function parseList(text: string): Json[] {
   try {
     const value = JSON.parse(text) as unknown;
@@ -597,7 +603,7 @@ export function cvJsonOf(c: Context, db: Db, row: CvRow): Json {
     user: user ? publicUserJson(c, user, true) : null,
     skills: parseList(row.skills),
     languages: parseList(row.languages),
-    infos: parseList(row.infos),
+    infos: parseList(row.infos).map((info) => ({ ...info, year: wholeYear(info.year) })),
     experiences: parseList(row.experiences),
     pdf: fileUrl(c, row.pdf),
     created_at: row.created_at,
