@@ -1,7 +1,8 @@
 // `node server/probes/served.mjs`: what a sandbox process serves, and to whom, over a real socket:
 // the generated CV documents fetched without a sign-in (by their sequential addresses, and by the
-// address a CV's record gives), and the nosniff header on a script, the service worker, the
-// manifest, a missing file and an API answer.
+// address a CV's record gives), the nosniff header on a script, the service worker, the manifest, a
+// missing file and an API answer, and (test controls on) the time to refuse an 11 MB nested body sent
+// without a sign-in (median of 5).
 // PROBE_ROOT=<checkout> measures another checkout (with its node_modules), e.g. /work/main as the
 // "before" column. PROBE_PORT (default 0: any free port).
 import { spawn } from 'node:child_process';
@@ -28,7 +29,7 @@ function webExport() {
 function start(staticDir) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: port, HOST: '127.0.0.1', SANDBOX_DB: ':memory:', SANDBOX_STATIC: staticDir, SANDBOX_FIXED_OTP: '1234', SANDBOX_CONTROL: '' },
+    env: { ...process.env, PORT: port, HOST: '127.0.0.1', SANDBOX_DB: ':memory:', SANDBOX_STATIC: staticDir, SANDBOX_FIXED_OTP: '1234', SANDBOX_CONTROL: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -87,6 +88,19 @@ try {
     await res.arrayBuffer();
     return `${res.status} ${res.headers.get('x-content-type-options') ?? '(none)'}`;
   };
+  const depth = 5_500_000;
+  const big = '['.repeat(depth) + ']'.repeat(depth);
+  const times = [];
+  let refused = 0;
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    const res = await fetch(`${origin}/api/profile?lang=en`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: big });
+    await res.arrayBuffer();
+    times.push(performance.now() - started);
+    refused = res.status;
+  }
+  times.sort((a, b) => a - b);
+
   const rows = [
     ['GET /files/generated/cv/1.pdf, no sign-in', String(guessed[0])],
     ['sequential /files/generated/cv/1..60.pdf found, no sign-in', `${found} of 60`],
@@ -98,6 +112,7 @@ try {
     ['nosniff: /manifest.webmanifest', await header('/manifest.webmanifest')],
     ['nosniff: a missing script (/missing.js)', await header('/missing.js')],
     ['nosniff: /api/banners', await header('/api/banners')],
+    ['PUT /api/profile, 11 MB nested, no sign-in, controls on', `${refused}, median ${Math.round(times[2])} ms`],
   ];
   console.log(`sandbox of ${root}`);
   for (const [probe, value] of rows) console.log(`${probe.padEnd(62)} ${value}`);
