@@ -22,8 +22,6 @@ function originOf(address: string | undefined): string | undefined {
   return address && URL.canParse(address) && /^https?:/i.test(address) ? new URL(address).origin : undefined;
 }
 
-const dataDir = dbPath === ':memory:' ? undefined : path.dirname(dbPath);
-
 /** Why the data could not be opened, in a few words: the error's own code and message. */
 function reason(error: unknown): string {
   const { code, message, path: where } = (error ?? {}) as { code?: unknown; message?: unknown; path?: unknown };
@@ -33,26 +31,29 @@ function reason(error: unknown): string {
   return typeof code === 'string' && !text.includes(code) ? `${text} (${code})` : text;
 }
 
-let sandbox: ReturnType<typeof createSandbox>;
-try {
-  sandbox = createSandbox({
-    dbPath,
-    dataDir,
-    control: process.env.SANDBOX_CONTROL === '1',
-    fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
-    staticDir,
-    publicUrl,
-    // the build settings the web app was exported with, when given: its page's policy names their origins
-    appOrigins: { api: originOf(process.env.EXPO_PUBLIC_API_BASE_URL), gateway: originOf(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL) },
-    logger: (line) => console.log(line),
-    // only behind a proxy of our own, which sets X-Forwarded-For: anyone else could write one
-    trustProxy: process.env.SANDBOX_TRUST_PROXY === '1',
-  });
-} catch (error) {
-  // one line that says where and why, not a stack
-  console.error(`sandbox: cannot open its data at ${dataDir === undefined ? 'a temporary folder' : dbPath}: ${reason(error)}`);
-  process.exit(1);
+/** Opens the sandbox's data, or stops with one line that says where and why, not a stack. */
+function opened<T>(open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    console.error(`sandbox: cannot open its data at ${dbPath === ':memory:' ? 'a temporary folder' : dbPath}: ${reason(error)}`);
+    process.exit(1);
+  }
 }
+
+const sandbox = opened(() => createSandbox({
+  dbPath,
+  dataDir: dbPath === ':memory:' ? undefined : path.dirname(dbPath),
+  control: process.env.SANDBOX_CONTROL === '1',
+  fixedOtp: process.env.SANDBOX_FIXED_OTP || null,
+  staticDir,
+  publicUrl,
+  // the build settings the web app was exported with, when given: its page's policy names their origins
+  appOrigins: { api: originOf(process.env.EXPO_PUBLIC_API_BASE_URL), gateway: originOf(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL) },
+  logger: (line) => console.log(line),
+  // only behind a proxy of our own, which sets X-Forwarded-For: anyone else could write one
+  trustProxy: process.env.SANDBOX_TRUST_PROXY === '1',
+}));
 
 const server = serve({ fetch: sandbox.app.fetch, hostname: host, port }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
