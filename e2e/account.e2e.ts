@@ -163,6 +163,40 @@ test('after the countdown the code can be resent, and the new code signs in', as
   await expectShellOnTop(page);
 });
 
+const CODE_SPENT: Record<Lang, { spent: string; expired: string }> = {
+  ar: { spent: 'رمز التحقق غير صحيح، اطلب رمزًا جديدًا.', expired: 'انتهت صلاحية رمز التحقق، اطلب رمزًا جديدًا.' },
+  en: { spent: 'The verification code is incorrect. Please request a new one.', expired: 'The verification code has expired. Please request a new one.' },
+};
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`wrong codes spend the code, never the number: a new code signs in at once (${lang})`, async ({ page, request, sandbox }) => {
+    await apiSignIn(request, '555000122', 'Reem');
+    await openSignIn(page, lang);
+    await sendNumber(page, '555000122');
+    for (let i = 0; i < 5; i++) {
+      await enterCode(page, '9999');
+      await page.getByTestId('otp-confirm').click();
+      // each answer in turn, so that the last toast is the fifth's
+      await expect.poll(async () => (await sandbox.requests({ path: SIGN_IN })).length).toBe(i + 1);
+    }
+    await expect(page.getByTestId('toast-error')).toContainText(CODE_SPENT[lang].spent);
+    await expect(page.getByTestId('otp-code')).toHaveValue('9999');
+    // the right code of the spent one is not taken either
+    await enterCode(page, '1234');
+    await page.getByTestId('otp-confirm').click();
+    await expect(page.getByTestId('toast-error')).toContainText(CODE_SPENT[lang].expired);
+
+    await page.clock.fastForward(61_000);
+    await sandbox.advanceClock(61_000);
+    await expect(page.getByTestId('otp-resend')).toBeEnabled();
+    await page.getByTestId('otp-resend').click();
+    await expect(page.getByTestId('toast-success')).toContainText(t(lang, 'code_resent'));
+    await enterCode(page, '1234');
+    await page.getByTestId('otp-confirm').click();
+    await expectShellOnTop(page);
+  });
+}
+
 const WAIT_A_MINUTE: Record<Lang, string> = {
   ar: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
   en: 'Please wait a minute before asking for a new code.',

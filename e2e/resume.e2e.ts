@@ -283,7 +283,7 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   expect(JSON.stringify(body)).not.toMatch(/"id"|"degree"/);
 
   // "View resume": the generated document, drawn in the page
-  const pdf = page.waitForResponse((r) => /\/files\/generated\/cv\/\d+\.pdf$/.test(r.url()));
+  const pdf = page.waitForResponse((r) => /\/files\/generated\/cv\/[0-9a-f]{24}\.pdf$/.test(r.url()));
   await page.getByRole('button', { name: t(lang, 'View resume') }).click();
   expect((await pdf).status()).toBe(200);
   await expect(shown(page, 'resume-document').locator('canvas').first()).toBeVisible({ timeout: 20_000 });

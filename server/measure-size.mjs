@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Lines and bytes of the sandbox's source (server/src, tests live in server/test), at the working
-// tree or at a commit, and the endpoints that docs/openapi.json declares.
+// tree or at a commit, and the endpoints that docs/openapi.json (and docs/openapi-sandbox.json, where
+// the sandbox's own routes moved) declare.
 //   node server/measure-size.mjs [commit ...]
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -23,18 +24,27 @@ function measure(files, read) {
   return { files: files.length, lines, bytes };
 }
 
-function endpoints(text) {
-  const doc = JSON.parse(text);
+function endpoints(...texts) {
   let api = 0;
   let sandboxOnly = 0;
-  for (const item of Object.values(doc.paths ?? {})) {
-    for (const op of Object.values(item)) {
-      if (op['x-sandbox-only'] === true) sandboxOnly++;
-      else api++;
+  for (const text of texts.filter((t) => t !== null)) {
+    for (const item of Object.values(JSON.parse(text).paths ?? {})) {
+      for (const op of Object.values(item)) {
+        if (op['x-sandbox-only'] === true) sandboxOnly++;
+        else api++;
+      }
     }
   }
   return { api, sandboxOnly };
 }
+
+const orNull = (read) => {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+};
 
 const rows = [];
 for (const ref of process.argv.slice(2)) {
@@ -42,7 +52,7 @@ for (const ref of process.argv.slice(2)) {
   const size = measure(files, (f) => git('show', `${ref}:${f}`));
   let declared = null;
   try {
-    declared = endpoints(git('show', `${ref}:docs/openapi.json`));
+    declared = endpoints(git('show', `${ref}:docs/openapi.json`), orNull(() => git('show', `${ref}:docs/openapi-sandbox.json`)));
   } catch {
     // no document at that commit
   }
@@ -53,7 +63,7 @@ const contract = path.join(root, 'docs', 'openapi.json');
 rows.push({
   at: 'working tree',
   ...measure(tracked, (f) => fs.readFileSync(path.join(root, f), 'utf8')),
-  declared: fs.existsSync(contract) ? endpoints(fs.readFileSync(contract, 'utf8')) : null,
+  declared: fs.existsSync(contract) ? endpoints(fs.readFileSync(contract, 'utf8'), orNull(() => fs.readFileSync(path.join(root, 'docs', 'openapi-sandbox.json'), 'utf8'))) : null,
 });
 for (const r of rows) {
   const d = r.declared ? `; declared: ${r.declared.api} endpoints + ${r.declared.sandboxOnly} sandbox-only` : '';

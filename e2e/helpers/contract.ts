@@ -320,7 +320,9 @@ export class Contract {
       if (!empty) return { endpoint, key: 'body', message: 'is sent but the contract declares none' };
       return null;
     }
-    if (empty) return requestBody.required ? { endpoint, key: 'body', message: 'is required by the contract but was not sent' } : null;
+    if (empty && !requestBody.required) return null;
+    // nothing at all where a body is required; the JSON null is a body, checked as one below
+    if (empty && (body === null || body.trim() !== 'null')) return { endpoint, key: 'body', message: 'is required by the contract but was not sent' };
     const sentType = mediaTypeOf(req.contentType);
     const content = requestBody.content ?? {};
     // a body sent without a type is read as JSON by the backend (the app signs in before it sets headers)

@@ -7,10 +7,10 @@ import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { authFeature } from './core/auth';
-import { contractDocument, registerComponents } from './core/contract';
+import { contractDocument, registerComponents, sandboxDocument } from './core/contract';
 import { Controls, controlRoutes, recorder } from './core/controls';
 import { applySchema, openDb, resetDb, seedMissing } from './core/db';
-import { ApiError, BAD_JSON_TEXT, errorResponse, NOT_FOUND_TEXT } from './core/envelope';
+import { ApiError, BAD_JSON_TEXT, errorResponse, isNoRoom, NO_ROOM_TEXT, NOT_FOUND_TEXT } from './core/envelope';
 import { lang, pick } from './core/lang';
 import { bodyLimits } from './core/limits';
 import { defaultFilesDir, repoRoot } from './core/paths';
@@ -44,6 +44,8 @@ export interface SandboxOptions {
   features?: readonly SandboxFeature[];
   /** Payment records as a plain backend takes them (`SandboxContext.plainPayments`); default false. */
   plainPayments?: boolean;
+  /** Read the client's address from X-Forwarded-For, as set by a proxy in front (default false: the socket's). */
+  trustProxy?: boolean;
 }
 
 export interface Sandbox {
@@ -74,7 +76,11 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-/** Every answer, errors and files included, is read as the type it says it is. */
+/**
+ * Every answer, errors and files included, is read as the type it says it is. Mounted outermost:
+ * a header set on an answer that a later middleware copies (CORS, compression) is dropped by the
+ * Node adapter's light Response, so nothing may touch the answer after this.
+ */
 function noSniff(): MiddlewareHandler<SandboxEnv> {
   return async (c, next) => {
     await next();
@@ -112,6 +118,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     // the test controls may move the sandbox's clock ahead
     now: () => clock() + controls.clockOffsetMs,
     plainPayments: () => controls.plainPayments ?? options.plainPayments ?? false,
+    trustProxy: options.trustProxy ?? false,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   fs.mkdirSync(ctx.generatedDir, { recursive: true });
@@ -141,6 +148,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const app = new OpenAPIHono<SandboxEnv>();
   registerComponents(app);
 
+  app.use('*', noSniff());
+
   // one line per request; the query is left out since it may carry values
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -163,8 +172,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
-  app.use('*', noSniff());
-
   app.use('*', bodyLimits());
 
   // declared in the document either way; mounted only with the test controls on
@@ -185,7 +192,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/api', api);
 
   let document: unknown;
+  let ownDocument: unknown;
   app.get('/api/openapi.json', (c) => c.json((document ??= contractDocument(app))));
+  app.get('/__sandbox/openapi.json', (c) => c.json((ownDocument ??= sandboxDocument(app))));
   referenceRoutes(app);
 
   for (const f of all) f.rootRoutes?.(app, ctx);
@@ -206,6 +215,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(err.body, err.status);
     if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
+    if (isNoRoom(err)) {
+      console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname}: no room left to store it (${(err as unknown as { code: string }).code})`);
+      return errorResponse(c, 507, pick(lang(c), NO_ROOM_TEXT));
+    }
     console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
     return errorResponse(c, 500, pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' }));
   });

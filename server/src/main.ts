@@ -22,7 +22,26 @@ function originOf(address: string | undefined): string | undefined {
   return address && URL.canParse(address) && /^https?:/i.test(address) ? new URL(address).origin : undefined;
 }
 
-const sandbox = createSandbox({
+/** Why the data could not be opened, in a few words: the error's own code and message. */
+function reason(error: unknown): string {
+  const { code, message, path: where } = (error ?? {}) as { code?: unknown; message?: unknown; path?: unknown };
+  if (code === 'EEXIST' && typeof where === 'string') return `${where} is a file, not a folder (EEXIST)`;
+  if (code === 'ENOTDIR' && typeof where === 'string') return `a folder on the way to ${where} is a file (ENOTDIR)`;
+  const text = typeof message === 'string' ? message.split('\n')[0] : String(error);
+  return typeof code === 'string' && !text.includes(code) ? `${text} (${code})` : text;
+}
+
+/** Opens the sandbox's data, or stops with one line that says where and why, not a stack. */
+function opened<T>(open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    console.error(`sandbox: cannot open its data at ${dbPath === ':memory:' ? 'a temporary folder' : dbPath}: ${reason(error)}`);
+    process.exit(1);
+  }
+}
+
+const sandbox = opened(() => createSandbox({
   dbPath,
   dataDir: dbPath === ':memory:' ? undefined : path.dirname(dbPath),
   control: process.env.SANDBOX_CONTROL === '1',
@@ -33,7 +52,9 @@ const sandbox = createSandbox({
   // the build settings the web app was exported with, when given: its page's policy names their origins
   appOrigins: { api: originOf(process.env.EXPO_PUBLIC_API_BASE_URL), gateway: originOf(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL) },
   logger: (line) => console.log(line),
-});
+  // only behind a proxy of our own, which sets X-Forwarded-For: anyone else could write one
+  trustProxy: process.env.SANDBOX_TRUST_PROXY === '1',
+}));
 
 const server = serve({ fetch: sandbox.app.fetch, hostname: host, port }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createUser, findUserById } from '../src/core/auth';
 import { features } from '../src/features';
-import { CODE_LIFETIME_MS, fullMobile } from '../src/features/account';
-import { call, makeSandbox } from './helpers';
+import { CODE_LIFETIME_MS, fullMobile, SENDS_PER_HOUR, WRONG_CODES_PER_HOUR } from '../src/features/account';
+import { call, errorMessage, makeSandbox } from './helpers';
 
 const LOCAL = '512345678';
 const FULL = '966512345678';
@@ -203,25 +203,32 @@ describe('sign-in limits', () => {
     assert.deepEqual(ar.body, { errors: { MESSAGE: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.' } });
   });
 
-  it('caps wrong codes at 10 an hour across resends; then even the right code is refused', async () => {
+  it('past 10 wrong codes an hour, a wrong code spends its code; the number is never locked for its owner', async () => {
     const t = setup();
     t.registered();
     await t.sendCode();
     for (let i = 0; i < 5; i++) assert.equal((await t.signIn('0000')).status, 401);
     await t.resendCode();
-    for (let i = 0; i < 5; i++) assert.equal((await t.signIn('0000')).status, 401);
-    await t.resendCode();
-    const right = await t.signIn('1234');
-    assert.equal(right.status, 429);
-    assert.match(right.body.errors.MESSAGE, /Too many wrong codes/);
-    assert.equal((await t.resendCode()).status, 429);
+    for (let i = 0; i < 4; i++) assert.match((await t.signIn('0000')).body.errors.MESSAGE, /^The verification code is incorrect\.$/);
+    // the tenth of the hour spends the code
+    assert.equal(errorMessage(await t.signIn('0000'), 401), 'The verification code is incorrect. Please request a new one.');
+    assert.equal(errorMessage(await t.signIn('1234'), 401), 'The verification code has expired. Please request a new one.');
+    // a new code is given at once, and the owner gets in with it
+    assert.equal((await t.resendCode()).status, 200);
+    assert.equal((await t.signIn('1234')).status, 200);
 
-    t.advance(HOUR);
-    await t.sendCode();
+    // within the same hour, each further wrong code spends its code at the first try
+    for (let code = 0; code < 2; code++) {
+      await t.resendCode();
+      for (let i = 0; i < 5; i++) await t.signIn('0000');
+    }
+    await t.resendCode();
+    assert.equal(errorMessage(await t.signIn('0000'), 401), 'The verification code is incorrect. Please request a new one.');
+    await t.resendCode();
     assert.equal((await t.signIn('1234')).status, 200);
   });
 
-  it('bounds the guessing of a whole day to 240 wrong codes, and none gets in', async () => {
+  it('bounds the guessing of a whole day to ten wrong codes an hour and one per further code sent, and none gets in', async () => {
     const t = setup({ fixedOtp: null });
     t.registered();
     let judged = 0;
@@ -241,7 +248,8 @@ describe('sign-in limits', () => {
       }
       t.advance(MINUTE);
     }
-    assert.equal(judged, 240);
+    // 243 as the windows slide: far below what five codes an hour with five tries each would give
+    assert.ok(judged >= 240 && judged <= 24 * (WRONG_CODES_PER_HOUR + SENDS_PER_HOUR), String(judged));
   });
 
   it('a number that signed in may ask for a code again at once', async () => {

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { compileErrors, validate } from '@readme/openapi-parser';
-import { CONTRACT_FILE, contractText } from '../src/tools/write-contract';
+import path from 'node:path';
+import { CONTRACT_FILE, contractText, SANDBOX_CONTRACT_FILE, sandboxContractText } from '../src/tools/write-contract';
+import { repoRoot } from '../src/core/paths';
 import type { Sandbox } from '../src/app';
 import { z } from 'zod';
 import { isRefusal } from '../src/core/contract';
@@ -16,25 +18,34 @@ describe('the contract document', () => {
     sb = makeSandbox({ control: true });
   });
   after(() => sb.close());
+  const read = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+  const operations = (doc: { paths: Record<string, Record<string, Record<string, unknown>>> }) =>
+    Object.entries(doc.paths).flatMap(([path, item]) => Object.entries(item).map(([method, op]) => ({ method, path, op })));
 
-  it('is committed as the declarations make it (run `npm run contract` after changing one)', () => {
+  it('is committed as the declarations make it, the backend\'s and the sandbox\'s (run `npm run contract` after changing one)', () => {
     assert.equal(fs.readFileSync(CONTRACT_FILE, 'utf8'), contractText());
+    assert.equal(fs.readFileSync(SANDBOX_CONTRACT_FILE, 'utf8'), sandboxContractText());
   });
 
-  it('validates as OpenAPI 3.1', async () => {
-    const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
-    assert.equal(doc.openapi, '3.1.0');
-    const result = await validate(doc);
-    assert.ok(result.valid, result.valid ? '' : compileErrors(result));
+  it('both validate as OpenAPI 3.1', async () => {
+    for (const file of [CONTRACT_FILE, SANDBOX_CONTRACT_FILE]) {
+      const doc = read(file);
+      assert.equal(doc.openapi, '3.1.0');
+      const result = await validate(doc);
+      assert.ok(result.valid, result.valid ? '' : `${file}: ${compileErrors(result)}`);
+    }
   });
 
-  it('is served at /api/openapi.json, the same with or without the test controls', async () => {
+  it('are served at /api/openapi.json and /__sandbox/openapi.json, the same with or without the test controls', async () => {
     const served = await call(sb, 'GET', '/api/openapi.json');
     assert.equal(served.status, 200);
-    assert.deepEqual(served.body, JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8')));
+    assert.deepEqual(served.body, read(CONTRACT_FILE));
+    const own = await call(sb, 'GET', '/__sandbox/openapi.json');
+    assert.deepEqual(own.body, read(SANDBOX_CONTRACT_FILE));
     const plain = makeSandbox();
     try {
       assert.deepEqual((await call(plain, 'GET', '/api/openapi.json')).body, served.body);
+      assert.deepEqual((await call(plain, 'GET', '/__sandbox/openapi.json')).body, own.body);
       // declared, but not there without the controls
       assert.equal((await call(plain, 'POST', '/__sandbox/reset', { body: {} })).status, 404);
     } finally {
@@ -43,12 +54,11 @@ describe('the contract document', () => {
   });
 
   it('declares every route the sandbox mounts under /api/ and /__sandbox/, and mounts every one it declares', () => {
-    const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
     const declared = new Set<string>();
-    for (const [path, item] of Object.entries<Record<string, unknown>>(doc.paths)) {
-      for (const method of Object.keys(item)) declared.add(`${method.toUpperCase()} ${path}`);
+    for (const file of [CONTRACT_FILE, SANDBOX_CONTRACT_FILE]) {
+      for (const { method, path } of operations(read(file))) declared.add(`${method.toUpperCase()} ${path}`);
     }
-    const own = new Set(['/api/openapi.json', '/api/docs', '/api/docs/init.js', '/api/docs/:file']);
+    const own = new Set(['/api/openapi.json', '/__sandbox/openapi.json', '/api/docs', '/api/docs/init.js', '/api/docs/:file']);
     const mounted = new Set(
       sb.app.routes
         .filter((r) => r.method !== 'ALL' && /^\/(api|__sandbox)\//.test(r.path) && !own.has(r.path))
@@ -59,15 +69,66 @@ describe('the contract document', () => {
     assert.deepEqual(api.filter((r) => !mounted.has(r)), [], 'declared, not mounted');
   });
 
-  it("marks the sandbox's own routes as sandbox-only, and nothing under /api", () => {
-    const doc = JSON.parse(fs.readFileSync(CONTRACT_FILE, 'utf8'));
-    for (const [path, item] of Object.entries<Record<string, Record<string, unknown>>>(doc.paths)) {
-      for (const [method, op] of Object.entries(item)) {
-        const only = op['x-sandbox-only'] === true;
-        assert.equal(only, !path.startsWith('/api/'), `${method} ${path}`);
-        if (only) assert.deepEqual(op.tags, ['Sandbox']);
-      }
+  it("keeps the backend's 51 operations alone in docs/openapi.json, and the sandbox's own routes in the other document", () => {
+    const backend = operations(read(CONTRACT_FILE));
+    assert.equal(backend.length, 51);
+    for (const { method, path, op } of backend) {
+      assert.ok(path.startsWith('/api/'), `${method} ${path}`);
+      assert.equal(op['x-sandbox-only'], undefined, `${method} ${path}`);
     }
+    const own = operations(read(SANDBOX_CONTRACT_FILE));
+    assert.ok(own.length > 0);
+    for (const { method, path, op } of own) {
+      assert.equal(path.startsWith('/api/'), false, `${method} ${path}`);
+      assert.equal(op['x-sandbox-only'], true, `${method} ${path}`);
+      assert.deepEqual(op.tags, ['Sandbox']);
+    }
+    // neither holds a schema of the other
+    const names = (file: string) => Object.keys(read(file).components?.schemas ?? {});
+    assert.deepEqual(names(CONTRACT_FILE).filter((n) => n.startsWith('Sandbox')), []);
+  });
+
+  it("names each backend operation as the app's endpoint table does, with the same path", () => {
+    // the app's table: `name: tagged('path')` and `name: 'path'`
+    const table = fs.readFileSync(path.join(repoRoot, 'src', 'shared', 'network', 'endpoints.ts'), 'utf8');
+    const entries = new Map([...table.matchAll(/^\s{2}(\w+): (?:tagged\()?'([^']+)'\)?,$/gm)].map((m) => [m[1], m[2]]));
+    assert.equal(entries.size, 51);
+    const ids = new Set<string>();
+    for (const { method, path: p, op } of operations(read(CONTRACT_FILE))) {
+      const id = op.operationId as string;
+      assert.ok(entries.has(id), `${method} ${p}: ${id}`);
+      assert.equal(p.replace(/\/\{\w+\}$/, ''), `/api/${entries.get(id)}`, id);
+      ids.add(id);
+    }
+    assert.equal(ids.size, 51);
+    for (const { op } of operations(read(SANDBOX_CONTRACT_FILE))) assert.match(op.operationId as string, /^(get|post|delete)[A-Z]\w+$/);
+  });
+
+  it('says which operations are public, marks every body required and declares every tag it uses', () => {
+    for (const file of [CONTRACT_FILE, SANDBOX_CONTRACT_FILE]) {
+      const doc = read(file);
+      const declaredTags: string[] = doc.tags.map((t: { name: string; description: string }) => {
+        assert.ok(t.description.length > 0, t.name);
+        return t.name;
+      });
+      const used = new Set<string>();
+      for (const { method, path: p, op } of operations(doc)) {
+        const what = `${file} ${method} ${p}`;
+        assert.ok(Array.isArray(op.security), `${what}: no security`);
+        if (op.requestBody) assert.equal((op.requestBody as { required?: boolean }).required, true, what);
+        for (const t of op.tags as string[]) used.add(t);
+      }
+      assert.deepEqual([...used].sort(), [...declaredTags].sort(), file);
+    }
+    const backend = read(CONTRACT_FILE);
+    const publicOps = operations(backend).filter(({ op }) => (op.security as unknown[]).length === 0).map(({ op }) => op.operationId);
+    assert.ok(publicOps.includes('sendCode') && publicOps.includes('banners') && !publicOps.includes('credit'));
+  });
+
+  it('gives the types the app reads: a service\'s price and a CV entry\'s year are integers', () => {
+    const { schemas } = read(CONTRACT_FILE).components;
+    assert.equal(schemas.Service.properties.price.type, 'integer');
+    assert.deepEqual(schemas.CvInfo.properties.year.type, ['integer', 'null']);
   });
 
   it('serves the reference page and its files from the sandbox itself, under its own policy', async () => {

@@ -65,7 +65,7 @@ describe('a number change is confirmed by a code sent to the new number', () => 
     assert.equal(r.body.data.name, 'Only the name');
   });
 
-  it('counts wrong codes against the number: after ten even the right code is refused', async () => {
+  it('counts wrong codes against the number: past ten, a wrong code spends the code, and a new one lets the owner in', async () => {
     const sb = sandbox();
     const { headers } = account(sb);
     assert.equal((await sendCode(sb, '555000666')).status, 200);
@@ -74,7 +74,11 @@ describe('a number change is confirmed by a code sent to the new number', () => 
       if (i % 4 === 0) assert.equal((await sendCode(sb, '555000666')).status, 200);
       assert.equal((await put(sb, headers, { mobile: '966555000666', otp: '0000' })).status, 422);
     }
-    assert.equal((await put(sb, headers, { mobile: '966555000666', otp: '1234' })).status, 429);
+    // the tenth spent the code: not even the right one is taken now
+    assert.equal(errorMessage(await put(sb, headers, { mobile: '966555000666', otp: '1234' }), 422), 'The verification code has expired. Please request a new one.');
+    sb.controls.clockOffsetMs += 61_000;
+    assert.equal((await sendCode(sb, '555000666')).status, 200);
+    assert.equal((await put(sb, headers, { mobile: '966555000666', otp: '1234' })).status, 200);
   });
 });
 

@@ -176,7 +176,7 @@ describe('CVs', () => {
       const { headers } = seeker(sb);
       const cvs = (await call(sb, 'GET', '/api/jobs/get-cvs?lang=en&for_who=0&page=1', { headers })).body.data;
       for (const cv of cvs.slice(0, 3)) {
-        assert.match(cv.pdf, /^http:\/\/127\.0\.0\.1:8080\/files\/generated\/cv\/\d+\.pdf$/);
+        assert.match(cv.pdf, /^http:\/\/127\.0\.0\.1:8080\/files\/generated\/cv\/[0-9a-f]{24}\.pdf$/);
         const res = await sb.app.request(new URL(cv.pdf).pathname);
         assert.equal(res.status, 200);
         assert.equal(res.headers.get('content-type'), 'application/pdf');

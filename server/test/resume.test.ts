@@ -133,7 +133,7 @@ describe('creating a CV', () => {
     assert.deepEqual(cv.infos.map((e: Json) => [e.name, e.year]), [['بكالوريوس علوم الحاسب', 2018]]);
     assert.equal(cv.experiences[0].company_name, 'شركة النور');
     assert.match(cv.file, /^http:\/\/127\.0\.0\.1:8080\/files\/uploads\/[0-9a-f]+\.png$/);
-    assert.match(cv.pdf, /^http:\/\/127\.0\.0\.1:8080\/files\/generated\/cv\/\d+\.pdf$/);
+    assert.match(cv.pdf, /^http:\/\/127\.0\.0\.1:8080\/files\/generated\/cv\/[0-9a-f]{24}\.pdf$/);
     const mine = await call(sb, 'GET', '/api/jobs/get-cvs?lang=ar&for_who=1', { headers });
     assert.deepEqual(mine.body.data.map((c: Json) => c.id), [cv.id]);
     const other = signedIn(sb, '966500000303');

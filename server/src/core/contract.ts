@@ -34,9 +34,11 @@
  * - 400 (malformed JSON), 401 (auth 'required'), 404 (path params) and 413 (bodies) are added to
  *   the responses by themselves; list any other 4xx the endpoint gives.
  * - `sandboxOnly: true` marks routes a real backend does not have (the test controls, /files/*):
- *   tag "Sandbox", "x-sandbox-only": true and no "lang" in the document.
+ *   tag "Sandbox", "x-sandbox-only": true and no "lang"; they go into the sandbox's own document
+ *   (docs/openapi-sandbox.json), never into the backend's (docs/openapi.json, /api/* alone).
+ * - Each backend operation's operationId is its name in the app's endpoint table (operations.ts).
  * - The card gateway (features/gateway.ts) speaks XML and forms, not this contract: it stays
- *   undeclared. Only /api/*, the sandbox's controls and /files/* are in the document.
+ *   undeclared.
  */
 import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
@@ -45,6 +47,7 @@ import { currentUser, requireUser, type UserRow } from './auth';
 import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import { parseAmount, TOO_LARGE_TEXT } from './limits';
+import { OPERATION_IDS, SANDBOX_TAGS, TAGS } from './operations';
 import type { SandboxEnv } from './types';
 
 export { z };
@@ -260,9 +263,20 @@ export const DOCUMENT_INFO = {
     title: 'Velmora customer API',
     version: '1.0.0',
     description:
-      'The REST backend of the Velmora customer app, as the sandbox serves it. Routes tagged "Sandbox" (x-sandbox-only) exist in the sandbox only.',
+      "The REST backend of the Velmora customer app, as the sandbox serves it. The sandbox's own routes (its files and test controls) are in a document of their own, docs/openapi-sandbox.json.",
   },
   servers: [{ url: '/', description: 'The sandbox, or any backend built from this document' }],
+} as const;
+
+export const SANDBOX_DOCUMENT_INFO = {
+  openapi: '3.1.0',
+  info: {
+    title: 'Velmora sandbox: its own routes',
+    version: '1.0.0',
+    description:
+      'What the sandbox serves beside the backend contract (docs/openapi.json): the files its answers point at, and the test controls mounted with SANDBOX_CONTROL=1. A real backend has none of these.',
+  },
+  servers: [{ url: '/', description: 'The sandbox' }],
 } as const;
 
 // ---------------------------------------------------------------- endpoint()
@@ -367,6 +381,8 @@ export function endpoint<
     [401, 'Not signed in, or the token has ended', auth === 'required'],
     [404, 'The path names nothing', declared.params !== undefined],
     [413, pick('en', TOO_LARGE_TEXT), body !== undefined],
+    // any write may meet a full disk
+    [507, 'No room left to store it', !declared.sandboxOnly && declared.method !== 'get'],
   ];
   for (const [code, description, applies] of implied) {
     if (applies && !responses[code]) responses[code] = errorResponseSpec(code, description);
@@ -378,13 +394,13 @@ export function endpoint<
     tags: [declared.sandboxOnly ? SANDBOX_TAG : declared.tag],
     summary: declared.summary,
     description: declared.description,
-    security: auth === 'required' ? [{ [SECURITY_SCHEME]: [] }] : auth === 'optional' ? [{}, { [SECURITY_SCHEME]: [] }] : undefined,
+    // a public operation says so: no scheme is asked for
+    security: auth === 'required' ? [{ [SECURITY_SCHEME]: [] }] : auth === 'optional' ? [{}, { [SECURITY_SCHEME]: [] }] : [],
     request: {
       params: declared.params as never,
       query: query as never,
-      body: body
-        ? { required: body.whenNotObject !== undefined, content: { 'application/json': { schema: body.schema } } }
-        : undefined,
+      // the app sends a body to every operation that declares one (null, or {}, where nothing is read)
+      body: body ? { required: true, content: { 'application/json': { schema: body.schema } } } : undefined,
     },
     responses: responses as never,
     ...(declared.sandboxOnly ? { 'x-sandbox-only': true } : {}),
@@ -420,13 +436,74 @@ export function endpoint<
   app.on(declared.method.toUpperCase(), declared.path, handle);
 }
 
-/** The OpenAPI 3.1 document of everything declared in `app` (and the apps routed into it). */
-export function contractDocument(app: OpenAPIHono<SandboxEnv>) {
-  const doc = app.getOpenAPI31Document(DOCUMENT_INFO as never);
+/** "post /__sandbox/faults" → "postSandboxFaults": the sandbox's routes are in no endpoint table. */
+function sandboxOperationId(method: string, documentPath: string): string {
+  const words = documentPath.split(/[^A-Za-z0-9]+/).filter((w) => w !== '');
+  return method + words.map((w) => w[0].toUpperCase() + w.slice(1)).join('');
+}
+
+type Document = ReturnType<OpenAPIHono<SandboxEnv>['getOpenAPI31Document']>;
+
+/** The components `doc`'s paths refer to, directly or through other components; the rest are dropped. */
+function keepReferenced(doc: Document): void {
+  const components = (doc.components ?? {}) as Record<string, Record<string, unknown>>;
+  const wanted = new Set<string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (!node || typeof node !== 'object') return;
+    for (const [key, value] of Object.entries(node)) {
+      if (key === '$ref' && typeof value === 'string' && value.startsWith('#/components/')) {
+        const [kind, name] = value.slice('#/components/'.length).split('/');
+        const id = `${kind}/${name}`;
+        if (!wanted.has(id)) {
+          wanted.add(id);
+          visit(components[kind]?.[name]);
+        }
+      } else visit(value);
+    }
+  };
+  visit(doc.paths);
+  const usesBearer = JSON.stringify(doc.paths).includes(`"${SECURITY_SCHEME}"`);
+  for (const [kind, entries] of Object.entries(components)) {
+    for (const name of Object.keys(entries)) {
+      const used = kind === 'securitySchemes' ? usesBearer && name === SECURITY_SCHEME : wanted.has(`${kind}/${name}`);
+      if (!used) delete entries[name];
+    }
+    if (Object.keys(entries).length === 0) delete components[kind];
+  }
+}
+
+function documentOf(app: OpenAPIHono<SandboxEnv>, info: object, own: boolean, tags: readonly { name: string; description: string }[]): Document {
+  const doc = app.getOpenAPI31Document(info as never);
   markAlwaysSent(doc);
-  // the contract first, the sandbox's own routes after it
-  const paths = Object.entries(doc.paths ?? {});
-  const own = (p: string) => (p.startsWith('/__sandbox/') ? 1 : 0);
-  doc.paths = Object.fromEntries(paths.sort(([a], [b]) => own(a) - own(b)));
-  return doc;
+  // the backend's operations are named as the app's endpoint table names them (the paths are full only here)
+  doc.paths = Object.fromEntries(
+    Object.entries(doc.paths ?? {})
+      .filter(([p]) => p.startsWith('/api/') !== own)
+      .map(([p, item]) => [
+        p,
+        Object.fromEntries(
+          Object.entries(item as Record<string, object>).map(([method, op]) => [
+            method,
+            { operationId: OPERATION_IDS[`${method.toUpperCase()} ${p}`] ?? sandboxOperationId(method, p), ...op },
+          ]),
+        ),
+      ]),
+  );
+  delete (doc as { webhooks?: unknown }).webhooks;
+  keepReferenced(doc);
+  const used = new Set(Object.values(doc.paths).flatMap((item) => Object.values(item as Record<string, { tags?: string[] }>).flatMap((op) => op.tags ?? [])));
+  const { openapi, info: about, servers, paths, components, ...rest } = doc;
+  const declared = tags.filter((t) => used.has(t.name)).map((t) => ({ ...t }));
+  return { openapi, info: about, servers, tags: declared, components, paths, ...rest } as Document;
+}
+
+/** The backend's contract: the OpenAPI 3.1 document of the /api/ operations declared in `app`. */
+export function contractDocument(app: OpenAPIHono<SandboxEnv>): Document {
+  return documentOf(app, DOCUMENT_INFO, false, TAGS);
+}
+
+/** The sandbox's own routes (its files, the test controls), in a document of their own. */
+export function sandboxDocument(app: OpenAPIHono<SandboxEnv>): Document {
+  return documentOf(app, SANDBOX_DOCUMENT_INFO, true, SANDBOX_TAGS);
 }

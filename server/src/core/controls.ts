@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { bare, data, endpoint, loose, refuse, z } from './contract';
-import { errorResponse } from './envelope';
+import { errorResponse, MAX_JSON_DEPTH, nestsDeeperThan } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
 export interface Fault {
@@ -77,10 +77,17 @@ export class Controls {
     this.requests.length = 0;
   }
 
-  /** Keeps the request with its body bounded, and only the latest MAX_LOGGED_REQUESTS. */
-  record(entry: LoggedRequest): void {
-    this.requests.push({ ...entry, body: boundedBody(entry.body) });
+  /** Keeps the request with its body bounded, and only the latest MAX_LOGGED_REQUESTS; gives the kept entry. */
+  record(entry: LoggedRequest): LoggedRequest {
+    const kept = { ...entry, body: boundedBody(entry.body) };
+    this.requests.push(kept);
     if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
+    return kept;
+  }
+
+  /** Sets the body of an entry kept before its body was read. */
+  fill(entry: LoggedRequest, body: unknown): void {
+    entry.body = boundedBody(body);
   }
 
   listFaults(): Fault[] {
@@ -199,15 +206,40 @@ function loggedHeaders(c: Context): Record<string, string> {
   return out;
 }
 
-async function loggedBody(c: Context): Promise<unknown> {
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
-  const text = await c.req.text();
+/** What the log keeps of a body that could hold a code it cannot find to redact. */
+export const UNREDACTED_BODY = '<not logged: a body whose codes could not be redacted>';
+/** What the log keeps of a body the sandbox refused to read (no sign-in). */
+export const UNREAD_BODY = '<not read: refused before its body>';
+
+// a key named like a secret in text that is not JSON: a form, or JSON cut short
+const SECRET_IN_TEXT = /"(code|otp)"\s*:|(^|[&?\s])(code|otp)=/i;
+
+/** The body as the log may keep it: JSON with its codes redacted, other text as it came, or a placeholder. */
+export function loggableBody(text: string): unknown {
   if (text === '') return null;
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return UNREDACTED_BODY;
+  let value: unknown;
   try {
-    return redactCodes(JSON.parse(text));
+    value = JSON.parse(text);
   } catch {
-    return text;
+    // the gateway's XML and forms are logged as they came, unless they name a code
+    return SECRET_IN_TEXT.test(text) ? UNREDACTED_BODY : text;
   }
+  try {
+    return redactCodes(value);
+  } catch {
+    return UNREDACTED_BODY;
+  }
+}
+
+const hasBody = (c: Context) => c.req.method !== 'GET' && c.req.method !== 'HEAD';
+const bodyWasRead = (c: Context) => Object.keys(c.req.bodyCache).length > 0;
+
+/** The body for the log: read now only when the handler read it, or may (it did not refuse who asks). */
+async function loggedBody(c: Context, answered: Response | null): Promise<unknown> {
+  if (!hasBody(c)) return null;
+  if (answered?.status === 401 && !bodyWasRead(c)) return UNREAD_BODY;
+  return loggableBody(await c.req.text());
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -221,14 +253,21 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
   return async (c, next) => {
     if (!enabled) return next();
     const url = new URL(c.req.url);
-    controls.record({
-      method: c.req.method,
-      path: url.pathname + url.search,
-      headers: loggedHeaders(c),
-      body: await loggedBody(c),
-    });
+    // in the log in the order they came; the body is added once the handler has checked who asks,
+    // so that a stranger's megabytes are not read for the log either
+    const entry = controls.record({ method: c.req.method, path: url.pathname + url.search, headers: loggedHeaders(c), body: null });
     const fault = controls.take(c.req.method, url.pathname);
-    if (!fault) return next();
+    const handled = async () => {
+      await next();
+      controls.fill(entry, await loggedBody(c, c.res));
+    };
+    // a fault answers in the handler's place: the test that set it reads what was sent
+    if (!fault) return handled();
+    if (fault.status === null && fault.body === undefined && fault.bodyText === undefined && !fault.drop) {
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      return handled();
+    }
+    controls.fill(entry, await loggedBody(c, null));
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop) {
       const socket = c.env?.incoming?.socket;
@@ -239,7 +278,6 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
       // no socket in in-process requests: the closest thing is no usable answer
       return errorResponse(c, 599 as ContentfulStatusCode, 'connection dropped');
     }
-    if (fault.status === null && fault.body === undefined && fault.bodyText === undefined) return next();
     const status = (fault.status ?? 200) as StatusCode;
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', ...fault.headers };
     const text = fault.bodyText ?? (fault.body === undefined ? '' : JSON.stringify(fault.body));

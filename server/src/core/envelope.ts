@@ -57,6 +57,17 @@ export function apiError(c: Context, status: ContentfulStatusCode, message: Mess
   return new ApiError(status, errorBody(text(c, message)));
 }
 
+export const NO_ROOM_TEXT: Bilingual = {
+  ar: 'لا توجد مساحة كافية لحفظ الطلب الآن، حاول مرة أخرى لاحقًا.',
+  en: 'There is no room to store this right now. Please try again later.',
+};
+
+/** A write refused by a full disk: SQLite's, or the file system's (or its quota). */
+export function isNoRoom(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
 export const NOT_FOUND_TEXT: Bilingual = { ar: 'الصفحة غير موجودة.', en: 'Page not found.' };
 
 /** An ApiError 404 with notFoundBody(message). */

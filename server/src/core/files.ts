@@ -101,7 +101,14 @@ export function saveFile(ctx: SandboxContext, area: FileArea, bytes: Uint8Array,
   const dir = area === 'uploads' ? ctx.uploadsDir : ctx.generatedDir;
   fs.mkdirSync(dir, { recursive: true });
   const name = randomBytes(12).toString('hex') + ext.toLowerCase();
-  fs.writeFileSync(path.join(dir, name), bytes);
+  const file = path.join(dir, name);
+  try {
+    fs.writeFileSync(file, bytes);
+  } catch (error) {
+    // a full disk leaves part of the file behind: nothing half-stored stays
+    fs.rmSync(file, { force: true });
+    throw error;
+  }
   return `${area}/${name}`;
 }
 

@@ -4,7 +4,11 @@
  * turn the text around it in every list that shows it.
  */
 const BIDI_CONTROLS = '\\u202A-\\u202E\\u2066-\\u2069';
-const ONE_LINE_HIDDEN = new RegExp(`[\\u0000-\\u001F\\u007F-\\u009F${BIDI_CONTROLS}]`, 'g');
+// on one line also the line and paragraph separators, the zero-width characters and direction marks
+// (U+200B-U+200F, the Arabic letter mark U+061C), the byte-order mark and the soft hyphen: unseen,
+// they make two names that look the same differ
+const ONE_LINE_ONLY = '\\u00AD\\u061C\\u200B-\\u200F\\u2028\\u2029\\uFEFF';
+const ONE_LINE_HIDDEN = new RegExp(`[\\u0000-\\u001F\\u007F-\\u009F${BIDI_CONTROLS}${ONE_LINE_ONLY}]`, 'g');
 const MULTI_LINE_HIDDEN = new RegExp(`[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F${BIDI_CONTROLS}]`, 'g');
 
 /** A name, a title: every control character goes. */

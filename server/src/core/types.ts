@@ -36,6 +36,8 @@ export interface SandboxContext {
    * knows nothing of the card gateway, so it credits every top-up it is sent and never answers 409.
    */
   plainPayments(): boolean;
+  /** Behind a proxy of our own: the client's address is the last one it adds to X-Forwarded-For. */
+  trustProxy?: boolean;
 }
 
 /**

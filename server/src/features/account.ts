@@ -24,7 +24,11 @@ import { removeCvsOf } from './jobs';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong entries a code survives before it is spent. */
 export const CODE_TRIES = 5;
-/** Per number: one code a minute, five an hour, and ten wrong codes an hour whatever was resent. */
+/**
+ * Per number: one code a minute, five an hour. Past ten wrong codes in an hour, whatever was resent,
+ * each wrong code spends the code it was meant for: guessing gets one try per code sent, and the
+ * number's owner is never locked out, only asked for a new code.
+ */
 export const SEND_INTERVAL_MS = 60 * 1000;
 export const SENDS_PER_HOUR = 5;
 export const WRONG_CODES_PER_HOUR = 10;
@@ -93,9 +97,9 @@ const TEXT = {
     ar: 'تم طلب رموز كثيرة لهذا الرقم، حاول مرة أخرى لاحقًا.',
     en: 'Too many codes were asked for this number. Please try again later.',
   },
-  tooManyWrong: {
-    ar: 'تم إدخال رموز خاطئة كثيرة لهذا الرقم، حاول مرة أخرى لاحقًا.',
-    en: 'Too many wrong codes were entered for this number. Please try again later.',
+  codeSpent: {
+    ar: 'رمز التحقق غير صحيح، اطلب رمزًا جديدًا.',
+    en: 'The verification code is incorrect. Please request a new one.',
   },
   tooManyWrongHere: {
     ar: 'تم إدخال رموز خاطئة كثيرة من هذا الجهاز، حاول مرة أخرى لاحقًا.',
@@ -148,8 +152,17 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The address the request came from; in-process requests (tests) share one. */
+/**
+ * The address the request came from: the socket's, or behind a trusted proxy the last address of
+ * X-Forwarded-For (the one the proxy saw; those before it are the client's own word). In-process
+ * requests (tests) share one.
+ */
 export function clientAddress(c: Context): string {
+  const ctx = c.get('ctx') as SandboxContext | undefined;
+  if (ctx?.trustProxy) {
+    const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((a) => a.trim()).filter((a) => a !== '');
+    if (forwarded.length > 0) return forwarded[forwarded.length - 1];
+  }
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
@@ -163,11 +176,6 @@ export function spendCode(c: Context, ctx: SandboxContext, mobile: string, enter
   const codes = pending(ctx);
   const { sends, wrong, wrongByAddress } = limits(ctx);
   const address = clientAddress(c);
-  // Once the hour's wrong codes are used up not even the right one is looked at, so guessing stays bounded.
-  if (wrong.count(mobile, ctx.now()) >= WRONG_CODES_PER_HOUR) {
-    codes.delete(mobile);
-    throw apiError(c, 429, TEXT.tooManyWrong);
-  }
   if (wrongByAddress.count(address, ctx.now()) >= WRONG_CODES_PER_ADDRESS_HOUR) throw apiError(c, 429, TEXT.tooManyWrongHere);
   const entry = codes.get(mobile);
   if (!entry || entry.expiresAt <= ctx.now()) {
@@ -185,8 +193,9 @@ export function spendCode(c: Context, ctx: SandboxContext, mobile: string, enter
   wrong.add(mobile, ctx.now());
   wrongByAddress.add(address, ctx.now());
   entry.triesLeft--;
-  if (entry.triesLeft <= 0) codes.delete(mobile);
-  throw apiError(c, wrongStatus, TEXT.wrongCode);
+  if (entry.triesLeft > 0 && wrong.count(mobile, ctx.now()) < WRONG_CODES_PER_HOUR) throw apiError(c, wrongStatus, TEXT.wrongCode);
+  codes.delete(mobile);
+  throw apiError(c, wrongStatus, TEXT.codeSpent);
 }
 
 /** A person's name as it is kept: one line, trimmed; '' when nothing in it can be seen. */
@@ -224,7 +233,7 @@ export const feature: SandboxFeature = {
     const SignedIn = data(z.object({ token: z.string(), profile: ProfileSchema }).openapi('SignedIn'));
     const codeRefusals = {
       415: TEXT.notJson.en,
-      429: 'Too many codes asked for or wrong codes entered, for this number or from this address',
+      429: 'Too many codes asked for this number, or too many wrong codes entered from this address',
     };
 
     endpoint(
@@ -251,9 +260,8 @@ export const feature: SandboxFeature = {
         },
       },
       (c, { body: { mobile } }) => {
-        const { sends, wrong } = limits(ctx);
+        const { sends } = limits(ctx);
         const now = ctx.now();
-        if (wrong.count(mobile, now) >= WRONG_CODES_PER_HOUR) throw apiError(c, 429, TEXT.tooManyWrong);
         if (sends.sinceLast(mobile, now) < SEND_INTERVAL_MS) throw apiError(c, 429, TEXT.waitMinute);
         if (sends.count(mobile, now) >= SENDS_PER_HOUR) throw apiError(c, 429, TEXT.tooManySends);
         sends.add(mobile, now);

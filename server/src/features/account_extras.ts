@@ -110,7 +110,7 @@ export const feature: SandboxFeature = {
           200: data(ProfileSchema),
           400: T.mobileTaken.en,
           422: 'A bad number, name, picture or code',
-          429: 'Too many wrong codes',
+          429: 'Too many wrong codes entered from this address',
         },
       },
       (c, { body: { mobile, name, binary_image, otp }, user }) => {

@@ -331,7 +331,7 @@ const Service = z
     name: z.string().nullable(),
     description: z.string().nullable().openapi({ description: 'HTML.' }),
     rules: z.string().nullable(),
-    price: z.number(),
+    price: z.int().openapi({ description: 'Whole riyals.' }),
     // a union: .nullable() on a named schema leaves the null out of the document
     category: z.union([Category, z.null()]),
     liked: z.boolean().openapi({ description: 'Whether the signed-in user likes it; false without a token.' }),

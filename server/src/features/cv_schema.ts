@@ -28,7 +28,7 @@ const Language = z
   .object({ ...entry, language: z.string().nullable(), percent: z.number().nullable(), created_time: stampedText })
   .openapi('CvLanguage');
 const Info = z
-  .object({ ...entry, name: z.string().nullable(), year: z.union([z.int(), z.string()]).nullable(), created_time: stampedText })
+  .object({ ...entry, name: z.string().nullable(), year: z.int().nullable(), created_time: stampedText })
   .openapi('CvInfo');
 const Experience = z
   .object({

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
@@ -236,7 +237,33 @@ export interface NewCv {
 }
 
 const CV_DIR = 'cv';
-const pdfPathOf = (id: number) => `generated/${CV_DIR}/${id}.pdf`;
+// The documents are served to whoever holds their address, as uploads are: a random name, so that
+// nobody can walk through everyone's CVs by counting.
+const newPdfPath = () => `generated/${CV_DIR}/${randomBytes(12).toString('hex')}.pdf`;
+
+/** Where a CV's document is kept on disk; null when its stored path is not one of ours. */
+function pdfFileOf(ctx: SandboxContext, stored: string | null): string | null {
+  return stored?.startsWith('generated/') ? resolveInside(ctx.generatedDir, stored.slice('generated/'.length)) : null;
+}
+
+/** Documents kept under their CV's number (older data folders) move to random names, once. */
+function renameNumberedPdfs(ctx: SandboxContext): void {
+  const rows = ctx.db.prepare("SELECT id, pdf FROM cvs WHERE pdf GLOB 'generated/cv/[0-9]*.pdf'").all() as { id: number; pdf: string }[];
+  for (const row of rows) {
+    if (!/^generated\/cv\/\d+\.pdf$/.test(row.pdf)) continue;
+    const moved = newPdfPath();
+    const from = pdfFileOf(ctx, row.pdf);
+    const to = pdfFileOf(ctx, moved);
+    if (from && to && fs.existsSync(from)) fs.renameSync(from, to);
+    ctx.db.prepare('UPDATE cvs SET pdf = ? WHERE id = ?').run(moved, row.id);
+  }
+}
+
+/** A year as the app reads it, a whole number; older rows may hold it as a text of digits. */
+function wholeYear(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : null;
+}
 
 function parseList(text: string): Json[] {
   try {
@@ -292,9 +319,10 @@ function writeCvPdf(ctx: SandboxContext, row: CvRow): void {
     bytes = renderCvPdfSync(doc);
     rendered.set(key, bytes);
   }
-  const dir = path.join(ctx.generatedDir, CV_DIR);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, `${row.id}.pdf`), bytes);
+  const file = pdfFileOf(ctx, row.pdf);
+  if (!file) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
 }
 
 function insertRow(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, createdAt: number | null): number {
@@ -312,7 +340,7 @@ function insertRow(db: Db, ctx: SandboxContext, userId: number, cv: NewCv, creat
       createdAt, cv.lang ?? null,
     );
   const id = Number(info.lastInsertRowid);
-  db.prepare('UPDATE cvs SET pdf = ? WHERE id = ?').run(pdfPathOf(id), id);
+  db.prepare('UPDATE cvs SET pdf = ? WHERE id = ?').run(newPdfPath(), id);
   return id;
 }
 
@@ -344,10 +372,10 @@ export async function createCv(db: Db, ctx: SandboxContext, userId: number, cv: 
   try {
     return db.transaction(() => {
       const id = insertRow(db, ctx, userId, cv, createdAt);
-      const dir = path.join(ctx.generatedDir, CV_DIR);
-      fs.mkdirSync(dir, { recursive: true });
-      written = path.join(dir, `${id}.pdf`);
-      fs.writeFileSync(written, bytes);
+      const file = pdfFileOf(ctx, (db.prepare('SELECT pdf FROM cvs WHERE id = ?').get(id) as { pdf: string }).pdf)!;
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      written = file;
+      fs.writeFileSync(file, bytes);
       return id;
     })();
   } catch (error) {
@@ -575,7 +603,7 @@ export function cvJsonOf(c: Context, db: Db, row: CvRow): Json {
     user: user ? publicUserJson(c, user, true) : null,
     skills: parseList(row.skills),
     languages: parseList(row.languages),
-    infos: parseList(row.infos),
+    infos: parseList(row.infos).map((info) => ({ ...info, year: wholeYear(info.year) })),
     experiences: parseList(row.experiences),
     pdf: fileUrl(c, row.pdf),
     created_at: row.created_at,
@@ -649,6 +677,7 @@ export const feature: SandboxFeature = {
   routes(api, ctx) {
     const db = ctx.db;
     ensureColumns(db, 'cvs', { lang: 'TEXT' });
+    renameNumberedPdfs(ctx);
     const userById = db.prepare('SELECT * FROM users WHERE id = ?');
     const categoryById = db.prepare('SELECT * FROM job_categories WHERE id = ?');
     const cityById = db.prepare('SELECT * FROM job_cities WHERE id = ?');

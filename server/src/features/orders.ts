@@ -1,8 +1,9 @@
+import fs from 'node:fs';
 import type { Context } from 'hono';
 import { createUser, findUserByMobile, DEFAULT_AVATAR, type UserRow } from '../core/auth';
 import { bodyId, data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../core/contract';
 import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageWindow } from '../core/envelope';
-import { fileUrl, saveFile } from '../core/files';
+import { fileUrl, resolveInside, saveFile } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, readPicture } from '../core/pictures';
@@ -402,7 +403,15 @@ export const feature: SandboxFeature = {
         const order = ownOrder(c, db, user, requestId);
         if (chatClosed(db, order.id)) throw apiError(c, 400, T.closed);
         const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
-        const row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
+        let row: ReturnType<typeof addMessage>;
+        try {
+          row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
+        } catch (error) {
+          // no message kept (a full disk): neither is its picture
+          const kept = image && resolveInside(ctx.uploadsDir, image.slice('uploads/'.length));
+          if (kept) fs.rmSync(kept, { force: true });
+          throw error;
+        }
         const reply = pick(lang(c), T.reply);
         const timer = setTimeout(() => {
           pendingReplies.delete(timer);
