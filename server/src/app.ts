@@ -200,7 +200,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(err.body, err.status);
+    if (err instanceof ApiError) return c.json(err.body, err.status, err.headers);
     if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
     console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, err);
     return errorResponse(c, 500, pick(lang(c), { ar: 'خطأ في الخادم.', en: 'Internal server error.' }));

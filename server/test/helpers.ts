@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
+import { encodePng } from '../src/core/png';
 
 const made: string[] = [];
 process.on('exit', () => {
@@ -62,6 +63,11 @@ export function jpegHeader(width: number, height: number): Buffer {
   const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
   const sof0 = [0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00];
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9]);
+}
+
+/** A whole PNG of the size (8-bit RGB, one grey), as the app sends one. */
+export function pngImage(width: number, height: number): Buffer {
+  return encodePng(width, height, new Uint8Array(width * height * 3).fill(0x80));
 }
 
 /** A PNG signature and IHDR claiming the size (8-bit RGB), with no image data. */
