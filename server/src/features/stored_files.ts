@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import type { Context } from 'hono';
-import type { Db } from '../core/types';
 import { resolveInside, saveFile } from '../core/files';
 import { accountLimits, checkQuota, checkRate, clearAccountCounters, countRate } from '../core/limits';
 import type { Picture } from '../core/pictures';
-import type { SandboxContext, SandboxFeature } from '../core/types';
+import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 
 // which account sent each kept upload, and its size: what the account's quota counts
 const SCHEMA = `
