@@ -104,12 +104,14 @@ describe('a transparent PNG drawn over white', () => {
     assert.ok(process.memoryUsage().arrayBuffers - before < 64 * 1024 * 1024, 'not inflated');
   });
 
-  it('an opaque PNG is kept as sent, a transparent one only flattened when asked', () => {
+  it('an opaque PNG is kept as sent; a transparent or interlaced one is made plain RGB only when asked', () => {
     const opaque = pngImage(16, 16);
     assert.deepEqual(readPicture(`data:image/png;base64,${opaque.toString('base64')}`, { opaque: true })!.bytes, opaque);
     const clear = pngFile({ width: 4, height: 4, colourType: 6 });
     assert.deepEqual(readPicture(`data:image/png;base64,${clear.toString('base64')}`)!.bytes, clear);
     assert.equal(readPicture(`data:image/png;base64,${clear.toString('base64')}`, { opaque: true })!.bytes[25], 2);
+    const interlaced = pngFile({ width: 4, height: 4, interlaced: true });
+    assert.deepEqual([...readPicture(`data:image/png;base64,${interlaced.toString('base64')}`, { opaque: true })!.bytes.subarray(25, 29)], [2, 0, 0, 0]);
   });
 });
 
@@ -125,3 +127,202 @@ async function deflateZeros(mb: number): Promise<Buffer> {
   await done;
   return Buffer.concat(parts);
 }
+
+let numbers = 0;
+/** A fresh signed-in account with an order of its own to talk about. */
+async function account(sb: Sb) {
+  const mobile = `96650410${String(++numbers).padStart(4, '0')}`;
+  const user = createUser(sb.db, sb.ctx, { mobile, name: 'Test user', profile_status: 1 });
+  const headers: Headers = { Authorization: `Bearer ${issueToken(sb.db, user.id, sb.ctx.now())}` };
+  const order = await call(sb, 'POST', '/api/services-requests/create?lang=en', { headers, body: { service_id: 1 } });
+  assert.equal(order.status, 200, order.text);
+  return { user, mobile, headers, orderId: order.body.data.id as number };
+}
+type Account = Awaited<ReturnType<typeof account>>;
+
+/** A sandbox whose clock the test moves. */
+function timedSandbox() {
+  const clock = { t: 1_800_000_000_000 };
+  const sb = makeSandbox({ now: () => clock.t });
+  return { sb, clock };
+}
+
+const PICTURE_BYTES = 20_000;
+const picture = () => `data:image/jpeg;base64,${Buffer.concat([jpegHeader(64, 48), Buffer.alloc(PICTURE_BYTES - jpegHeader(64, 48).length)]).toString('base64')}`;
+const count = (sb: Sb, sql: string) => (sb.db.prepare(sql).get() as { n: number }).n;
+const uploads = (sb: Sb) => fs.readdirSync(sb.ctx.uploadsDir).filter((f) => fs.statSync(path.join(sb.ctx.uploadsDir, f)).isFile()).length;
+const stored = (sb: Sb) => [count(sb, 'SELECT COUNT(*) AS n FROM order_messages'), count(sb, 'SELECT COUNT(*) AS n FROM cvs'), uploads(sb)];
+
+const sends: Record<string, (sb: Sb, who: Account, withPicture: boolean, language?: string) => ReturnType<typeof call>> = {
+  chat: (sb, who, withPicture, language = 'en') =>
+    call(sb, 'POST', `/api/services-requests/add-service-request-message?lang=${language}`, {
+      headers: who.headers,
+      body: { service_request_id: who.orderId, message: 'Hello', image: withPicture ? picture() : null },
+    }),
+  profile: (sb, who, _withPicture, language = 'en') =>
+    call(sb, 'PUT', `/api/profile?lang=${language}`, { headers: who.headers, body: { mobile: who.mobile, name: 'Sara', binary_image: picture() } }),
+  cv: (sb, who, withPicture, language = 'en') =>
+    call(sb, 'POST', `/api/jobs/add-cv?lang=${language}`, {
+      headers: who.headers,
+      body: {
+        name: 'Sara', job_title: 'Clerk', bio: 'Bio', educational_info: [], phone: '0551234567', email: 'a@b.example',
+        address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: withPicture ? picture() : null,
+      },
+    }),
+};
+
+describe('what one account may send and keep', () => {
+  // [limit, lowered to, endpoint, with a picture, refused after this many, window in s (null: a quota, freed only by removing)]
+  const cases: [AccountLimitName, number, keyof typeof sends, boolean, number, number | null][] = [
+    ['picturesPerMinute', 3, 'chat', true, 3, 60],
+    ['picturesPerMinute', 3, 'profile', true, 3, 60],
+    ['picturesPerMinute', 3, 'cv', true, 3, 60],
+    ['messagesPerMinute', 3, 'chat', false, 3, 60],
+    ['cvsPerHour', 2, 'cv', false, 2, 3600],
+    ['storedBytes', PICTURE_BYTES * 3, 'chat', true, 3, null],
+    ['storedBytes', PICTURE_BYTES * 3, 'cv', true, 3, null],
+  ];
+  const en: Record<string, string> = {
+    picturesPerMinute: 'You have sent too many pictures in a short time. Please try again shortly.',
+    messagesPerMinute: 'You have sent too many messages in a short time. Please try again shortly.',
+    cvsPerHour: 'You have created too many CVs in the past hour. Please try again later.',
+    storedBytes: 'You have used all the space for your pictures.',
+  };
+  for (const [limit, value, endpoint, withPicture, allowed, windowS] of cases) {
+    it(`${limit} at ${value}, ${endpoint}${withPicture ? ' with a picture' : ''}: 429 with Retry-After, in both languages, nothing stored`, async () => {
+      const { sb, clock } = timedSandbox();
+      setAccountLimits(sb.ctx, { [limit]: value });
+      const me = await account(sb);
+      for (let i = 0; i < allowed; i++) {
+        const r = await sends[endpoint](sb, me, withPicture);
+        assert.equal(r.status, 200, r.text);
+      }
+      const before = stored(sb);
+      const refused = await sends[endpoint](sb, me, withPicture);
+      assert.equal(errorMessage(refused, 429), en[limit]);
+      assert.match(errorMessage(await sends[endpoint](sb, me, withPicture, 'ar'), 429), /[\u0600-\u06ff]/);
+      assert.deepEqual(stored(sb), before, 'nothing kept');
+      const retry = Number(refused.headers.get('Retry-After'));
+      if (windowS === null) {
+        assert.ok(retry >= 1, 'a quota still says when to look again');
+        clock.t += 2 * 3600_000;
+        assert.equal((await sends[endpoint](sb, me, withPicture)).status, 429, 'a quota is not a window');
+      } else {
+        assert.equal(retry, windowS);
+        clock.t += 10_000;
+        assert.equal(Number((await sends[endpoint](sb, me, withPicture)).headers.get('Retry-After')), windowS - 10);
+        clock.t += windowS * 1000 - 10_000;
+        const again = await sends[endpoint](sb, me, withPicture);
+        assert.equal(again.status, 200, again.text);
+      }
+      // another account is not held back by this one
+      const other = await account(sb);
+      assert.equal((await sends[endpoint](sb, other, withPicture)).status, 200);
+    });
+  }
+
+  it('pictures are counted across the conversation, the profile and the CV photo together', async () => {
+    const { sb } = timedSandbox();
+    setAccountLimits(sb.ctx, { picturesPerMinute: 3 });
+    const me = await account(sb);
+    for (const endpoint of ['chat', 'profile', 'cv'] as const) assert.equal((await sends[endpoint](sb, me, true)).status, 200, endpoint);
+    assert.equal((await sends.chat(sb, me, true)).status, 429);
+    // a message without a picture still goes
+    assert.equal((await sends.chat(sb, me, false)).status, 200);
+  });
+
+  it('a new profile picture takes the old one’s place in the quota, and on disk', async () => {
+    const { sb, clock } = timedSandbox();
+    setAccountLimits(sb.ctx, { storedBytes: PICTURE_BYTES * 2 });
+    const me = await account(sb);
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await sends.profile(sb, me, true)).status, 200);
+      clock.t += 60_000;
+    }
+    assert.equal(uploads(sb), 1);
+    assert.match(findUserById(sb.db, me.user.id)!.image ?? '', /^uploads\//);
+    assert.equal((await sends.chat(sb, me, true)).status, 200);
+    assert.equal(errorMessage(await sends.chat(sb, me, true), 429), 'You have used all the space for your pictures.');
+  });
+
+  it('a CV removed with its account frees what its photo took', async () => {
+    const { sb } = timedSandbox();
+    setAccountLimits(sb.ctx, { storedBytes: PICTURE_BYTES });
+    const me = await account(sb);
+    assert.equal((await sends.cv(sb, me, true)).status, 200);
+    assert.equal((await sends.chat(sb, me, true)).status, 429);
+    // the photo goes with its CV (here: removed as the account's CVs are)
+    const { file } = sb.db.prepare('SELECT file FROM cvs WHERE user_id = ?').get(me.user.id) as { file: string };
+    fs.rmSync(path.join(sb.ctx.uploadsDir, file.slice('uploads/'.length)));
+    assert.equal((await sends.chat(sb, me, true)).status, 200);
+  });
+
+  it('the defaults leave room for a person using the app', () => {
+    assert.ok(ACCOUNT_LIMITS.picturesPerMinute >= 10);
+    assert.ok(ACCOUNT_LIMITS.messagesPerMinute >= 20);
+    assert.ok(ACCOUNT_LIMITS.cvsPerHour >= 5);
+    assert.ok(ACCOUNT_LIMITS.storedBytes >= 100 * 1024 * 1024);
+  });
+});
+
+describe('wrong coupon codes', () => {
+  const promo = (sb: Sb, who: Account, code: string, language = 'en') =>
+    call(sb, 'POST', `/api/services-requests/apply-promo-code?lang=${language}`, { headers: who.headers, body: { cobone: code, total: 150 } });
+  const wallet = (sb: Sb, who: Account, code: string, language = 'en') =>
+    call(sb, 'POST', `/api/profile/get-cobone-credit?lang=${language}`, { headers: who.headers, body: { cobone: code } });
+  const rightPromo = (sb: Sb) => (sb.db.prepare('SELECT code FROM coupons WHERE expires_at IS NULL OR expires_at * 1000 > ? LIMIT 1').get(sb.ctx.now()) as { code: string }).code;
+  const rightWallet = (sb: Sb) => (sb.db.prepare('SELECT code FROM wallet_coupons WHERE used_by IS NULL LIMIT 1').get() as { code: string }).code;
+  const checks = (sb: Sb) => count(sb, 'SELECT COUNT(*) AS n FROM coupon_checks');
+  const TOO_MANY = 'Too many wrong coupon codes. Please try again later.';
+
+  // [what, the wrong tries]
+  const cases: [string, ((sb: Sb, who: Account) => ReturnType<typeof call>)[]][] = [
+    ['discount codes', [(sb, who) => promo(sb, who, 'NOPE1'), (sb, who) => promo(sb, who, 'NOPE2'), (sb, who) => promo(sb, who, 'NOPE3')]],
+    ['wallet codes', [(sb, who) => wallet(sb, who, 'NOPE1'), (sb, who) => wallet(sb, who, 'NOPE2'), (sb, who) => wallet(sb, who, 'NOPE3')]],
+    ['both kinds, spread over the two', [(sb, who) => promo(sb, who, 'NOPE1'), (sb, who) => wallet(sb, who, 'NOPE2'), (sb, who) => promo(sb, who, 'NOPE3')]],
+  ];
+  for (const [what, tries] of cases) {
+    it(`${what}: past the wrong tries even a right code is refused with 429 for the hour, storing nothing`, async () => {
+      const { sb, clock } = timedSandbox();
+      setAccountLimits(sb.ctx, { wrongCouponsPerHour: tries.length });
+      const me = await account(sb);
+      const balance = () => findUserById(sb.db, me.user.id)!.credit;
+      for (const wrong of tries) assert.equal((await wrong(sb, me)).status, 400);
+      assert.equal(checks(sb), 0, 'a wrong code stores no check');
+      const promoRefused = await promo(sb, me, rightPromo(sb));
+      assert.equal(errorMessage(promoRefused, 429), TOO_MANY);
+      assert.equal(Number(promoRefused.headers.get('Retry-After')), 3600);
+      assert.equal(errorMessage(await wallet(sb, me, rightWallet(sb)), 429), TOO_MANY);
+      assert.match(errorMessage(await wallet(sb, me, rightWallet(sb), 'ar'), 429), /[\u0600-\u06ff]/);
+      assert.deepEqual([checks(sb), balance()], [0, 0]);
+      // another account is not held back
+      const other = await account(sb);
+      assert.equal((await promo(sb, other, rightPromo(sb))).status, 200);
+      clock.t += 3600_000;
+      assert.equal((await promo(sb, me, rightPromo(sb))).status, 200);
+      const redeemed = await wallet(sb, me, rightWallet(sb));
+      assert.equal(redeemed.status, 200, redeemed.text);
+      assert.ok(balance() > 0);
+    });
+  }
+});
+
+describe('the queue of CV documents', () => {
+  it(`past ${CV_QUEUE_MAX} waiting, a creation is refused with 503 and Retry-After, keeping nothing`, async () => {
+    const { sb } = timedSandbox();
+    const people = await Promise.all(Array.from({ length: CV_QUEUE_MAX + 6 }, () => account(sb)));
+    const results = await Promise.all(people.map((p) => sends.cv(sb, p, true)));
+    const refused = results.filter((r) => r.status === 503);
+    assert.ok(refused.length >= 1, results.map((r) => r.status).join(','));
+    for (const r of refused) {
+      assert.equal(errorMessage(r, 503), 'The service is busy right now. Please try again in a moment.');
+      assert.equal(r.headers.get('Retry-After'), '5');
+    }
+    const made = results.filter((r) => r.status === 200).length;
+    assert.equal(made + refused.length, results.length);
+    assert.deepEqual([count(sb, 'SELECT COUNT(*) AS n FROM cvs WHERE user_id IN (' + people.map((p) => p.user.id).join(',') + ')'), uploads(sb)], [made, made]);
+    // a refused creation does not count against the account's CVs an hour
+    const again = await sends.cv(sb, people[results.findIndex((r) => r.status === 503)], true);
+    assert.equal(again.status, 200, again.text);
+  });
+});

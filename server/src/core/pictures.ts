@@ -59,7 +59,7 @@ function jpegSize(b: Buffer): { width: number; height: number } | null {
 }
 
 export interface PictureOptions {
-  /** A PNG with transparency comes back drawn over white (what a PDF shows of it). */
+  /** A PNG with transparency (or interlaced) comes back drawn over white, as plain RGB: what a PDF shows of it. */
   opaque?: boolean;
 }
 
@@ -86,7 +86,7 @@ export function readPicture(value: unknown, { opaque = false }: PictureOptions =
   if (labelled === 'jpeg') return { bytes, ext: '.jpg', width, height };
   const png = inspectPng(bytes);
   if (!png) return null;
-  if (!png.transparent || !opaque) return { bytes, ext: '.png', width, height };
+  if (!opaque || (!png.transparent && !png.interlaced)) return { bytes, ext: '.png', width, height };
   const flat = flattenPng(bytes);
   return flat && { bytes: flat, ext: '.png', width, height };
 }

@@ -102,6 +102,8 @@ export interface PngInfo {
   height: number;
   /** An alpha channel, or transparent colours (tRNS). */
   transparent: boolean;
+  /** Adam7: a PDF writer decodes every pixel to take the passes apart. */
+  interlaced: boolean;
 }
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -212,7 +214,7 @@ export function inspectPng(bytes: Buffer): PngInfo | null {
   const p = parse(bytes);
   if (!p || !inflateBounded(p)) return null;
   const { width, height, colourType } = p.header;
-  return { width, height, transparent: colourType === 4 || colourType === 6 || p.trns !== null };
+  return { width, height, transparent: colourType === 4 || colourType === 6 || p.trns !== null, interlaced: p.header.interlaced };
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -248,8 +250,9 @@ function unfilter(raw: Buffer, offset: number, rows: number, stride: number, bpp
 }
 
 /**
- * The PNG drawn over white as an 8-bit RGB PNG with no transparency: what a PDF shows of it
- * anyway, without the separate alpha image a PDF writer would otherwise inflate and split off.
+ * The PNG drawn over white as an 8-bit RGB PNG with no transparency, not interlaced: what a PDF
+ * shows of it anyway, without the alpha image or the passes a PDF writer would otherwise inflate
+ * and take apart.
  * Null for anything inspectPng refuses.
  */
 export function flattenPng(bytes: Buffer): Buffer | null {

@@ -123,7 +123,7 @@ export const feature: SandboxFeature = {
           spendCode(c, ctx, mobile, otp, 422);
         }
         // the file is written only once everything else is known to be fine
-        const image = picture ? storePicture(c, ctx, user.id, picture) : user.image;
+        const image = picture ? storePicture(c, ctx, user.id, picture, user.image) : user.image;
         const updated = updateUser(db, user.id, { name, mobile, image })!;
         // the picture it replaces is no longer shown anywhere, nor counted against the account
         if (image !== user.image) removeStored(ctx, user.id, user.image);

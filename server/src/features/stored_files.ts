@@ -26,7 +26,6 @@ const onDisk = (ctx: SandboxContext, rel: string) => {
 
 /** The bytes the account keeps; files removed with what held them (a CV, an account) no longer count. */
 function storedBytes(ctx: SandboxContext, userId: number, limit: number): number {
-  ctx.db.exec(SCHEMA);
   const kept = keptBytes(ctx.db, userId);
   if (kept <= limit) return kept;
   // only an account near its quota pays for looking at its files
@@ -42,12 +41,18 @@ export function checkPictureRate(c: Context, ctx: SandboxContext, userId: number
 }
 
 /**
- * Keeps an account's picture under uploads/: refused with 429 past the pictures a minute or the
+ * Keeps an account's picture under uploads/ (`replacing` the one it takes the place of): refused with 429 past the pictures a minute or the
  * bytes the account may keep, and then nothing is written. Returns the path for fileUrl.
  */
-export function storePicture(c: Context, ctx: SandboxContext, userId: number, picture: Picture): string {
+export function storePicture(c: Context, ctx: SandboxContext, userId: number, picture: Picture, replacing: string | null = null): string {
   checkPictureRate(c, ctx, userId);
-  checkQuota(c, ctx, storedBytes(ctx, userId, accountLimits(ctx).storedBytes - picture.bytes.length), picture.bytes.length);
+  ctx.db.exec(SCHEMA);
+  // a picture that takes the place of one the account keeps needs only the difference
+  const freed = replacing
+    ? ((ctx.db.prepare('SELECT bytes FROM stored_files WHERE path = ? AND user_id = ?').get(replacing, userId) as { bytes: number } | undefined)?.bytes ?? 0)
+    : 0;
+  const adding = picture.bytes.length - freed;
+  checkQuota(c, ctx, storedBytes(ctx, userId, accountLimits(ctx).storedBytes - adding), adding);
   const rel = saveFile(ctx, 'uploads', picture.bytes, picture.ext);
   ctx.db.prepare('INSERT INTO stored_files (path, user_id, bytes, stored_at) VALUES (?, ?, ?, ?)').run(rel, userId, picture.bytes.length, Math.floor(ctx.now() / 1000));
   countRate(ctx, 'picturesPerMinute', userId);
