@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { createDeflate, inflateSync } from 'node:zlib';
 import { createUser, findUserById, issueToken } from '../src/core/auth';
 import { ACCOUNT_LIMITS, CV_QUEUE_MAX, setAccountLimits, type AccountLimitName } from '../src/core/limits';
@@ -140,10 +140,18 @@ async function account(sb: Sb) {
 }
 type Account = Awaited<ReturnType<typeof account>>;
 
+const made: Sb[] = [];
+after(() => {
+  // the desk's pending answers go with a reset (they would hold the run for a minute)
+  made[0]?.reset();
+  for (const sb of made) sb.close();
+});
+
 /** A sandbox whose clock the test moves. */
 function timedSandbox() {
   const clock = { t: 1_800_000_000_000 };
   const sb = makeSandbox({ now: () => clock.t });
+  made.push(sb);
   return { sb, clock };
 }
 
@@ -255,6 +263,26 @@ describe('what one account may send and keep', () => {
     const { file } = sb.db.prepare('SELECT file FROM cvs WHERE user_id = ?').get(me.user.id) as { file: string };
     fs.rmSync(path.join(sb.ctx.uploadsDir, file.slice('uploads/'.length)));
     assert.equal((await sends.chat(sb, me, true)).status, 200);
+  });
+
+  it('a transparent CV photo is kept drawn over white, a transparent conversation picture as sent', async () => {
+    const { sb } = timedSandbox();
+    const me = await account(sb);
+    const clear = pngFile({ width: 8, height: 8, colourType: 6 });
+    const url = `data:image/png;base64,${clear.toString('base64')}`;
+    const cv = await call(sb, 'POST', '/api/jobs/add-cv?lang=en', {
+      headers: me.headers,
+      body: { name: 'Sara', job_title: 'Clerk', bio: 'Bio', educational_info: [], phone: '0551234567', email: 'a@b.example', address: 'Riyadh', languages: [], skills: [], parctical_experiences: [], file: url },
+    });
+    assert.equal(cv.status, 200, cv.text);
+    const { file } = sb.db.prepare('SELECT file FROM cvs WHERE user_id = ?').get(me.user.id) as { file: string };
+    const kept = fs.readFileSync(path.join(sb.ctx.uploadsDir, file.slice('uploads/'.length)));
+    assert.deepEqual(rgbPixels(kept).pixels[0], [255, 255, 255]);
+    assert.equal(inspectPng(kept)?.transparent, false);
+    const sent = await call(sb, 'POST', '/api/services-requests/add-service-request-message?lang=en', { headers: me.headers, body: { service_request_id: me.orderId, message: 'Hi', image: url } });
+    assert.equal(sent.status, 200, sent.text);
+    const { image } = sb.db.prepare('SELECT image FROM order_messages WHERE image IS NOT NULL').get() as { image: string };
+    assert.deepEqual(fs.readFileSync(path.join(sb.ctx.uploadsDir, image.slice('uploads/'.length))), clear);
   });
 
   it('the defaults leave room for a person using the app', () => {
