@@ -91,13 +91,13 @@ export class CvQueueFullError extends Error {
   }
 }
 
-/** How many documents wait for a worker (those being drawn not counted). */
-export const cvQueueLength = () => queue.length;
+/** Whether a document asked for now would be refused: every worker busy and CV_QUEUE_MAX waiting. */
+export const cvQueueFull = () => queue.length >= CV_QUEUE_MAX && slots.every((slot) => slot.busy);
 
 /** Draws the CV's document on a worker thread; refused when it cannot be drawn, or when too many wait. */
 export function renderCvPdfOffThread(cv: CvDocument): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    if (queue.length >= CV_QUEUE_MAX && slots.every((slot) => slot.busy)) {
+    if (cvQueueFull()) {
       reject(new CvQueueFullError());
       return;
     }

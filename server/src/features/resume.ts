@@ -6,7 +6,7 @@ import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Lang, SandboxFeature } from '../core/types';
 import { lang } from '../core/lang';
 import { CvSchema } from './cv_schema';
-import { CvQueueFullError } from './cv_pdf_worker';
+import { CvQueueFullError, cvQueueFull } from './cv_pdf_worker';
 import { createCv, cvJsonOf, type CvRow } from './jobs';
 import { checkPictureRate, removeStored, storePicture } from './stored_files';
 
@@ -90,6 +90,8 @@ export const feature: SandboxFeature = {
       async (c, { body, user }) => {
         const { educational_info: infos, parctical_experiences: experiences, file, ...rest } = body;
         const cv = { ...rest, infos, experiences };
+        // refused before anything is kept when the drawing queue is full already
+        if (cvQueueFull()) throw retryLaterError(c, 503, CV_QUEUE_FULL_TEXT, CV_QUEUE_RETRY_MS);
         // counted now, since drawing awaits: parallel requests cannot all pass the check at once
         const giveBack = takeRate(c, ctx, 'cvsPerHour', user.id);
         let picture: string | null = null;
