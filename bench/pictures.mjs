@@ -203,7 +203,7 @@ async function flood(serverDir, port) {
           });
           await res.text();
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-          if (res.headers.get('retry-after')) retryAfter.add(res.headers.get('retry-after'));
+          if (res.headers.get('retry-after')) retryAfter.add(Number(res.headers.get('retry-after')));
           // a refused sender waits as long as it is told, but not past the end
           if (res.status === 429) await new Promise((r) => setTimeout(r, Math.min(1000, Math.max(0, until - performance.now()))));
         }
@@ -225,7 +225,7 @@ async function probe(serverDir, port) {
   const statuses = [...new Set(runs.map((r) => r.status))].join('/');
   return {
     inflating: `${statuses}; RSS peak ${median(runs.map((r) => r.peak)).toFixed(0)} MB (median of ${RUNS}; ${median(runs.map((r) => r.before)).toFixed(0)} MB before, ${median(runs.map((r) => r.kept)).toFixed(0)} MB kept after), ${(runs[0].file / 1e6).toFixed(2)} MB file`,
-    flood: `${(f.stored / 1e9).toFixed(2)} GB kept (${(f.stored / 1e6).toFixed(0)} MB), ${f.refused} of ${f.sent} refused (${Object.entries(f.statuses).map(([s, n]) => `${n}× ${s}`).join(', ')})${f.retryAfter.length ? `, Retry-After ${f.retryAfter.join('/')}` : ''}`,
+    flood: `${(f.stored / 1e9).toFixed(2)} GB kept (${(f.stored / 1e6).toFixed(0)} MB), ${f.refused} of ${f.sent} refused (${Object.entries(f.statuses).map(([s, n]) => `${n}× ${s}`).join(', ')})${f.retryAfter.length ? `, Retry-After ${Math.min(...f.retryAfter)}–${Math.max(...f.retryAfter)} s` : ''}`,
   };
 }
 
