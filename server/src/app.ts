@@ -213,7 +213,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(err.body, err.status);
+    if (err instanceof ApiError) return c.json(err.body, err.status, err.headers);
     if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || pick(lang(c), BAD_JSON_TEXT));
     if (isNoRoom(err)) {
       console.error(`sandbox: ${c.req.method} ${new URL(c.req.url).pathname}: no room left to store it (${(err as unknown as { code: string }).code})`);

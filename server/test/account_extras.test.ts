@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import { createUser, findUserById, issueToken } from '../src/core/auth';
 import { setSupportReplyDelay } from '../src/features/orders';
-import { call, makeSandbox, jpegHeader, pngHeader } from './helpers';
+import { call, makeSandbox, jpegHeader, pngImage } from './helpers';
 
 // pictures are judged by their header, so the fixtures carry a real one
 const JPEG = jpegHeader(64, 48);
-const PNG = pngHeader(64, 48);
+const PNG = pngImage(64, 48);
 const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
 function setup(options: { control?: boolean; fixedOtp?: string } = {}) {

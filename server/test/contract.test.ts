@@ -10,7 +10,7 @@ import { z } from 'zod';
 import { isRefusal } from '../src/core/contract';
 import { answerMismatch } from './contract_answers';
 import { createUser, issueToken } from '../src/core/auth';
-import { call, makeSandbox, pngHeader } from './helpers';
+import { call, makeSandbox, pngImage } from './helpers';
 
 describe('the contract document', () => {
   let sb: Sandbox;
@@ -166,7 +166,7 @@ describe('the answers keep the contract', () => {
     languages: [{ language: 'Arabic', percent: 100 }],
     skills: [{ skill: 'Excel', percent: 80.5 }],
     parctical_experiences: [{ company_name: 'Velmora', job_title: 'Clerk', from_date: '2019', to_date: '2024' }],
-    file: `data:image/png;base64,${pngHeader(32, 32).toString('base64')}`,
+    file: `data:image/png;base64,${pngImage(32, 32).toString('base64')}`,
   };
 
   it('in every answer of the account, catalogue, lookups, résumé and control endpoints, refusals included', async () => {

@@ -8,7 +8,7 @@ import { renderPicture } from '../src/core/png';
 import { WRONG_CODES_PER_ADDRESS_HOUR, WRONG_CODES_PER_HOUR } from '../src/features/account';
 import { PACKAGES } from '../src/features/desks';
 import { ORDERS_TEST_MOBILE, setSupportReplyDelay } from '../src/features/orders';
-import { call, errorMessage, jpegHeader, makeSandbox, pngHeader, tempDir } from './helpers';
+import { call, errorMessage, jpegHeader, makeSandbox, pngFile, pngHeader, tempDir } from './helpers';
 
 type Sb = ReturnType<typeof makeSandbox>;
 type Headers = Record<string, string>;
@@ -107,7 +107,7 @@ describe('wrong codes are bounded per client address too', () => {
   });
 });
 
-describe('pictures are judged by their header before anything decodes them', () => {
+describe('pictures are judged by their header, and a PNG read no further than its header allows', () => {
   const photo = renderPicture({ width: 40, height: 40, from: '#1863AD' });
   const hostile: [string, string][] = [
     ['a PNG of 20000 × 20000', url('png', pngHeader(20_000, 20_000))],
@@ -122,6 +122,15 @@ describe('pictures are judged by their header before anything decodes them', () 
     ['an SVG', 'data:image/svg+xml;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')],
     ['a file over 5 MB', url('jpeg', Buffer.concat([jpegHeader(10, 10), Buffer.alloc(5 * 1024 * 1024)]))],
     ['bare Base64', photo.toString('base64')],
+    // read through: the image data must inflate to exactly what the header allows, and no further
+    ['a 64 × 64 PNG whose image data inflates to 64 MB', url('png', pngFile({ width: 64, height: 64, raw: Buffer.alloc(64 * 1024 * 1024) }))],
+    ['a 64 × 64 PNG with one byte too many', url('png', pngFile({ width: 64, height: 64, raw: Buffer.alloc(64 * (64 * 3 + 1) + 1) }))],
+    ['a 64 × 64 PNG cut short', url('png', pngFile({ width: 64, height: 64, raw: Buffer.alloc(64 * (64 * 3 + 1) - 1) }))],
+    ['a PNG header with no image data', url('png', pngHeader(64, 48))],
+    ['a PNG whose image data is not deflated', url('png', pngFile({ width: 8, height: 8, idat: Buffer.from('not zlib at all') }))],
+    ['a PNG with a wrong checksum', url('png', Buffer.concat([photo.subarray(0, 29), Buffer.from([photo[29] ^ 1]), photo.subarray(30)]))],
+    ['a PNG of RGB at 4 bits a sample', url('png', pngFile({ width: 8, height: 8, colourType: 2, depth: 4 }))],
+    ['a palette PNG without its palette', url('png', pngFile({ width: 8, height: 8, colourType: 3 }))],
   ];
   const endpoints: { name: string; send: (sb: Sb, who: Headers, picture: string) => ReturnType<typeof call>; stored: (sb: Sb) => number }[] = [
     {

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
+import { deflateSync } from 'node:zlib';
+import { crc32, encodePng, inflatedSize } from '../src/core/png';
 
 const made: string[] = [];
 process.on('exit', () => {
@@ -64,6 +66,11 @@ export function jpegHeader(width: number, height: number): Buffer {
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, 0xff, 0xd9]);
 }
 
+/** A whole PNG of the size (8-bit RGB, one grey), as the app sends one. */
+export function pngImage(width: number, height: number): Buffer {
+  return encodePng(width, height, new Uint8Array(width * height * 3).fill(0x80));
+}
+
 /** A PNG signature and IHDR claiming the size (8-bit RGB), with no image data. */
 export function pngHeader(width: number, height: number): Buffer {
   const ihdr = Buffer.alloc(25);
@@ -74,4 +81,49 @@ export function pngHeader(width: number, height: number): Buffer {
   ihdr[16] = 8;
   ihdr[17] = 2;
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr]);
+}
+
+export interface PngParts {
+  width: number;
+  height: number;
+  /** 0 grey, 2 RGB, 3 palette, 4 grey and alpha, 6 RGBA; default 2. */
+  colourType?: number;
+  /** Bits a sample; default 8. */
+  depth?: number;
+  interlaced?: boolean;
+  /** The rows before deflating, filter bytes included; default: all zero, as many as the header asks. */
+  raw?: Buffer;
+  /** The compressed image data itself, in place of deflating `raw`. */
+  idat?: Buffer;
+  palette?: Buffer;
+  trns?: Buffer;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG put together from its parts, each chunk with its right checksum. */
+export function pngFile(p: PngParts): Buffer {
+  const header = { width: p.width, height: p.height, depth: p.depth ?? 8, colourType: p.colourType ?? 2, interlaced: p.interlaced ?? false };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(header.width, 0);
+  ihdr.writeUInt32BE(header.height, 4);
+  ihdr[8] = header.depth;
+  ihdr[9] = header.colourType;
+  ihdr[12] = header.interlaced ? 1 : 0;
+  const idat = p.idat ?? deflateSync(p.raw ?? Buffer.alloc(inflatedSize(header)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    ...(p.palette ? [pngChunk('PLTE', p.palette)] : []),
+    ...(p.trns ? [pngChunk('tRNS', p.trns)] : []),
+    pngChunk('IDAT', idat),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

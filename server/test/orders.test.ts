@@ -11,7 +11,7 @@ import {
   SEEDED_ORDER_COUNTS,
   setSupportReplyDelay,
 } from '../src/features/orders';
-import { call, makeSandbox, jpegHeader, pngHeader } from './helpers';
+import { call, makeSandbox, jpegHeader, pngImage } from './helpers';
 
 type Sb = ReturnType<typeof makeSandbox>;
 
@@ -29,7 +29,7 @@ function stranger(sb: Sb, mobile = '966500000009') {
 
 // pictures are judged by their header, so the fixtures carry a real one
 const JPEG = jpegHeader(64, 48);
-const PNG = pngHeader(64, 48);
+const PNG = pngImage(64, 48);
 const dataUrl = (bytes: Buffer, type = 'jpeg') => `data:image/${type};base64,${bytes.toString('base64')}`;
 const uploads = (sb: Sb) => fs.readdirSync(sb.ctx.uploadsDir);
 

@@ -41,6 +41,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly body: ErrorEnvelope,
+    /** Sent along, e.g. Retry-After on 429 and 503. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(`HTTP ${status}`);
   }
@@ -69,6 +71,12 @@ export function isNoRoom(error: unknown): boolean {
 }
 
 export const NOT_FOUND_TEXT: Bilingual = { ar: 'الصفحة غير موجودة.', en: 'Page not found.' };
+
+/** An ApiError (429, 503) telling when to try again: Retry-After in whole seconds, at least 1. */
+export function retryLaterError(c: Context, status: 429 | 503, message: Message, retryAfterMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ApiError(status, errorBody(text(c, message)), { 'Retry-After': String(seconds) });
+}
 
 /** An ApiError 404 with notFoundBody(message). */
 export function notFoundError(c: Context, message: Message = NOT_FOUND_TEXT): ApiError {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { apiError } from './envelope';
 import type { Bilingual } from './lang';
+import { flattenPng, inspectPng } from './png';
 
 /** The largest picture file kept, and its longest side: judged from the header, before anything decodes it. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -57,12 +58,18 @@ function jpegSize(b: Buffer): { width: number; height: number } | null {
   return null;
 }
 
+export interface PictureOptions {
+  /** A PNG with transparency (or interlaced) comes back drawn over white, as plain RGB: what a PDF shows of it. */
+  opaque?: boolean;
+}
+
 /**
  * A JPEG or PNG sent as a data address, judged by its first bytes and its header's size before
  * anything decodes it: the label must name what the bytes are, at most MAX_PICTURE_BYTES and
- * MAX_PICTURE_SIDE a side. Null for anything else.
+ * MAX_PICTURE_SIDE a side. A PNG is then read through, its image data inflated no further than
+ * its header allows. Null for anything else.
  */
-export function readPicture(value: unknown): Picture | null {
+export function readPicture(value: unknown, { opaque = false }: PictureOptions = {}): Picture | null {
   if (typeof value !== 'string') return null;
   const m = DATA_URL.exec(value);
   if (!m) return null;
@@ -76,12 +83,17 @@ export function readPicture(value: unknown): Picture | null {
   if (!size) return null;
   const { width, height } = size;
   if (width < 1 || height < 1 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) return null;
-  return { bytes, ext: labelled === 'png' ? '.png' : '.jpg', width, height };
+  if (labelled === 'jpeg') return { bytes, ext: '.jpg', width, height };
+  const png = inspectPng(bytes);
+  if (!png) return null;
+  if (!opaque || (!png.transparent && !png.interlaced)) return { bytes, ext: '.png', width, height };
+  const flat = flattenPng(bytes);
+  return flat && { bytes: flat, ext: '.png', width, height };
 }
 
 /** readPicture, refusing anything else with 422 and `refusal`. */
-export function requirePicture(c: Context, value: unknown, refusal: Bilingual = BAD_PICTURE_TEXT): Picture {
-  const picture = readPicture(value);
+export function requirePicture(c: Context, value: unknown, refusal: Bilingual = BAD_PICTURE_TEXT, options: PictureOptions = {}): Picture {
+  const picture = readPicture(value, options);
   if (!picture) throw apiError(c, 422, refusal);
   return picture;
 }

@@ -2,9 +2,9 @@ import type { Context } from 'hono';
 import { findUserByMobile, profileJson, ProfileSchema, updateUser } from '../core/auth';
 import { alwaysSent, data, endpoint, list, loose, refuse, z } from '../core/contract';
 import { apiError, errorResponse, ok } from '../core/envelope';
-import { saveFile } from '../core/files';
 import type { Bilingual } from '../core/lang';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture, type Picture } from '../core/pictures';
+import { removeStored, storePicture } from './stored_files';
 import type { Db, SandboxFeature } from '../core/types';
 import { fullMobile, mobileField, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
@@ -110,7 +110,7 @@ export const feature: SandboxFeature = {
           200: data(ProfileSchema),
           400: T.mobileTaken.en,
           422: 'A bad number, name, picture or code',
-          429: 'Too many wrong codes entered from this address',
+          429: 'Too many wrong codes entered from this address; too many pictures a minute, or the account keeps as many picture bytes as it may (Retry-After)',
         },
       },
       (c, { body: { mobile, name, binary_image, otp }, user }) => {
@@ -123,8 +123,10 @@ export const feature: SandboxFeature = {
           spendCode(c, ctx, mobile, otp, 422);
         }
         // the file is written only once everything else is known to be fine
-        const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : user.image;
+        const image = picture ? storePicture(c, ctx, user.id, picture, user.image) : user.image;
         const updated = updateUser(db, user.id, { name, mobile, image })!;
+        // the picture it replaces is no longer shown anywhere, nor counted against the account
+        if (image !== user.image) removeStored(ctx, user.id, user.image);
         return ok(c, profileJson(c, updated));
       },
     );

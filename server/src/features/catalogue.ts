@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { amount, bodyId, data, endpoint, idParam, langQuery, list, paged, pageQuery, refuse, z } from '../core/contract';
 import { apiError, notFound, ok, pagedSlice, pageWindow } from '../core/envelope';
 import { fileUrl } from '../core/files';
+import { checkRate, countRate } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
@@ -467,13 +468,20 @@ export const feature: SandboxFeature = {
             z.object({ MESSAGE: z.string(), totalAfterDiscount: z.number(), discountValue: z.number(), coboneID: z.int() }).openapi('CouponApplied'),
           ),
           400: 'No code, a bad total, or a code that is unknown, expired or already used',
+          429: 'Too many wrong coupon codes (Retry-After)',
         },
       },
       (c, { body: { cobone: code, total }, user }) => {
+        // past the wrong tries even a right code is refused, so guessing tells nothing
+        checkRate(c, ctx, 'wrongCouponsPerHour', user.id);
+        const wrong = (message: Bilingual) => {
+          countRate(ctx, 'wrongCouponsPerHour', user.id);
+          return apiError(c, 400, message);
+        };
         const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
-        if (!coupon) throw apiError(c, 400, T.couponUnknown);
-        if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw apiError(c, 400, T.couponExpired);
-        if (couponUsedBy(db, user.id, coupon.code)) throw apiError(c, 400, T.couponUsed);
+        if (!coupon) throw wrong(T.couponUnknown);
+        if (coupon.expires_at !== null && coupon.expires_at * 1000 <= ctx.now()) throw wrong(T.couponExpired);
+        if (couponUsedBy(db, user.id, coupon.code)) throw wrong(T.couponUsed);
         const raw = coupon.percent !== null ? (total * coupon.percent) / 100 : (coupon.amount ?? 0);
         const discount = round2(Math.min(total, Math.max(0, raw)));
         db.prepare('INSERT INTO coupon_checks (user_id, code, total, total_after, discount, checked_at) VALUES (?, ?, ?, ?, ?, ?)').run(

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { CV_QUEUE_MAX, CV_WORKER_RESOURCE_LIMITS } from '../core/limits';
 import { renderCvPdf, type CvDocument } from './cv_pdf';
 
 /**
@@ -29,9 +30,9 @@ if (!isMainThread && workerData === ROLE) {
 /** Under tsx the worker needs its loader again; a compiled build loads the file itself. */
 function spawn(): Worker {
   if (__filename.endsWith('.ts')) {
-    return new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, { eval: true, workerData: ROLE });
+    return new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, { eval: true, workerData: ROLE, resourceLimits: CV_WORKER_RESOURCE_LIMITS });
   }
-  return new Worker(__filename, { workerData: ROLE });
+  return new Worker(__filename, { workerData: ROLE, resourceLimits: CV_WORKER_RESOURCE_LIMITS });
 }
 
 class Slot {
@@ -83,9 +84,23 @@ function next() {
   }
 }
 
-/** Draws the CV's document on a worker thread; refused when it cannot be drawn. */
+/** Refused at once: CV_QUEUE_MAX documents are already waiting for a worker. */
+export class CvQueueFullError extends Error {
+  constructor() {
+    super('too many CV documents are waiting to be drawn');
+  }
+}
+
+/** Whether a document asked for now would be refused: every worker busy and CV_QUEUE_MAX waiting. */
+export const cvQueueFull = () => queue.length >= CV_QUEUE_MAX && slots.every((slot) => slot.busy);
+
+/** Draws the CV's document on a worker thread; refused when it cannot be drawn, or when too many wait. */
 export function renderCvPdfOffThread(cv: CvDocument): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (cvQueueFull()) {
+      reject(new CvQueueFullError());
+      return;
+    }
     queue.push({ cv, resolve, reject });
     next();
   });

@@ -10,11 +10,13 @@ import { feature as lookups } from './lookups';
 import { feature as orders } from './orders';
 import { feature as payments } from './payments';
 import { feature as resume } from './resume';
+import { feature as storedFiles } from './stored_files';
 import { feature as travel } from './travel';
 
 /** Every feature of the sandbox; add yours on its own line. */
 export const features: SandboxFeature[] = [
   files,
+  storedFiles,
   account,
   lookups,
   catalogue,

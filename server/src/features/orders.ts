@@ -1,12 +1,13 @@
-import fs from 'node:fs';
 import type { Context } from 'hono';
 import { createUser, findUserByMobile, DEFAULT_AVATAR, type UserRow } from '../core/auth';
 import { bodyId, data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../core/contract';
 import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageWindow } from '../core/envelope';
-import { fileUrl, resolveInside, saveFile } from '../core/files';
+import { fileUrl } from '../core/files';
+import { checkRate, countRate } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, readPicture } from '../core/pictures';
+import { removeStored, storePicture } from './stored_files';
 import { cleanText, isBlank } from '../core/text';
 import { NOTICES, notifyUser } from './notification_store';
 
@@ -397,21 +398,23 @@ export const feature: SandboxFeature = {
           400: 'No order number, a closed conversation, or a message that is blank or too long',
           404: "No such order of the user's",
           422: 'A picture that is not a JPEG or PNG within the limits',
+          429: 'Too many messages or pictures a minute, or the account keeps as many picture bytes as it may (Retry-After says when to try again)',
         },
       },
       (c, { body: { service_request_id: requestId, message, image: picture }, user }) => {
         const order = ownOrder(c, db, user, requestId);
         if (chatClosed(db, order.id)) throw apiError(c, 400, T.closed);
-        const image = picture ? saveFile(ctx, 'uploads', picture.bytes, picture.ext) : null;
+        checkRate(c, ctx, 'messagesPerMinute', user.id);
+        const image = picture ? storePicture(c, ctx, user.id, picture) : null;
         let row: ReturnType<typeof addMessage>;
         try {
           row = addMessage(db, order.id, CUSTOMER_FROM_ID, message, image, Math.floor(ctx.now() / 1000));
         } catch (error) {
           // no message kept (a full disk): neither is its picture
-          const kept = image && resolveInside(ctx.uploadsDir, image.slice('uploads/'.length));
-          if (kept) fs.rmSync(kept, { force: true });
+          removeStored(ctx, user.id, image);
           throw error;
         }
+        countRate(ctx, 'messagesPerMinute', user.id);
         const reply = pick(lang(c), T.reply);
         const timer = setTimeout(() => {
           pendingReplies.delete(timer);

@@ -3,7 +3,7 @@ import type { UserRow } from '../core/auth';
 import { amount, data, endpoint, loose, refuse, z } from '../core/contract';
 import { apiError, notFoundError, ok } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
-import { halalas } from '../core/limits';
+import { checkRate, countRate, halalas } from '../core/limits';
 import type { Db, SandboxFeature } from '../core/types';
 import { couponUsedBy } from './catalogue';
 import { cardPaymentRecorded, claimCardPayment, type CardClaim } from './gateway';
@@ -345,15 +345,21 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
             .refine((code) => code !== '', refuse(TEXT.noCoupon))
             .openapi({ type: 'string', minLength: 1, description: 'Spaces around it are left out.' }),
         }),
-        responses: { 200: data(WalletCharged), 400: 'No code, or a code that is unknown or used already' },
+        responses: { 200: data(WalletCharged), 400: 'No code, or a code that is unknown or used already', 429: 'Too many wrong coupon codes (Retry-After)' },
       },
       (c, { body: { cobone: code }, user }) => {
+        // past the wrong tries even a right code is refused, so guessing tells nothing
+        checkRate(c, ctx, 'wrongCouponsPerHour', user.id);
+        const wrong = (message: Bilingual) => {
+          countRate(ctx, 'wrongCouponsPerHour', user.id);
+          return apiError(c, 400, message);
+        };
         const redeem = db.transaction(() => {
           const coupon = db.prepare('SELECT code, amount, used_by FROM wallet_coupons WHERE code = ?').get(code) as
             | CouponRow
             | undefined;
-          if (!coupon) throw apiError(c, 400, TEXT.unknownCoupon);
-          if (coupon.used_by !== null) throw apiError(c, 400, TEXT.usedCoupon);
+          if (!coupon) throw wrong(TEXT.unknownCoupon);
+          if (coupon.used_by !== null) throw wrong(TEXT.usedCoupon);
           db.prepare('UPDATE wallet_coupons SET used_by = ?, used_at = ? WHERE code = ?').run(
             user.id,
             Math.floor(ctx.now() / 1000),

@@ -1,13 +1,14 @@
-import fs from 'node:fs';
 import { data, endpoint, refuse, z } from '../core/contract';
-import { ok } from '../core/envelope';
-import { resolveInside, saveFile } from '../core/files';
-import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture } from '../core/pictures';
+import { ok, retryLaterError } from '../core/envelope';
+import { CV_QUEUE_FULL_TEXT, CV_QUEUE_RETRY_MS, takeRate } from '../core/limits';
+import { BAD_PICTURE_TEXT, MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture } from '../core/pictures';
 import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Lang, SandboxFeature } from '../core/types';
 import { lang } from '../core/lang';
 import { CvSchema } from './cv_schema';
+import { CvQueueFullError, cvQueueFull } from './cv_pdf_worker';
 import { createCv, cvJsonOf, type CvRow } from './jobs';
+import { checkPictureRate, removeStored, storePicture } from './stored_files';
 
 /** The longest text of each kind the backend keeps; longer ones are refused, not cut. */
 export const RESUME_LIMITS = { shortText: 150, bio: 1000, entries: 30 } as const;
@@ -79,21 +80,34 @@ export const feature: SandboxFeature = {
         summary: 'Publishes a CV from the résumé form; the backend draws its PDF',
         auth: 'required',
         body: ResumeBody,
-        responses: { 200: data(CvSchema), 422: 'A key missing, not valid or too long (the message names it), or a bad picture' },
+        responses: {
+          200: data(CvSchema),
+          422: 'A key missing, not valid or too long (the message names it), or a bad picture',
+          429: 'Too many CVs an hour or pictures a minute, or the account keeps as many picture bytes as it may (Retry-After)',
+          503: 'Too many documents waiting to be drawn (Retry-After)',
+        },
       },
       async (c, { body, user }) => {
         const { educational_info: infos, parctical_experiences: experiences, file, ...rest } = body;
         const cv = { ...rest, infos, experiences };
-        // the picture is checked and kept only once everything else has passed
-        const checked = file === null ? null : requirePicture(c, file);
-        const picture = checked ? saveFile(ctx, 'uploads', checked.bytes, checked.ext) : null;
+        // refused before anything is kept when the drawing queue is full already
+        if (cvQueueFull()) throw retryLaterError(c, 503, CV_QUEUE_FULL_TEXT, CV_QUEUE_RETRY_MS);
+        // counted now, since drawing awaits: parallel requests cannot all pass the check at once
+        const giveBack = takeRate(c, ctx, 'cvsPerHour', user.id);
+        let picture: string | null = null;
         let id: number;
         try {
+          // the picture is checked and kept only once everything else has passed; a transparent one
+          // is drawn over white here, once, so that no PDF drawing ever inflates it again
+          if (file !== null) checkPictureRate(c, ctx, user.id);
+          const checked = file === null ? null : requirePicture(c, file, BAD_PICTURE_TEXT, { opaque: true });
+          picture = checked ? storePicture(c, ctx, user.id, checked) : null;
           id = await createCv(db, ctx, user.id, { ...cv, file: picture, lang: lang(c) }, Math.floor(ctx.now() / 1000));
         } catch (error) {
+          giveBack();
           // no CV was kept: neither is its picture
-          const kept = picture && resolveInside(ctx.uploadsDir, picture.slice('uploads/'.length));
-          if (kept) fs.rmSync(kept, { force: true });
+          removeStored(ctx, user.id, picture);
+          if (error instanceof CvQueueFullError) throw retryLaterError(c, 503, CV_QUEUE_FULL_TEXT, CV_QUEUE_RETRY_MS);
           throw error;
         }
         return ok(c, cvJsonOf(c, db, db.prepare('SELECT * FROM cvs WHERE id = ?').get(id) as CvRow));
