@@ -442,9 +442,10 @@ test.describe('service details and summary', () => {
     await signIn(page);
     await openIn(page, 'ar');
     await openDetailsOfFirstService(page);
+    // the price is the details' answer: only then is their request surely in the log
+    await expect(shown(page, 'details-price')).toHaveText('150');
     const [details] = await sandbox.requests({ path: DETAILS });
     expect(details.path).toBe('/api/categories/service-details/1?lang=ar');
-    await expect(shown(page, 'details-price')).toHaveText('150');
     // the description arrives as HTML and is shown as text
     await expect(shown(page, 'details-description')).toContainText('العنوان الوطني & رقم الجوال');
     await expect(shown(page, 'details-description')).not.toContainText('<li>');
