@@ -131,6 +131,43 @@ test.describe('home', () => {
     expect(await openedUrls(page)).toEqual(['https://play.google.com/store/apps/details?id=sa.velmora.customer']);
   });
 
+  for (const [lang, look] of [['ar', 'light'], ['en', 'dark'], ['ar', 'dark'], ['en', 'light']] as const) {
+    test(`the WhatsApp button stands on a fill of its own and, at the list's end, over nothing (${lang}, ${look})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look });
+      await openIn(page, lang);
+      await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+      const button = shown(page, 'whatsapp-button');
+      const [fill, pageFill] = await button.evaluate((el) => {
+        let under: Element | null = el.parentElement;
+        let pageColour = 'rgba(0, 0, 0, 0)';
+        while (under && pageColour === 'rgba(0, 0, 0, 0)') {
+          pageColour = getComputedStyle(under).backgroundColor;
+          under = under.parentElement;
+        }
+        return [getComputedStyle(el).backgroundColor, pageColour];
+      });
+      expect(fill).not.toBe('rgba(0, 0, 0, 0)');
+      expect(fill).not.toBe(pageFill);
+
+      // scrolled to the end, the last row and every control of the list stand clear of it
+      await shown(page, 'home-scroll').evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      const b = (await button.boundingBox())!;
+      const inList = shown(page, 'home-scroll').locator('[role="button"], [role="link"], [data-testid^="category-"]');
+      const under: string[] = [];
+      for (const el of await inList.all()) {
+        const o = await el.boundingBox();
+        if (o && o.width > 0 && o.x < b.x + b.width && b.x < o.x + o.width && o.y < b.y + b.height && b.y < o.y + o.height) {
+          under.push((await el.getAttribute('data-testid')) ?? (await el.textContent()) ?? '?');
+        }
+      }
+      expect(under).toEqual([]);
+    });
+  }
+
   test('WhatsApp opens the number of the settings and does nothing without them', async ({ page, sandbox }) => {
     await catchOpenedUrls(page);
     await openIn(page, 'en');

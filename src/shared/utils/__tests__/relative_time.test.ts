@@ -68,7 +68,7 @@ describe('counts of every unit', () => {
     try {
       run();
     } finally {
-      Intl.PluralRules = Rules;
+      (Intl as { PluralRules?: unknown }).PluralRules = Rules;
       resetPluralRulesForTests();
     }
   };
