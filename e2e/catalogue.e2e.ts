@@ -110,7 +110,9 @@ test.describe('home', () => {
     const user = await signIn(page);
     await openIn(page, 'en');
     await expect(page.getByTestId('greeting')).toHaveText('Hello Nora');
-    await expect(page.getByTestId('balance')).toHaveText(String(user.profile.credit));
+    // in the form the wallet shows a balance in
+    const stored = String(Number(user.profile.credit));
+    await expect(page.getByTestId('balance')).toHaveText(stored.includes('.') ? stored : `${stored}.0`);
     await expect(page.getByTestId('home-search')).toBeVisible();
   });
 

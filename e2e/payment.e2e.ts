@@ -34,17 +34,34 @@ async function reports(sandbox: Sandbox) {
   });
 }
 
+/** "Home" leaves the result screen for good: neither the browser's back nor the phone's returns to it or to the card page. */
+async function homeThenBack(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  await shown(page, 'complete-home').click();
+  await expect(shown(page, 'tab-0')).toBeVisible();
+  await expect(page.getByText(t(lang, 'select suitable payment way'))).toHaveCount(0);
+  await page.goBack().catch(() => null);
+  for (let i = 0; i < 5; i++) {
+    await page.waitForTimeout(300);
+    if (!page.url().startsWith(SANDBOX_ORIGIN)) break;
+    await expect(shown(page, 'completeOrderScreen')).toHaveCount(0);
+    await expect(shown(page, 'telr-web-view')).toHaveCount(0);
+  }
+}
+
 test.describe('paying from the wallet', () => {
   test('enough credit: the loading view replaces "Make order", then the success screen (ar)', async ({ page, request, sandbox }) => {
     const user = await userWithCredit(request, '512400001', 200);
     await openSignedIn(page, user, 'ar');
     await openPaymentWays(page, 'ar');
+    await expect(shown(page, 'payment-amount')).toHaveText('150.0');
+    await expect(shown(page, 'payment-amount').locator('..')).toContainText(t('ar', 'sar'));
     await shown(page, 'way-wallet').click();
     await sandbox.fault({ path: BUY, delayMs: 1500, times: 1 });
     await shown(page, 'make-order').click();
     await expect(shown(page, 'make-order')).toHaveCount(0);
     await expect(shown(page, 'loading')).toBeVisible();
     await expectResult(page, 'ar', true);
+    await homeThenBack(page, 'ar');
     const buys = await sandbox.requests({ path: BUY });
     expect(buys).toHaveLength(1);
     expect(Object.keys(buys[0].body as object)).toEqual(['request_id']);
@@ -125,6 +142,9 @@ test.describe('paying by card', () => {
     await expect
       .poll(() => shown(page, 'way-mada').locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
+    // the amount about to be paid, in the summary's and the card page's form
+    await expect(shown(page, 'payment-amount')).toHaveText('135.5');
+    await expect(page.getByText(t('en', 'Amount to pay {amount} SAR').replace('{amount}', '135.5'))).toBeVisible();
     await shown(page, 'way-mada').click();
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
@@ -144,6 +164,7 @@ test.describe('paying by card', () => {
     await confirmDialog(page, 'en', 'Your transaction is Declined');
     await expectResult(page, 'en', false);
     expect(await reports(sandbox)).toEqual([{ status: 3, payment_type: 2 }, CODE]);
+    await homeThenBack(page, 'en');
   });
 
   test('"Cancel" ends on the failure screen with status 2 (ar)', async ({ page, request, sandbox }) => {

@@ -5,6 +5,7 @@ import { checkBaseUrl, checkMaxTopUp, maxTopUpOf } from '@/shared/network/settin
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { contractMismatch } from '@/test_support/contract';
 import { AppUtils } from '@/shared/utils/app_utils';
+import { storedAmountText } from '@/shared/utils/amounts';
 import { UI } from '@/shared/utils/ui';
 import * as toastHost from '@/shared/widgets/toast_host';
 import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
@@ -143,5 +144,20 @@ describe('failure toasts', () => {
       ['success', ''],
     ]);
     show.mockRestore();
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['250', '250.0'],
+    ['250.0', '250.0'],
+    ['135.5', '135.5'],
+    [' 40 ', '40.0'],
+    ['0', '0.0'],
+    ['', ''],
+    [undefined, ''],
+    ['n/a', 'n/a'],
+  ])('a stored balance %p reads %p, as the wallet writes a balance', (stored, shown) => {
+    expect(storedAmountText(stored)).toBe(shown);
   });
 });
