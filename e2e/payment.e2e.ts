@@ -34,6 +34,21 @@ async function reports(sandbox: Sandbox) {
   });
 }
 
+/** The card page reads in the app's language, and in the phone's light and dark palettes. */
+async function cardPageSpeaks(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  const frame = cardPage(page);
+  await expect(frame.locator('html')).toHaveAttribute('lang', lang);
+  await expect(frame.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(frame.locator('#pay')).toHaveText(lang === 'ar' ? 'ادفع الآن' : 'Pay now');
+  const fills: string[] = [];
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    fills.push(await frame.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(fills).toEqual(['rgb(245, 247, 250)', 'rgb(18, 20, 24)']);
+}
+
 /** "Home" leaves the result screen for good: neither the browser's back nor the phone's returns to it or to the card page. */
 async function homeThenBack(page: Page, lang: 'ar' | 'en'): Promise<void> {
   await shown(page, 'complete-home').click();
@@ -116,6 +131,7 @@ test.describe('paying by card', () => {
     await openPaymentWays(page, 'ar');
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('150.0 SAR');
+    await cardPageSpeaks(page, 'ar');
     const [start] = await sandbox.requests({ path: '/gateway/mobile.xml' });
     expect(xmlBody(start.body)).toContain('<amount>150.0</amount>');
     expect(start.headers['content-type']).toBe('application/xml; charset=utf-8');
@@ -148,6 +164,7 @@ test.describe('paying by card', () => {
     await shown(page, 'way-mada').click();
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
+    await cardPageSpeaks(page, 'en');
     await payWithCard(page, CARDS.authorised);
     await confirmDialog(page, 'en', 'Your transaction is Authorised');
     await expectResult(page, 'en', true);
