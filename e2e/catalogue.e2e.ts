@@ -537,6 +537,23 @@ test.describe('service details and summary', () => {
     await expect(shown(page, 'coupon-field')).toHaveValue('WELCOME10');
   });
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`a failure with an empty body still says something, in the user's language, and keeps what was typed (${lang})`, async ({ page, sandbox }) => {
+      await signIn(page, lang === 'ar' ? '512000113' : '512000114');
+      await openIn(page, lang);
+      await openDetailsOfFirstService(page);
+      await shown(page, 'request-service').click();
+      await shown(page, 'coupon-field').fill('WELCOME10');
+      await sandbox.fault({ path: '/api/services-requests/create', status: 404, bodyText: '', times: 1 });
+      await shown(page, 'pay-button').click();
+      const toast = page.getByTestId('toast-error');
+      await expect(toast).toContainText(t(lang, 'error'));
+      await expect(toast).toContainText(t(lang, 'Something went wrong, try again'));
+      await expect(shown(page, 'pay-button')).toBeVisible();
+      await expect(shown(page, 'coupon-field')).toHaveValue('WELCOME10');
+    });
+  }
+
   test('a malformed coupon answer changes no figure (en)', async ({ page, sandbox }) => {
     await signIn(page);
     await openIn(page, 'en');

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, LaunchOptions, PlaywrightWorkerArgs } from '@playwright/test';
 import { expect, openStartShell, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
 import { openSignedIn, pastSplash, seedLanguage, shown, type Lang } from './helpers/app';
-import { workerActive } from './helpers/worker';
+import { newBuild, workerActive } from './helpers/worker';
 import { userWithCredit } from './payment_helpers';
 
 // The installed web app: these journeys let the page register its service worker (the other
@@ -146,23 +145,6 @@ test('the worker keeps every file of the build and nothing of the API, the gatew
     await expect(page.goto(p), p).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
 });
-
-/** A new build of the page in the served folder (a changed page, so a new worker), undone by the returned function. */
-function newBuild(): () => void {
-  const files = ['index.html', 'sw.js'].map((f) => path.join(served, f));
-  const before = files.map((f) => fs.readFileSync(f));
-  const page = path.join(served, 'index.html');
-  fs.writeFileSync(page, before[0].toString().replace('</head>', '<meta name="velmora-build" content="next" /></head>'));
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'web-app.mjs'), served], { cwd: root, stdio: 'ignore' });
-  return () => {
-    files.forEach((f, i) => {
-      fs.writeFileSync(f, before[i]);
-      // a later second than the new build's, whatever the sizes
-      const later = new Date(Date.now() + 2_000);
-      fs.utimesSync(f, later, later);
-    });
-  };
-}
 
 const buildMarker = (page: Page) => page.locator('meta[name="velmora-build"]');
 

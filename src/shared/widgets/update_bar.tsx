@@ -58,14 +58,14 @@ export function UpdateBar({ offer: given, bottomInset = 0 }: { offer: UpdateOffe
       <Pressable
         accessibilityRole="button"
         onPress={given.onLater}
-        style={{ borderRadius: 8, borderWidth: 1, borderColor: colors.primary, paddingVertical: 6, paddingHorizontal: 12 }}
+        style={{ minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: colors.primary, paddingHorizontal: 12 }}
       >
         <Text style={{ color: colors.primary, fontWeight: '700', fontSize: fontSizes.body }}>{tr('Later')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={given.onUpdate}
-        style={{ borderRadius: 8, borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.primary, paddingVertical: 6, paddingHorizontal: 12 }}
+        style={{ minHeight: 44, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.primary, paddingHorizontal: 12 }}
       >
         <Text style={{ color: colors.onPrimary, fontWeight: '700', fontSize: fontSizes.body }}>{tr('Update')}</Text>
       </Pressable>
