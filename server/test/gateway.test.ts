@@ -140,6 +140,8 @@ describe('hosted page and completion', () => {
 
   it("speaks the app's language (its Accept-Language, else the document's) and follows the phone's palette", async () => {
     const sb = makeSandbox();
+    // a fresh seeded state (the browser tests' reset) keeps the payer's language too
+    sb.reset();
     const cases: [string | undefined, string, string, RegExp][] = [
       ['en', 'en', 'ltr', /Pay now/],
       ['en-GB,en;q=0.9', 'en', 'ltr', /Pay now/],

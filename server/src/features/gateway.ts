@@ -314,6 +314,7 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
   billing_phone TEXT NOT NULL DEFAULT '',
   used_at INTEGER,
   used_for TEXT,
+  lang TEXT NOT NULL DEFAULT 'ar',
   created_at INTEGER NOT NULL
 );`,
   rootRoutes(app, ctx) {
