@@ -160,7 +160,8 @@ test.describe('paying by card', () => {
       .toBe(true);
     // the amount about to be paid, in the summary's and the card page's form
     await expect(shown(page, 'payment-amount')).toHaveText('135.5');
-    await expect(page.getByText(t('en', 'Amount to pay {amount} SAR').replace('{amount}', '135.5'))).toBeVisible();
+    const sentence = await shown(page, 'payment-amount').locator('..').textContent();
+    expect(sentence?.replace(/[\u2066-\u2069]/g, '')).toBe(t('en', 'Amount to pay {amount} SAR').replace('{amount}', '135.5'));
     await shown(page, 'way-mada').click();
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
