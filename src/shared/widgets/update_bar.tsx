@@ -88,7 +88,8 @@ export function UpdateBarFrame({ children }: { children: ReactNode }) {
   const current = useUpdateOffer();
   const top = useTopRoute();
   const insets = useSafeAreaInsets();
-  const shown = current !== null && top !== undefined && top !== 'startScreen';
+  // the splash is a moment's picture: the offer waits for what follows it
+  const shown = current !== null && top !== undefined && top !== 'startScreen' && top !== 'splashScreen';
   // the same tree either way, so that the screens above are never mounted anew
   return (
     <>
