@@ -1,7 +1,8 @@
 import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { shown } from './helpers/app';
+import { pastSplash, shown } from './helpers/app';
+import { newBuild, newWorkerWaiting, workerActive } from './helpers/worker';
 
 type Lang = 'ar' | 'en';
 
@@ -74,3 +75,31 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     }
   });
 }
+
+// the offer of a new version needs the page's service worker (the other journeys block it)
+test.describe('the new version offer', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const lang of ['ar', 'en'] as Lang[]) {
+    test(`the new version's bar has no serious accessibility findings, and its actions are in reach (${lang})`, async ({ page }) => {
+      if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
+      await openStartShell(page, lang);
+      await workerActive(page);
+      await page.reload();
+      await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
+      const undo = newBuild();
+      try {
+        await newWorkerWaiting(page);
+        await expect(shown(page, 'update-bar')).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, 'update offer');
+        for (const key of ['Later', 'Update']) {
+          await expectTapTarget(shown(page, 'update-bar').getByRole('button', { name: t(lang, key), exact: true }), `"${key}"`);
+        }
+        await shown(page, 'update-bar').getByRole('button', { name: t(lang, 'Later'), exact: true }).click();
+        await expect(shown(page, 'update-bar')).toHaveCount(0);
+      } finally {
+        undo();
+      }
+    });
+  }
+});

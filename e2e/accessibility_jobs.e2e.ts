@@ -149,13 +149,13 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expectAccessible(page, `resume ${kind}s`);
       await openDialog(page, lang, kind);
       const slider = shown(page, `${kind}-dialog`).getByRole('slider', { name: t(lang, 'Degree') });
-      await expect(slider).toHaveAttribute('aria-valuetext', '0%');
+      await expect(slider).toHaveAttribute('aria-valuetext', '50%');
       await expectAccessible(page, `resume ${kind} dialog`);
       await field(page, lang, key).fill('Testing');
       // the keyboard moves the degree, and the reader hears the new value
       await slider.focus();
       await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
-      await expect(slider).not.toHaveAttribute('aria-valuetext', '0%');
+      await expect(slider).not.toHaveAttribute('aria-valuetext', '50%');
       await shown(page, `${kind}-dialog-add`).click();
       await expect(shown(page, `${kind}-card-0`)).toBeVisible();
       await expectTapTarget(shown(page, `${kind}-card-0`).getByRole('button', { name: t(lang, 'Edit') }), `the ${kind} card's "Edit"`);

@@ -96,6 +96,29 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+for (const [lang, known] of [['ar', true], ['en', false], ['en', true], ['ar', false]] as const) {
+  test(`a reload the moment the home appears after ${known ? 'signing in' : 'signing up'} keeps the user signed in (${lang})`, async ({ page, request, sandbox }) => {
+    const digits = `5123457${lang === 'ar' ? 1 : 2}${known ? 1 : 2}`;
+    if (known) {
+      await apiSignIn(request, digits, 'Nora');
+      await sandbox.advanceClock(60_000);
+    }
+    await openSignIn(page, lang);
+    await sendNumber(page, digits);
+    await enterCode(page, '1234');
+    await page.getByTestId('otp-confirm').click();
+    if (!known) {
+      await page.getByTestId('register-name').fill('Nora');
+      await page.getByTestId('register-submit').click();
+    }
+    await expect(page.getByTestId('tab-0').filter({ visible: true })).toHaveCount(1);
+    await page.reload();
+    await waitForShell(page, lang);
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('profile-greeting').filter({ visible: true })).toHaveText(t(lang, 'Hello {name}').replace('{name}', 'Nora'));
+  });
+}
+
 test('a known number signs in directly; a wrong code shows the backend message and keeps the digits', async ({
   page,
   request,

@@ -110,7 +110,9 @@ test.describe('home', () => {
     const user = await signIn(page);
     await openIn(page, 'en');
     await expect(page.getByTestId('greeting')).toHaveText('Hello Nora');
-    await expect(page.getByTestId('balance')).toHaveText(String(user.profile.credit));
+    // in the form the wallet shows a balance in
+    const stored = String(Number(user.profile.credit));
+    await expect(page.getByTestId('balance')).toHaveText(stored.includes('.') ? stored : `${stored}.0`);
     await expect(page.getByTestId('home-search')).toBeVisible();
   });
 
@@ -130,6 +132,43 @@ test.describe('home', () => {
     await expect(dialog).toBeVisible();
     expect(await openedUrls(page)).toEqual(['https://play.google.com/store/apps/details?id=sa.velmora.customer']);
   });
+
+  for (const [lang, look] of [['ar', 'light'], ['en', 'dark'], ['ar', 'dark'], ['en', 'light']] as const) {
+    test(`the WhatsApp button stands on a fill of its own and, at the list's end, over nothing (${lang}, ${look})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look });
+      await openIn(page, lang);
+      await expect(shown(page, 'home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
+      const button = shown(page, 'whatsapp-button');
+      const [fill, pageFill] = await button.evaluate((el) => {
+        let under: Element | null = el.parentElement;
+        let pageColour = 'rgba(0, 0, 0, 0)';
+        while (under && pageColour === 'rgba(0, 0, 0, 0)') {
+          pageColour = getComputedStyle(under).backgroundColor;
+          under = under.parentElement;
+        }
+        return [getComputedStyle(el).backgroundColor, pageColour];
+      });
+      expect(fill).not.toBe('rgba(0, 0, 0, 0)');
+      expect(fill).not.toBe(pageFill);
+
+      // scrolled to the end, the last row and every control of the list stand clear of it
+      await shown(page, 'home-scroll').evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      const b = (await button.boundingBox())!;
+      const inList = shown(page, 'home-scroll').locator('[role="button"], [role="link"], [data-testid^="category-"]');
+      const under: string[] = [];
+      for (const el of await inList.all()) {
+        const o = await el.boundingBox();
+        if (o && o.width > 0 && o.x < b.x + b.width && b.x < o.x + o.width && o.y < b.y + b.height && b.y < o.y + o.height) {
+          under.push((await el.getAttribute('data-testid')) ?? (await el.textContent()) ?? '?');
+        }
+      }
+      expect(under).toEqual([]);
+    });
+  }
 
   test('WhatsApp opens the number of the settings and does nothing without them', async ({ page, sandbox }) => {
     await catchOpenedUrls(page);
@@ -498,6 +537,23 @@ test.describe('service details and summary', () => {
     await expect(shown(page, 'pay-button')).toBeVisible();
     await expect(shown(page, 'coupon-field')).toHaveValue('WELCOME10');
   });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`a failure with an empty body still says something, in the user's language, and keeps what was typed (${lang})`, async ({ page, sandbox }) => {
+      await signIn(page, lang === 'ar' ? '512000113' : '512000114');
+      await openIn(page, lang);
+      await openDetailsOfFirstService(page);
+      await shown(page, 'request-service').click();
+      await shown(page, 'coupon-field').fill('WELCOME10');
+      await sandbox.fault({ path: '/api/services-requests/create', status: 404, bodyText: '', times: 1 });
+      await shown(page, 'pay-button').click();
+      const toast = page.getByTestId('toast-error');
+      await expect(toast).toContainText(t(lang, 'error'));
+      await expect(toast).toContainText(t(lang, 'Something went wrong, try again'));
+      await expect(shown(page, 'pay-button')).toBeVisible();
+      await expect(shown(page, 'coupon-field')).toHaveValue('WELCOME10');
+    });
+  }
 
   test('a malformed coupon answer changes no figure (en)', async ({ page, sandbox }) => {
     await signIn(page);

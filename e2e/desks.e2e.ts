@@ -219,7 +219,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       // the home's balance is the one left after the purchase
       await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).click();
-      await expect(visible(page, 'balance')).toHaveText(String(2000 - packages[2].price));
+      await expect(visible(page, 'balance')).toHaveText(`${2000 - packages[2].price}.0`);
 
       await button(page, t(lang, 'Packages')).click();
       // the first package's categories open their services

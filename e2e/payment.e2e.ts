@@ -34,17 +34,49 @@ async function reports(sandbox: Sandbox) {
   });
 }
 
+/** The card page reads in the app's language, and in the phone's light and dark palettes. */
+async function cardPageSpeaks(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  const frame = cardPage(page);
+  await expect(frame.locator('html')).toHaveAttribute('lang', lang);
+  await expect(frame.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(frame.locator('#pay')).toHaveText(lang === 'ar' ? 'ادفع الآن' : 'Pay now');
+  const fills: string[] = [];
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    fills.push(await frame.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(fills).toEqual(['rgb(245, 247, 250)', 'rgb(18, 20, 24)']);
+}
+
+/** "Home" leaves the result screen for good: neither the browser's back nor the phone's returns to it or to the card page. */
+async function homeThenBack(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  await shown(page, 'complete-home').click();
+  await expect(shown(page, 'tab-0')).toBeVisible();
+  await expect(page.getByText(t(lang, 'select suitable payment way'))).toHaveCount(0);
+  await page.goBack().catch(() => null);
+  for (let i = 0; i < 5; i++) {
+    await page.waitForTimeout(300);
+    if (!page.url().startsWith(SANDBOX_ORIGIN)) break;
+    await expect(shown(page, 'completeOrderScreen')).toHaveCount(0);
+    await expect(shown(page, 'telr-web-view')).toHaveCount(0);
+  }
+}
+
 test.describe('paying from the wallet', () => {
   test('enough credit: the loading view replaces "Make order", then the success screen (ar)', async ({ page, request, sandbox }) => {
     const user = await userWithCredit(request, '512400001', 200);
     await openSignedIn(page, user, 'ar');
     await openPaymentWays(page, 'ar');
+    await expect(shown(page, 'payment-amount')).toHaveText('150.0');
+    await expect(shown(page, 'payment-amount').locator('..')).toContainText(t('ar', 'sar'));
     await shown(page, 'way-wallet').click();
     await sandbox.fault({ path: BUY, delayMs: 1500, times: 1 });
     await shown(page, 'make-order').click();
     await expect(shown(page, 'make-order')).toHaveCount(0);
     await expect(shown(page, 'loading')).toBeVisible();
     await expectResult(page, 'ar', true);
+    await homeThenBack(page, 'ar');
     const buys = await sandbox.requests({ path: BUY });
     expect(buys).toHaveLength(1);
     expect(Object.keys(buys[0].body as object)).toEqual(['request_id']);
@@ -116,6 +148,7 @@ test.describe('paying by card', () => {
     await openPaymentWays(page, 'ar');
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('150.0 SAR');
+    await cardPageSpeaks(page, 'ar');
     const [start] = await sandbox.requests({ path: '/gateway/mobile.xml' });
     expect(xmlBody(start.body)).toContain('<amount>150.0</amount>');
     expect(start.headers['content-type']).toBe('application/xml; charset=utf-8');
@@ -142,9 +175,14 @@ test.describe('paying by card', () => {
     await expect
       .poll(() => shown(page, 'way-mada').locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
+    // the amount about to be paid, in the summary's and the card page's form
+    await expect(shown(page, 'payment-amount')).toHaveText('135.5');
+    const sentence = await shown(page, 'payment-amount').locator('..').textContent();
+    expect(sentence?.replace(/[\u2066-\u2069]/g, '')).toBe(t('en', 'Amount to pay {amount} SAR').replace('{amount}', '135.5'));
     await shown(page, 'way-mada').click();
     await shown(page, 'make-order').click();
     await expect(cardPage(page).locator('#amount')).toHaveText('135.5 SAR');
+    await cardPageSpeaks(page, 'en');
     await payWithCard(page, CARDS.authorised);
     await confirmDialog(page, 'en', 'Your transaction is Authorised');
     await expectResult(page, 'en', true);
@@ -161,6 +199,7 @@ test.describe('paying by card', () => {
     await confirmDialog(page, 'en', 'Your transaction is Declined');
     await expectResult(page, 'en', false);
     expect(await reports(sandbox)).toEqual([{ status: 3, payment_type: 2 }, CODE]);
+    await homeThenBack(page, 'en');
   });
 
   test('"Cancel" ends on the failure screen with status 2 (ar)', async ({ page, request, sandbox }) => {

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, LaunchOptions, PlaywrightWorkerArgs } from '@playwright/test';
 import { expect, openStartShell, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
 import { openSignedIn, pastSplash, seedLanguage, shown, type Lang } from './helpers/app';
-import { workerActive } from './helpers/worker';
+import { newBuild, workerActive } from './helpers/worker';
 import { userWithCredit } from './payment_helpers';
 
 // The installed web app: these journeys let the page register its service worker (the other
@@ -147,24 +146,28 @@ test('the worker keeps every file of the build and nothing of the API, the gatew
   }
 });
 
-/** A new build of the page in the served folder (a changed page, so a new worker), undone by the returned function. */
-function newBuild(): () => void {
-  const files = ['index.html', 'sw.js'].map((f) => path.join(served, f));
-  const before = files.map((f) => fs.readFileSync(f));
-  const page = path.join(served, 'index.html');
-  fs.writeFileSync(page, before[0].toString().replace('</head>', '<meta name="velmora-build" content="next" /></head>'));
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'web-app.mjs'), served], { cwd: root, stdio: 'ignore' });
-  return () => {
-    files.forEach((f, i) => {
-      fs.writeFileSync(f, before[i]);
-      // a later second than the new build's, whatever the sizes
-      const later = new Date(Date.now() + 2_000);
-      fs.utimesSync(f, later, later);
-    });
-  };
-}
-
 const buildMarker = (page: Page) => page.locator('meta[name="velmora-build"]');
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The new version's bar covers no control of the screen, and where it stands. */
+async function barCoversNothing(page: Page): Promise<Box> {
+  const bar = page.getByTestId('update-bar').filter({ visible: true });
+  await expect(bar).toHaveCount(1);
+  const box = (await bar.boundingBox())!;
+  const controls = page.locator('[role="button"], [role="tab"], [role="link"], input, textarea').filter({ visible: true });
+  const inside = await bar.locator('[role="button"]').count();
+  const covered: string[] = [];
+  for (const control of await controls.all()) {
+    if ((await control.evaluate((el, barEl) => barEl!.contains(el), await bar.elementHandle())) === true) continue;
+    const other = await control.boundingBox();
+    if (other && other.width > 0 && overlaps(box, other)) covered.push((await control.textContent()) ?? '?');
+  }
+  expect(inside).toBe(2);
+  expect(covered).toEqual([]);
+  return box;
+}
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a new version waits for "Update", is not offered during a payment, and takes over with one reload (${lang})`, async ({ page, request }) => {
@@ -193,11 +196,40 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(offer).toHaveCount(0);
       await expect(page.getByText(t(lang, 'A new version is ready'))).toHaveCount(0);
 
-      // the payment left: the offer is made, and waits
+      // the payment left: the offer is made, and waits, above the tab bar and over nothing
       await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).first().click();
       await expect(page.getByText(t(lang, 'A new version is ready'))).toBeVisible();
       await page.waitForTimeout(3_000);
       await expect(offer).toBeVisible();
+      await expect(buildMarker(page)).toHaveCount(0);
+      const bar = await barCoversNothing(page);
+      const tabs = (await page.getByRole('tablist').filter({ visible: true }).boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 1);
+
+      // in the other palette too, its texts read on its fill
+      await page.emulateMedia({ colorScheme: lang === 'ar' ? 'dark' : 'light' });
+      const fill = await page.getByTestId('update-bar').filter({ visible: true }).evaluate((el) => getComputedStyle(el).backgroundColor);
+      const ink = await page.getByText(t(lang, 'A new version is ready')).evaluate((el) => getComputedStyle(el).color);
+      expect(fill).not.toBe(ink);
+      await barCoversNothing(page);
+
+      // on a screen without the tab bar it stands under the screen, which ends above it
+      await shown(page, 'tab-3').click();
+      await page.getByTestId('profile-orders').click();
+      await expect(page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).first()).toBeVisible();
+      const pushed = await barCoversNothing(page);
+      expect(pushed.y + pushed.height).toBeGreaterThan((page.viewportSize()?.height ?? 844) - 2);
+      await page.getByRole('button', { name: t(lang, 'Back') }).filter({ visible: true }).first().click();
+
+      // "Later": gone for this start, back at the next
+      await page.getByRole('button', { name: t(lang, 'Later'), exact: true }).click();
+      await expect(offer).toHaveCount(0);
+      await shown(page, 'tab-0').click();
+      await page.waitForTimeout(1_000);
+      await expect(offer).toHaveCount(0);
+      await page.reload();
+      await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
+      await expect(offer).toBeVisible({ timeout: 20_000 });
       await expect(buildMarker(page)).toHaveCount(0);
 
       let loads = 0;

@@ -231,7 +231,8 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
   await shown(page, 'skill-dialog-shade').click({ position: { x: 5, y: 5 } });
   await addDegree(page, lang, 'skill', 'البرمجة');
   await addDegree(page, lang, 'skill', 'React Native', 0.37);
-  await expect(shown(page, 'skill-card-0-degree-value')).toHaveText('0%');
+  // a slider left alone keeps the level it starts at, which shows
+  await expect(shown(page, 'skill-card-0-degree-value')).toHaveText('50%');
   const before = await shown(page, 'skill-card-1-degree-value').textContent();
   await shown(page, 'skill-card-1').getByRole('button', { name: t(lang, 'Edit') }).click();
   await setSlider(page, lang, 'skill-degree', 0.8);
@@ -291,11 +292,13 @@ test('the whole builder in Arabic: every check fails once, then the résumé is 
 
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`résumé builder (${lang})`, () => {
-    test('leaving on step 3 and coming back starts at step 0 with everything kept; after a creation the next visit is empty', async ({ page, sandbox }) => {
+    test('leaving on step 3 and coming back reopens step 3 with everything kept, and a done step opens again; after a creation the next visit is empty', async ({ page, sandbox }) => {
       await openBuilder(page, lang, lang === 'ar' ? '555123402' : '555123403');
       await throughEducation(page, lang, 'Sara Otaibi');
       await page.getByRole('button', { name: t(lang, 'Back') }).click();
       await page.getByRole('button', { name: t(lang, 'Create a resume') }).click();
+      await expectStep(page, lang, 3);
+      await shown(page, 'resume-step-0-back').click();
       await expectStep(page, lang, 0);
       await expect(shown(page, 'resume-step-1-todo')).toBeVisible();
       await expect(field(page, lang, 'Name')).toHaveValue('Sara Otaibi');
@@ -314,7 +317,7 @@ for (const lang of ['ar', 'en'] as const) {
       await next(page, lang);
       await expect(page.getByText(t(lang, 'To make resume'))).toBeVisible();
       const [sent] = await createdRequests(sandbox);
-      expect((sent.body as Record<string, unknown>).skills).toEqual([{ skill: 'Testing', percent: 0 }]);
+      expect((sent.body as Record<string, unknown>).skills).toEqual([{ skill: 'Testing', percent: 50 }]);
       expect((sent.body as Record<string, unknown>).file).toBeNull();
 
       // back to the sheet, which now lists the new CV; the next résumé starts empty
@@ -351,6 +354,10 @@ for (const lang of ['ar', 'en'] as const) {
 
       await page.reload();
       await reopenBuilder(page, lang);
+      // back on the step the user was on, then each earlier one as it was left
+      await expectStep(page, lang, 5);
+      await expect(shown(page, 'language-card-0')).toContainText(ar ? 'العربية' : 'English');
+      await shown(page, 'resume-step-0-back').click();
       await expectStep(page, lang, 0);
       await expect(field(page, lang, 'Name')).toHaveValue(basics.name);
       await expect(field(page, lang, 'Job')).toHaveValue(basics.job);

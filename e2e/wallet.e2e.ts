@@ -269,7 +269,7 @@ test('an unreadable balance shows 0.0; an expired sign-in on the coupon leads to
 test('after a top-up the greeting and the account card show the new balance, also after a restart (ar)', async ({ page, request }) => {
   const user = await userWithCredit(request, '512300014', 0);
   await openSignedIn(page, user, 'ar');
-  await expect(page.getByTestId('balance')).toHaveText('0');
+  await expect(page.getByTestId('balance')).toHaveText('0.0');
   await openWallet(page, 'ar');
   await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
   for (const k of ['1', '5', '0']) await key(page, k).click();
@@ -283,13 +283,13 @@ test('after a top-up the greeting and the account card show the new balance, als
   await page.getByTestId('complete-close').click();
 
   // asked again once the top-up is recorded: no need to open the wallet first
-  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150.0');
   await page.getByText(tabTitles('ar')[3], { exact: true }).first().click();
-  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('150');
+  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('150.0');
 
   await page.reload();
   await openSignedIn(page, null, 'ar');
-  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150');
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('150.0');
 });
 
 test('after a wallet payment the greeting shows what is left (en)', async ({ page, request }) => {
@@ -300,7 +300,7 @@ test('after a wallet payment the greeting shows what is left (en)', async ({ pag
   await page.getByTestId('make-order').filter({ visible: true }).click();
   await expectResult(page, 'en', true);
   await page.getByTestId('complete-close').click();
-  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('50');
+  await expect(page.getByTestId('balance').filter({ visible: true })).toHaveText('50.0');
   await page.getByText(tabTitles('en')[3], { exact: true }).first().click();
-  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('50');
+  await expect(page.getByTestId('profile-credit').filter({ visible: true })).toHaveText('50.0');
 });

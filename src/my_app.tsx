@@ -16,6 +16,7 @@ import { MessageBarHost } from './shared/widgets/message_bar';
 import { OfflineBarFrame } from './shared/widgets/offline_bar';
 import { loadFonts } from './shared/widgets/text';
 import { ToastHost } from './shared/widgets/toast_host';
+import { UpdateBarFrame } from './shared/widgets/update_bar';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -69,15 +70,17 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View {...webDir(rtl)} style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>
-        <OfflineBarFrame>
-          <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OfflineBarFrame>
+        <UpdateBarFrame>
+          <OfflineBarFrame>
+            <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="splashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={AppRoutes.pages[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OfflineBarFrame>
+        </UpdateBarFrame>
         <MessageBarHost />
         <AlertHost />
         <ToastHost />

@@ -27,8 +27,11 @@ const completeDoc = (code: string, store = '15996', key = 'sandbox-auth-key') =>
 const xmlPost = (sb: ReturnType<typeof makeSandbox>, path: string, raw: string) =>
   call(sb, 'POST', path, { raw, headers: { 'Content-Type': 'application/xml; charset=utf-8' } });
 
-async function start(sb: ReturnType<typeof makeSandbox>) {
-  const res = await xmlPost(sb, '/gateway/mobile.xml', startDoc());
+async function start(sb: ReturnType<typeof makeSandbox>, acceptLanguage?: string) {
+  const res = await call(sb, 'POST', '/gateway/mobile.xml', {
+    raw: startDoc(),
+    headers: { 'Content-Type': 'application/xml; charset=utf-8', ...(acceptLanguage ? { 'Accept-Language': acceptLanguage } : {}) },
+  });
   assert.equal(res.status, 200);
   const doc = readXml(res.text, 'mobile')!;
   return { start: leaf(doc, 'webview', 'start'), code: leaf(doc, 'webview', 'code'), close: leaf(doc, 'webview', 'close') };
@@ -124,13 +127,42 @@ describe('hosted page and completion', () => {
     assert.equal(await completion(sb, code), 'Cancelled');
   });
 
-  it('keeps the form with an error for a card that cannot be charged', async () => {
+  it('keeps the form with an error for a card that cannot be charged, in the payer\'s language', async () => {
     const sb = makeSandbox();
-    const { code } = await start(sb);
-    const res = await payWith(sb, code, '4111111111111112');
-    assert.equal(res.status, 200);
-    assert.match(await res.text(), /card number is not valid/);
-    assert.equal(await completion(sb, code), 'Pending');
+    for (const [lang, message] of [['en', /card number is not valid/], ['ar', /رقم البطاقة غير صحيح/]] as const) {
+      const { code } = await start(sb, lang);
+      const res = await payWith(sb, code, '4111111111111112');
+      assert.equal(res.status, 200);
+      assert.match(await res.text(), message);
+      assert.equal(await completion(sb, code), 'Pending');
+    }
+  });
+
+  it("speaks the app's language (its Accept-Language, else the document's) and follows the phone's palette", async () => {
+    const sb = makeSandbox();
+    // a fresh seeded state (the browser tests' reset) keeps the payer's language too
+    sb.reset();
+    const cases: [string | undefined, string, string, RegExp][] = [
+      ['en', 'en', 'ltr', /Pay now/],
+      ['en-GB,en;q=0.9', 'en', 'ltr', /Pay now/],
+      ['ar', 'ar', 'rtl', /ادفع الآن/],
+      ['ar-SA,ar;q=0.9,en;q=0.5', 'ar', 'rtl', /ادفع الآن/],
+      // the document always says "ar"; a language the page does not speak falls to it
+      ['fr-FR', 'ar', 'rtl', /ادفع الآن/],
+      [undefined, 'ar', 'rtl', /ادفع الآن/],
+    ];
+    for (const [accept, lang, dir, pay] of cases) {
+      const { code } = await start(sb, accept);
+      const page = await call(sb, 'GET', `/gateway/pay/${code}`);
+      assert.match(page.text, new RegExp(`<html lang="${lang}" dir="${dir}">`), String(accept));
+      assert.match(page.text, pay, String(accept));
+      assert.match(page.text, /@media \(prefers-color-scheme: dark\)/);
+      assert.match(page.text, /<meta name="color-scheme" content="light dark">/);
+      // the amount reads left to right on the Arabic page too
+      assert.match(page.text, /class="amount ltr" id="amount">150\.0 SAR</);
+      const cancelled = await call(sb, 'GET', `/gateway/abort/${code}`);
+      assert.match(cancelled.text, lang === 'ar' ? /أُلغي الدفع/ : /Payment cancelled/);
+    }
   });
 
   it('answers a message for an unknown code or a wrong key, without the outcome', async () => {

@@ -39,6 +39,9 @@ function ownerOf(user: UserModel | null): string | null {
   return user.profile?.id !== undefined ? `id:${user.profile.id}` : `token:${user.token ?? ''}`;
 }
 
+/** The builder's last step (languages); the builder reopens on a step no further than this. */
+const LAST_STEP = 5;
+
 /** Where the draft is kept between runs of the app, with the account it belongs to. */
 export const RESUME_DRAFT_KEY = 'resume_draft';
 /** Typing is written a moment after it stops, and at once when the app goes to the background. */
@@ -56,6 +59,8 @@ type StoredDraft = {
   experiences: ExperienceEntry[];
   skills: SkillEntry[];
   languages: LanguageEntry[];
+  /** The builder's step the user was on (0 = basic information … 5 = languages). */
+  step: number;
   /** The picked photo's JPEG in Base64; left out when the store has no room for it. */
   picture: string | null;
 };
@@ -89,6 +94,7 @@ function readDraft(text: string | null): StoredDraft | null {
     skills: listOf(raw.skills, (e) => isNumber(e.id) && isText(e.skill) && isNumber(e.degree)),
     languages: listOf(raw.languages, (e) => isNumber(e.id) && isText(e.language) && isNumber(e.degree)),
     picture: isText(raw.picture) && raw.picture !== '' ? raw.picture : null,
+    step: isNumber(raw.step) && Number.isInteger(raw.step) ? Math.min(Math.max(raw.step, 0), LAST_STEP) : 0,
   };
 }
 
@@ -112,6 +118,8 @@ export class ResumeProvider extends BaseNotifier {
   experiences: ExperienceEntry[] = [];
   skills: SkillEntry[] = [];
   languages: LanguageEntry[] = [];
+  /** The builder's step the user was on, so that it reopens there. */
+  step = 0;
 
   private owner: string | null | undefined;
   private readonly stopWatchingUser: () => void;
@@ -197,6 +205,7 @@ export class ResumeProvider extends BaseNotifier {
     this.experiences = draft.experiences;
     this.skills = draft.skills;
     this.languages = draft.languages;
+    this.step = draft.step;
     this.profileImage = draft.picture ? { uri: `data:image/jpeg;base64,${draft.picture}`, base64: draft.picture } : null;
     super.setState();
   }
@@ -228,6 +237,7 @@ export class ResumeProvider extends BaseNotifier {
       experiences: this.experiences,
       skills: this.skills,
       languages: this.languages,
+      step: this.step,
       picture: this.profileImage?.base64 ?? null,
     };
     const generation = this.generation;
@@ -240,6 +250,23 @@ export class ResumeProvider extends BaseNotifier {
   override setState(): void {
     super.setState();
     this.changed();
+  }
+
+  /** The builder moved to another step. */
+  setStep(step: number): void {
+    if (step === this.step) return;
+    this.step = step;
+    this.setState();
+  }
+
+  /**
+   * The step the builder reopens on: the one the user was on, but never past a list step that has
+   * lost its entries (it would let the résumé go without them).
+   */
+  keptStep(): number {
+    const lists = [this.educations, this.experiences, this.skills];
+    const empty = lists.findIndex((l) => l.length === 0);
+    return empty === -1 ? this.step : Math.min(this.step, 2 + empty);
   }
 
   updateBasicInfo(): void {
@@ -322,6 +349,7 @@ export class ResumeProvider extends BaseNotifier {
 
   /** Empties everything, also the kept copy; does not notify. */
   clearResumeData(): void {
+    this.step = 0;
     this.educations = [];
     this.experiences = [];
     this.skills = [];

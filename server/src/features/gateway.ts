@@ -45,6 +45,8 @@ interface TranRow {
   billing_phone: string;
   used_at: number | null;
   used_for: string | null;
+  /** The language the payer's app asked in: the card page speaks it. */
+  lang: string;
 }
 
 // ---------- XML ----------
@@ -122,30 +124,107 @@ const PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
 };
 
-// The content stands in a main landmark, so a reader can jump to it inside the app's frame.
-function page(c: Context, title: string, body: string, status: 200 | 404 = 200): Response {
-  const html = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:20px;color:#222;background:#f5f7fa}h1{font-size:20px}.box{display:block;background:#fff;border-radius:12px;padding:16px;box-shadow:0 2px 8px #0001}
-label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #ccd;border-radius:8px}
-.row{display:flex;gap:12px}.row>div{flex:1}button{margin-top:18px;width:100%;padding:12px;font-size:17px;border:0;border-radius:8px;background:#1863AD;color:#fff}
-.err{color:#c0392b;margin-top:10px}.amount{font-size:24px;font-weight:bold;color:#2e7d32}a{color:#1863AD}.hint{font-size:12px;color:#667;margin-top:14px}</style></head>
+type PageLang = 'ar' | 'en';
+
+/**
+ * The payer's language: the app's Accept-Language on the start document (what it asks pages in),
+ * else the document's own language; Arabic, the app's default, when neither names one we speak.
+ */
+export function payerLanguage(acceptLanguage: string | undefined, tranLanguage: string): PageLang {
+  const first = (acceptLanguage ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
+  for (const tag of [first, tranLanguage.trim().toLowerCase()]) {
+    if (tag === 'en' || tag.startsWith('en-')) return 'en';
+    if (tag === 'ar' || tag.startsWith('ar-')) return 'ar';
+  }
+  return 'ar';
+}
+
+const TEXTS = {
+  en: {
+    secure: 'Secure payment',
+    name: 'Name on card',
+    number: 'Card number',
+    expiry: 'Expiry (MM/YY)',
+    cvv: 'CVV',
+    pay: 'Pay now',
+    cancel: 'Cancel payment',
+    hint: 'Test cards: 4111 1111 1111 1111 authorised, 4000 0000 0000 0002 declined, 4000 0000 0000 0119 on hold.',
+    notFoundTitle: 'Not found',
+    notFound: 'Payment not found',
+    paymentTitle: 'Payment',
+    finished: 'This payment is finished',
+    continue: 'Continue',
+    cancelled: 'Payment cancelled',
+    thanks: 'Thank you',
+    returning: 'Returning to the app…',
+  },
+  ar: {
+    secure: 'دفع آمن',
+    name: 'الاسم على البطاقة',
+    number: 'رقم البطاقة',
+    expiry: 'تاريخ الانتهاء (MM/YY)',
+    cvv: 'رمز التحقق CVV',
+    pay: 'ادفع الآن',
+    cancel: 'إلغاء الدفع',
+    hint: 'بطاقات التجربة: 4111 1111 1111 1111 مقبولة، 4000 0000 0000 0002 مرفوضة، 4000 0000 0000 0119 معلّقة.',
+    notFoundTitle: 'غير موجود',
+    notFound: 'لم يُعثر على عملية الدفع',
+    paymentTitle: 'الدفع',
+    finished: 'انتهت عملية الدفع هذه',
+    continue: 'متابعة',
+    cancelled: 'أُلغي الدفع',
+    thanks: 'شكرًا لك',
+    returning: 'جارٍ العودة إلى التطبيق…',
+  },
+} as const;
+
+// checkCard's messages, as the Arabic page says them
+const CARD_PROBLEMS_AR: Record<string, string> = {
+  'The card number is not valid.': 'رقم البطاقة غير صحيح.',
+  'The expiry date is not valid.': 'تاريخ الانتهاء غير صحيح.',
+  'The card has expired.': 'انتهت صلاحية البطاقة.',
+  'The CVV is not valid.': 'رمز التحقق غير صحيح.',
+};
+
+const langOf = (t: TranRow | undefined): PageLang => (t?.lang === 'en' ? 'en' : 'ar');
+
+// The content stands in a main landmark, so a reader can jump to it inside the app's frame. The
+// page reads in the payer's language and follows the phone's light or dark setting.
+function page(c: Context, lang: PageLang, title: string, body: string, status: 200 | 404 = 200): Response {
+  const html = `<!DOCTYPE html><html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="light dark"><title>${esc(title)}</title>
+<style>:root{--ink:#222;--page:#f5f7fa;--card:#fff;--line:#ccd;--field:#fff;--brand:#1863AD;--on-brand:#fff;--error:#c0392b;--amount:#2e7d32;--hint:#667;--shadow:#0001}
+@media (prefers-color-scheme: dark){:root{--ink:#E6E8EB;--page:#121418;--card:#1B1E24;--line:#4A4F57;--field:#262A31;--brand:#5D9DE6;--on-brand:#0B1220;--error:#FF8A84;--amount:#5FCB8E;--hint:#A3A7AD;--shadow:#0006}}
+body{font-family:sans-serif;margin:0;padding:20px;color:var(--ink);background:var(--page)}h1{font-size:20px}.box{display:block;background:var(--card);border-radius:12px;padding:16px;box-shadow:0 2px 8px var(--shadow)}
+label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid var(--line);border-radius:8px;background:var(--field);color:var(--ink)}
+.row{display:flex;gap:12px}.row>div{flex:1}button{margin-top:18px;width:100%;padding:12px;font-size:17px;border:0;border-radius:8px;background:var(--brand);color:var(--on-brand)}
+.err{color:var(--error);margin-top:10px}.amount{font-size:24px;font-weight:bold;color:var(--amount)}a{color:var(--brand)}.hint{font-size:12px;color:var(--hint);margin-top:14px}
+.ltr{direction:ltr;unicode-bidi:isolate}</style></head>
 <body><main class="box">${body}</main></body></html>`;
   return c.body(html, status, PAGE_HEADERS);
 }
 
 function cardForm(t: TranRow, error = '', values: { name?: string; expiry?: string } = {}): string {
-  return `<h1>Secure payment</h1>
-<p>${esc(t.description)}</p><p class="amount" id="amount">${esc(t.amount)} ${esc(t.currency)}</p>
+  const lang = langOf(t);
+  const x = TEXTS[lang];
+  const problem = lang === 'ar' ? (CARD_PROBLEMS_AR[error] ?? error) : error;
+  return `<h1>${x.secure}</h1>
+<p>${esc(t.description)}</p><p class="amount ltr" id="amount">${esc(t.amount)} ${esc(t.currency)}</p>
 <form method="post" action="/gateway/pay/${esc(t.code)}" autocomplete="off">
-<label for="card-name">Name on card</label><input id="card-name" name="name" value="${esc(values.name ?? '')}">
-<label for="card-number">Card number</label><input id="card-number" name="number" inputmode="numeric">
-<div class="row"><div><label for="card-expiry">Expiry (MM/YY)</label><input id="card-expiry" name="expiry" value="${esc(values.expiry ?? '')}"></div>
-<div><label for="card-cvv">CVV</label><input id="card-cvv" name="cvv" inputmode="numeric"></div></div>
-${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
-<button type="submit" id="pay">Pay now</button>
+<label for="card-name">${x.name}</label><input id="card-name" name="name" value="${esc(values.name ?? '')}">
+<label for="card-number">${x.number}</label><input id="card-number" name="number" inputmode="numeric" dir="ltr">
+<div class="row"><div><label for="card-expiry">${x.expiry}</label><input id="card-expiry" name="expiry" dir="ltr" value="${esc(values.expiry ?? '')}"></div>
+<div><label for="card-cvv">${x.cvv}</label><input id="card-cvv" name="cvv" inputmode="numeric" dir="ltr"></div></div>
+${problem ? `<p class="err" role="alert">${esc(problem)}</p>` : ''}
+<button type="submit" id="pay">${x.pay}</button>
 </form>
-<p><a id="cancel" href="/gateway/abort/${esc(t.code)}">Cancel payment</a></p>
-<p class="hint">Test cards: 4111 1111 1111 1111 authorised, 4000 0000 0000 0002 declined, 4000 0000 0000 0119 on hold.</p>`;
+<p><a id="cancel" href="/gateway/abort/${esc(t.code)}">${x.cancel}</a></p>
+<p class="hint">${x.hint}</p>`;
+}
+
+// no transaction, so no payer's language: the browser's
+function notFound(c: Context): Response {
+  const lang = payerLanguage(c.req.header('accept-language'), '');
+  return page(c, lang, TEXTS[lang].notFoundTitle, `<h1>${TEXTS[lang].notFound}</h1>`, 404);
 }
 
 function luhn(digits: string): boolean {
@@ -235,11 +314,12 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
   billing_phone TEXT NOT NULL DEFAULT '',
   used_at INTEGER,
   used_for TEXT,
+  lang TEXT NOT NULL DEFAULT 'ar',
   created_at INTEGER NOT NULL
 );`,
   rootRoutes(app, ctx) {
     const db = ctx.db;
-    ensureColumns(db, 'gateway_transactions', { billing_phone: "TEXT NOT NULL DEFAULT ''", used_at: 'INTEGER', used_for: 'TEXT' });
+    ensureColumns(db, 'gateway_transactions', { billing_phone: "TEXT NOT NULL DEFAULT ''", used_at: 'INTEGER', used_for: 'TEXT', lang: "TEXT NOT NULL DEFAULT 'ar'" });
 
     app.post('/gateway/mobile.xml', async (c) => {
       const doc = readXml(await c.req.text(), 'mobile');
@@ -262,8 +342,8 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
 
       const code = randomBytes(9).toString('hex').toUpperCase();
       db.prepare(
-        `INSERT INTO gateway_transactions (code, cartid, amount, currency, description, billing_phone, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO gateway_transactions (code, cartid, amount, currency, description, billing_phone, lang, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         code,
         tran.cartid,
@@ -271,6 +351,7 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
         tran.currency,
         tran.description.slice(0, 200),
         fullMobile(leaf(doc, 'billing', 'phone')) ?? '',
+        payerLanguage(c.req.header('accept-language'), leaf(doc, 'tran', 'language')),
         Math.floor(ctx.now() / 1000),
       );
       const origin = ctx.publicUrl;
@@ -287,23 +368,24 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
 
     app.get('/gateway/pay/:code', (c) => {
       const t = findTran(db, c.req.param('code'));
-      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      if (!t) return notFound(c);
+      const x = TEXTS[langOf(t)];
       if (t.status !== 'pending') {
-        return page(c, 'Payment', `<h1>This payment is finished</h1><p><a href="/gateway/close/${esc(t.code)}">Continue</a></p>`);
+        return page(c, langOf(t), x.paymentTitle, `<h1>${x.finished}</h1><p><a href="/gateway/close/${esc(t.code)}">${x.continue}</a></p>`);
       }
-      return page(c, 'Secure payment', cardForm(t));
+      return page(c, langOf(t), x.secure, cardForm(t));
     });
 
     app.post('/gateway/pay/:code', async (c) => {
       const t = findTran(db, c.req.param('code'));
-      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      if (!t) return notFound(c);
       if (t.status !== 'pending') return c.redirect(`/gateway/close/${t.code}`, 303);
       const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
       const field = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
       const number = field('number').replace(/[\s-]/g, '');
       const expiry = field('expiry');
       const problem = checkCard(number, expiry, field('cvv'), new Date(ctx.now()));
-      if (problem) return page(c, 'Secure payment', cardForm(t, problem, { name: field('name'), expiry }));
+      if (problem) return page(c, langOf(t), TEXTS[langOf(t)].secure, cardForm(t, problem, { name: field('name'), expiry }));
       const status = TEST_CARDS[number] ?? 'authorised';
       db.prepare("UPDATE gateway_transactions SET status = ?, card_last4 = ?, tranref = ? WHERE code = ? AND status = 'pending'").run(
         status,
@@ -316,15 +398,17 @@ CREATE TABLE IF NOT EXISTS gateway_transactions (
 
     app.get('/gateway/abort/:code', (c) => {
       const t = findTran(db, c.req.param('code'));
-      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
+      if (!t) return notFound(c);
       db.prepare("UPDATE gateway_transactions SET status = 'cancelled' WHERE code = ? AND status = 'pending'").run(t.code);
-      return page(c, 'Payment cancelled', '<h1>Payment cancelled</h1>');
+      const x = TEXTS[langOf(t)];
+      return page(c, langOf(t), x.cancelled, `<h1>${x.cancelled}</h1>`);
     });
 
     app.get('/gateway/close/:code', (c) => {
       const t = findTran(db, c.req.param('code'));
-      if (!t) return page(c, 'Not found', '<h1>Payment not found</h1>', 404);
-      return page(c, 'Payment', '<h1>Thank you</h1><p>Returning to the app…</p>');
+      if (!t) return notFound(c);
+      const x = TEXTS[langOf(t)];
+      return page(c, langOf(t), x.paymentTitle, `<h1>${x.thanks}</h1><p>${x.returning}</p>`);
     });
 
     app.post('/gateway/mobile_complete.xml', async (c) => {

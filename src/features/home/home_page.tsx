@@ -106,7 +106,13 @@ export function HomeGrid({ vm }: { vm: HomeViewModel }) {
   );
 }
 
+const WHATSAPP_SIZE = 56;
+const WHATSAPP_INSET = 16;
+// the home's list ends with room for the button, so that its last row is never under it
+const WHATSAPP_ROOM = WHATSAPP_SIZE + WHATSAPP_INSET;
+
 function WhatsAppButton({ lookup }: { lookup: SettingsLookup }) {
+  const colors = useColors();
   const settings = useCubit(lookup.settings).data;
   const onPress = () => {
     if (!settings) return;
@@ -120,9 +126,21 @@ function WhatsAppButton({ lookup }: { lookup: SettingsLookup }) {
       accessibilityRole="button"
       accessibilityLabel="WhatsApp"
       onPress={onPress}
-      style={{ position: 'absolute', bottom: 16, end: 16, width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        bottom: WHATSAPP_INSET,
+        end: WHATSAPP_INSET,
+        width: WHATSAPP_SIZE,
+        height: WHATSAPP_SIZE,
+        borderRadius: WHATSAPP_SIZE / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        // a surface of its own, lifted off whatever scrolls under it
+        backgroundColor: colors.whatsappButton,
+        boxShadow: `0px 4px 12px ${colors.shadowSoft}`,
+      }}
     >
-      <SvgIcon name="whatsapp" size={52} />
+      <SvgIcon name="whatsapp" size={32} color={colors.onWhatsappButton} />
     </Pressable>
   );
 }
@@ -205,7 +223,7 @@ export function HomePage() {
           </Pressable>
         </View>
         <HomeGrid vm={vm} />
-        <VGap n={70} />
+        <VGap n={WHATSAPP_ROOM} />
       </ScrollView>
       <WhatsAppButton lookup={settings} />
     </View>

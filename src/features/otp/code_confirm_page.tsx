@@ -39,8 +39,8 @@ export function CodeConfirmPage() {
 
   useCubitListener(vm.state, (s) => {
     if (isUpdated(s)) {
-      void PrefManager.setCurrentUser(userRecordOf(s.data));
-      openStartAfterSignIn();
+      // the session is on the device before the home shows: a reload from there keeps it
+      void PrefManager.setCurrentUser(userRecordOf(s.data)).then(openStartAfterSignIn);
     } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
   useCubitListener(vm.resendState, (s) => {

@@ -104,7 +104,7 @@ export function CompleteWidget() {
             </>
           ) : null}
         </View>
-        <CustomButton title={tr('Home')} testID="complete-home" onPress={() => void UI.push('startScreen')} />
+        <CustomButton title={tr('Home')} testID="complete-home" onPress={() => UI.pushWithRemove('startScreen')} />
       </View>
     </AppContainer2>
   );

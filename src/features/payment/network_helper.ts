@@ -1,4 +1,5 @@
 import { AppConfig } from '@/shared/network/config';
+import { PrefManager } from '@/shared/prefs/pref_manager';
 import { log } from '@/shared/utils/log';
 
 /** The result text of a gateway call that did not answer 200 or 400. */
@@ -16,7 +17,8 @@ async function post(path: string, document: string): Promise<string> {
   try {
     const response = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/xml; charset=utf-8' },
+      // the hosted page speaks the language the app asks in (the document's own language is always "ar")
+      headers: { 'Content-Type': 'application/xml; charset=utf-8', 'Accept-Language': PrefManager.appLanguage || 'ar' },
       body: document,
       signal: abort.signal,
     });

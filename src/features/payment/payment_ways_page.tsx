@@ -12,6 +12,8 @@ import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { VGap } from '@/shared/widgets/gaps';
 import { Loading } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
+import { TrText } from '@/shared/widgets/tr_text';
+import { decimalText } from '@/shared/utils/amounts';
 import { PaymentViewModel } from './payment_view_model';
 import { successValues } from './result_values';
 import { PaymentOptionCard } from './widgets/payment_option_card';
@@ -75,6 +77,18 @@ export function PaymentWaysPage() {
         <Text style={{ color: colors.notice, fontSize: fontSizes.bodyLarge }}>{tr('credit_will_return')}</Text>
       </View>
       <View style={{ padding: 16 }}>
+        {/* what "Make order" is about to take, in the form the summary's total had */}
+        <TrText
+          text="Amount to pay {amount} SAR"
+          style={{ fontSize: fontSizes.subtitle, textAlign: 'center', marginBottom: 12 }}
+          values={{
+            amount: (
+              <Text testID="payment-amount" style={{ fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.success, writingDirection: 'ltr' }}>
+                {decimalText(total ?? 0)}
+              </Text>
+            ),
+          }}
+        />
         {paying ? <Loading /> : <CustomButton title={tr('Make order')} testID="make-order" onPress={makeOrder} />}
       </View>
     </AppContainer2>

@@ -24,9 +24,11 @@ export function RegisterPage() {
 
   useCubitListener(vm.state, (s) => {
     if (isUpdated(s)) {
-      void PrefManager.setCurrentUser(userRecordOf(s.data));
-      openStartAfterSignUp();
-      UI.showCustomMessage(tr('signup_success'), 'success');
+      // the session is on the device before the home shows: a reload from there keeps it
+      void PrefManager.setCurrentUser(userRecordOf(s.data)).then(() => {
+        openStartAfterSignUp();
+        UI.showCustomMessage(tr('signup_success'), 'success');
+      });
     } else if (isError(s)) UI.showCustomMessage(s.failure?.failureMessage ?? '', 'error');
   });
 

@@ -13,6 +13,7 @@ import { useRouteArgs } from '@/shared/utils/route_args';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { loadFonts, Text } from '@/shared/widgets/text';
+import { UpdateBar, useUpdateOffer } from '@/shared/widgets/update_bar';
 import { StartViewModel } from './start_view_model';
 
 const FIRST_STEPS = ['categoryScreen', 'ordersScreen', 'jobsPage', 'cvJobsPage'] as const;
@@ -45,6 +46,7 @@ export function StartPage() {
   const insets = useSafeAreaInsets();
   // false while drawn hidden behind the splash, until it hands over
   const focused = useIsFocused();
+  const updateOffer = useUpdateOffer();
   const warm = useRef<{ started: boolean; frame?: number; later?: ReturnType<typeof setTimeout> }>({ started: false });
   // The other tabs, and the faces only later screens draw, load once the shell is shown, so that
   // switching to one never waits (and so that they do not compete with the hand-over).
@@ -82,6 +84,8 @@ export function StartPage() {
       <View style={{ flex: 1 }}>
         <TabContent key={shown} screen={Screen} language={languageCode} palette={colors} />
       </View>
+      {/* above the tab bar, in room of its own: it covers no screen */}
+      {updateOffer && focused ? <UpdateBar offer={updateOffer} /> : null}
       <View
         accessibilityRole="tablist"
         style={{

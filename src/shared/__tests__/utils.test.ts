@@ -5,6 +5,10 @@ import { checkBaseUrl, checkMaxTopUp, maxTopUpOf } from '@/shared/network/settin
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { contractMismatch } from '@/test_support/contract';
 import { AppUtils } from '@/shared/utils/app_utils';
+import { storedAmountText } from '@/shared/utils/amounts';
+import { UI } from '@/shared/utils/ui';
+import * as toastHost from '@/shared/widgets/toast_host';
+import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 
 describe('AppUtils', () => {
   it('parseHtmlString strips markup that the first pass decoded from entities', () => {
@@ -119,5 +123,41 @@ describe('base address setting', () => {
   ])('EXPO_PUBLIC_MAX_TOPUP=%j: accepted %p, the limit %p', (value, ok, limit) => {
     expect(checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', value) === null).toBe(ok);
     expect(maxTopUpOf(value)).toBe(limit);
+  });
+});
+
+describe('failure toasts', () => {
+  afterEach(() => setCurrentLocalizations(null));
+
+  it.each([
+    ['ar', arabicLocale, 'حدث خطأ ما، حاول مرة أخرى'],
+    ['en', englishLocale, 'Something went wrong, try again'],
+  ] as const)('an error without words of its own still says something (%s); other kinds say only what they are given', (_lang, locale, sentence) => {
+    setCurrentLocalizations(localizationsFor(locale));
+    const show = jest.spyOn(toastHost, 'showToast').mockImplementation(() => undefined);
+    for (const message of [undefined, null, '', '  ']) UI.showCustomMessage(message, 'error');
+    UI.showCustomMessage('Bad coupon');
+    UI.showCustomMessage('', 'success');
+    expect(show.mock.calls.map(([p]) => [p.type, p.text2])).toEqual([
+      ...Array(4).fill(['error', sentence]),
+      ['error', 'Bad coupon'],
+      ['success', ''],
+    ]);
+    show.mockRestore();
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['250', '250.0'],
+    ['250.0', '250.0'],
+    ['135.5', '135.5'],
+    [' 40 ', '40.0'],
+    ['0', '0.0'],
+    ['', ''],
+    [undefined, ''],
+    ['n/a', 'n/a'],
+  ])('a stored balance %p reads %p, as the wallet writes a balance', (stored, shown) => {
+    expect(storedAmountText(stored)).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@
 
 /** Keys whose texts have "{name}" markers, with the names tr() must be given. */
 export type TrPlaceholders = {
+  "Amount to pay {amount} SAR": "amount";
   "Degree of {name}": "name";
   "Error {description}": "description";
   "Hello {name}": "name";

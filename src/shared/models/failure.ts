@@ -25,7 +25,7 @@ export type FailureType = FailureKind['type'];
 
 // The app's own failure texts: keys of the tables, shown in the user's language. A backend's
 // message stays as the backend wrote it, even when it happens to read the same.
-const ownTexts = new Set(['No Internet connect', 'Server error', 'Format Exception', 'Not Found', 'Session expired', 'Not allowed', 'Check what you entered', 'Too many tries, wait a moment']);
+const ownTexts = new Set(['No Internet connect', 'Server error', 'Format Exception', 'Not Found', 'Session expired', 'Not allowed', 'Check what you entered', 'Too many tries, wait a moment', 'Something went wrong, try again']);
 const programmingError = /^Error (.*)$/s;
 
 function shown(text: string): string {

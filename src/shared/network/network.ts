@@ -19,6 +19,8 @@ const reasons: Record<number, string> = {
   501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
 };
 
+const somethingWentWrong = 'Something went wrong, try again';
+
 const signInPaths = ['user/sign-in?', 'user/sign-up?'];
 
 /** A request still unanswered after this long ends as if there were no connection. */
@@ -155,6 +157,10 @@ async function mapStatus(
   // a refusal says why: the backend's own words when it sends them, else ours in the user's language
   const phrase = ({ 403: 'Not allowed', 422: 'Check what you entered', 429: 'Too many tries, wait a moment' } as const)[status as 403 | 422 | 429];
   if (phrase) throw said ? Failure.refused(status, said, { serverMessage: said }) : Failure.refused(status, phrase, { own: true });
+  // a status without a reason phrase tells the user nothing: the backend's words, else ours in their language
+  if (!statusText && !reasons[status]) {
+    throw said ? Failure.refused(status, said, { serverMessage: said }) : Failure.refused(status, somethingWentWrong, { own: true });
+  }
   throw Failure.refused(status, reason, { serverMessage: said });
 }
 

@@ -90,6 +90,9 @@ export const lightPalette = {
   warning: '#E3A008',
   /** WhatsApp's own green, behind its contact bar. */
   whatsapp: '#25D366',
+  /** The home's WhatsApp button, and the glyph on it (5.0:1 on each other and against the page). */
+  whatsappButton: '#1A7F45',
+  onWhatsappButton: '#FFFFFF',
   /** Pale red behind the e-mail contact bar. */
   errorTint: '#FDECEC',
   /** A finished step of the résumé builder. */
@@ -190,6 +193,8 @@ export const darkPalette = {
   chatClosed: '#FF8A84',
   warning: '#F2BC3C',
   whatsapp: '#0F6E3B',
+  whatsappButton: '#1F9D58',
+  onWhatsappButton: '#FFFFFF',
   errorTint: '#3B2024',
   stepDone: '#3DBF63',
   stepIdle: '#4A4F57',

@@ -35,6 +35,8 @@ export const textPairs: readonly ColorPair[] = [
   pair('textStrong', 'warmSurface', 'text', 'a warm desk’s name'),
   pair('warmAccent', 'warmSurface', 'control', 'a warm desk’s icon'),
   pair('text', 'whatsapp', 'text', 'the WhatsApp contact bar'),
+  pair('onWhatsappButton', 'whatsappButton', 'control', 'the home’s WhatsApp button’s glyph'),
+  pair('whatsappButton', 'background', 'control', 'the home’s WhatsApp button on the page'),
   pair('error', 'errorTint', 'text', 'the e-mail contact bar'),
 
   // the brand blues as ink

@@ -123,7 +123,8 @@ export const UI = {
     showToast({
       type,
       text1: tr(toastTitles[type]),
-      text2: message ?? '',
+      // an error always says something: a failure without words of its own gets ours
+      text2: message?.trim() ? message : type === 'error' ? tr('Something went wrong, try again') : (message ?? ''),
       position: 'top',
       visibilityTime: 2000,
     });

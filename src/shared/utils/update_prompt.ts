@@ -1,10 +1,8 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import type { RouteName } from '@/navigation/route_params';
-import { tr } from '@/shared/localization/app_localizations';
 import { AppUpdates } from '@/shared/platform/app_updates';
-import { setStandingToast } from '@/shared/widgets/toast_host';
-import type { ActionToastProps } from '@/shared/widgets/toast_config';
+import { setUpdateOffer } from '@/shared/widgets/update_bar';
 
 import { navigatorKey } from './navigator';
 
@@ -27,6 +25,8 @@ export function paymentUnderWay(state: Pick<NavigationState, 'routes'> | undefin
 let started = false;
 let ready = false;
 let offered = false;
+// "Later": not offered again until the app starts anew
+let putOff = false;
 
 function currentState(): NavigationState | undefined {
   return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
@@ -34,29 +34,33 @@ function currentState(): NavigationState | undefined {
 
 /** Offers the new version while no payment is under way; withdraws the offer while one is. */
 function refresh(): void {
-  if (!ready) return;
+  if (!ready || putOff) return;
   const hold = paymentUnderWay(currentState());
   if (hold && offered) {
     offered = false;
-    setStandingToast(null);
+    setUpdateOffer(null);
   } else if (!hold && !offered) {
     offered = true;
-    const props: ActionToastProps = {
-      action: tr('Update'),
-      onAction: () => {
-        // a payment begun between the toast and the tap is never cut short
+    setUpdateOffer({
+      onUpdate: () => {
+        // a payment begun between the offer and the tap is never cut short
         if (paymentUnderWay(currentState())) return;
         AppUpdates.apply();
       },
-    };
-    setStandingToast({ type: 'action', text1: tr('A new version is ready'), position: 'top', props });
+      onLater: () => {
+        putOff = true;
+        offered = false;
+        setUpdateOffer(null);
+      },
+    });
   }
 }
 
 /**
  * Watches for a new version of the web app (from the start shell's first frame on). The new version
- * waits until the user taps "Update" on its toast, which is never shown while a payment is under way:
- * a reload then could leave the card page or the result screen half done.
+ * waits until the user taps "Update" on its bar ("Later" puts it off until the next start). The bar
+ * is never shown while a payment is under way: a reload then could leave the card page or the
+ * result screen half done.
  */
 export function startUpdatePrompt(): void {
   if (started) return;
@@ -73,4 +77,6 @@ export function resetUpdatePromptForTests(): void {
   started = false;
   ready = false;
   offered = false;
+  putOff = false;
+  setUpdateOffer(null);
 }

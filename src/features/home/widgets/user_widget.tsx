@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import type { NoArgRouteName } from '@/navigation/route_params';
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
+import { storedAmountText } from '@/shared/utils/amounts';
 import { useColors, typeScale } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
@@ -50,7 +51,7 @@ export function UserWidget() {
               values={{
                 amount: (
                   <Text testID="balance" style={{ fontSize: typeScale.caption, color: colors.success, fontWeight: '700', writingDirection: 'ltr' }}>
-                    {credit ?? ''}
+                    {storedAmountText(credit)}
                   </Text>
                 ),
               }}

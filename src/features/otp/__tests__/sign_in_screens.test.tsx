@@ -4,6 +4,7 @@ import { MyApp } from '@/my_app';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
 import { Failure } from '@/shared/models/failure';
 import { APIRepository } from '@/shared/network/api_repository';
+import { SecureStorage } from '@/shared/platform/secure_storage';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
@@ -176,6 +177,45 @@ describe('code screen', () => {
     expect(routeNames()).toEqual(['startScreen']);
     expect(toast).toHaveBeenLastCalledWith('تم إنشاء حسابك بنجاح', 'success');
     expect(PrefManager.currentUser?.profile?.name).toBe('Sara');
+  });
+});
+
+describe('the session is written before the home opens', () => {
+  it.each([
+    ['signing in', known, ['loginScreen', 'otpScreen', 'startScreen']],
+    ['signing up', unknown, ['startScreen']],
+  ])('%s: a slow write keeps the sign-in screens until it is done', async (_name, answer, expected) => {
+    await renderAt(() => UI.pushWithRemove('loginScreen'));
+    await reachCode(answer);
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    let finish!: () => void;
+    const written: string[] = [];
+    const write = jest.spyOn(SecureStorage, 'setItem').mockImplementation(
+      (_key, value) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            written.push(value);
+            resolve();
+          };
+        }),
+    );
+    try {
+      post.mockResolvedValueOnce(signedIn);
+      await act(async () => fireEvent.press(screen.getByTestId('otp-confirm')));
+      if (answer === unknown) {
+        fireEvent.changeText(screen.getByTestId('register-name'), 'Sara');
+        await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+      }
+      await flush();
+      expect(routeNames()).not.toContain('startScreen');
+      await act(async () => finish());
+      await flush();
+      expect(written).toHaveLength(1);
+      expect(JSON.parse(written[0]!).token).toBe('tok-1');
+      expect(routeNames()).toEqual(expected);
+    } finally {
+      write.mockRestore();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { tr } from '@/shared/localization/app_localizations';
 import { useCurrentCredit, useCurrentUser } from '@/shared/prefs/use_current_user';
+import { storedAmountText } from '@/shared/utils/amounts';
 import { useColors, fontSizes } from '@/shared/theme';
 import { UI } from '@/shared/utils/ui';
 import { HGap, VGap } from '@/shared/widgets/gaps';
@@ -57,7 +58,7 @@ export function UserProfileWidget() {
           values={{
             amount: (
               <Text testID="profile-credit" style={{ color: colors.success, writingDirection: 'ltr' }}>
-                {credit ?? ''}
+                {storedAmountText(credit)}
               </Text>
             ),
           }}

@@ -1,4 +1,4 @@
-import { arabicPluralForm } from '../plural';
+import { arabicPluralForm, arabicPluralFormByHand } from '../plural';
 
 describe('arabicPluralForm', () => {
   it.each([
@@ -23,5 +23,11 @@ describe('arabicPluralForm', () => {
     [-3, 'other'],
   ] as const)('%d takes the %s form', (n, form) => {
     expect(arabicPluralForm(n)).toBe(form);
+  });
+
+  it("by hand gives what the platform's CLDR rules give, where a platform has none", () => {
+    const rules = new Intl.PluralRules('ar-SA');
+    const differ = Array.from({ length: 1201 }, (_, n) => n).filter((n) => arabicPluralFormByHand(n) !== rules.select(n));
+    expect(differ).toEqual([]);
   });
 });

@@ -108,6 +108,8 @@ describe('failure mapping', () => {
     [422, 'Unprocessable Entity', { message: 'Name is too long' }, 'PUT', 'Name is too long', undefined],
     [422, 'Unprocessable Entity', {}, 'POST', 'Check what you entered', undefined],
     [418, "I'm a teapot", null, 'PUT', "I'm a teapot", undefined],
+    [499, '', null, 'POST', 'Something went wrong, try again', undefined],
+    [499, '', { errors: { MESSAGE: 'Closed early' } }, 'GET', 'Closed early', undefined],
     [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'POST', 'Please wait a minute.', undefined],
     [429, 'Too Many Requests', { errors: { MESSAGE: 'Please wait a minute.' } }, 'GET', 'Please wait a minute.', undefined],
     [429, 'Too Many Requests', null, 'PUT', 'Too many tries, wait a moment', undefined],
@@ -216,6 +218,7 @@ describe('the language of failure texts', () => {
     ['no answer', { status: 200, destroy: true } as Reply, 'No Internet connect'],
     ['an answer that is not JSON', { status: 200, raw: '<html>' } as Reply, 'Format Exception'],
     ['a 404 to a GET', { status: 404, body: {} } as Reply, 'Not Found'],
+    ['a status without a reason phrase and an empty body', { status: 499, reason: '', raw: '' } as Reply, 'Something went wrong, try again'],
   ] as const)('%s reads in Arabic', async (_, r, key) => {
     reply = r;
     const f = await failureOf(call.GET);

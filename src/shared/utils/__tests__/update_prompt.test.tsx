@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { paymentUnderWay, startUpdatePrompt } from '@/shared/utils/update_prompt';
+import { paymentUnderWay, resetUpdatePromptForTests, startUpdatePrompt } from '@/shared/utils/update_prompt';
 import { showToast, ToastHost } from '@/shared/widgets/toast_host';
+import { UpdateBar, useUpdateOffer } from '@/shared/widgets/update_bar';
 
 const updates = { onReady: null as null | (() => void), applied: 0 };
 jest.mock('@/shared/platform/app_updates', () => ({
@@ -28,8 +29,18 @@ function goTo(...names: string[]): void {
   });
 }
 
-// a hidden toast stays drawn out of sight: the offer is its action, while it can be reached
 const offer = () => screen.queryByRole('button', { name: 'Update' });
+
+// what the start shell draws above its tab bar
+function Shell() {
+  const current = useUpdateOffer();
+  return (
+    <>
+      <ToastHost />
+      {current ? <UpdateBar offer={current} /> : null}
+    </>
+  );
+}
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -53,8 +64,14 @@ describe('the new version offer', () => {
     expect(paymentUnderWay(undefined)).toBe(false);
   });
 
+  beforeEach(() => {
+    resetUpdatePromptForTests();
+    stack.routes = [{ name: 'startScreen' }];
+    updates.applied = 0;
+  });
+
   it('waits for the end of a payment, is withdrawn when one begins, outlasts a passing toast, and only "Update" applies it', async () => {
-    render(<ToastHost />);
+    render(<Shell />);
     await settle();
     startUpdatePrompt();
     goTo('startScreen', 'walletChargePage');
@@ -71,14 +88,10 @@ describe('the new version offer', () => {
     });
     expect(offer()).toBeOnTheScreen();
 
-    // a passing toast covers it, then it is back
+    // a passing toast shows beside it: the bar is not a toast, nothing takes its place
     showToast({ type: 'error', text1: 'Error', text2: 'No Internet connect', visibilityTime: 50 });
     await settle();
     expect(screen.getByText('No Internet connect')).toBeOnTheScreen();
-    expect(offer()).toBeNull();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 200));
-    });
     expect(offer()).toBeOnTheScreen();
 
     // into a payment again: gone until it ends
@@ -96,5 +109,26 @@ describe('the new version offer', () => {
     expect(screen.getByText('A new version is ready')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(updates.applied).toBe(1);
+  });
+
+  it('"Later" puts it off for the rest of this start, payments and all', async () => {
+    render(<Shell />);
+    startUpdatePrompt();
+    act(() => updates.onReady?.());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(offer()).toBeNull();
+    goTo('startScreen', 'paymentWaysScreen');
+    goTo('startScreen');
+    await settle();
+    expect(offer()).toBeNull();
+    expect(updates.applied).toBe(0);
+
+    // the next start offers it again
+    resetUpdatePromptForTests();
+    startUpdatePrompt();
+    act(() => updates.onReady?.());
+    await settle();
+    expect(offer()).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 
 import { useResumeProvider } from '@/providers/resume_provider';
 import { useAppLanguage } from '@/shared/language/app_language';
@@ -65,7 +65,14 @@ function StepWidget({ vm, index, current }: { vm: ResumeViewModel; index: number
       aria-current={isCurrent ? 'step' : undefined}
       style={{ flex: isCurrent ? 5 : 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}
     >
-      <Square color={color} icon={step.icon} check={done} testID={`resume-step-${index}-${state}`} />
+      {done && index < current ? (
+        // a done step opens again for a change
+        <Pressable accessibilityRole="button" aria-label={label} onPress={() => vm.backTo(index)} testID={`resume-step-${index}-back`}>
+          <Square color={color} icon={step.icon} check={done} testID={`resume-step-${index}-${state}`} />
+        </Pressable>
+      ) : (
+        <Square color={color} icon={step.icon} check={done} testID={`resume-step-${index}-${state}`} />
+      )}
       {isCurrent ? (
         <View style={{ flexShrink: 1 }} aria-hidden>
           <Text style={{ fontSize: fontSizes.tiny, color: colors.grey }}>{tr('You entering')}</Text>
@@ -172,7 +179,7 @@ export function CreateResumePage() {
   const resume = useResumeProvider();
   const vm = useViewModel(() => new ResumeViewModel(resume));
   // what was typed before a reload or a restart comes back
-  useMountOnce(() => void resume.restoreDraft());
+  useMountOnce(() => void resume.restoreDraft().then(() => vm.reopenAt(resume.keptStep())));
   const { isRtl } = useAppLanguage();
   const step = useCubit(vm.currentStep).data;
   const finished = useCubit(vm.steps[5]).data;

@@ -152,10 +152,13 @@ type DegreeTabProps<E extends DegreeEntry> = {
   remove: (e: E) => void;
 };
 
+/** Where a new entry's slider starts: a level that shows on its card even when the slider is left alone. */
+export const NEW_DEGREE = 50;
+
 /** Skills and languages: a text and a degree, the same page twice. */
 function DegreeTab<E extends DegreeEntry>({ kind, entries, textOf, make, add: addEntry, update, remove }: DegreeTabProps<E>) {
   const [text] = useDialogTexts(1);
-  const [degree, setDegree] = useState(0);
+  const [degree, setDegree] = useState(NEW_DEGREE);
   const [open, setOpen] = useState<Open<E>>(null);
   const label = kind === 'skill' ? tr('Skill') : tr('Language');
 
@@ -168,7 +171,7 @@ function DegreeTab<E extends DegreeEntry>({ kind, entries, textOf, make, add: ad
   };
   const close = () => {
     text.setText('');
-    setDegree(0);
+    setDegree(NEW_DEGREE);
     setOpen(null);
   };
   const add = () => {

@@ -42,19 +42,40 @@ export function createdPdf(result: Json | null | undefined): string | null {
 export class ResumeViewModel {
   readonly repository: APIRepository;
   readonly createResult = new GenericCubit<Json | null>(null);
-  readonly currentStep = new GenericCubit<number>(0);
-  readonly steps = Array.from({ length: STEP_COUNT }, () => new GenericCubit<boolean>(false));
+  readonly currentStep: GenericCubit<number>;
+  readonly steps: GenericCubit<boolean>[];
 
   constructor(
     private readonly resume: ResumeProvider,
     repository: APIRepository = new APIRepository(),
   ) {
     this.repository = repository;
+    // a draft reopens on the step the user was on, the steps before it done
+    const at = resume.keptStep();
+    this.currentStep = new GenericCubit<number>(at);
+    this.steps = Array.from({ length: STEP_COUNT }, (_, i) => new GenericCubit<boolean>(i < at));
+  }
+
+  /** The kept draft has been read back after the builder opened: on to its step, unless the user has moved. */
+  reopenAt(step: number): void {
+    if (this.currentStep.state.data !== 0 || step <= 0) return;
+    for (let i = 0; i < step; i++) this.steps[i].onUpdateData(true);
+    this.currentStep.onUpdateData(step);
+  }
+
+  /** Back to a done step, to change it; the steps from it on are passed again with "Next". */
+  backTo(index: number): void {
+    const current = this.currentStep.state.data;
+    if (index >= current || current >= FINISHED_STEP || !this.steps[index].state.data) return;
+    for (let i = index; i < STEP_COUNT; i++) if (this.steps[i].state.data) this.steps[i].onUpdateData(false);
+    this.currentStep.onUpdateData(index);
+    this.resume.setStep(index);
   }
 
   private complete(index: number): void {
     this.steps[index].onUpdateData(true);
     this.currentStep.onUpdateData(this.currentStep.state.data + 1);
+    if (index < STEP_COUNT - 1) this.resume.setStep(index + 1);
   }
 
   completeStepOne = () => this.complete(0);

@@ -132,6 +132,45 @@ describe('the kept draft', () => {
     expect(resumeBody(await restarted()).name).toBe('');
   });
 
+  it('reopens the builder on the step the user was on, never past a list step that lost its entries', async () => {
+    await PrefManager.setCurrentUser(userOf(1));
+    const first = filled();
+    const vm = new ResumeViewModel(first);
+    vm.completeStepOne();
+    vm.completeStepTwo();
+    vm.completeStepThree();
+    vm.completeStepFour();
+    await first.flush();
+    expect((await stored()).step).toBe(4);
+    first.dispose();
+
+    const again = await restarted();
+    const reopened = new ResumeViewModel(again);
+    expect(reopened.currentStep.state.data).toBe(4);
+    expect(reopened.steps.map((s) => s.state.data)).toEqual([true, true, true, true, false, false]);
+    // the builder opened before the draft was read: it moves on once it is
+    const early = new ResumeViewModel(new ResumeProvider());
+    early.reopenAt(again.keptStep());
+    expect(early.currentStep.state.data).toBe(4);
+
+    // back to a done step to change it: the later ones are passed again
+    reopened.backTo(1);
+    expect(reopened.currentStep.state.data).toBe(1);
+    expect(reopened.steps.map((s) => s.state.data)).toEqual([true, false, false, false, false, false]);
+    expect(again.step).toBe(1);
+    reopened.backTo(3);
+    expect(reopened.currentStep.state.data).toBe(1);
+
+    // an emptied list holds the step at its own
+    again.setStep(5);
+    again.removeExperience(again.experiences[0]!);
+    expect(again.keptStep()).toBe(3);
+    // a stored step out of range reads as the nearest one
+    await AsyncStorage.setItem(RESUME_DRAFT_KEY, JSON.stringify({ ...(await stored()), step: 42 }));
+    again.dispose();
+    expect((await restarted()).step).toBe(5);
+  });
+
   it('is never handed to another account, nor read when damaged, nor laid over what was typed meanwhile', async () => {
     const draft = JSON.stringify({ owner: 'id:1', name: 'Sara', skills: [{ id: 1, skill: 'x', degree: 'high' }] });
     await PrefManager.setCurrentUser(userOf(2));
