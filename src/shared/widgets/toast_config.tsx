@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { useColors, fontSizes, type ColorName } from '@/shared/theme';
@@ -47,51 +47,8 @@ function FlatToast({ type, text1, text2 }: { type: ToastType; text1?: string; te
   );
 }
 
-/** What a toast with an action carries in its `props`. */
-export type ActionToastProps = { action: string; onAction: () => void };
-
-// A toast that waits for the user: its message and one action. Only the action takes touches, and
-// only while the toast is shown (once hidden it stays drawn out of sight).
-function ActionToast({ text1, props, shown }: { text1?: string; props: ActionToastProps; shown: boolean }) {
-  const colors = useColors();
-  return (
-    <View
-      testID="toast-action"
-      accessibilityLiveRegion="polite"
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={{
-        pointerEvents: 'box-none',
-        width: '92%',
-        maxWidth: 480,
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: colors.surface,
-        borderRadius: 12,
-        borderStartWidth: 5,
-        borderStartColor: colors.primary,
-        paddingVertical: 10,
-        paddingStart: 14,
-        paddingEnd: 10,
-        boxShadow: `0px 20px 30px ${colors.shadowSoft}`,
-      }}
-    >
-      <Text style={{ flex: 1, fontWeight: '700', fontSize: fontSizes.bodyLarge }}>{text1}</Text>
-      <Pressable
-        accessibilityRole="button"
-        disabled={!shown}
-        onPress={props.onAction}
-        style={{ pointerEvents: 'auto', backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16, marginStart: 10 }}
-      >
-        <Text style={{ color: colors.onPrimary, fontWeight: '700', fontSize: fontSizes.body }}>{props.action}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 export const toastConfig: ToastConfig = {
   error: (p) => <FlatToast type="error" text1={p.text1} text2={p.text2} />,
   success: (p) => <FlatToast type="success" text1={p.text1} text2={p.text2} />,
   warning: (p) => <FlatToast type="warning" text1={p.text1} text2={p.text2} />,
-  action: (p) => <ActionToast text1={p.text1} props={p.props as ActionToastProps} shown={p.isVisible} />,
 };

@@ -18,41 +18,9 @@ const mounted = new Promise<void>((resolve) => (hostMounted = resolve));
 
 const ready = () => Promise.all([load(), mounted]).then(([l]) => l.Toast);
 
-// One toast is drawn at a time, and a new one takes its place: a standing toast (one that waits for
-// the user, such as a new version's) comes back when a passing one that covered it has gone.
-let standing: ToastShowParams | null = null;
-let standingShown = false;
-
 /** Shows a toast once the host is up (at once after the first frames; earlier ones wait for it). */
 export function showToast(params: ToastShowParams): void {
-  void ready().then((Toast) => {
-    standingShown = false;
-    Toast.show({
-      ...params,
-      onHide: () => {
-        params.onHide?.();
-        if (standing && !standingShown) showStanding(Toast, standing);
-      },
-    });
-  });
-}
-
-function showStanding(Toast: Loaded['Toast'], params: ToastShowParams): void {
-  standingShown = true;
-  Toast.show({ ...params, autoHide: false });
-}
-
-/** A toast that stays until it is withdrawn (null), drawn again after any passing toast. */
-export function setStandingToast(params: ToastShowParams | null): void {
-  standing = params;
-  void ready().then((Toast) => {
-    if (standing !== params) return;
-    if (params) showStanding(Toast, params);
-    else if (standingShown) {
-      standingShown = false;
-      Toast.hide();
-    }
-  });
+  void ready().then((Toast) => Toast.show(params));
 }
 
 /** The toast host of the root. */
