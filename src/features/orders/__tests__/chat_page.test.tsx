@@ -35,7 +35,9 @@ async function open(repo: FakeRepository, o = order(0)) {
   return vm;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // no waiting messages left over from another test
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   PrefManager.appLanguage = 'en';
   message.mockClear();
@@ -105,6 +107,16 @@ describe('ChatPage', () => {
     expect(screen.getAllByTestId('user-message')).toHaveLength(1);
   });
 
+  it('a send that timed out (it may have landed) is no error: it waits under the list and the composer clears', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] }).answer(SEND, Failure.timeout());
+    await open(repo);
+    fireEvent.changeText(screen.getByTestId('message-input'), 'slow one');
+    await act(async () => fireEvent.press(screen.getByTestId('send-message')));
+    expect(message).not.toHaveBeenCalled();
+    expect(screen.getByTestId('waiting-message')).toHaveTextContent('slow one', { exact: false });
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+  });
+
   it('a failed send shows why and keeps the text and picture', async () => {
     const repo = new FakeRepository().answer(MESSAGES, { data: [] }).answer(SEND, new Failure('Server error'));
     await open(repo);
@@ -171,7 +183,6 @@ describe('ChatPage on opening', () => {
   });
 
   it('sends what waits from before as it opens, with no sender behind the screens', async () => {
-    await AsyncStorage.clear();
     await PrefManager.setCurrentUser(new UserModel('t', new Profile({ id: 41 })));
     await new ChatOutbox(7).add({ id: 'w1', text: 'typed offline', image: null, madeAt: Date.now(), tried: null });
     const repo = new FakeRepository()
