@@ -555,6 +555,21 @@ test.describe('service details and summary', () => {
     });
   }
 
+  test('a coupon past its date is refused with the reason; one that expires tomorrow takes its share (en)', async ({ page }) => {
+    await signIn(page);
+    await openIn(page, 'en');
+    await openDetailsOfFirstService(page);
+    await shown(page, 'request-service').click();
+    await shown(page, 'coupon-field').fill('OLD2020');
+    await shown(page, 'coupon-apply').click();
+    await expect(page.getByText('This coupon has expired.')).toBeVisible();
+    await expect(shown(page, 'summary-total')).toHaveText('150.0');
+    await shown(page, 'coupon-field').fill('SOON25');
+    await shown(page, 'coupon-apply').click();
+    await expect(shown(page, 'summary-total')).toHaveText('112.5');
+    await expect(shown(page, 'summary-discount')).toHaveText('37.5');
+  });
+
   test('a malformed coupon answer changes no figure (en)', async ({ page, sandbox }) => {
     await signIn(page);
     await openIn(page, 'en');

@@ -74,9 +74,12 @@ function copyBuildFor(own) {
 // table is guessed from its size at the table's average seconds per byte.
 const durationsFile = path.join(root, 'e2e', 'durations.json');
 const known = fs.existsSync(durationsFile) ? JSON.parse(fs.readFileSync(durationsFile, 'utf8')) : {};
+// E2E_ONLY (a regular expression over the file names) runs only those files, still shared out
+// among the groups: a cheap check of the groups' own set-up.
+const only = process.env.E2E_ONLY ? new RegExp(process.env.E2E_ONLY) : null;
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
-  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => f.endsWith('.e2e.ts') && (!only || only.test(f)))
   .map((f) => ({ f: `e2e/${f}`, bytes: fs.statSync(path.join(root, 'e2e', f)).size }));
 const timed = files.filter((x) => known[x.f] > 0);
 const perByte = timed.length ? timed.reduce((a, x) => a + known[x.f], 0) / timed.reduce((a, x) => a + x.bytes, 0) : 1;
@@ -99,7 +102,16 @@ const results = await Promise.all(
     const reporter = record ? ['--reporter=list,json'] : [];
     return run(playwright, ['test', '-c', 'e2e/playwright.config.ts', ...reporter, ...g.files], {
       quiet: true,
-      env: { ...env, E2E_PORT: own, E2E_STATIC: copyBuildFor(own), PLAYWRIGHT_JSON_OUTPUT_NAME: json },
+      // the addresses its copy of the build points at: the sandbox names them in its page's policy
+      // (requests, the gateway's frame), not the ones exported for the build's own port
+      env: {
+        ...env,
+        E2E_PORT: own,
+        E2E_STATIC: copyBuildFor(own),
+        PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${own}/api/`,
+        EXPO_PUBLIC_GATEWAY_BASE_URL: `http://127.0.0.1:${own}/gateway/`,
+      },
     }).then((r) => ({ ...r, own, json, files: g.files }));
   }),
 );

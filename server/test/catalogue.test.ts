@@ -129,6 +129,8 @@ describe('coupons, requests and likes', () => {
       ['WELCOME10', 150, 135, 15],
       ['WELCOME10', 99, 89.1, 9.9],
       ['FLAT145', 10, 0, 10],
+      // expires tomorrow: still good today
+      ['SOON25', 150, 112.5, 37.5],
     ];
     for (const [code, total, after, discount] of cases) {
       const r = await apply(code, total);
@@ -160,6 +162,22 @@ describe('coupons, requests and likes', () => {
     }
     // an unpaid request with the code does not use it up
     assert.equal((await apply('FLAT145', 150)).status, 200);
+  });
+
+  it('a coupon with an expiry date is good until that moment and refused from it on', async () => {
+    let now = Date.now();
+    const timed = makeSandbox({ now: () => now });
+    const them = signedIn(timed);
+    const at = (timed.db.prepare("SELECT expires_at FROM coupons WHERE code = 'SOON25'").get() as { expires_at: number }).expires_at * 1000;
+    const applyAt = (when: number) => {
+      now = when;
+      return call(timed, 'POST', '/api/services-requests/apply-promo-code?lang=en', { body: { cobone: 'SOON25', total: 100 }, headers: them.headers });
+    };
+    assert.equal((await applyAt(at - 1000)).status, 200);
+    const late = await applyAt(at);
+    assert.equal(late.status, 400);
+    assert.equal(late.body.errors.MESSAGE, 'This coupon has expired.');
+    timed.close();
   });
 
   it('needs a signed-in user for coupons, requests and likes', async () => {

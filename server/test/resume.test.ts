@@ -314,6 +314,27 @@ describe('the CV document', () => {
     assert.ok(horizon, 'the Arabic address is laid out right to left');
   });
 
+  it('keeps the line breaks of a bio typed on several lines, in the stored CV and in its document', async () => {
+    const cases = [
+      { lang: 'en', bio: 'Alpha first\nBravo second\r\nCharlie third', heads: ['Alpha', 'Bravo', 'Charlie'] },
+      { lang: 'ar', bio: 'سطر أول\nسطر ثان\nسطر ثالث', heads: ['أول', 'ثان', 'ثالث'] },
+    ] as const;
+    for (const { lang, bio, heads } of cases) {
+      const { headers } = signedIn(sb, `9665000${next++}`);
+      const r = await call(sb, 'POST', `/api/jobs/add-cv?lang=${lang}`, { body: { ...arabicBody(), bio }, headers });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(r.body.data.bio, bio, `${lang}: the bio as typed`);
+      const { words: ws } = words(await fetchPdf(sb, r.body.data.pdf));
+      const rows = heads.map((h) => {
+        const w = ws.find((x) => x.text === h || [...x.text].reverse().join('') === h);
+        assert.ok(w, `${lang}: "${h}" drawn`);
+        return w.yMin;
+      });
+      // each line of the bio on a line of its own, in the order typed
+      assert.ok(rows[0] < rows[1] && rows[1] < rows[2], `${lang}: ${rows.join(' < ')}`);
+    }
+  });
+
   it('wraps a word longer than the column inside the page and leaves out what the font cannot draw', async () => {
     const long = 'Supercalifragilistic'.repeat(8).slice(0, 150);
     const bytes = await create({ ...arabicBody(), name: 'Sara 😀 Otaibi', job_title: long, bio: `Team player 👩‍💻 and ❤️ ${long} done` }, 'en');

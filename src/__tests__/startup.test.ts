@@ -91,6 +91,30 @@ describe("the app's code", () => {
   });
 });
 
+describe("the app's code past a few failures", () => {
+  it('waits at most 8 s between tries, and never gives up', async () => {
+    jest.useFakeTimers();
+    try {
+      const App = () => null;
+      let failures = 8;
+      const at: number[] = [];
+      const load = jest.fn(async () => {
+        at.push(Date.now());
+        if (failures-- > 0) throw new Error('offline');
+        return App;
+      });
+      let loaded: unknown = null;
+      void loadApp(load).then((app) => (loaded = app));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(loaded).toBe(App);
+      const pauses = at.slice(1).map((t, i) => t - at[i]);
+      expect(pauses).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 8000, 8000]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('push messages', () => {
   const show = jest.spyOn(LocalNotifications, 'show');
   beforeEach(() => show.mockClear());

@@ -213,6 +213,8 @@ function seed(db: Db, ctx: SandboxContext): void {
   addCoupon.run(1, 'WELCOME10', 10, null, null);
   addCoupon.run(2, 'FLAT145', null, 14.5, null);
   addCoupon.run(3, 'OLD2020', 20, null, now - 86_400);
+  // one with a date still to come: an expiry date alone must not refuse a coupon
+  addCoupon.run(4, 'SOON25', 25, null, now + 86_400);
 }
 
 export interface CategoryRow {

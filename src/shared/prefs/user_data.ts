@@ -23,7 +23,8 @@ export async function removeKeysUnder(prefixes: readonly string[]): Promise<void
 }
 
 // Whose data is kept: taken at its first use after the start (the signed-in user is restored by
-// then) or after a clear; unknown until then, when any change of user clears.
+// then); unknown until then, when any change of user clears. After a clear it is the user who
+// came, at once: their own profile save, even before anything is kept, is no change of user.
 let owner: string | null = null;
 
 /** Called on each use of kept data: notes whose it is. */
@@ -39,7 +40,7 @@ export function onUserDataDropped(drop: () => void): () => void {
 
 PrefManager.onUserChange(() => {
   if (owner !== null && currentAsker() === owner) return;
-  owner = null;
+  owner = currentAsker();
   for (const d of [...dropped]) d();
   void removeKeysUnder([USER_DATA_PREFIX]);
 });

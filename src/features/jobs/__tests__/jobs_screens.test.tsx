@@ -225,6 +225,16 @@ describe('CVJobDetailsPage contact links', () => {
   });
 });
 
+describe('CVJobDetailsPage bio', () => {
+  it('shows a bio read from the backend on its lines, as typed', () => {
+    const bio = 'Mobile developer\nReact Native since 2019\n\nRiyadh';
+    mockRouteArgs = CVModel.fromJson({ id: 3, name: 'Sara', bio, pdf: '' });
+    render(<CVJobDetailsPage />);
+    // compared as it stands: the default matcher folds line breaks into spaces
+    expect(screen.getByText(bio, { normalizer: (t) => t })).toBeOnTheScreen();
+  });
+});
+
 describe('publishedAgo', () => {
   it("words the time in the app's language, and gives nothing without a time", () => {
     const now = new Date('2026-01-10T12:00:00Z');

@@ -20,20 +20,22 @@ const photo: PickedImage = { uri: 'blob:x', base64: 'abc', width: 4, height: 3 }
 type Row = { id: number; message: string; image: string | null; from: { from_id: number }; created_at?: string };
 
 // as the backend writes its times: the device's zone, to the second
-const serverNow = () => {
-  const d = new Date();
+const serverNow = (d = new Date()) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
+type Fault = 'lose' | 'slow' | 'refuse' | 'down';
+
 /**
  * The backend's conversation: it keeps what is posted. `lose` takes the next posts but breaks the
- * line before their answers come back; `refuse` answers the next post 400.
+ * line before their answers come back; `slow` takes it but answers too late (a time-out); `down`
+ * never reaches it; `refuse` answers the next post 400.
  */
 function conversation(seed: Row[] = []) {
   const rows = [...seed];
   let next = Math.max(0, ...rows.map((r) => r.id)) + 1;
-  const faults: ('lose' | 'refuse' | 'down')[] = [];
+  const faults: Fault[] = [];
   const repo = new FakeRepository()
     .answer(MESSAGES, () => (faults[0] === 'down' ? Failure.offline() : { data: [...rows].reverse() }))
     .answer(SEND, (call) => {
@@ -44,12 +46,13 @@ function conversation(seed: Row[] = []) {
       const row: Row = { id: next++, message: body.message, image: body.image ? `uploads/${next}.jpg` : null, from: { from_id: 2 }, created_at: serverNow() };
       rows.push(row);
       if (fault === 'lose') return Failure.offline();
+      if (fault === 'slow') return Failure.timeout();
       return { data: row };
     });
   return {
     repo,
     rows,
-    fail: (...f: ('lose' | 'refuse' | 'down')[]) => faults.push(...f),
+    fail: (...f: Fault[]) => faults.push(...f),
     posts: () => repo.callsTo(SEND, 'POST').map((c) => (c.body as { message: string }).message),
     texts: () => rows.map((r) => r.message),
   };
@@ -114,6 +117,20 @@ describe('messages typed offline', () => {
     expect(chat.texts()).toEqual(['one', 'two']);
   });
 
+  it('a message typed while the line is up goes behind those still waiting, though its own send would go through', async () => {
+    const chat = conversation();
+    line.online = false;
+    const vm = new ChatViewModel(chat.repo.asRepository());
+    await type(vm, 'one');
+    line.online = true;
+    // nothing fails from here on
+    await type(vm, 'two');
+    await vm.sendWaiting(ORDER);
+    expect(chat.posts()).toEqual(['one', 'two']);
+    expect(chat.texts()).toEqual(['one', 'two']);
+    expect(vm.outbox.state.data).toEqual([]);
+  });
+
   it('stops at a lost line and goes on from there later', async () => {
     const chat = conversation();
     line.online = false;
@@ -175,6 +192,55 @@ describe('each message once', () => {
     expect(after.outbox.state.data).toEqual([]);
   });
 
+  it('two equal sends with lost answers, only the first taken: the second still goes, once', async () => {
+    const chat = conversation([{ id: 10, message: 'earlier', image: null, from: { from_id: 1 } }]);
+    // two screens of the same conversation (left and opened again while the first send hung)
+    const first = new ChatViewModel(chat.repo.asRepository());
+    const second = new ChatViewModel(chat.repo.asRepository());
+    await first.getMessages(ORDER);
+    await second.getMessages(ORDER);
+    chat.fail('slow');
+    first.messageController.setText('ok');
+    await first.sendMessages(ORDER);
+    chat.fail('down');
+    second.messageController.setText('ok');
+    await second.sendMessages(ORDER);
+    expect(chat.texts()).toEqual(['earlier', 'ok']);
+
+    const after = await restart(chat.repo);
+    expect(after.outbox.state.data.map((e) => e.tried?.afterId)).toEqual([10, 10]);
+    await after.sendWaiting(ORDER);
+    expect(chat.texts()).toEqual(['earlier', 'ok', 'ok']);
+    expect(chat.posts()).toEqual(['ok', 'ok', 'ok']);
+    expect(after.outbox.state.data).toEqual([]);
+  });
+
+  it.each([
+    ['the newest message known at the try', { id: 3, created_at: undefined as string | undefined }, true],
+    ['a message from minutes before the try (no list read)', { id: 3, created_at: serverNow(new Date(Date.now() - 3 * 60_000)) }, false],
+  ])('a short reply repeated ("ok") is not taken for the user\'s earlier one: %s', async (_, earlier, listRead) => {
+    const chat = conversation([{ id: earlier.id, message: 'ok', image: null, from: { from_id: 2 }, created_at: earlier.created_at }]);
+    const vm = new ChatViewModel(chat.repo.asRepository());
+    if (listRead) {
+      await vm.getMessages(ORDER);
+      chat.fail('down');
+      await type(vm, 'ok');
+      expect(vm.outbox.state.data[0].tried?.afterId).toBe(3);
+    } else {
+      line.online = false;
+      vm.messageController.setText('ok');
+      await vm.sendMessages(ORDER);
+      line.online = true;
+      // its first try from the outbox meets no line either
+      chat.fail('down');
+      await vm.sendWaiting(ORDER);
+      expect(vm.outbox.state.data[0].tried?.afterId).toBeNull();
+    }
+    await vm.sendWaiting(ORDER);
+    expect(chat.texts()).toEqual(['ok', 'ok']);
+    expect(vm.outbox.state.data).toEqual([]);
+  });
+
   it('without a list read before the try, the times tell: a taken send is newer than the try', async () => {
     const older = { id: 1, message: 'same', image: null, from: { from_id: 2 }, created_at: '2020-01-01 10:00:00' };
     const chat = conversation([older]);
@@ -216,6 +282,41 @@ it('the open conversation and the sender behind the screens share one round: not
   // the screen saw the sender's change
   expect(screen.outbox.state.data).toEqual([]);
   stop();
+});
+
+describe('a slow backend (a time-out)', () => {
+  it('a send that timed out is kept, not shown as an error, and not sent again once found taken', async () => {
+    const chat = conversation();
+    const vm = new ChatViewModel(chat.repo.asRepository());
+    await vm.getMessages(ORDER);
+    chat.fail('slow');
+    await type(vm, 'landed?');
+    expect(vm.sendState.state.kind).not.toBe('error');
+    expect(vm.messageController.text).toBe('');
+    expect(vm.outbox.state.data.map((e) => e.text)).toEqual(['landed?']);
+    await vm.sendWaiting(ORDER);
+    expect(chat.posts()).toEqual(['landed?']);
+    expect(chat.texts()).toEqual(['landed?']);
+    expect(vm.outbox.state.data).toEqual([]);
+  });
+
+  it('a waiting message whose send timed out stays waiting, not refused, and holds the rest behind it', async () => {
+    const chat = conversation();
+    line.online = false;
+    const vm = new ChatViewModel(chat.repo.asRepository());
+    await type(vm, 'a');
+    await type(vm, 'b');
+    line.online = true;
+    chat.fail('slow');
+    await vm.sendWaiting(ORDER);
+    expect(vm.outbox.state.data.map((e) => [e.text, e.refused])).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
+    await vm.sendWaiting(ORDER);
+    expect(chat.texts()).toEqual(['a', 'b']);
+    expect(chat.posts()).toEqual(['a', 'b']);
+  });
 });
 
 describe('a refused message', () => {

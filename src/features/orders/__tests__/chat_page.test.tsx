@@ -1,13 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
 import { Failure } from '@/shared/models/failure';
+import { Profile, UserModel } from '@/shared/models/user_model';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { deferred, FakeRepository } from '@/test_support/fake_repository';
 import { ChatContent, FOLLOW_CONVERSATION_MS } from '../chat/chat_page';
 import { ChatViewModel } from '../chat/chat_view_model';
+import { ChatOutbox } from '../chat/outbox';
 import { OrderModel } from '../models/order_model';
 import { OrderWidget } from '../widgets/order_widget';
 
@@ -32,7 +35,9 @@ async function open(repo: FakeRepository, o = order(0)) {
   return vm;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // no waiting messages left over from another test
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   PrefManager.appLanguage = 'en';
   message.mockClear();
@@ -102,6 +107,16 @@ describe('ChatPage', () => {
     expect(screen.getAllByTestId('user-message')).toHaveLength(1);
   });
 
+  it('a send that timed out (it may have landed) is no error: it waits under the list and the composer clears', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, { data: [] }).answer(SEND, Failure.timeout());
+    await open(repo);
+    fireEvent.changeText(screen.getByTestId('message-input'), 'slow one');
+    await act(async () => fireEvent.press(screen.getByTestId('send-message')));
+    expect(message).not.toHaveBeenCalled();
+    expect(screen.getByTestId('waiting-message')).toHaveTextContent('slow one', { exact: false });
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+  });
+
   it('a failed send shows why and keeps the text and picture', async () => {
     const repo = new FakeRepository().answer(MESSAGES, { data: [] }).answer(SEND, new Failure('Server error'));
     await open(repo);
@@ -150,6 +165,35 @@ describe('ChatPage while on screen', () => {
   it('names every icon button for the screen reader', async () => {
     await open(new FakeRepository().answer(MESSAGES, { data: [] }));
     for (const name of ['Back', 'Send', 'Attach a picture']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+});
+
+describe('ChatPage on opening', () => {
+  it('a conversation whose load failed says why, and "Try again" loads it, keeping what was typed', async () => {
+    const repo = new FakeRepository().answer(MESSAGES, Failure.server(500), { data: [{ id: 1, from: { from_id: 1 }, message: 'welcome' }] });
+    await open(repo);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('Server error', { exact: false });
+    expect(screen.queryByTestId('messages-empty')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('message-input'), 'still here');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(repo.callsTo(MESSAGES, 'GET')).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByText('welcome')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-input').props.value).toBe('still here');
+  });
+
+  it('sends what waits from before as it opens, with no sender behind the screens', async () => {
+    await PrefManager.setCurrentUser(new UserModel('t', new Profile({ id: 41 })));
+    await new ChatOutbox(7).add({ id: 'w1', text: 'typed offline', image: null, madeAt: Date.now(), tried: null });
+    const repo = new FakeRepository()
+      .answer(MESSAGES, { data: [] }, { data: [{ id: 1, from: { from_id: 2 }, message: 'typed offline' }] })
+      .answer(SEND, { data: { id: 1 } });
+    await open(repo);
+    await act(async () => {});
+    expect(repo.callsTo(SEND, 'POST').map((c) => (c.body as { message: string }).message)).toEqual(['typed offline']);
+    expect(await new ChatOutbox(7).entries()).toEqual([]);
+    expect(screen.getByText('typed offline')).toBeOnTheScreen();
+    await act(() => PrefManager.setCurrentUser(null));
   });
 });
 

@@ -6,7 +6,7 @@ import { Failure } from '@/shared/models/failure';
 import { readInt, responseRecords, type Json } from '@/shared/models/json_fields';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
-import { AnswerStore, keepsAnswer, storedAtOf } from '@/shared/network/answer_store';
+import { ANSWER_STORE_BYTES, AnswerStore, keepsAnswer, storedAtOf } from '@/shared/network/answer_store';
 import { EndPoints } from '@/shared/network/endpoints';
 import { Network } from '@/shared/network/network';
 import { PrefManager } from '@/shared/prefs/pref_manager';
@@ -228,6 +228,61 @@ describe('the bound', () => {
   it('counts bytes, not letters', async () => {
     await AnswerStore.remember('ar', { data: 'ع'.repeat(1000) }, { bound: 1500 });
     expect(await AnswerStore.keys()).toEqual([]);
+  });
+});
+
+describe('the bound and the keys, as the screens meet them', () => {
+  // the store writes behind the answer: let its writes land (no look inside it)
+  const drained = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+  // a category's first page of about 600 KB: four of them pass the store's bound
+  const big = (n: number) => ({ data: [{ id: n, text: 'x'.repeat(600 * 1024) }] });
+  const page = (n: number) => EndPoints.categoryServicesPage(n, 1);
+  const online = (n: number) => {
+    answers = { [`categories/services/${n}`]: big(n) };
+    return repo.get(page(n));
+  };
+  const offline = async (n: number) => {
+    answers = {};
+    try {
+      return ((await repo.get<{ data: { id: number }[] }>(page(n))).data[0].id);
+    } catch (e) {
+      return (e as Failure).kind.type;
+    }
+  };
+
+  it('past the bound the answer used longest ago goes first; one shown offline counts as used', async () => {
+    expect(4 * 600 * 1024).toBeGreaterThan(ANSWER_STORE_BYTES);
+    for (const n of [1, 2, 3]) await online(n);
+    await drained();
+    // the first is shown again while the line is down: now the second is the oldest in use
+    expect(await offline(1)).toBe(1);
+    await online(4);
+    await drained();
+    expect(await Promise.all([1, 2, 3, 4].map(offline))).toEqual([1, 'offline', 3, 4]);
+  });
+
+  it('an answer larger than the whole bound is not kept, nor is the older copy it replaces', async () => {
+    answers = { notifications: { data: [{ id: 1 }] } };
+    await repo.get(EndPoints.notifications);
+    answers = { notifications: { data: [{ id: 2, text: 'ع'.repeat(ANSWER_STORE_BYTES / 2) }] } };
+    await repo.get(EndPoints.notifications);
+    await drained();
+    answers = {};
+    // an older list in its place would be shown as if it were the last word
+    await expect(repo.get(EndPoints.notifications)).rejects.toMatchObject({ kind: { type: 'offline' } });
+  });
+
+  it('the same request in another order of its query finds the kept answer; another page, category or language does not', async () => {
+    answers = { 'categories/services/4': { data: [{ id: 4 }] } };
+    await repo.get('categories/services/4?lang=ar&page=1');
+    await drained();
+    answers = {};
+    await expect(repo.get('categories/services/4?page=1&lang=ar')).resolves.toEqual({ data: [{ id: 4 }] });
+    for (const other of ['categories/services/5?lang=ar&page=1', 'categories/services/4?lang=en&page=1', 'categories/services/4?lang=ar&page=2']) {
+      await expect(repo.get(other)).rejects.toMatchObject({ kind: { type: 'offline' } });
+    }
   });
 });
 

@@ -12,6 +12,8 @@ import { APIRepository } from '@/shared/network/api_repository';
 import { AppConfig } from '@/shared/network/config';
 import { EndPoints } from '@/shared/network/endpoints';
 import { endStartUp, holdExpiredSignInForStart, Network } from '@/shared/network/network';
+import { Connection } from '@/shared/platform/online';
+import { PROBE_EVERY_MS } from '@/shared/platform/online_common';
 import { arabicLocale, englishLocale, localizationsFor, setCurrentLocalizations } from '@/shared/localization/app_localizations';
 import ar from '../../../../assets/translations/ar.json';
 import en from '../../../../assets/translations/en.json';
@@ -266,6 +268,58 @@ describe('time-out', () => {
     await done;
     expect(outcome?.failureMessage).toBe('No Internet connect');
     expect(outcome?.kind).toEqual({ type: 'timeout' });
+  });
+});
+
+describe('the line as requests meet it', () => {
+  afterEach(async () => {
+    jest.useRealTimers();
+    held = () => {};
+    // leave the line up for the next test
+    reply = { status: 200, body: {} };
+    await Network.get('things');
+  });
+
+  it('a slow backend (a time-out) leaves the line up; no answer at all marks it down until one comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    reply = { status: 200, hold: true };
+    const arrived = new Promise<void>((r) => (held = r));
+    const done = failureOf(() => Network.postJson('things', { a: 1 }));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect((await done).kind).toEqual({ type: 'timeout' });
+    expect(Connection.isOnline()).toBe(true);
+    answerHeld(200, {});
+
+    reply = { status: 200, destroy: true };
+    expect((await failureOf(() => Network.get('things'))).kind).toEqual({ type: 'offline' });
+    expect(Connection.isOnline()).toBe(false);
+    reply = { status: 200, body: {} };
+    await Network.get('things');
+    expect(Connection.isOnline()).toBe(true);
+  });
+
+  it('while it is down the settings lookup probes it: no answer keeps it down, any answer (even a 500) brings it back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    reply = { status: 200, destroy: true };
+    await failureOf(() => Network.get('things'));
+    expect(Connection.isOnline()).toBe(false);
+    seen = [];
+    const probes = () => seen.filter((s) => s.method === 'GET' && s.url === '/api/lookups/settings').length;
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    await new Promise((r) => setImmediate(r));
+    expect(probes()).toBe(1);
+    expect(Connection.isOnline()).toBe(false);
+
+    reply = { status: 500, body: {} };
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    // the probe's answer comes over a real socket
+    for (let i = 0; i < 20 && !Connection.isOnline(); i++) await new Promise((r) => setImmediate(r));
+    expect(probes()).toBe(2);
+    expect(Connection.isOnline()).toBe(true);
+    // and stops asking once the line is up
+    await jest.advanceTimersByTimeAsync(3 * PROBE_EVERY_MS);
+    expect(probes()).toBe(2);
   });
 });
 

@@ -47,4 +47,30 @@ describe('the line', () => {
     line.report(true);
     expect(line.isOnline()).toBe(true);
   });
+
+  it('a probe that throws is asked again the next period, and one period after another, until it answers', async () => {
+    const line = lineState(() => true);
+    const probe = jest.fn<Promise<boolean>, []>().mockRejectedValueOnce(new Error('boom')).mockResolvedValueOnce(false).mockResolvedValue(true);
+    line.setProbe(probe);
+    line.report(false);
+    for (const calls of [1, 2, 3]) {
+      await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+      expect(probe).toHaveBeenCalledTimes(calls);
+    }
+    expect(line.isOnline()).toBe(true);
+  });
+
+  it('a new report of no answer while a probe waits does not start a second round of probes', async () => {
+    const line = lineState(() => true);
+    const probe = jest.fn(async () => false);
+    line.setProbe(probe);
+    line.report(false);
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS / 2);
+    line.report(false);
+    line.report(false);
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS / 2);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
 });
