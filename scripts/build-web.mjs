@@ -1,5 +1,6 @@
 // Shared by the start, export, browser-test and bench scripts: settings check and `expo export`.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -147,6 +148,7 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = hashedFavicon(dir, html);
   html = linkWebManifest(html, themeColor('primary'));
   writeWebManifest(dir, { themeColor: themeColor('primary'), backgroundColor: themeColor('background') });
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
@@ -154,6 +156,22 @@ export function finishWebPage(dir) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);
   }
   fs.writeFileSync(file, html);
+}
+
+/**
+ * The page's icon under a name with its content's hash, kept as long as the other assets: Chromium
+ * asks for the icon again at every history change, and `/favicon.ico` is checked on each ask.
+ * `/favicon.ico` itself stays for whatever asks for it by that name.
+ */
+function hashedFavicon(dir, html) {
+  const file = path.join(dir, 'favicon.ico');
+  if (!fs.existsSync(file)) return html;
+  const bytes = fs.readFileSync(file);
+  const name = `favicon.${createHash('md5').update(bytes).digest('hex')}.ico`;
+  const iconDir = path.join(dir, 'assets', 'icons');
+  fs.mkdirSync(iconDir, { recursive: true });
+  fs.writeFileSync(path.join(iconDir, name), bytes);
+  return html.replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, `<link rel="icon" href="/assets/icons/${name}" />`);
 }
 
 export const tsxBin = bin('tsx');
