@@ -64,15 +64,15 @@ export const PRECACHED = [
 ];
 
 /**
- * Large files that most sessions never use: the document viewer (its chunk and its worker) and the
- * wallet's digits face. They are kept when first used instead of on install, so that the install
- * does not fill a slow line with them; none is of use offline without the API anyway.
+ * Large files that most sessions never use: the document viewer (its chunk and its worker). They
+ * are kept when first used instead of on install, so that the install does not fill a slow line
+ * with them; neither is of use offline without the backend's files anyway. (The wallet's digits
+ * face, 4 KB since it holds the digits alone, is precached with the other fonts.)
  */
 const PDF_WORKER = /^pdf\.worker\.min\.mjs$/;
 export const ON_DEMAND = [
   /^_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,
   PDF_WORKER,
-  /^assets\/.*Montserrat_[^/]*\.(ttf|woff2)$/,
 ];
 export const ON_DEMAND_CACHE = 'velmora-on-demand';
 
