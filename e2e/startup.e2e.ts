@@ -137,4 +137,8 @@ test("each script is fetched once at start, and the app's code is fetched again 
   expect(app).toHaveLength(2);
   expect(others.length).toBeGreaterThan(3);
   expect(others.filter((s, i) => others.indexOf(s) !== i), 'scripts fetched twice').toEqual([]);
+  // the translation tables are asked for by the page beside the first script, and that fetch is the one the app uses
+  const preloaded = await page.locator('link[rel="preload"][as="script"]').evaluateAll((ls) => ls.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(preloaded.map((p) => p.replace(/-[0-9a-f]+\.js$/, '')).sort()).toEqual(['/_expo/static/js/web/ar', '/_expo/static/js/web/en']);
+  expect(preloaded.filter((p) => !others.includes(p))).toEqual([]);
 });

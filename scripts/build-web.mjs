@@ -148,6 +148,7 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = preloadTranslations(dir, html);
   html = hashedFavicon(dir, html);
   html = linkWebManifest(html, themeColor('primary'));
   writeWebManifest(dir, { themeColor: themeColor('primary'), backgroundColor: themeColor('background') });
@@ -156,6 +157,19 @@ export function finishWebPage(dir) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);
   }
   fs.writeFileSync(file, html);
+}
+
+/**
+ * The translation tables (a chunk each, src/shared/localization/translation_tables.web.ts) are asked
+ * for beside the first script: the app would ask for them only once the shared chunk is in, and the
+ * first texts wait for them.
+ */
+function preloadTranslations(dir, html) {
+  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  const tables = fs.existsSync(chunks) ? fs.readdirSync(chunks).filter((f) => /^(ar|en)-[0-9a-f]+\.js$/.test(f)) : [];
+  if (tables.length === 0 || html.includes('rel="preload" as="script"')) return html;
+  const links = tables.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('');
+  return html.replace('</head>', `${links}</head>`);
 }
 
 /**
