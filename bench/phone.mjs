@@ -20,7 +20,26 @@ export async function phonePage(context) {
     uploadThroughput: (PHONE.upKbit * 1000) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  // the page icon, which Chromium asks for again at history changes: asks, and those the network answered
+  const icons = iconCounts.get(context) ?? { asked: 0, fetched: 0 };
+  iconCounts.set(context, icons);
+  const isIcon = (u) => /\.ico(\?|$)/.test(u);
+  cdp.on('Network.requestWillBeSent', (e) => void (isIcon(e.request.url) && icons.asked++));
+  cdp.on('Network.responseReceived', (e) => void (isIcon(e.response.url) && !e.response.fromDiskCache && !e.response.fromServiceWorker && icons.fetched++));
   return page;
+}
+
+const iconCounts = new WeakMap();
+
+/** Notes, on the context's clock, when its service worker first asks for a file (its precache). */
+function watchWorker(context) {
+  const seen = { first: null, count: 0 };
+  context.on('request', (r) => {
+    if (!r.serviceWorker()) return;
+    seen.first ??= Date.now();
+    seen.count++;
+  });
+  return seen;
 }
 
 // Before the page's scripts: the end of the frame that drew the marked element (or the home's grid
@@ -63,7 +82,10 @@ function wireUntil(until) {
   const res = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
   const settings = performance.getEntriesByType('resource').find((e) => e.name.includes('/lookups/settings'));
   const mark = performance.getEntriesByName('splash-end')[0];
+  const pictures = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/files/'));
   return {
+    picturesBeforeSplashEnd: mark ? pictures.filter((e) => e.startTime < mark.startTime).length : null,
+    pictures: pictures.length,
     bytes: (nav?.transferSize ?? 0) + res.reduce((n, e) => n + (e.transferSize ?? 0), 0),
     requests: 1 + res.filter((e) => e.transferSize > 0).length,
     settings: settings ? settings.responseEnd : null,
@@ -73,12 +95,13 @@ function wireUntil(until) {
 
 async function start(page, url, selector) {
   await page.addInitScript(phoneProbe, selector);
+  const at = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__phone?.drawn != null, null, { timeout: 90_000, polling: 200 });
   const drawn = await page.evaluate(() => window.__phone.drawn);
   const wire = await page.evaluate(wireUntil, drawn);
   const { longTasks, fcp } = await page.evaluate(() => window.__phone);
-  return { drawn, fcp, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks };
+  return { drawn, fcp, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks, at };
 }
 
 /** Click → the end of the frame that shows `selector`, and the interaction's Event Timing duration. */
@@ -119,6 +142,7 @@ export async function signIn(origin) {
 /** One alternated run of an app build: cold start, second start, then the interactions. */
 export async function phoneAppRun(browser, url, newContext) {
   const context = await newContext(browser);
+  const worker = watchWorker(context);
   try {
     const cold = await start(await phonePage(context), url);
     const page = await phonePage(context);
@@ -152,6 +176,11 @@ export async function phoneAppRun(browser, url, newContext) {
     return {
       cold,
       second,
+      // after the cold start's home was drawn; null when the worker asked for nothing during the run
+      precacheAfterHome: worker.first != null ? worker.first - cold.at - cold.drawn : null,
+      precacheRequests: worker.count,
+      iconsAsked: iconCounts.get(context)?.asked ?? 0,
+      iconsFetched: iconCounts.get(context)?.fetched ?? 0,
       tabTap: tab.tap,
       categoryFirstUse: category.firstUse,
       ordersFirstUse: orders.firstUse,

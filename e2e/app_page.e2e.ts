@@ -90,3 +90,34 @@ for (const lang of ['ar', 'en'] as const) {
     expect(refused).toEqual([]);
   });
 }
+
+test('the page icon is fetched once in a journey of several screen changes, then comes from the cache', async ({ browser }) => {
+  // a context without request routing, which would turn the browser's cache off
+  const context = await browser.newContext({ baseURL: `${SANDBOX_ORIGIN}/`, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // Chromium asks for the icon again at history changes: each ask, and those the network answered
+    const asked: string[] = [];
+    const fetched: string[] = [];
+    const isIcon = (url: string) => /\.ico(\?|$)/.test(url);
+    cdp.on('Network.requestWillBeSent', (e) => void (isIcon(e.request.url) && asked.push(e.request.url)));
+    cdp.on('Network.responseReceived', (e) => {
+      if (isIcon(e.response.url) && !e.response.fromDiskCache && !e.response.fromServiceWorker && !e.response.fromPrefetchCache) fetched.push(e.response.url);
+    });
+    await openStartShell(page, 'ar');
+    for (const tab of ['tab-1', 'tab-2', 'tab-3', 'tab-0']) await page.getByTestId(tab).click();
+    await shown(page, 'category-1').click();
+    await expect(shown(page, 'service-row-1')).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(shown(page, 'category-1')).toBeVisible();
+    await page.getByTestId('tab-1').click();
+    await expect.poll(() => asked.length, 'the browser asked for the icon at the screen changes').toBeGreaterThan(1);
+    // named by its content's hash, so the browser may keep it
+    expect(new Set(asked)).toEqual(new Set([expect.stringMatching(/\/assets\/icons\/favicon\.[0-9a-f]{32}\.ico$/)]));
+    expect(fetched).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
+});

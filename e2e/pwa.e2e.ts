@@ -118,17 +118,30 @@ test('the worker keeps every file of the build and nothing of the API, the gatew
   await pastSplash(page, page.getByText(tabTitles('ar')[0], { exact: true }).first());
   expect((await answer).fromServiceWorker()).toBe(false);
   const kept = await cachedAddresses(page);
-  // every script chunk of the build, the page, the document viewer's worker, the fonts and the pictures
+  // every script chunk of the build, the page, the fonts and the pictures; the document viewer
+  // (its chunk and its worker) only once it is first used
   const keptPaths = new Set(kept.map((u) => new URL(u).pathname));
   const chunks = fs.readdirSync(path.join(served, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
-  expect(chunks.filter((f) => !keptPaths.has(`/_expo/static/js/web/${f}`))).toEqual([]);
-  for (const p of ['/index.html', '/pdf.worker.min.mjs', '/manifest.webmanifest']) expect(keptPaths.has(p), p).toBe(true);
+  const viewer = [`/_expo/static/js/web/${chunks.find((f) => /^pdf-[0-9a-f]+\.js$/.test(f))}`, '/pdf.worker.min.mjs'];
+  expect(chunks.filter((f) => !keptPaths.has(`/_expo/static/js/web/${f}`) && !viewer.includes(`/_expo/static/js/web/${f}`))).toEqual([]);
+  for (const p of ['/index.html', '/manifest.webmanifest']) expect(keptPaths.has(p), p).toBe(true);
+  expect(viewer.filter((p) => keptPaths.has(p))).toEqual([]);
+  const firstUse = await page.evaluate((paths) => Promise.all(paths.map((p) => fetch(p).then((r) => r.status))), viewer);
+  expect(firstUse).toEqual([200, 200]);
+  await expect
+    .poll(async () => {
+      const now = new Set((await cachedAddresses(page)).map((u) => new URL(u).pathname));
+      return viewer.filter((p) => !now.has(p));
+    })
+    .toEqual([]);
   const images = fs.readdirSync(path.join(served, 'assets', 'assets', 'images'));
   const fonts = fs.readdirSync(path.join(served, 'assets', 'assets', 'fonts', 'web'));
   expect([...images.map((f) => `/assets/assets/images/${f}`), ...fonts.map((f) => `/assets/assets/fonts/web/${f}`)].filter((p) => !keptPaths.has(p))).toEqual([]);
   expect(kept.filter((u) => !u.startsWith(`${SANDBOX_ORIGIN}/`) || /^\/(api|gateway|files|__sandbox)\//.test(new URL(u).pathname))).toEqual([]);
 
   await context.setOffline(true);
+  // kept at first use, the viewer opens offline from then on
+  expect(await page.evaluate((paths) => Promise.all(paths.map((p) => fetch(p).then((r) => r.status))), viewer)).toEqual([200, 200]);
   const fetched = await page.evaluate(async () =>
     Promise.all(
       ['/api/lookups/settings?lang=ar', '/files/avatar.png', '/gateway/mobile.xml'].map((p) =>
@@ -144,6 +157,19 @@ test('the worker keeps every file of the build and nothing of the API, the gatew
   for (const p of ['/api/lookups/settings', '/gateway/pay/0', '/files/avatar.png']) {
     await expect(page.goto(p), p).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
+});
+
+test("the worker's install waits until the page has fetched nothing for a while", async ({ page, context }) => {
+  const pageDone: number[] = [];
+  const workerAsked: number[] = [];
+  page.on('requestfinished', (r) => void (new URL(r.url()).pathname !== '/sw.js' && pageDone.push(Date.now())));
+  context.on('request', (r) => void (r.serviceWorker() && workerAsked.push(Date.now())));
+  await firstVisit(page, 'ar');
+  expect(workerAsked.length, 'the precache went through the worker').toBeGreaterThan(50);
+  const first = Math.min(...workerAsked);
+  const lastBefore = Math.max(...pageDone.filter((t) => t < first));
+  // the pause is 3 s of no request of the page's own (a little less for the timers' slack)
+  expect(first - lastBefore).toBeGreaterThan(2_500);
 });
 
 const buildMarker = (page: Page) => page.locator('meta[name="velmora-build"]');

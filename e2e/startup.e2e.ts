@@ -79,13 +79,17 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     // Slow answers: the home would otherwise show them one round trip after the shell.
     await sandbox.fault({ path: '/api/', match: 'prefix', delayMs: 300 });
     await watchStart(page);
+    const pictures: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/files/') && pictures.push(r.url())));
     await page.goto('/');
 
-    // Well inside the splash's 5 seconds both have been asked, in the interface language.
+    // Well inside the splash's 5 seconds both have been asked, in the interface language, and the
+    // pictures they name too, on the line that is idle meanwhile.
     await page.waitForTimeout(2_000);
     await expect(page.getByText(tabTitles(lang)[0], { exact: true })).toHaveCount(0);
     const early = [...(await sandbox.requests({ path: CATEGORIES })), ...(await sandbox.requests({ path: BANNERS }))];
     expect(early.map((r) => r.path).sort()).toEqual([`/api/banners?lang=${lang}`, `/api/categories?page=1&lang=${lang}`]);
+    const picturesDuringSplash = [...pictures];
 
     await expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible({ timeout: 15_000 });
     expect((await started(page)).homeWithShell, 'the grid and the banners in the shell\'s first frame').toBe(true);
@@ -93,6 +97,13 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.waitForTimeout(1_000);
     expect(await sandbox.requests({ path: CATEGORIES })).toHaveLength(1);
     expect(await sandbox.requests({ path: BANNERS })).toHaveLength(1);
+    // every picture the home draws was asked for before the splash ended, and once
+    const drawn = await page
+      .locator('[data-testid="home-grid"] img, img[data-testid^="banner-"], [data-testid^="banner-"] img')
+      .evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src).filter((u) => new URL(u).pathname.startsWith('/files/')))]);
+    expect(drawn.length, 'the home draws pictures of the backend').toBeGreaterThan(1);
+    expect(drawn.filter((u) => !picturesDuringSplash.includes(u)), 'pictures asked for only after the splash').toEqual([]);
+    expect(pictures.filter((u, i) => pictures.indexOf(u) !== i), 'pictures asked for twice').toEqual([]);
   });
 }
 
@@ -126,4 +137,8 @@ test("each script is fetched once at start, and the app's code is fetched again 
   expect(app).toHaveLength(2);
   expect(others.length).toBeGreaterThan(3);
   expect(others.filter((s, i) => others.indexOf(s) !== i), 'scripts fetched twice').toEqual([]);
+  // the translation tables are asked for by the page beside the first script, and that fetch is the one the app uses
+  const preloaded = await page.locator('link[rel="preload"][as="script"]').evaluateAll((ls) => ls.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(preloaded.map((p) => p.replace(/-[0-9a-f]+\.js$/, '')).sort()).toEqual(['/_expo/static/js/web/ar', '/_expo/static/js/web/en']);
+  expect(preloaded.filter((p) => !others.includes(p))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // Shared by the start, export, browser-test and bench scripts: settings check and `expo export`.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -147,6 +148,8 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = preloadTranslations(dir, html);
+  html = hashedFavicon(dir, html);
   html = linkWebManifest(html, themeColor('primary'));
   writeWebManifest(dir, { themeColor: themeColor('primary'), backgroundColor: themeColor('background') });
   const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
@@ -154,6 +157,35 @@ export function finishWebPage(dir) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);
   }
   fs.writeFileSync(file, html);
+}
+
+/**
+ * The translation tables (a chunk each, src/shared/localization/translation_tables.web.ts) are asked
+ * for beside the first script: the app would ask for them only once the shared chunk is in, and the
+ * first texts wait for them.
+ */
+function preloadTranslations(dir, html) {
+  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  const tables = fs.existsSync(chunks) ? fs.readdirSync(chunks).filter((f) => /^(ar|en)-[0-9a-f]+\.js$/.test(f)) : [];
+  if (tables.length === 0 || html.includes('rel="preload" as="script"')) return html;
+  const links = tables.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+/**
+ * The page's icon under a name with its content's hash, kept as long as the other assets: Chromium
+ * asks for the icon again at every history change, and `/favicon.ico` is checked on each ask.
+ * `/favicon.ico` itself stays for whatever asks for it by that name.
+ */
+function hashedFavicon(dir, html) {
+  const file = path.join(dir, 'favicon.ico');
+  if (!fs.existsSync(file)) return html;
+  const bytes = fs.readFileSync(file);
+  const name = `favicon.${createHash('md5').update(bytes).digest('hex')}.ico`;
+  const iconDir = path.join(dir, 'assets', 'icons');
+  fs.mkdirSync(iconDir, { recursive: true });
+  fs.writeFileSync(path.join(iconDir, name), bytes);
+  return html.replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, `<link rel="icon" href="/assets/icons/${name}" />`);
 }
 
 export const tsxBin = bin('tsx');

@@ -54,15 +54,30 @@ export function linkWebManifest(html, themeColor) {
   return out;
 }
 
-/** What the worker keeps, relative to the export: everything a start or a later screen loads from the page's origin. */
+/** What the worker keeps on install, relative to the export: what a start or a later screen loads from the page's origin, less ON_DEMAND. */
 export const PRECACHED = [
   'index.html',
   MANIFEST_FILE,
   'favicon.ico',
-  'pdf.worker.min.mjs',
   '_expo/static/**/*.{js,css}',
   'assets/**/*',
 ];
+
+/**
+ * Large files that most sessions never use: the document viewer (its chunk and its worker). They
+ * are kept when first used instead of on install, so that the install does not fill a slow line
+ * with them; neither is of use offline without the backend's files anyway. (The wallet's digits
+ * face, 4 KB since it holds the digits alone, is precached with the other fonts.)
+ */
+const PDF_WORKER = /^pdf\.worker\.min\.mjs$/;
+export const ON_DEMAND = [
+  /^_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,
+  PDF_WORKER,
+];
+export const ON_DEMAND_CACHE = 'velmora-on-demand';
+
+/** Whether a path of the export (relative, no leading slash) is kept at first use. */
+export const isOnDemand = (rel) => ON_DEMAND.some((re) => re.test(rel));
 
 /**
  * The service worker (Workbox's `generateSW`, its runtime inlined): precaches PRECACHED, answers every
@@ -77,12 +92,20 @@ export async function writeServiceWorker(dir) {
   const result = await generateSW({
     globDirectory: dir,
     globPatterns: PRECACHED,
-    globIgnores: ['**/*.map', WORKER_FILE, 'workbox-*.js'],
+    globIgnores: ['**/*.map', WORKER_FILE, 'workbox-*.js', ...onDemandFiles(dir)],
     swDest: path.join(dir, WORKER_FILE),
-    // the lazily loaded screens' chunks and the document viewer's worker are large; all are needed offline
+    // the lazily loaded screens' chunks are large; all are needed offline
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // named by their content's hash: the name alone says which version it is
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    // the on-demand files, from their first use on (the worker's file has no imports: the pattern is written out whole)
+    // (matched against the whole address, the page's origin first); a name with a hash is the same
+    // file for good, the viewer's worker is named without one: the network's copy first, so that a
+    // new build never runs with the last build's worker
+    runtimeCaching: [
+      { urlPattern: addressOf(ON_DEMAND.filter((re) => re !== PDF_WORKER)), handler: 'CacheFirst', options: { cacheName: ON_DEMAND_CACHE, cacheableResponse: { statuses: [200] } } },
+      { urlPattern: addressOf([PDF_WORKER]), handler: 'NetworkFirst', options: { cacheName: ON_DEMAND_CACHE, cacheableResponse: { statuses: [200] } } },
+    ],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: denied.map((p) => new RegExp(`^${p.replace(/\//g, '\\/')}(\\/|$)`)),
     cacheId: 'velmora',
@@ -95,6 +118,17 @@ export async function writeServiceWorker(dir) {
   });
   for (const w of result.warnings) console.warn(`service worker: ${w}`);
   return { count: result.count, size: result.size };
+}
+
+/** The whole address of a file of the export that matches one of `paths`. */
+const addressOf = (paths) => new RegExp(`^[a-z]+://[^/]+/(${paths.map((re) => re.source.replace(/^\^|\$$/g, '')).join('|')})$`);
+
+/** The export's on-demand files, relative to it. */
+function onDemandFiles(dir) {
+  const walk = (d) => fs.readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
+  return walk(dir)
+    .map((f) => path.relative(dir, f).split(path.sep).join('/'))
+    .filter(isOnDemand);
 }
 
 // `node scripts/web-app.mjs <export dir>`: the worker made again for an export changed in place.

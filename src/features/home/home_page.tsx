@@ -19,14 +19,13 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
 import { HomeViewModel } from './home_view_model';
-import { takeHomeAnswers } from './home_warm_up';
+import { HOME_GRID_SIZE, takeHomeAnswers } from './home_warm_up';
 import { openExternal, storePageUrl, whatsappUrl } from './external_links';
 import { CategoryWidget } from './widgets/category_widget';
 import { Shimmer } from './widgets/shimmer';
 import { SliderWidget } from './widgets/slider_widget';
 import { UserWidget } from './widgets/user_widget';
 
-const HOME_GRID_SIZE = 8;
 
 type Desk = { key: TrPlainKey; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
 const DESKS: Desk[][] = [

@@ -1,6 +1,7 @@
-import type { Json } from '@/shared/models/json_fields';
+import { readString, responseRecords, type Json } from '@/shared/models/json_fields';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
+import { prefetchPictures } from '@/shared/platform/picture_prefetch';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 
 /** One request sent ahead of time: its promise, and its outcome once it is in. */
@@ -28,11 +29,33 @@ const stateKey = () => `${PrefManager.currentUser?.token ?? ''}\n${PrefManager.a
 let warm: { key: string; answers: HomeAnswers } | null = null;
 let stopWatching: (() => void) | null = null;
 
+/** The grid's tiles on the home's first frame; keep in step with the home page. */
+export const HOME_GRID_SIZE = 8;
+/** The slider's pages its pager draws at first. */
+const FIRST_BANNERS = 10;
+
+/** The pictures of the records the home's first frame draws, `count` at most. */
+function picturesOf(body: Json, count: number): string[] {
+  return responseRecords(body, (json) => readString(json, 'image'))
+    .slice(0, count)
+    .filter((url): url is string => Boolean(url));
+}
+
 function send(repository: APIRepository): HomeAnswers {
-  return {
-    categories: new WarmRequest(repository.get<Json>(EndPoints.categoriesPage(1))),
-    banners: new WarmRequest(repository.get<Json>(EndPoints.banners)),
+  const categories = repository.get<Json>(EndPoints.categoriesPage(1));
+  const banners = repository.get<Json>(EndPoints.banners);
+  // The line is idle while the splash waits: the pictures come in and are decoded meanwhile, so
+  // that the home is drawn with them rather than with placeholders.
+  const pictures = (body: Json, count: number) => {
+    try {
+      prefetchPictures(picturesOf(body, count));
+    } catch {
+      // an answer that does not decode: the home reports it when it takes it
+    }
   };
+  categories.then((body) => pictures(body, HOME_GRID_SIZE), () => undefined);
+  banners.then((body) => pictures(body, FIRST_BANNERS), () => undefined);
+  return { categories: new WarmRequest(categories), banners: new WarmRequest(banners) };
 }
 
 /**

@@ -46,3 +46,15 @@ export function preloadSettings(doc: Document = document, storage: Pick<Storage,
 }
 
 if (typeof document !== 'undefined') preloadSettings();
+
+/**
+ * When the answer to the splash's lookup came in, on the page's clock (`performance.now()`), or
+ * null when there is none to read: the page's scripts may have arrived well after it.
+ */
+export function settingsAnsweredAt(perf: Pick<Performance, 'getEntriesByName'> | undefined = globalThis.performance, storage?: Pick<Storage, 'getItem'>): number | null {
+  const url = settingsUrl(storage);
+  if (!url || !perf?.getEntriesByName) return null;
+  const entries = perf.getEntriesByName(url, 'resource') as PerformanceResourceTiming[];
+  const last = entries[entries.length - 1];
+  return last && last.responseEnd > 0 ? last.responseEnd : null;
+}

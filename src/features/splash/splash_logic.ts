@@ -5,6 +5,15 @@ export const SPLASH_DELAY_MS = 5000;
 /** How long before the wait's end the start shell is drawn behind the splash. */
 export const SHELL_LEAD_MS = 1200;
 
+/**
+ * What is left of the pause at `now` for an answer that arrived at `answeredAt` (the same clock);
+ * the whole pause when either is unknown or the clock reads earlier than the answer.
+ */
+export function pauseLeft(answeredAt: number | null, now: number | undefined): number {
+  if (answeredAt === null || now === undefined || !(now >= answeredAt)) return SPLASH_DELAY_MS;
+  return Math.max(0, SPLASH_DELAY_MS - (now - answeredAt));
+}
+
 /** The announced Android version as a whole number; 0 when absent, null when unreadable. */
 export function androidVersion(response: Json | null | undefined): number | null {
   const raw = responseData(response).android_version;

@@ -6,7 +6,8 @@ import { endStartUp } from '@/shared/network/network';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { UI } from '@/shared/utils/ui';
-import { androidVersion, SHELL_LEAD_MS, SPLASH_DELAY_MS, UPDATE_THRESHOLD } from './splash_logic';
+import { settingsAnsweredAt } from './early_settings';
+import { androidVersion, pauseLeft, SHELL_LEAD_MS, UPDATE_THRESHOLD } from './splash_logic';
 import { SplashView } from './splash_view';
 
 export function SplashPage() {
@@ -21,18 +22,21 @@ export function SplashPage() {
   const goOnLater = () => {
     clearTimeout(timer.current);
     clearTimeout(behind.current);
+    // the pause counts from the answer's arrival, which the page's own lookup may have met before
+    // the splash's scripts were in
+    const pause = pauseLeft(settingsAnsweredAt(), globalThis.performance?.now?.());
     // Shortly before the wait ends the shell and its home are drawn hidden behind the splash, so
     // that the hand-over only shows them instead of drawing them in one long frame.
     behind.current = setTimeout(
       () => void shell.then(() => gone.current || UI.preloadBehind('startScreen')),
-      SPLASH_DELAY_MS - SHELL_LEAD_MS,
+      Math.max(0, pause - SHELL_LEAD_MS),
     );
     timer.current = setTimeout(() => {
       // the bench measures the hand-over from here to the home's frame
       globalThis.performance?.mark?.('splash-end');
       // a sign-in that expired while the splash waited leads to the sign-in screen instead
       void shell.then(() => gone.current || endStartUp() || UI.pushWithRemove('startScreen'));
-    }, SPLASH_DELAY_MS);
+    }, pause);
   };
 
   useCubitListener(vm.settings, (state) => {

@@ -1,5 +1,3 @@
-// The one face used: the package's index would pull all of its font files into the native bundles.
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -15,6 +13,7 @@ import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
 import { VGap } from '@/shared/widgets/gaps';
 import { SvgIcon } from '@/shared/widgets/svg_icon';
 import { Text } from '@/shared/widgets/text';
+import { digitsFace } from './digits_face';
 import { isChargeable } from './keypad';
 import { WalletButton } from './widgets/wallet_button';
 
@@ -42,7 +41,7 @@ export function WalletChargePage() {
   const colors = useColors();
   const vm = useRouteArgs<'walletChargePage'>();
   const amount = useCubit(vm.amount).data;
-  useFonts({ Montserrat_500Medium });
+  useFonts(digitsFace);
 
   const next = () => {
     // Nothing the backend could not record exactly is charged.

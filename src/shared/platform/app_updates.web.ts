@@ -11,10 +11,46 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** How long the page must have fetched nothing before the worker's install may fill the line. */
+export const QUIET_MS = 3_000;
+/** The latest the worker waits for such a pause: a page that never stops asking still gets it. */
+export const QUIET_AT_MOST_MS = 30_000;
+
 /**
- * The web app's service worker (scripts/web-app.mjs). It is registered once the page has loaded and
- * the main thread is idle, so that neither the worker's script nor its precaching competes with the
- * first screens. A new build's worker installs beside the running one and waits: `onReady` is told,
+ * Runs `run` once the page has fetched nothing of its own for QUIET_MS (its resource entries: the
+ * scripts, the pictures, the API), or after QUIET_AT_MOST_MS whatever it fetches.
+ */
+export function whenQuiet(run: () => void, quietMs = QUIET_MS, atMostMs = QUIET_AT_MOST_MS): void {
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | null = null;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    observer?.disconnect();
+    run();
+  };
+  const rearm = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(finish, quietMs);
+  };
+  const latest = setTimeout(finish, atMostMs);
+  try {
+    observer = new PerformanceObserver(rearm);
+    observer.observe({ type: 'resource' });
+  } catch {
+    // no resource timing: the pause alone
+  }
+  rearm();
+}
+
+/**
+ * The web app's service worker (scripts/web-app.mjs). It is registered once the page has loaded,
+ * fetched nothing for a while (the first screens and the first taps' requests are done) and the
+ * main thread is idle, so that neither the worker's script nor its precaching competes with them
+ * on a slow line. A new build's worker installs beside the running one and waits: `onReady` is told,
  * and the app decides when to ask it to take over (`apply`).
  */
 export const AppUpdates = {
@@ -47,8 +83,9 @@ export const AppUpdates = {
         // no worker (a development server, a build without one, a private window that refuses it): the app runs as before
         .catch(() => undefined);
     };
-    if (document.readyState === 'complete') whenIdle(register);
-    else window.addEventListener('load', () => whenIdle(register), { once: true });
+    const later = () => whenQuiet(() => whenIdle(register));
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
   },
 
   /** The waiting version takes over and the page loads once more, from it. */

@@ -5,6 +5,7 @@ import { takeHomeAnswers, warmUpHome } from '@/features/home/home_warm_up';
 import { Failure } from '@/shared/models/failure';
 import { UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
+import { prefetchPictures } from '@/shared/platform/picture_prefetch';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { deferred, page } from '@/test_support/fake_repository';
 
@@ -12,6 +13,9 @@ jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };
 });
+
+jest.mock('@/shared/platform/picture_prefetch', () => ({ prefetchPictures: jest.fn() }));
+const prefetched = () => (prefetchPictures as jest.Mock).mock.calls.flatMap(([urls]) => urls as string[]);
 
 type Body = Record<string, unknown>;
 const get = jest.spyOn(APIRepository.prototype, 'get');
@@ -34,6 +38,7 @@ const user = (token: string) => UserModel.fromJson({ token, profile: { name: 'Sa
 
 beforeEach(() => {
   get.mockReset();
+  (prefetchPictures as jest.Mock).mockClear();
   PrefManager.appLanguage = 'ar';
   PrefManager.currentUser = null;
   takeHomeAnswers();
@@ -125,5 +130,20 @@ describe('the home tab with its first answers sent during the splash', () => {
     await flush();
     expect(asked('categories')).toEqual(['categories?page=1&lang=ar', 'categories?page=1&lang=en']);
     expect(asked('banners')).toEqual(['banners?lang=ar', 'banners?lang=en']);
+  });
+
+  it("fetches the pictures of the home's first frame meanwhile: eight tiles and the banners, none for a failed answer", async () => {
+    const pictured = (n: number) => cats(n).map((c, i) => ({ ...c, image: i === 2 ? null : `http://x/c${c.id}.png` }));
+    answer({ categories: () => page(pictured(10), 1, 2), banners: () => bannerList(2) });
+    warmUpHome();
+    await flush();
+    expect(prefetched().sort()).toEqual(['http://x/0.png', 'http://x/1.png', ...[1, 2, 4, 5, 6, 7, 8].map((i) => `http://x/c${i}.png`)].sort());
+
+    (prefetchPictures as jest.Mock).mockClear();
+    takeHomeAnswers();
+    answer({ categories: () => Promise.reject(new Failure('down')), banners: () => ({ data: 'not a list' }) });
+    warmUpHome();
+    await flush();
+    expect(prefetched()).toEqual([]);
   });
 });

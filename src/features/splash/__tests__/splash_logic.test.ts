@@ -1,4 +1,4 @@
-import { androidVersion } from '@/features/splash/splash_logic';
+import { androidVersion, pauseLeft } from '@/features/splash/splash_logic';
 
 describe('announced version', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('announced version', () => {
     [{ data: { android_version: 'soon' } }, null],
   ])('androidVersion(%j) is %j', (response, version) => {
     expect(androidVersion(response as never)).toBe(version);
+  });
+});
+
+describe('the pause left once the splash sees the answer', () => {
+  it.each([
+    ['the answer just in', 1480, 1480, 5000],
+    ['the splash sees it 1.1 s after it came in', 1480, 2580, 3900],
+    ['later than the whole pause', 1000, 9000, 0],
+    ['no arrival known', null, 2580, 5000],
+    ['no clock', 1480, undefined, 5000],
+    ['a clock behind the answer (a test clock)', 1480, 100, 5000],
+  ])('%s', (_, answeredAt, now, left) => {
+    expect(pauseLeft(answeredAt, now)).toBe(left);
   });
 });
