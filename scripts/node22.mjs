@@ -100,7 +100,9 @@ function staleAddons() {
   }
   for (const name of dirs) {
     const release = path.join(modules, name, 'build', 'Release');
+    // gypfile: false marks a package that ships prebuilt addons for each Node instead.
     if (!fs.existsSync(path.join(modules, name, 'binding.gyp'))) continue;
+    if (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')).gypfile === false) continue;
     const addons = fs.existsSync(release) ? fs.readdirSync(release).filter((f) => f.endsWith('.node')) : [];
     const probe = addons.map((f) => `process.dlopen({ exports: {} }, ${JSON.stringify(path.join(release, f))});`).join('');
     if (addons.length === 0 || spawnSync(bridgeNode, ['-e', probe], { stdio: 'ignore' }).status !== 0) stale.push(name);
