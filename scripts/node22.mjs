@@ -88,7 +88,10 @@ function bridgeVersion() {
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
-/** Top-level packages with a compiled addon that Node 22 cannot load (npm built them for the old Node). */
+/**
+ * Top-level packages whose addon npm compiled for the old Node and Node 22 cannot load. Packages with no
+ * build of their own (prebuilt addons, or install scripts that allowScripts denies) are left alone.
+ */
 function staleAddons() {
   const modules = path.join(root, 'node_modules');
   const stale = [];
@@ -100,12 +103,16 @@ function staleAddons() {
   }
   for (const name of dirs) {
     const release = path.join(modules, name, 'build', 'Release');
-    // gypfile: false marks a package that ships prebuilt addons for each Node instead.
-    if (!fs.existsSync(path.join(modules, name, 'binding.gyp'))) continue;
-    if (JSON.parse(fs.readFileSync(path.join(modules, name, 'package.json'), 'utf8')).gypfile === false) continue;
-    const addons = fs.existsSync(release) ? fs.readdirSync(release).filter((f) => f.endsWith('.node')) : [];
-    const probe = addons.map((f) => `process.dlopen({ exports: {} }, ${JSON.stringify(path.join(release, f))});`).join('');
-    if (addons.length === 0 || spawnSync(bridgeNode, ['-e', probe], { stdio: 'ignore' }).status !== 0) stale.push(name);
+    if (!fs.existsSync(path.join(modules, name, 'binding.gyp')) || !fs.existsSync(release)) continue;
+    // Only a Node version mismatch counts: a build folder may hold other libraries (SQLite extensions).
+    const builtForAnotherNode = fs
+      .readdirSync(release)
+      .filter((f) => f.endsWith('.node'))
+      .some((f) => {
+        const probe = spawnSync(bridgeNode, ['-e', `process.dlopen({ exports: {} }, ${JSON.stringify(path.join(release, f))})`], { encoding: 'utf8' });
+        return /NODE_MODULE_VERSION/.test(probe.stderr || '');
+      });
+    if (builtForAnotherNode) stale.push(name);
   }
   return stale;
 }
