@@ -78,6 +78,10 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_FIXED_OTP: '1234',
       SANDBOX_STATIC: process.env.E2E_STATIC || 'dist',
+      // The page's policy names the addresses the build talks to: this sandbox's own, as its copy of the
+      // build does, never those of the run that started it (E2E_PORT without files starts several).
+      EXPO_PUBLIC_API_BASE_URL: `${SANDBOX_ORIGIN}/api/`,
+      EXPO_PUBLIC_GATEWAY_BASE_URL: `${SANDBOX_ORIGIN}/gateway/`,
     },
   },
 });
