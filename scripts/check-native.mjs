@@ -19,8 +19,9 @@ const require = createRequire(import.meta.url);
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 
-// The bare template of the SDK in use, pinned so that every run prebuilds from the same files.
-const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+// The bare template of the SDK in use, pinned so that every run prebuilds from the same files (the
+// registry serves no 59 template: the newest 58 stands in).
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 const APP = 'Velmora';
 const PHOTOS_EN = /Velmora opens your photo library/;
 
@@ -236,7 +237,7 @@ function checkIos(dir, c) {
   for (const [lang, pattern] of [['en', PHOTOS_EN], ['ar', /مكتبة الصور/]]) {
     const file = path.join(dir, `ios/${APP}/Supporting/${lang}.lproj/InfoPlist.strings`);
     const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-    check(label(`the ${lang} usage text`), /^NSPhotoLibraryUsageDescription = "/.test(text) && pattern.test(text), text);
+    check(label(`the ${lang} usage text`), /^"?NSPhotoLibraryUsageDescription"? = "/.test(text) && pattern.test(text), text);
   }
   const pbx = fs.readFileSync(path.join(dir, `ios/${APP}.xcodeproj/project.pbxproj`), 'utf8');
   check(label('the usage texts are in the Xcode project'), (pbx.match(/InfoPlist\.strings in Resources/g) ?? []).length >= 2);

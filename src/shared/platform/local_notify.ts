@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 const CHANNEL = {
@@ -24,7 +25,7 @@ export const LocalNotifyPlatform = {
         await Notifications.setNotificationChannelAsync(CHANNEL.id, {
           name: CHANNEL.name,
           description: CHANNEL.description,
-          importance: Notifications.AndroidImportance.MAX,
+          importance: AndroidImportance.MAX,
         });
       }
     }

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, View } from 'react-native';
 
 import { useColors, fontSizes, usePaletteName } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
@@ -12,7 +12,7 @@ type Props = {
   selected: boolean;
   onPress: () => void;
   /** An icon from assets/svg, or a picture module (a number natively, an object on web). */
-  icon: SvgName | ImageSourcePropType;
+  icon: SvgName | number | ImageSource;
   testID?: string;
 };
 
