@@ -117,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       'android.permission.ACCESS_WIFI_STATE',
+      // the advertising id, which Firebase's libraries declare; the app shows no ads and tracks no one
+      'com.google.android.gms.permission.AD_ID',
     ],
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },

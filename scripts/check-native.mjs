@@ -28,7 +28,7 @@ const PHOTOS_EN = /Velmora opens your photo library/;
 /** Android permissions a release may request: the network, notifications, and the gallery up to Android 12. */
 const ALLOWED_APP_PERMISSIONS = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'VIBRATE'];
 const ALLOWED_MERGED_PERMISSIONS = [...ALLOWED_APP_PERMISSIONS, 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'];
-const REFUSED_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+const REFUSED_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE', 'com.google.android.gms.permission.AD_ID'];
 
 const CASES = [
   { name: 'without Firebase files', android: false, ios: false },
