@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkSettings, isStoreBuild } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
 const { version } = require('./package.json') as { version: string };
+const { collected: collectedData } = require('./docs/store/collected-data.json') as { collected: { ios: string }[] };
 
 // The build reads the settings from the environment, falling back to the committed .env.
 function loadDotEnv(file: string): void {
@@ -46,8 +47,9 @@ function buildNumberOf(v: string): number {
 }
 const buildNumber = buildNumberOf(version);
 
-// Apple's required-reason APIs that the app and its libraries call, and the data the app collects: all
-// of it tied to the account, none used for tracking.
+// Apple's required-reason APIs that the app and its libraries call, and the data the app collects (the one
+// list in docs/store/collected-data.json, which the Play answers follow too): all of it tied to the
+// account, none used for tracking.
 const reason = (api: string, code: string) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [code] });
 const collected = (type: string) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -62,7 +64,7 @@ const privacyManifests = {
     reason('SystemBootTime', '35F9.1'), // elapsed time between events (timers, animations)
     reason('DiskSpace', 'E174.1'), // room left before writing downloaded documents
   ],
-  NSPrivacyCollectedDataTypes: ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'].map(collected),
+  NSPrivacyCollectedDataTypes: collectedData.map((d) => collected(d.ios)),
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
 };

@@ -74,7 +74,7 @@ function templateTarball() {
   return file;
 }
 
-const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js', 'docs/store/collected-data.json'];
 
 function makeProject(name) {
   const dir = path.join(work, name.replace(/\W+/g, '-'));
@@ -263,7 +263,8 @@ function checkIos(dir, c) {
 
 /** Required-reason APIs with their reason codes, and the data collected: linked to the user, never tracking. */
 const PRIVACY_REASONS = { FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' };
-const PRIVACY_DATA = ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'];
+const COLLECTED = JSON.parse(fs.readFileSync(path.join(root, 'docs/store/collected-data.json'), 'utf8')).collected;
+const PRIVACY_DATA = COLLECTED.map((d) => d.ios);
 
 function checkPrivacyManifest(dir, label) {
   const file = path.join(dir, `ios/${APP}/PrivacyInfo.xcprivacy`);
@@ -275,6 +276,8 @@ function checkPrivacyManifest(dir, label) {
     check(label(`privacy manifest: ${api} with reason ${code}`), Boolean(reasons?.includes(code)), JSON.stringify(reasons));
   }
   const data = Object.fromEntries((manifest.NSPrivacyCollectedDataTypes ?? []).map((d) => [d.NSPrivacyCollectedDataType, d]));
+  const declared = Object.keys(data).map((t) => t.replace(/^NSPrivacyCollectedDataType/, '')).sort();
+  check(label('privacy manifest: exactly the collected kinds of docs/store/collected-data.json'), JSON.stringify(declared) === JSON.stringify([...PRIVACY_DATA].sort()), declared.join(', '));
   for (const type of PRIVACY_DATA) {
     const d = data[`NSPrivacyCollectedDataType${type}`];
     check(label(`privacy manifest: ${type} collected, linked, not tracking`), d?.NSPrivacyCollectedDataTypeLinked === true && d?.NSPrivacyCollectedDataTypeTracking === false && (d?.NSPrivacyCollectedDataTypePurposes ?? []).length > 0, JSON.stringify(d));
@@ -311,6 +314,16 @@ function checkIcons() {
     else if (Math.min(r, g, b) < 250) coloured++;
   }
   check('notification icon: white on transparent', coloured === 0 && transparent > n.w * n.h * 0.3, `${coloured} coloured, ${transparent} transparent`);
+}
+
+/** Play's data safety answers name every kind the app collects, from the same list as the iOS manifest. */
+function checkDataSafety() {
+  const text = fs.readFileSync(path.join(root, 'docs/store/data-safety.md'), 'utf8');
+  const rows = text.split('\n').filter((l) => l.startsWith('| ') && !/^\|\s*(Play's data type|-)/.test(l));
+  const named = rows.map((l) => l.split('|')[1].trim());
+  for (const { play } of COLLECTED) check(`data safety: "${play}" answered`, named.includes(play), named.join('; '));
+  const extra = named.filter((n) => !COLLECTED.some((d) => d.play === n));
+  check('data safety: no kind beyond docs/store/collected-data.json', extra.length === 0, extra.join('; '));
 }
 
 /** The HTML parser and its serializer share one copy of the entity tables in the bundles. */
@@ -383,6 +396,7 @@ for (const { c, dir, code, output } of results) {
   checkIos(dir, c);
 }
 checkIcons();
+checkDataSafety();
 checkEntityTables();
 
 const seconds = Math.round((Date.now() - started) / 1000);
