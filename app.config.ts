@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   ios: {
+    // iOS 18+ shows the dark or the tinted icon as the home screen is set
+    icon: { light: './assets/images/icon.png', dark: './assets/images/icon-dark.png', tinted: './assets/images/icon-tinted.png' },
     bundleIdentifier: 'sa.velmora.customer',
     buildNumber: String(buildNumber),
     supportsTablet: false,
@@ -109,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13+ themed icons
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
       backgroundColor: '#1863AD',
     },
     // Gallery only, no camera or sound; the template's debug overlay permission stays out of releases.

@@ -206,6 +206,7 @@ function checkAndroid(dir, c, libraryPermissions) {
   check(label('the splash is on the dark page at night'), /name="splashscreen_background">#121418</i.test(nightColors), nightColors);
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(label('the launcher icon is adaptive'), /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive));
+  check(label('the launcher icon has a monochrome layer for themed icons'), /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/.test(adaptive), adaptive);
 
   const appGradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const rootGradle = fs.readFileSync(path.join(dir, 'android/build.gradle'), 'utf8');
@@ -250,6 +251,13 @@ function checkIos(dir, c) {
   const storyboard = fs.readFileSync(path.join(dir, `ios/${APP}/SplashScreen.storyboard`), 'utf8');
   check(label('the interface style follows the phone'), info.UIUserInterfaceStyle === 'Automatic', info.UIUserInterfaceStyle);
   check(label('the launch screen shows the splash icon'), storyboard.includes('SplashScreenLogo') && fs.existsSync(path.join(dir, `ios/${APP}/Images.xcassets/SplashScreenLogo.imageset`)));
+
+  const iconSet = path.join(dir, `ios/${APP}/Images.xcassets/AppIcon.appiconset`);
+  const images = JSON.parse(fs.readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images ?? [];
+  for (const look of ['dark', 'tinted']) {
+    const image = images.find((i) => (i.appearances ?? []).some((a) => a.appearance === 'luminosity' && a.value === look));
+    check(label(`a ${look} app icon`), Boolean(image?.filename && fs.existsSync(path.join(iconSet, image.filename))), JSON.stringify(images));
+  }
 
   const entitlements = plist.parse(fs.readFileSync(path.join(dir, `ios/${APP}/${APP}.entitlements`), 'utf8'));
   const aps = c.store ? 'production' : 'development';
@@ -305,6 +313,18 @@ function checkIcons() {
     }
   }
   check('adaptive icon: the foreground stays inside the safe zone', outside === 0 && corner === 0, `${outside} pixels outside`);
+  const mono = decodePNG(path.join(root, 'assets/images/adaptive-icon-monochrome.png'));
+  let monoOutside = 0;
+  let monoColoured = 0;
+  for (let y = 0; y < mono.h; y++) {
+    for (let x = 0; x < mono.w; x++) {
+      const [r, g, b, a] = mono.px.subarray((y * mono.w + x) * 4, (y * mono.w + x) * 4 + 4);
+      if (a === 0) continue;
+      if (Math.hypot(x + 0.5 - mono.w / 2, y + 0.5 - mono.h / 2) > mono.w * ADAPTIVE_SAFE_RADIUS) monoOutside++;
+      if (Math.min(r, g, b) < 250) monoColoured++;
+    }
+  }
+  check('adaptive icon: the monochrome layer is white on transparent inside the safe zone', monoOutside === 0 && monoColoured === 0, `${monoOutside} outside, ${monoColoured} coloured`);
   const n = decodePNG(path.join(root, 'assets/images/notification-icon.png'));
   let transparent = 0;
   let coloured = 0;
