@@ -28,7 +28,8 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      // a radio is checked, never selected: react-native-web 0.22 writes aria-selected, which a radio may not carry
+      accessibilityState={{ checked: selected }}
       // react-native-web reads a radio's state only from this
       aria-checked={selected}
       onPress={onPress}
