@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkSettings, isStoreBuild } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
 const { version } = require('./package.json') as { version: string };
+const { collected: collectedData } = require('./docs/store/collected-data.json') as { collected: { ios: string }[] };
 
 // The build reads the settings from the environment, falling back to the committed .env.
 function loadDotEnv(file: string): void {
@@ -46,8 +47,9 @@ function buildNumberOf(v: string): number {
 }
 const buildNumber = buildNumberOf(version);
 
-// Apple's required-reason APIs that the app and its libraries call, and the data the app collects: all
-// of it tied to the account, none used for tracking.
+// Apple's required-reason APIs that the app and its libraries call, and the data the app collects (the one
+// list in docs/store/collected-data.json, which the Play answers follow too): all of it tied to the
+// account, none used for tracking.
 const reason = (api: string, code: string) => ({ NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${api}`, NSPrivacyAccessedAPITypeReasons: [code] });
 const collected = (type: string) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -62,7 +64,7 @@ const privacyManifests = {
     reason('SystemBootTime', '35F9.1'), // elapsed time between events (timers, animations)
     reason('DiskSpace', 'E174.1'), // room left before writing downloaded documents
   ],
-  NSPrivacyCollectedDataTypes: ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'].map(collected),
+  NSPrivacyCollectedDataTypes: collectedData.map((d) => collected(d.ios)),
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
 };
@@ -83,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   ios: {
+    // iOS 18+ shows the dark or the tinted icon as the home screen is set
+    icon: { light: './assets/images/icon.png', dark: './assets/images/icon-dark.png', tinted: './assets/images/icon-tinted.png' },
     bundleIdentifier: 'sa.velmora.customer',
     buildNumber: String(buildNumber),
     supportsTablet: false,
@@ -107,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13+ themed icons
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
       backgroundColor: '#1863AD',
     },
     // Gallery only, no camera or sound; the template's debug overlay permission stays out of releases.
@@ -117,6 +123,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       'android.permission.ACCESS_WIFI_STATE',
+      // the advertising id, which Firebase's libraries declare; the app shows no ads and tracks no one
+      'com.google.android.gms.permission.AD_ID',
     ],
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },

@@ -30,3 +30,9 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-pdf', () => () => null);
 // NetInfo's native module is absent under jest: its own mock reports a connected line.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The native player drives its view by commands, which a test renderer's view cannot take; the screens
+// keep a view of the animation's size in its place.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: ({ style }) => require('react').createElement(View, { style }) };
+});

@@ -19,15 +19,16 @@ const require = createRequire(import.meta.url);
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 
-// The bare template of the SDK in use, pinned so that every run prebuilds from the same files.
-const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+// The bare template of the SDK in use, pinned so that every run prebuilds from the same files (the
+// registry serves no 59 template: the newest 58 stands in).
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 const APP = 'Velmora';
 const PHOTOS_EN = /Velmora opens your photo library/;
 
 /** Android permissions a release may request: the network, notifications, and the gallery up to Android 12. */
 const ALLOWED_APP_PERMISSIONS = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'VIBRATE'];
 const ALLOWED_MERGED_PERMISSIONS = [...ALLOWED_APP_PERMISSIONS, 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'];
-const REFUSED_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+const REFUSED_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE', 'com.google.android.gms.permission.AD_ID'];
 
 const CASES = [
   { name: 'without Firebase files', android: false, ios: false },
@@ -73,7 +74,7 @@ function templateTarball() {
   return file;
 }
 
-const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js', 'docs/store/collected-data.json'];
 
 function makeProject(name) {
   const dir = path.join(work, name.replace(/\W+/g, '-'));
@@ -205,6 +206,7 @@ function checkAndroid(dir, c, libraryPermissions) {
   check(label('the splash is on the dark page at night'), /name="splashscreen_background">#121418</i.test(nightColors), nightColors);
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   check(label('the launcher icon is adaptive'), /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive));
+  check(label('the launcher icon has a monochrome layer for themed icons'), /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/.test(adaptive), adaptive);
 
   const appGradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const rootGradle = fs.readFileSync(path.join(dir, 'android/build.gradle'), 'utf8');
@@ -236,7 +238,7 @@ function checkIos(dir, c) {
   for (const [lang, pattern] of [['en', PHOTOS_EN], ['ar', /مكتبة الصور/]]) {
     const file = path.join(dir, `ios/${APP}/Supporting/${lang}.lproj/InfoPlist.strings`);
     const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-    check(label(`the ${lang} usage text`), /^NSPhotoLibraryUsageDescription = "/.test(text) && pattern.test(text), text);
+    check(label(`the ${lang} usage text`), /^"?NSPhotoLibraryUsageDescription"? = "/.test(text) && pattern.test(text), text);
   }
   const pbx = fs.readFileSync(path.join(dir, `ios/${APP}.xcodeproj/project.pbxproj`), 'utf8');
   check(label('the usage texts are in the Xcode project'), (pbx.match(/InfoPlist\.strings in Resources/g) ?? []).length >= 2);
@@ -250,6 +252,13 @@ function checkIos(dir, c) {
   check(label('the interface style follows the phone'), info.UIUserInterfaceStyle === 'Automatic', info.UIUserInterfaceStyle);
   check(label('the launch screen shows the splash icon'), storyboard.includes('SplashScreenLogo') && fs.existsSync(path.join(dir, `ios/${APP}/Images.xcassets/SplashScreenLogo.imageset`)));
 
+  const iconSet = path.join(dir, `ios/${APP}/Images.xcassets/AppIcon.appiconset`);
+  const images = JSON.parse(fs.readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images ?? [];
+  for (const look of ['dark', 'tinted']) {
+    const image = images.find((i) => (i.appearances ?? []).some((a) => a.appearance === 'luminosity' && a.value === look));
+    check(label(`a ${look} app icon`), Boolean(image?.filename && fs.existsSync(path.join(iconSet, image.filename))), JSON.stringify(images));
+  }
+
   const entitlements = plist.parse(fs.readFileSync(path.join(dir, `ios/${APP}/${APP}.entitlements`), 'utf8'));
   const aps = c.store ? 'production' : 'development';
   check(label(`the ${aps} push service`), entitlements['aps-environment'] === aps, entitlements['aps-environment']);
@@ -262,7 +271,8 @@ function checkIos(dir, c) {
 
 /** Required-reason APIs with their reason codes, and the data collected: linked to the user, never tracking. */
 const PRIVACY_REASONS = { FileTimestamp: 'C617.1', UserDefaults: 'CA92.1', SystemBootTime: '35F9.1', DiskSpace: 'E174.1' };
-const PRIVACY_DATA = ['PhoneNumber', 'Name', 'PhotosorVideos', 'CrashData', 'DeviceID'];
+const COLLECTED = JSON.parse(fs.readFileSync(path.join(root, 'docs/store/collected-data.json'), 'utf8')).collected;
+const PRIVACY_DATA = COLLECTED.map((d) => d.ios);
 
 function checkPrivacyManifest(dir, label) {
   const file = path.join(dir, `ios/${APP}/PrivacyInfo.xcprivacy`);
@@ -274,6 +284,8 @@ function checkPrivacyManifest(dir, label) {
     check(label(`privacy manifest: ${api} with reason ${code}`), Boolean(reasons?.includes(code)), JSON.stringify(reasons));
   }
   const data = Object.fromEntries((manifest.NSPrivacyCollectedDataTypes ?? []).map((d) => [d.NSPrivacyCollectedDataType, d]));
+  const declared = Object.keys(data).map((t) => t.replace(/^NSPrivacyCollectedDataType/, '')).sort();
+  check(label('privacy manifest: exactly the collected kinds of docs/store/collected-data.json'), JSON.stringify(declared) === JSON.stringify([...PRIVACY_DATA].sort()), declared.join(', '));
   for (const type of PRIVACY_DATA) {
     const d = data[`NSPrivacyCollectedDataType${type}`];
     check(label(`privacy manifest: ${type} collected, linked, not tracking`), d?.NSPrivacyCollectedDataTypeLinked === true && d?.NSPrivacyCollectedDataTypeTracking === false && (d?.NSPrivacyCollectedDataTypePurposes ?? []).length > 0, JSON.stringify(d));
@@ -301,6 +313,18 @@ function checkIcons() {
     }
   }
   check('adaptive icon: the foreground stays inside the safe zone', outside === 0 && corner === 0, `${outside} pixels outside`);
+  const mono = decodePNG(path.join(root, 'assets/images/adaptive-icon-monochrome.png'));
+  let monoOutside = 0;
+  let monoColoured = 0;
+  for (let y = 0; y < mono.h; y++) {
+    for (let x = 0; x < mono.w; x++) {
+      const [r, g, b, a] = mono.px.subarray((y * mono.w + x) * 4, (y * mono.w + x) * 4 + 4);
+      if (a === 0) continue;
+      if (Math.hypot(x + 0.5 - mono.w / 2, y + 0.5 - mono.h / 2) > mono.w * ADAPTIVE_SAFE_RADIUS) monoOutside++;
+      if (Math.min(r, g, b) < 250) monoColoured++;
+    }
+  }
+  check('adaptive icon: the monochrome layer is white on transparent inside the safe zone', monoOutside === 0 && monoColoured === 0, `${monoOutside} outside, ${monoColoured} coloured`);
   const n = decodePNG(path.join(root, 'assets/images/notification-icon.png'));
   let transparent = 0;
   let coloured = 0;
@@ -310,6 +334,16 @@ function checkIcons() {
     else if (Math.min(r, g, b) < 250) coloured++;
   }
   check('notification icon: white on transparent', coloured === 0 && transparent > n.w * n.h * 0.3, `${coloured} coloured, ${transparent} transparent`);
+}
+
+/** Play's data safety answers name every kind the app collects, from the same list as the iOS manifest. */
+function checkDataSafety() {
+  const text = fs.readFileSync(path.join(root, 'docs/store/data-safety.md'), 'utf8');
+  const rows = text.split('\n').filter((l) => l.startsWith('| ') && !/^\|\s*(Play's data type|-)/.test(l));
+  const named = rows.map((l) => l.split('|')[1].trim());
+  for (const { play } of COLLECTED) check(`data safety: "${play}" answered`, named.includes(play), named.join('; '));
+  const extra = named.filter((n) => !COLLECTED.some((d) => d.play === n));
+  check('data safety: no kind beyond docs/store/collected-data.json', extra.length === 0, extra.join('; '));
 }
 
 /** The HTML parser and its serializer share one copy of the entity tables in the bundles. */
@@ -382,6 +416,7 @@ for (const { c, dir, code, output } of results) {
   checkIos(dir, c);
 }
 checkIcons();
+checkDataSafety();
 checkEntityTables();
 
 const seconds = Math.round((Date.now() - started) / 1000);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The pictures only the native builds use: the adaptive icon's foreground, the notification icon and
-// the splash icon. `node scripts/gen-native-icons.mjs`; the check in scripts/check-native.mjs holds
+// The pictures only the native builds use: the adaptive icon's foreground and its monochrome layer, the
+// iOS icon's dark and tinted variants, the notification icon and the splash icon. `node scripts/gen-native-icons.mjs`; the check in scripts/check-native.mjs holds
 // them to the platforms' rules.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,6 +27,28 @@ export function adaptiveForeground(size = 1024) {
   return cv;
 }
 
+// Android 13+ themed icons: the launcher tints this layer from its alpha alone, inside the same safe zone.
+export function adaptiveMonochrome(size = 1024) {
+  const cv = new Canvas(size, size);
+  monogram(cv, size / 2, size * 0.51, size * 0.36, WHITE);
+  return cv;
+}
+
+// iOS 18+ dark icon: the system lays it on its own dark backdrop, so the tile goes and the "V" takes the
+// brand's lighter blue.
+export function iosDarkIcon(size = 1024) {
+  const cv = new Canvas(size, size);
+  monogram(cv, size / 2, size * 0.518, size * 0.508, hex('#5A9BDB'));
+  return cv;
+}
+
+// iOS 18+ tinted icon: grayscale, which the system colours by the user's tint; the "V" is the light part.
+export function iosTintedIcon(size = 1024) {
+  const cv = new Canvas(size, size, hex('#000000'));
+  monogram(cv, size / 2, size * 0.518, size * 0.508, WHITE);
+  return cv;
+}
+
 // Android draws a notification icon from its alpha alone: white on transparent.
 export function notificationIcon(size = 96) {
   const cv = new Canvas(size, size);
@@ -44,6 +66,9 @@ export function splashIcon(size = 512) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   for (const [name, cv] of [
     ['adaptive-icon.png', adaptiveForeground()],
+    ['adaptive-icon-monochrome.png', adaptiveMonochrome()],
+    ['icon-dark.png', iosDarkIcon()],
+    ['icon-tinted.png', iosTintedIcon()],
     ['notification-icon.png', notificationIcon()],
     ['splash-icon.png', splashIcon()],
   ]) {

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useAppLanguage } from './shared/language/app_language';
 import { localizationsFor, setCurrentLocalizations } from './shared/localization/app_localizations';
+import { LocalNotifications } from './shared/notifications/local_notifications';
 import { AlertHost } from './shared/platform/alert';
 import { AppRoutes } from '@/navigation/app_routes';
 import { startLinkHandling } from '@/navigation/linking';
@@ -60,6 +61,11 @@ export function MyApp() {
 
   useEffect(loadFontsAfterFirstFrame, []);
   useEffect(startLinkHandling, []);
+
+  // the phone's notification settings name the channel in the app's language
+  useEffect(() => {
+    LocalNotifications.nameChannel().catch(() => undefined);
+  }, [locale.languageCode]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

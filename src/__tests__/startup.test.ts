@@ -8,7 +8,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { setLogSink } from '@/shared/utils/log';
 
 jest.mock('@/shared/platform/local_notify', () => ({
-  LocalNotifyPlatform: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+  LocalNotifyPlatform: { initialize: jest.fn(async () => {}), nameChannel: jest.fn(async () => {}), show: jest.fn(async () => {}) },
 }));
 
 describe('start-up', () => {

@@ -8,7 +8,7 @@ import { backend } from '@/test_support/fake_backend';
 
 jest.mock('@/shared/network/api_repository', () => jest.requireActual('@/test_support/fake_backend').apiRepositoryModule);
 jest.mock('@/shared/platform/local_notify', () => ({
-  LocalNotifyPlatform: { initialize: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+  LocalNotifyPlatform: { initialize: jest.fn(async () => {}), nameChannel: jest.fn(async () => {}), show: jest.fn(async () => {}) },
 }));
 // the home's own first requests are tested with the home
 jest.mock('@/features/home/home_warm_up', () => ({ warmUpHome: jest.fn() }));

@@ -40,7 +40,7 @@ describe('AppUtils', () => {
 
   it('callPhone opens tel: only when the platform can', async () => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await AppUtils.callPhone('920000000');
     await AppUtils.callPhone('x');
     expect(can).toHaveBeenCalledWith('tel:920000000');

@@ -32,7 +32,9 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => current.dismissable !== false && close()}
+      onRequestClose={() => {
+        if (current.dismissable !== false) close();
+      }}
       // the dialog's name for the reader; a dialog without a title is named by its message
       aria-label={current.title || current.message}
     >

@@ -6,6 +6,9 @@ const NOTIFICATION_ID = '100';
 export const LocalNotifyPlatform = {
   async initialize(): Promise<void> {},
 
+  // the browser has no channels
+  async nameChannel(): Promise<void> {},
+
   async show(body: string, title: string): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       new Notification(title, { body, tag: NOTIFICATION_ID });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 type Player = { destroy(): void };
@@ -23,7 +23,7 @@ export function preloadLottiePlayer(): void {
 type Props = { source: object; size: number };
 
 export function LottiePlayer({ source, size }: Props) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     let alive = true;
     let animation: Player | null = null;

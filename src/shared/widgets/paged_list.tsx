@@ -1,4 +1,4 @@
-import { createElement, isValidElement, useRef, type ReactElement } from 'react';
+import { createElement, isValidElement, useRef, type ComponentType, type ReactElement } from 'react';
 import { FlatList, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CustomProgressIndicator } from '@/shared/widgets/custom_progress_indicator';
@@ -46,7 +46,7 @@ export function PagedList<T>({ loader, fraction, empty, onRetry, fillViewport = 
   // rows kept from before (the line is down): "Last updated …" above them, and a reload when it returns
   const header = rest.ListHeaderComponent;
   const stored = storedAtOfState(state) !== undefined;
-  const headerElement = isValidElement(header) ? header : header ? createElement(header) : null;
+  const headerElement = isValidElement(header) ? header : header ? createElement(header as ComponentType) : null;
   return (
     <FlatList
       {...rest}
@@ -77,7 +77,7 @@ export function PagedList<T>({ loader, fraction, empty, onRetry, fillViewport = 
       removeClippedSubviews
       windowSize={7}
       ListEmptyComponent={
-        failed ? <LoadFailed message={state.failure?.failureMessage} onRetry={onRetry ?? (() => void loader.load())} /> : (empty ?? null)
+        failed ? <LoadFailed message={state.failure?.failureMessage} onRetry={onRetry ?? (() => void loader.load())} /> : (empty ?? undefined)
       }
       ListFooterComponent={
         <View testID="paging-strip" style={{ height: loadingMore ? 30 : 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text as RNText,
   TextInput as RNTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
   type TextStyle,
@@ -91,7 +92,7 @@ export function textDirection(text: string | undefined, fallback: 'rtl' | 'ltr')
  * An empty field (its placeholder) takes the language's direction, a filled one its content's, unless
  * the caller aligns it itself.
  */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(props, ref) {
   // read without subscribing: the root re-renders the tree on a language change, and screens under test have no root
   const rtl = useContext(AppLanguageContext)?.isRtl ?? PrefManager.appLanguage === 'ar';
   // an uncontrolled field's text, followed so that its direction can follow it too

@@ -211,7 +211,7 @@ describe('records with missing fields', () => {
 describe('CVJobDetailsPage contact links', () => {
   it('hands the platform the built address and says so when nothing can open it', async () => {
     mockRouteArgs = new CVModel({ id: 1, name: 'Sara', phone: '055 123?x', email: 'sara@mail.example', pdf: '' });
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no app')).mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no app')).mockResolvedValue(undefined);
     render(<CVJobDetailsPage />);
     await act(async () => fireEvent.press(screen.getByTestId('cv-call')));
     expect(open).toHaveBeenLastCalledWith('tel:055123');

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -48,7 +48,7 @@ type PageProps = {
  * changed, never a list.
  */
 const PagerPage = memo(function PagerPage({ page, hidden, drawn, width, height, rtl, renderPage, testID }: PageProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     // aria-hidden alone leaves the hidden pages' buttons in the tab order
     const node = ref.current as unknown as { inert?: boolean } | null;
@@ -214,7 +214,7 @@ export function TabPager({ titles, selected, onSelect, controller, renderPage, t
   };
   // On web the pager's box is measured before its first paint, so that the page in view is drawn
   // in that frame rather than after the onLayout round (a resize observer, then a timer).
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const node = Platform.OS === 'web' ? (box.current as unknown as HTMLElement | null) : null;
     if (!node || widthRef.current > 0 || node.offsetWidth <= 0) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 
 import { useCubit, useCubitListener } from '@/shared/generic_cubit/hooks';
 import { useAppLanguage } from '@/shared/language/app_language';
@@ -11,7 +11,7 @@ type Props = { vm: PackagesViewModel; count: number; renderPage: (position: numb
 export function PackagePager({ vm, count, renderPage }: Props) {
   const rtl = useAppLanguage().isRtl;
   const current = useCubit(vm.selectedTab).data;
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // the pages are laid left to right in both languages, so that offsets stay plain; in Arabic the first is on the right

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, View } from 'react-native';
 
 import { useColors, fontSizes, usePaletteName } from '@/shared/theme';
 import { HGap } from '@/shared/widgets/gaps';
@@ -12,7 +12,7 @@ type Props = {
   selected: boolean;
   onPress: () => void;
   /** An icon from assets/svg, or a picture module (a number natively, an object on web). */
-  icon: SvgName | ImageSourcePropType;
+  icon: SvgName | number | ImageSource;
   testID?: string;
 };
 
@@ -28,7 +28,8 @@ export function PaymentOptionCard({ title, selected, onPress, icon, testID }: Pr
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      // a radio is checked, never selected: react-native-web 0.22 writes aria-selected, which a radio may not carry
+      accessibilityState={{ checked: selected }}
       // react-native-web reads a radio's state only from this
       aria-checked={selected}
       onPress={onPress}

@@ -272,7 +272,7 @@ describe('privacy policy row', () => {
     signIn();
     await openAccountTab();
     expect(screen.getByTestId('profile-privacy')).toHaveTextContent(tr('privacy_policy'));
-    openURL.mockResolvedValueOnce(true);
+    openURL.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByTestId('profile-privacy'));
     await flush();
     expect(openURL).toHaveBeenLastCalledWith('https://velmora.sa/privacy');

@@ -6,8 +6,10 @@ import { installWebCanvas, jpegSize } from '@/test_support/web_canvas';
 // The browser's side of the picture picker: the manipulator's web module (resize on a canvas, encode
 // with toBlob) over a real canvas. Only the file chooser is stood in for.
 jest.mock('expo-image-manipulator', () => {
-  const Context = jest.requireActual('expo-image-manipulator/src/web/ImageManipulatorContext.web').default;
-  const { loadImageAsync } = jest.requireActual('expo-image-manipulator/src/web/utils.web');
+  // the package exports only its entry; its web sources sit beside its package.json
+  const web = `${jest.requireActual<typeof import('node:path')>('node:path').dirname(require.resolve('expo-image-manipulator/package.json'))}/src/web`;
+  const Context = jest.requireActual(`${web}/ImageManipulatorContext.web`).default;
+  const { loadImageAsync } = jest.requireActual(`${web}/utils.web`);
   return {
     // as the web module's own manipulate does for an address
     ImageManipulator: { manipulate: (uri: string) => new Context(() => loadImageAsync(uri)) },

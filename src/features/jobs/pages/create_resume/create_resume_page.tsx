@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 
 import { useResumeProvider } from '@/providers/resume_provider';
@@ -113,7 +113,7 @@ function Pager({ page, rtl }: { page: number; rtl: boolean }) {
   useEffect(() => {
     Animated.timing(offset, { toValue: page, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }, [offset, page]);
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // a browser scrolls even a clipped box to bring a focused field into view, which would leave

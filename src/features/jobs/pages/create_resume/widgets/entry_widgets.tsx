@@ -69,7 +69,8 @@ export function DegreeSlider({ value, onChange, label, testID }: { value: number
   const shown = `${Math.round(value)}%`;
   const moveBy = (delta: number) => onChange?.(Math.max(0, Math.min(100, value + delta)));
   // the web slider answers no keys of its own; the arrows follow the track's direction
-  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+  const onKeyDown = (event: unknown) => {
+    const e = event as { key: string; preventDefault(): void };
     const ahead = rtl ? 'ArrowLeft' : 'ArrowRight';
     const behind = rtl ? 'ArrowRight' : 'ArrowLeft';
     let delta: number | null = null;
