@@ -64,25 +64,38 @@ export const AppUpdates = {
       waiting = reg.waiting;
       onReady();
     };
+    const watched = new WeakSet<ServiceWorkerRegistration>();
+    const watch = (reg: ServiceWorkerRegistration) => {
+      noteWaiting(reg);
+      if (watched.has(reg)) return;
+      watched.add(reg);
+      reg.addEventListener('updatefound', () => {
+        const next = reg.installing;
+        next?.addEventListener('statechange', () => {
+          if (next.state === 'installed') noteWaiting(reg);
+        });
+      });
+    };
     const register = () => {
       container
         .register(WORKER_URL, { scope: '/' })
-        .then((reg) => {
-          noteWaiting(reg);
-          reg.addEventListener('updatefound', () => {
-            const next = reg.installing;
-            next?.addEventListener('statechange', () => {
-              if (next.state === 'installed') noteWaiting(reg);
-            });
-          });
-          // a page left open asks again when it comes back to the front (the worker is never cached)
-          document.addEventListener('visibilitychange', () => {
-            if (document.visibilityState === 'visible') reg.update().catch(() => undefined);
-          });
-        })
+        .then(watch)
         // no worker (a development server, a build without one, a private window that refuses it): the app runs as before
         .catch(() => undefined);
     };
+    // A page left open asks again when it comes back to the front (the worker is never cached), also
+    // before this start's own registration has come round: a worker from an earlier start is there.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      container
+        .getRegistration()
+        .then((reg) => {
+          if (!reg) return;
+          watch(reg);
+          return reg.update();
+        })
+        .catch(() => undefined);
+    });
     const later = () => whenQuiet(() => whenIdle(register));
     if (document.readyState === 'complete') later();
     else window.addEventListener('load', later, { once: true });
