@@ -1,4 +1,4 @@
-// What the sandbox probes share: a JSON call to its API and a look at its process's memory.
+// What the sandbox probes share: a JSON call to its API, a look at its process's memory, PNG chunks.
 import fs from 'node:fs';
 
 /** The process's resident memory: now and at its peak (VmHWM), in MB. */
@@ -18,4 +18,25 @@ export async function json(origin, method, p, body, token) {
     parsed = JSON.parse(text);
   } catch {}
   return { status: res.status, body: parsed };
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+/** One PNG chunk: its length, type, data and checksum (the probes write hostile files by hand). */
+export function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
 }

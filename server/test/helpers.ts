@@ -5,7 +5,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../src/app';
 import { deflateSync } from 'node:zlib';
-import { crc32, encodePng, inflatedSize } from '../src/core/png';
+import { encodePng, inflatedSize, pngChunk } from '../src/core/png';
 
 const made: string[] = [];
 process.on('exit', () => {
@@ -99,14 +99,6 @@ export interface PngParts {
   trns?: Buffer;
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 /** A PNG put together from its parts, each chunk with its right checksum. */
 export function pngFile(p: PngParts): Buffer {
