@@ -7,6 +7,7 @@ import { Loading } from '@/shared/widgets/loading';
 import { Text } from '@/shared/widgets/text';
 import { TrText } from '@/shared/widgets/tr_text';
 import type { BookingState } from './booking_submission';
+import { decimalText } from '@/shared/utils/amounts';
 
 type Props = {
   /** The price as it is shown: "250", "250.0", or "" while unknown. */
@@ -74,6 +75,5 @@ export function BookingBar({ price, action, state, onPress, testID = 'booking-ba
 
 /** A price taken as a decimal number, as the booking bar of an offer list shows it: 250 → "250.0". */
 export function decimalPrice(price: number | undefined): string {
-  const value = price ?? 0;
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return decimalText(price ?? 0);
 }

@@ -4,8 +4,8 @@
  */
 export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return '0.0';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : value}.0`;
+  return String(value);
 }
 
 /** A stored amount's text in that form; a text that is no plain number is shown as it is. */

@@ -2,8 +2,9 @@ import { isError, isLoading, isUpdated } from '@/shared/generic_cubit/generic_cu
 import { Failure } from '@/shared/models/failure';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { ServiceModel } from '@/features/category/models/service_model';
-import { formatDecimal, parseAmount, ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
+import { parseAmount, ServiceDetailsViewModel } from '@/features/category/pages/service_details/service_details_view_model';
 import { FakeRepository } from '@/test_support/fake_repository';
+import { decimalText } from '@/shared/utils/amounts';
 
 beforeEach(() => {
   PrefManager.appLanguage = 'en';
@@ -17,8 +18,8 @@ describe('decimal texts', () => {
     [14.25, '14.25'],
     [0.1 + 0.2, '0.30000000000000004'],
     [-3, '-3.0'],
-  ])('formatDecimal(%p) is %p', (n, text) => {
-    expect(formatDecimal(n)).toBe(text);
+  ])('decimalText(%p) is %p', (n, text) => {
+    expect(decimalText(n)).toBe(text);
     expect(Number(text)).toBe(n);
   });
 

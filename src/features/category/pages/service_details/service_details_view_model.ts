@@ -5,12 +5,6 @@ import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
 import { ServiceModel } from '@/features/category/models/service_model';
 
-/** Shortest text that reads back as the same number, always with a digit after the point: 150.0, 135.5. */
-export function formatDecimal(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : value}.0`;
-  return String(value);
-}
-
 /**
  * An amount the backend may send as a number or as numeric text; absent counts as 0.
  * Anything else gives null, so a malformed answer cannot become a price.

@@ -13,7 +13,8 @@ import { useControllerText } from '@/shared/widgets/form';
 import { Loading } from '@/shared/widgets/loading';
 import { Text, TextInput } from '@/shared/widgets/text';
 import type { ServiceModel } from '@/features/category/models/service_model';
-import { formatDecimal, ServiceDetailsViewModel } from './service_details_view_model';
+import { decimalText } from '@/shared/utils/amounts';
+import { ServiceDetailsViewModel } from './service_details_view_model';
 import { ServiceThumbnail } from '../../widgets/service_thumbnail';
 
 const logo = require('../../../../../assets/images/logo.png');
@@ -90,8 +91,8 @@ export function SummaryContent({ service, vm }: { service: ServiceModel; vm: Ser
         <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 12 }} />
         <Text style={{ fontSize: typeScale.subtitle, fontWeight: '700', marginBottom: 4 }}>{tr('Payment summary')}</Text>
         <Row label={tr('Order total')} value={String(service.price ?? 0)} testID="summary-order-total" />
-        <Row label={tr('Tax')} value={formatDecimal(discount)} testID="summary-discount" />
-        <Row label={tr('Total')} value={formatDecimal(total)} testID="summary-total" large />
+        <Row label={tr('Tax')} value={decimalText(discount)} testID="summary-discount" />
+        <Row label={tr('Total')} value={decimalText(total)} testID="summary-total" large />
         <Text style={{ fontSize: typeScale.body, fontWeight: '600', marginTop: 12, marginBottom: 8 }}>{tr('Coupon')}</Text>
         <View
           style={{ flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12, height: 50 }}
