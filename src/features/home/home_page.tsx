@@ -26,7 +26,6 @@ import { Shimmer } from './widgets/shimmer';
 import { SliderWidget } from './widgets/slider_widget';
 import { UserWidget } from './widgets/user_widget';
 
-
 type Desk = { key: TrPlainKey; icon: SvgName; route: NoArgRouteName | null; blue?: boolean; soon?: boolean };
 const DESKS: Desk[][] = [
   [
