@@ -1,4 +1,4 @@
-import { readInt, readNumberOrText, readRecord, readString, type Json } from './json_fields';
+import { readInt, readNumberOrText, readRecord, readString, type Json, type Received, type Schema } from './contract_fields';
 
 export class Profile {
   id?: number;
@@ -17,7 +17,7 @@ export class Profile {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): Profile {
+  static fromJson(json: Received<Schema<'Profile'>>): Profile {
     return new Profile({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
@@ -59,7 +59,7 @@ export class UserModel {
     this.profile = profile;
   }
 
-  static fromJson(json: Json): UserModel {
+  static fromJson(json: Received<Schema<'SignedIn'>>): UserModel {
     return new UserModel(readString(json, 'token'), readRecord(json, 'profile', Profile.fromJson));
   }
 

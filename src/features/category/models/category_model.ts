@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One service category. */
 export class CategoryModel {
@@ -13,7 +13,7 @@ export class CategoryModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): CategoryModel {
+  static fromJson(json: Received<Schema<'Category'>>): CategoryModel {
     return new CategoryModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

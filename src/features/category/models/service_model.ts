@@ -1,7 +1,7 @@
-import { readBool, readInt, readObject, readString, type Json } from '@/shared/models/json_fields';
+import { readBool, readInt, readObject, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 import { CategoryModel } from './category_model';
 
-function readCategory(json: Json): CategoryModel | undefined {
+function readCategory(json: Received<Schema<'Service'>>): CategoryModel | undefined {
   const category = readObject(json, 'category');
   return category ? CategoryModel.fromJson(category) : undefined;
 }
@@ -22,7 +22,7 @@ export class ServiceModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): ServiceModel {
+  static fromJson(json: Received<Schema<'Service'>>): ServiceModel {
     return new ServiceModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One consultation type of the catalogue. */
 export class ConsultationModel {
@@ -11,7 +11,7 @@ export class ConsultationModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): ConsultationModel {
+  static fromJson(json: Received<Schema<'Consultation'>>): ConsultationModel {
     return new ConsultationModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

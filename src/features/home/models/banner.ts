@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One slider picture. */
 export class Banner {
@@ -11,7 +11,7 @@ export class Banner {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): Banner {
+  static fromJson(json: Received<Schema<'Banner'>>): Banner {
     return new Banner({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

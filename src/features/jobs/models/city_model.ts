@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** A city of the "jobs/cities" list. */
 export class CityModel {
@@ -9,7 +9,7 @@ export class CityModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): CityModel {
+  static fromJson(json: Received<Schema<'City'>>): CityModel {
     return new CityModel({ id: readInt(json, 'id'), name: readString(json, 'name') });
   }
 

@@ -1,7 +1,7 @@
-import { readInt, readObject, readString, typeError, type Json } from '@/shared/models/json_fields';
+import { readInt, readObject, readString, typeError, type ItemOf, type Json, type KeyOf, type Received, type Schema } from '@/shared/models/contract_fields';
 import { User } from './job_model';
 
-function readNumber(json: Json, key: string): number | undefined {
+function readNumber<J extends Json>(json: J, key: KeyOf<J, number>): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw typeError(key, 'a number', v);
@@ -9,13 +9,13 @@ function readNumber(json: Json, key: string): number | undefined {
 }
 
 /** A list only when the key is there: a missing list differs from an empty one. */
-function readList<T>(json: Json, key: string, fromJson: (item: Json) => T): T[] | undefined {
+function readList<J extends Json, K extends KeyOf<J, readonly unknown[]>, T>(json: J, key: K, fromJson: (item: ItemOf<J, K>) => T): T[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw typeError(key, 'a list', v);
   return v.map((item, i) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw typeError(`${key}[${i}]`, 'an object', item);
-    return fromJson(item as Json);
+    return fromJson(item as ItemOf<J, K>);
   });
 }
 
@@ -27,7 +27,7 @@ export class Skills {
     public createdAt?: number,
   ) {}
 
-  static fromJson(json: Json): Skills {
+  static fromJson(json: Received<Schema<'CvSkill'>>): Skills {
     return new Skills(readInt(json, 'id'), readString(json, 'skill'), readNumber(json, 'percent'), readInt(json, 'created_at'));
   }
 
@@ -44,7 +44,7 @@ export class Languages {
     public createdTime?: string,
   ) {}
 
-  static fromJson(json: Json): Languages {
+  static fromJson(json: Received<Schema<'CvLanguage'>>): Languages {
     return new Languages(readInt(json, 'id'), readString(json, 'language'), readNumber(json, 'percent'), readString(json, 'created_time'));
   }
 
@@ -62,7 +62,7 @@ export class Infos {
     public createdTime?: string,
   ) {}
 
-  static fromJson(json: Json): Infos {
+  static fromJson(json: Received<Schema<'CvInfo'>>): Infos {
     return new Infos(readInt(json, 'id'), readString(json, 'name'), readInt(json, 'year'), readString(json, 'created_time'));
   }
 
@@ -81,7 +81,7 @@ export class Experiences {
     public createdTime?: string,
   ) {}
 
-  static fromJson(json: Json): Experiences {
+  static fromJson(json: Received<Schema<'CvExperience'>>): Experiences {
     return new Experiences(
       readInt(json, 'id'),
       readString(json, 'company_name'),
@@ -128,7 +128,7 @@ export class CVModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): CVModel {
+  static fromJson(json: Received<Schema<'Cv'>>): CVModel {
     const user = readObject(json, 'user');
     return new CVModel({
       id: readInt(json, 'id'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One job category of the company board. */
 export class JobCategoryModel {
@@ -12,7 +12,7 @@ export class JobCategoryModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): JobCategoryModel {
+  static fromJson(json: Received<Schema<'JobCategory'>>): JobCategoryModel {
     return new JobCategoryModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

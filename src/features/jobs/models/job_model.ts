@@ -1,8 +1,8 @@
-import { readInt, readNumberOrText, readObject, readString, typeError, type Json } from '@/shared/models/json_fields';
+import { readInt, readNumberOrText, readObject, readString, typeError, type Json, type KeyOf, type Received, type Schema } from '@/shared/models/contract_fields';
 import { JobCategoryModel } from './job_category_model';
 
 /** Seconds from a JSON number or a text of digits. */
-export function readSeconds(json: Json, key: string): number | undefined {
+export function readSeconds<J extends Json>(json: J, key: KeyOf<J, number | string>): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   const text = typeof v === 'number' ? String(v) : v;
@@ -28,7 +28,7 @@ export class User {
   }
 
   /** `joinedAtAsText`: the CV's owner, whose time may come as a text of digits. */
-  static fromJson(json: Json, { joinedAtAsText = false } = {}): User {
+  static fromJson(json: Received<Schema<'JobAccount'> | NonNullable<Schema<'CvUser'>>>, { joinedAtAsText = false } = {}): User {
     return new User({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
@@ -39,7 +39,8 @@ export class User {
       credit: readNumberOrText(json, 'credit'),
       status: readInt(json, 'status'),
       statusText: readString(json, 'status_text'),
-      joinedAt: joinedAtAsText ? readSeconds(json, 'joined_at') : readInt(json, 'joined_at'),
+      // only an offer's account, whose time is a number, is read without the option
+      joinedAt: joinedAtAsText ? readSeconds(json, 'joined_at') : readInt(json as Received<Schema<'JobAccount'>>, 'joined_at'),
     });
   }
 
@@ -69,7 +70,7 @@ export class City {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): City {
+  static fromJson(json: Received<Schema<'City'>>): City {
     return new City({ id: readInt(json, 'id'), name: readString(json, 'name'), createdAt: readInt(json, 'created_at') });
   }
 
@@ -101,7 +102,7 @@ export class JobModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): JobModel {
+  static fromJson(json: Received<Schema<'Job'>>): JobModel {
     const user = readObject(json, 'user');
     const city = readObject(json, 'city');
     const category = readObject(json, 'category');

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One notification the backend keeps for the user, in both languages. */
 export class NotificationModel {
@@ -14,7 +14,7 @@ export class NotificationModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): NotificationModel {
+  static fromJson(json: Received<Schema<'Notification'>>): NotificationModel {
     return new NotificationModel({
       id: readInt(json, 'id'),
       titleAr: readString(json, 'title_ar'),

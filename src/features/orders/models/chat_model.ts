@@ -1,4 +1,4 @@
-import { readInt, readRecord, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readRecord, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** The sender of a message; "from_id" 1 is the support desk. */
 export class From {
@@ -9,7 +9,7 @@ export class From {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): From {
+  static fromJson(json: Received<Schema<'OrderMessage'>['from']>): From {
     return new From({ fromId: readInt(json, 'from_id'), fromText: readString(json, 'from_text') });
   }
 
@@ -33,7 +33,7 @@ export class ChatModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): ChatModel {
+  static fromJson(json: Received<Schema<'OrderMessage'>>): ChatModel {
     return new ChatModel({
       id: readInt(json, 'id'),
       serviceRequestId: readInt(json, 'service_request_id'),

@@ -1,7 +1,7 @@
-import { readInt, readRecord, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readRecord, readString, type Json, type KeyOf, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** Whatever value arrives, kept as its text (12.5 → "12.5"). */
-function readAsText(json: Json, key: string): string | undefined {
+function readAsText<J extends Json>(json: J, key: KeyOf<J>): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
@@ -16,7 +16,7 @@ export class Service {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): Service {
+  static fromJson(json: Received<NonNullable<Schema<'Order'>['service']>>): Service {
     return new Service({ serviceId: readInt(json, 'service_id'), name: readString(json, 'name') });
   }
 
@@ -37,7 +37,7 @@ export class Customer {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): Customer {
+  static fromJson(json: Received<Schema<'Order'>['customer']>): Customer {
     return new Customer({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
@@ -69,7 +69,7 @@ export class Category {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): Category {
+  static fromJson(json: Received<NonNullable<Schema<'Order'>['category']>>): Category {
     return new Category({ id: readInt(json, 'id'), name: readString(json, 'name') });
   }
 
@@ -87,7 +87,7 @@ export class ChatStatus {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): ChatStatus {
+  static fromJson(json: Received<Schema<'StatusRecord'>>): ChatStatus {
     return new ChatStatus({ statusCode: readInt(json, 'status_code'), statusText: readString(json, 'status_text') });
   }
 
@@ -119,7 +119,7 @@ export class OrderModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): OrderModel {
+  static fromJson(json: Received<Schema<'Order'>>): OrderModel {
     return new OrderModel({
       id: readInt(json, 'id'),
       service: readRecord(json, 'service', Service.fromJson),

@@ -1,5 +1,5 @@
 import { CategoryModel } from '@/features/category';
-import { readInt, readString, typeError, type Json } from '@/shared/models/json_fields';
+import { readField, readInt, readString, typeError, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One monthly package of services for a company of a given size. */
 export class PackageModel {
@@ -20,8 +20,8 @@ export class PackageModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): PackageModel {
-    const list = json.categories;
+  static fromJson(json: Received<Schema<'Package'>>): PackageModel {
+    const list = readField(json, 'categories');
     if (list !== undefined && list !== null && !Array.isArray(list)) throw typeError('categories', 'a list', list);
     return new PackageModel({
       id: readInt(json, 'id'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One talkback service type. */
 export class TalkbackType {
@@ -13,7 +13,7 @@ export class TalkbackType {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): TalkbackType {
+  static fromJson(json: Received<Schema<'TalkbackType'>>): TalkbackType {
     return new TalkbackType({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
