@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** The international driving licence offer. */
 export class LicenceModel {
@@ -13,7 +13,7 @@ export class LicenceModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): LicenceModel {
+  static fromJson(json: Received<Schema<'LicenceOffer'>>): LicenceModel {
     return new LicenceModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** The other-tourism offer. */
 export class OtherTourismModel {
@@ -11,7 +11,7 @@ export class OtherTourismModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): OtherTourismModel {
+  static fromJson(json: Received<Schema<'OtherTourismOffer'>>): OtherTourismModel {
     return new OtherTourismModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** The certified translation offer. */
 export class TranslationModel {
@@ -13,7 +13,7 @@ export class TranslationModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): TranslationModel {
+  static fromJson(json: Received<Schema<'TranslationOffer'>>): TranslationModel {
     return new TranslationModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One organised trip; date and time are the backend's own words, never parsed. */
 export class TripModel {
@@ -18,7 +18,7 @@ export class TripModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): TripModel {
+  static fromJson(json: Received<Schema<'Trip'>>): TripModel {
     return new TripModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),

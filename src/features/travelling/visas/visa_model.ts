@@ -1,4 +1,4 @@
-import { readInt, readString, type Json } from '@/shared/models/json_fields';
+import { readInt, readString, type Json, type Received, type Schema } from '@/shared/models/contract_fields';
 
 /** One visa offer. */
 export class VisaModel {
@@ -14,7 +14,7 @@ export class VisaModel {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: Json): VisaModel {
+  static fromJson(json: Received<Schema<'Visa'>>): VisaModel {
     return new VisaModel({
       id: readInt(json, 'id'),
       name: readString(json, 'name'),
