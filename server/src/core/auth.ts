@@ -172,6 +172,11 @@ const STATUS_TEXT: Record<number, Bilingual> = {
   1: { ar: 'نشط', en: 'Active' },
 };
 
+/** An account's status in words, in the request's language (the number itself when it has none). */
+export function statusText(c: Context, status: number): string {
+  return STATUS_TEXT[status] ? pick(lang(c), STATUS_TEXT[status]) : String(status);
+}
+
 /** The default picture of a user who has not chosen one. */
 export const DEFAULT_AVATAR = 'avatar.png';
 
@@ -193,17 +198,17 @@ export const ProfileSchema = z
   .openapi('Profile');
 
 /** The profile object of sign-in, sign-up and profile answers. */
-export function profileJson(c: Context, user: UserRow): Record<string, unknown> {
-  const language = lang(c);
+export function profileJson(c: Context, user: UserRow): z.input<typeof ProfileSchema> {
   return {
     id: user.id,
     name: user.name,
     mobile: user.mobile,
     email: user.email,
     firebase_token: user.firebase_token,
-    image: fileUrl(c, user.image ?? DEFAULT_AVATAR),
+    // an empty picture reads as none: the answer always names one
+    image: fileUrl(c, user.image || DEFAULT_AVATAR)!,
     status: user.status,
-    status_text: STATUS_TEXT[user.status] ? pick(language, STATUS_TEXT[user.status]) : String(user.status),
+    status_text: statusText(c, user.status),
     credit: user.credit,
     joined_at: user.joined_at,
     profile_status: user.profile_status,

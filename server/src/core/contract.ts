@@ -44,7 +44,7 @@ import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { currentUser, requireUser, type UserRow } from './auth';
-import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE } from './envelope';
+import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE, type Answer, type Refused } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import { parseAmount, TOO_LARGE_TEXT } from './limits';
 import { OPERATION_IDS, SANDBOX_TAGS, TAGS } from './operations';
@@ -298,7 +298,9 @@ type ResponseSpec = z.ZodType | string | { schema?: z.ZodType; description: stri
 
 type BodyParam = z.ZodType | BodySpec<z.ZodType> | undefined;
 
-export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends BodyParam> {
+type Responses = Record<number, ResponseSpec>;
+
+export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends BodyParam, R extends Responses = Responses> {
   method: Method;
   /** Hono's form: '/categories/services/:id'. */
   path: string;
@@ -311,8 +313,8 @@ export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObje
   params?: P;
   query?: Q;
   body?: B;
-  /** Status: a schema (JSON), a description (an error body), or both. */
-  responses: Record<number, ResponseSpec>;
+  /** Status: a schema (JSON), a description (an error body), or both. The handler's answer must fit the 200 schema. */
+  responses: R;
   sandboxOnly?: boolean;
   /** Run after the auth check and before anything is read (e.g. a Content-Type check); they throw ApiError to refuse. */
   before?: ((c: Context<SandboxEnv>) => void)[];
@@ -332,10 +334,24 @@ export interface Input<P, Q, B> {
 
 type RequiredUser<I> = Omit<I, 'user'> & { user: UserRow };
 
-type Handler<P, Q, B, U> = (
+/**
+ * What a handler answers: with a JSON 200 schema declared, a body of that schema's type (built by
+ * ok(), json(), pagedSlice() ...), or an error answer; anything else (files, pages) a plain Response.
+ */
+export type AnswerTo<R> = R extends { 200: infer S }
+  ? S extends z.ZodType
+    ? Answer<z.input<S>> | Refused
+    : S extends { contentType: string }
+      ? Response
+      : S extends { schema: infer T extends z.ZodType }
+        ? Answer<z.input<T>> | Refused
+        : Response
+  : Response;
+
+type Handler<P, Q, B, U, R> = (
   c: Context<SandboxEnv>,
   input: U extends 'required' ? RequiredUser<Input<P, Q, B>> : Input<P, Q, B>,
-) => Response | Promise<Response>;
+) => AnswerTo<R> | Promise<AnswerTo<R>>;
 
 const toOpenApiPath = (path: string) => path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, '{$1}');
 
@@ -362,7 +378,8 @@ export function endpoint<
   Q extends AnyObject | undefined = undefined,
   B extends BodyParam = undefined,
   U extends 'required' | 'optional' | 'none' = 'none',
->(app: OpenAPIHono<SandboxEnv>, declared: EndpointSpec<P, Q, B> & { auth?: U }, handler: Handler<P, Q, B, U>): void {
+  R extends Responses = Responses,
+>(app: OpenAPIHono<SandboxEnv>, declared: EndpointSpec<P, Q, B, R> & { auth?: U }, handler: Handler<P, Q, B, U, R>): void {
   const auth = declared.auth ?? 'none';
   // the sandbox's own routes answer in English only
   const query = declared.sandboxOnly ? declared.query : withLang(declared.query);

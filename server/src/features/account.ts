@@ -209,7 +209,7 @@ function pushToken(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value.slice(0, 4096) : null;
 }
 
-function signedIn(c: Context, ctx: SandboxContext, user: UserRow): Response {
+function signedIn(c: Context, ctx: SandboxContext, user: UserRow) {
   const token = issueToken(ctx.db, user.id, ctx.now());
   return ok(c, { token, profile: profileJson(c, user) });
 }
@@ -270,7 +270,7 @@ export const feature: SandboxFeature = {
         pending(ctx).set(mobile, { code, expiresAt: ctx.now() + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
         if (!ctx.fixedOtp) ctx.print(`one-time code for ${mobile}: ${code}`);
         const user = findUserByMobile(ctx.db, mobile);
-        const data: Record<string, unknown> = { mobile, expires_in: CODE_LIFETIME_MS / 1000 };
+        const data: { mobile: string; expires_in: number; profile?: { profile_status: number } } = { mobile, expires_in: CODE_LIFETIME_MS / 1000 };
         // Only whether the number is registered: the rest of the profile needs the code.
         if (user && user.active === 1) data.profile = { profile_status: user.profile_status };
         return ok(c, data);

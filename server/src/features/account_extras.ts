@@ -48,7 +48,7 @@ const Notification = z
   })
   .openapi('Notification');
 
-function notificationJson(row: NotificationRow): Record<string, unknown> {
+function notificationJson(row: NotificationRow): z.input<typeof Notification> {
   return {
     id: row.id,
     title_ar: row.title_ar,
@@ -178,7 +178,7 @@ export const feature: SandboxFeature = {
           { title: { ar: body.title_ar, en: body.title_en }, message: { ar: body.message_ar, en: body.message_en } },
           Math.floor(ctx.now() / 1000),
         );
-        return c.json({ data: { added: 1 } });
+        return ok(c, { added: 1 as const });
       },
     );
   },

@@ -1,7 +1,8 @@
 import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
 import { bare, data, endpoint, list, refuse, z } from '../core/contract';
-import { apiError, ok } from '../core/envelope';
+import { apiError, json, ok } from '../core/envelope';
+import { riyals, seconds } from '../core/schemas';
 import { fileUrl } from '../core/files';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { PictureRecipe } from '../core/png';
@@ -131,8 +132,6 @@ function pictures(): Record<string, PictureRecipe> {
 
 // ---------------------------------------------------------------- the contract's records
 
-const seconds = () => z.int().openapi({ description: 'Seconds since 1970-01-01 UTC.' });
-const riyals = () => z.int().nullable().openapi({ description: 'Whole riyals; null: no price (shown as 0).' });
 
 const Consultation = z.object({ id: z.int(), name: z.string().nullable(), price: riyals(), created_at: seconds() }).openapi('Consultation');
 const TalkbackType = z
@@ -179,7 +178,7 @@ export const feature: SandboxFeature = {
 
     endpoint(api, { method: 'get', path: '/lookups/consultations', tag, summary: 'The consultations on offer (a bare list)', responses: { 200: bare(Consultation) } }, (c) => {
       const rows = db.prepare('SELECT * FROM consultations ORDER BY id').all() as { id: number; name_ar: string; name_en: string; price: number | null; created_at: number }[];
-      return c.json(rows.map((r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })));
+      return json(c, rows.map((r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })));
     });
 
     endpoint(api, { method: 'get', path: '/talkback-services/get-types', tag, summary: 'The talkback services on offer', responses: { 200: list(TalkbackType) } }, (c) => {
@@ -191,7 +190,7 @@ export const feature: SandboxFeature = {
 
     const categoryById = db.prepare('SELECT * FROM categories WHERE id = ?');
     const packageJson = (c: Context, r: PackageRow) => {
-      const json: Record<string, unknown> = {
+      const record: z.input<typeof Package> = {
         id: r.id,
         name: bi(c, r.name_ar, r.name_en),
         details: bi(c, r.details_ar, r.details_en),
@@ -204,17 +203,17 @@ export const feature: SandboxFeature = {
       // a package naming no categories comes without the key, as the backend sends it
       if (r.category_ids !== null) {
         const ids = JSON.parse(r.category_ids) as number[];
-        json.categories = ids
+        record.categories = ids
           .map((id) => categoryById.get(id) as CategoryRow | undefined)
           .filter((row): row is CategoryRow => row !== undefined)
           .map((row) => categoryJson(c, row));
       }
-      return json;
+      return record;
     };
 
     endpoint(api, { method: 'get', path: '/lookups/packages', tag, summary: 'The service packages (a bare list)', responses: { 200: bare(Package) } }, (c) => {
       const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as PackageRow[];
-      return c.json(rows.map((r) => packageJson(c, r)));
+      return json(c, rows.map((r) => packageJson(c, r)));
     });
 
     endpoint(

@@ -6,6 +6,7 @@ import { fileUrl } from '../core/files';
 import { checkRate, countRate } from '../core/limits';
 import { lang, pick, type Bilingual } from '../core/lang';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+import { orNull } from '../core/schemas';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, readPicture } from '../core/pictures';
 import { removeStored, storePicture } from './stored_files';
 import { cleanText, isBlank } from '../core/text';
@@ -131,18 +132,20 @@ LEFT JOIN categories cat ON cat.id = s.category_id`;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in the sandbox's local time, as the backend writes its times. */
+export function serverTime(seconds: number): string;
+export function serverTime(seconds: number | null): string | null;
 export function serverTime(seconds: number | null): string | null {
   if (seconds === null) return null;
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function codeRecord(c: Context, code: number | null, texts: Record<number, Bilingual>): Record<string, unknown> | null {
+function codeRecord(c: Context, code: number | null, texts: Record<number, Bilingual>): z.input<typeof StatusRecord> | null {
   if (code === null) return null;
   return { status_code: code, status_text: texts[code] ? pick(lang(c), texts[code]) : String(code) };
 }
 
-function orderJson(c: Context, row: OrderRow, customer: UserRow): Record<string, unknown> {
+function orderJson(c: Context, row: OrderRow, customer: UserRow): z.input<typeof Order> {
   const language = lang(c);
   const chat = row.has_chat ? row.chat_status : 0;
   return {
@@ -166,7 +169,7 @@ function orderJson(c: Context, row: OrderRow, customer: UserRow): Record<string,
   };
 }
 
-function messageJson(c: Context, row: MessageRow): Record<string, unknown> {
+function messageJson(c: Context, row: MessageRow): z.input<typeof Message> {
   const sender = FROM_TEXT[row.from_id];
   return {
     id: row.id,
@@ -191,6 +194,8 @@ function addMessage(db: Db, requestId: number, fromId: number, message: string |
     .run(requestId, fromId, message, image, at);
   return db.prepare('SELECT * FROM order_messages WHERE id = ?').get(Number(info.lastInsertRowid)) as MessageRow;
 }
+
+const isChatStatus = (value: unknown): value is 0 | 1 | null => value === null || value === 0 || value === 1;
 
 function setChatStatus(db: Db, requestId: number, status: number | null): void {
   db.prepare(
@@ -257,7 +262,6 @@ const NO_SUCH_ORDER: Bilingual = { ar: 'no such order', en: 'no such order' };
 const serverTimeText = () => z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).openapi({ description: '"yyyy-MM-dd HH:mm:ss" in the backend\'s time.' });
 
 const StatusRecord = z.object({ status_code: z.int(), status_text: z.string() }).openapi('StatusRecord');
-const orNull = <T extends z.ZodType>(schema: T) => z.union([schema, z.null()]);
 
 const Order = z
   .object({
@@ -472,7 +476,7 @@ export const feature: SandboxFeature = {
             addMessage(db, row.id, from, count === 1 ? text : `${text} ${i + 1}`, null, now - (count - 1 - i) * 60);
           }
         })();
-        return c.json({ data: { added: count } });
+        return ok(c, { added: count });
       },
     );
 
@@ -493,10 +497,10 @@ export const feature: SandboxFeature = {
       (c, { params: { id }, body: raw }) => {
         const row = order(id);
         if (!row) return errorResponse(c, 404, NO_SUCH_ORDER.en);
-        const status = (raw !== null && typeof raw === 'object' ? (raw as { status?: unknown }).status : undefined) as number | null | undefined;
-        if (status !== null && status !== 0 && status !== 1) return errorResponse(c, 400, '"status" is 0, 1 or null');
+        const status = raw !== null && typeof raw === 'object' ? (raw as { status?: unknown }).status : undefined;
+        if (!isChatStatus(status)) return errorResponse(c, 400, '"status" is 0, 1 or null');
         setChatStatus(db, row.id, status);
-        return c.json({ data: { status } });
+        return ok(c, { status });
       },
     );
   },
