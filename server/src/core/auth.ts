@@ -47,10 +47,12 @@ export interface UserRow {
   active: number;
 }
 
-export type NewUser = Partial<Omit<UserRow, 'id'>> & { mobile: string };
+/** A new account; `id` only for seeded ones, which keep theirs whatever was seeded first. */
+export type NewUser = Partial<UserRow> & { mobile: string };
 
 export function createUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: NewUser): UserRow {
   const row = {
+    id: null,
     name: null,
     email: null,
     firebase_token: null,
@@ -64,11 +66,19 @@ export function createUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: New
   };
   const info = db
     .prepare(
-      `INSERT INTO users (name, mobile, email, firebase_token, image, status, credit, joined_at, profile_status, active)
-       VALUES (@name, @mobile, @email, @firebase_token, @image, @status, @credit, @joined_at, @profile_status, @active)`,
+      `INSERT INTO users (id, name, mobile, email, firebase_token, image, status, credit, joined_at, profile_status, active)
+       VALUES (@id, @name, @mobile, @email, @firebase_token, @image, @status, @credit, @joined_at, @profile_status, @active)`,
     )
     .run(row);
   return findUserById(db, Number(info.lastInsertRowid))!;
+}
+
+/**
+ * A seeded account under its own id: the same row whichever feature's seed makes it first, so
+ * that no seed depends on another having run before it.
+ */
+export function seedUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: NewUser & { id: number }): UserRow {
+  return findUserById(db, fields.id) ?? createUser(db, ctx, fields);
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {

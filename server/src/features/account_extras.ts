@@ -1,14 +1,14 @@
 import type { Context } from 'hono';
-import { findUserByMobile, profileJson, ProfileSchema, updateUser } from '../core/auth';
+import { findUserByMobile, profileJson, ProfileSchema, seedUser, updateUser } from '../core/auth';
 import { alwaysSent, data, endpoint, list, loose, refuse, z } from '../core/contract';
 import { apiError, errorResponse, ok } from '../core/envelope';
 import type { Bilingual } from '../core/lang';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture, type Picture } from '../core/pictures';
 import { removeStored, storePicture } from './stored_files';
-import type { Db, SandboxFeature } from '../core/types';
+import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 import { fullMobile, mobileField, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
-import { ORDERS_TEST_MOBILE, serverTime } from './orders';
+import { ORDERS_TEST_CUSTOMER, serverTime } from './orders';
 
 export const PROFILE_NAME_MAX = 100;
 const NOTIFICATION_TEXT_MAX = 1000;
@@ -66,9 +66,10 @@ function newPicture(c: Context, value: unknown): Picture | null {
 }
 
 
-function seed(db: Db, nowS: number): void {
-  const customer = findUserByMobile(db, ORDERS_TEST_MOBILE);
-  if (!customer) return;
+function seed(db: Db, ctx: SandboxContext): void {
+  const nowS = Math.floor(ctx.now() / 1000);
+  // the orders' customer, made here when the orders are seeded after this
+  const customer = seedUser(db, ctx, ORDERS_TEST_CUSTOMER);
   notifyUser(
     db,
     customer.id,
@@ -80,9 +81,7 @@ function seed(db: Db, nowS: number): void {
 export const feature: SandboxFeature = {
   name: 'account_extras',
   schema: NOTIFICATIONS_SCHEMA,
-  seed(db, ctx) {
-    seed(db, Math.floor(ctx.now() / 1000));
-  },
+  seed,
   routes(api, ctx) {
     const { db } = ctx;
     const tag = 'Account';

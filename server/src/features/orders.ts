@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { createUser, findUserByMobile, DEFAULT_AVATAR, type UserRow } from '../core/auth';
+import { DEFAULT_AVATAR, seedUser, type UserRow } from '../core/auth';
 import { bodyId, data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../core/contract';
 import { apiError, errorResponse, notFoundError, ok, pagedSlice, pageWindow } from '../core/envelope';
 import { fileUrl } from '../core/files';
@@ -37,6 +37,10 @@ export const SEEDED_ORDER_COUNTS: Record<(typeof ORDER_STATUS_CODES)[number], nu
 /** A customer with orders in every status, several pages each (sign in with any code the sandbox accepts). */
 export const ORDERS_TEST_MOBILE = '966577700000';
 export const ORDERS_TEST_NAME = 'Salem Customer';
+/** The customer's account, user 26 (after the job board's seeded ones); other seeds may make it first. */
+export const ORDERS_TEST_CUSTOMER = { id: 26, mobile: ORDERS_TEST_MOBILE, name: ORDERS_TEST_NAME, email: 'salem@example.com', credit: 250, profile_status: 1 };
+/** The orders are for the catalogue's seeded services 1 to 40, in turn. */
+const ORDERED_SERVICES = 40;
 
 /** The support desk writes as sender 1, the customer as sender 2. */
 export const SUPPORT_FROM_ID = 1;
@@ -220,10 +224,7 @@ const CUSTOMER_LINES: Bilingual[] = [
 
 function seed(db: Db, ctx: SandboxContext): void {
   const now = Math.floor(ctx.now() / 1000);
-  const user =
-    findUserByMobile(db, ORDERS_TEST_MOBILE) ??
-    createUser(db, ctx, { mobile: ORDERS_TEST_MOBILE, name: ORDERS_TEST_NAME, email: 'salem@example.com', credit: 250, profile_status: 1 });
-  const services = db.prepare('SELECT id FROM services ORDER BY id LIMIT 40').all() as { id: number }[];
+  const user = seedUser(db, ctx, ORDERS_TEST_CUSTOMER);
   const addOrder = db.prepare(
     `INSERT INTO service_requests (user_id, service_id, total, price, coupon, discount, status, payment_status, created_at)
      VALUES (?, ?, 100, 100, NULL, 0, ?, ?, ?)`,
@@ -231,7 +232,7 @@ function seed(db: Db, ctx: SandboxContext): void {
   let n = 0;
   for (const status of ORDER_STATUS_CODES) {
     for (let i = 0; i < SEEDED_ORDER_COUNTS[status]; i++, n++) {
-      const serviceId = services.length > 0 ? services[n % services.length].id : null;
+      const serviceId = (n % ORDERED_SERVICES) + 1;
       // older first, so that the newest order of each status heads its list; an hour apart
       const at = now - (200 - n) * 3600 - 86_400;
       const id = Number(addOrder.run(user.id, serviceId, status, status === 0 && i % 3 === 0 ? 0 : 1, at).lastInsertRowid);

@@ -1,4 +1,4 @@
-import { createUser, type UserRow } from '../../core/auth';
+import { seedUser } from '../../core/auth';
 import type { Bilingual } from '../../core/lang';
 import type { PictureRecipe } from '../../core/png';
 import type { Db, Lang, SandboxContext } from '../../core/types';
@@ -14,6 +14,13 @@ export const LARGE_JOB_CATEGORY_COUNT = 25;
 export const EMPTY_JOB_CATEGORY_ID = 6;
 /** An offer without company, city or publication time. */
 export const BARE_JOB_ID = 101;
+
+// The seeded accounts of this feature are users 1 to 25: the companies 1 to 3, the two seekers 4
+// and 5, and the owners of the other CVs from 6 on.
+const FIRST_COMPANY_ID = 1;
+const JOB_SEEKER_ID = 4;
+const OTHER_SEEKER_ID = 5;
+const FIRST_CV_OWNER_ID = 6;
 
 /** A job seeker with two CVs of their own (sign in with it in the tests). */
 export const JOB_SEEKER_MOBILE = '966555000100';
@@ -150,8 +157,8 @@ export function seed(db: Db, ctx: SandboxContext): void {
   const addCity = db.prepare('INSERT INTO job_cities (id, name_ar, name_en, created_at) VALUES (?, ?, ?, ?)');
   CITIES.forEach(([ar, en], i) => addCity.run(i + 1, ar, en, now));
 
-  const companies = COMPANIES.map((c) =>
-    createUser(db, ctx, { mobile: c.mobile, name: c.name, email: c.email, image: c.image, profile_status: 1, joined_at: now - 400 * 86_400 }),
+  const companies = COMPANIES.map((c, i) =>
+    seedUser(db, ctx, { id: FIRST_COMPANY_ID + i, mobile: c.mobile, name: c.name, email: c.email, image: c.image, profile_status: 1, joined_at: now - 400 * 86_400 }),
   );
   const addJob = db.prepare(
     `INSERT INTO jobs (id, category_id, user_id, city_id, name_ar, name_en, description_ar, description_en, rules_ar, rules_en,
@@ -203,17 +210,16 @@ export function seed(db: Db, ctx: SandboxContext): void {
     created_at: null,
   });
 
-  const seeker = createUser(db, ctx, { mobile: JOB_SEEKER_MOBILE, name: 'سارة العتيبي', profile_status: 1, joined_at: now - 90 * 86_400 });
-  const other = createUser(db, ctx, { mobile: OTHER_SEEKER_MOBILE, name: 'Omar Nasser', profile_status: 1, joined_at: now - 60 * 86_400 });
-  const owners = new Map<number, UserRow>();
+  const seeker = seedUser(db, ctx, { id: JOB_SEEKER_ID, mobile: JOB_SEEKER_MOBILE, name: 'سارة العتيبي', profile_status: 1, joined_at: now - 90 * 86_400 });
+  const other = seedUser(db, ctx, { id: OTHER_SEEKER_ID, mobile: OTHER_SEEKER_MOBILE, name: 'Omar Nasser', profile_status: 1, joined_at: now - 60 * 86_400 });
+  let nextOwnerId = FIRST_CV_OWNER_ID;
   seedCvs().forEach((cv, i) => {
-    let owner: UserRow;
-    if (cv.owner === 'seeker') owner = seeker;
-    else if (cv.owner === 'other') owner = other;
-    else {
-      owner = owners.get(i) ?? createUser(db, ctx, { mobile: `9665551${String(i).padStart(5, '0')}`, name: cv.name, profile_status: 1, image: cv.file });
-      owners.set(i, owner);
-    }
+    const owner =
+      cv.owner === 'seeker'
+        ? seeker
+        : cv.owner === 'other'
+          ? other
+          : seedUser(db, ctx, { id: nextOwnerId++, mobile: `9665551${String(i).padStart(5, '0')}`, name: cv.name, profile_status: 1, image: cv.file });
     insertCv(
       db,
       ctx,
