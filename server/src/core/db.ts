@@ -69,3 +69,8 @@ export function insertRows(db: Db, table: string, columns: readonly string[], ro
   const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => '@' + k).join(', ')})`);
   for (const row of rows) insert.run(Object.fromEntries(columns.map((k) => [k, row[k] ?? null])));
 }
+
+/** Every row of one of the sandbox's own tables, by id. */
+export function everyRow<R>(db: Db, table: string): R[] {
+  return db.prepare(`SELECT * FROM "${table}" ORDER BY id`).all() as R[];
+}

@@ -72,8 +72,15 @@ function limits(ctx: SandboxContext): NumberLimits {
   return l;
 }
 
-const TEXT = {
+/** The refusals of a number or a name, alike at sign-up and in the profile. */
+export const PERSON_TEXT = {
   badMobile: { ar: 'رقم الجوال غير صالح.', en: 'Invalid mobile number.' },
+  nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
+  nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
+} satisfies Record<string, Bilingual>;
+
+const TEXT = {
+  ...PERSON_TEXT,
   noCode: {
     ar: 'انتهت صلاحية رمز التحقق، اطلب رمزًا جديدًا.',
     en: 'The verification code has expired. Please request a new one.',
@@ -87,8 +94,6 @@ const TEXT = {
     ar: 'هذا الرقم مسجل بالفعل، يرجى تسجيل الدخول.',
     en: 'This number is already registered. Please sign in.',
   },
-  nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
-  nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
   waitMinute: {
     ar: 'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
     en: 'Please wait a minute before asking for a new code.',

@@ -6,7 +6,7 @@ import type { Bilingual } from '../core/lang';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture, type Picture } from '../core/pictures';
 import { removeStored, storePicture } from './stored_files';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
-import { fullMobile, mobileField, personNameField, spendCode } from './account';
+import { fullMobile, mobileField, PERSON_TEXT, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
 import { ORDERS_TEST_CUSTOMER, serverTime } from './orders';
 
@@ -14,9 +14,7 @@ export const PROFILE_NAME_MAX = 100;
 const NOTIFICATION_TEXT_MAX = 1000;
 
 const T = {
-  badMobile: { ar: 'رقم الجوال غير صالح.', en: 'Invalid mobile number.' },
-  nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
-  nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
+  ...PERSON_TEXT,
   codeRequired: {
     ar: 'أدخل رمز التحقق المرسل إلى الرقم الجديد.',
     en: 'Enter the verification code sent to the new number.',

@@ -1,3 +1,4 @@
+import { everyRow } from '../core/db';
 import { cleanLine, cleanText, withinGraphemes } from '../core/text';
 import type { Context } from 'hono';
 import { bare, data, endpoint, list, refuse, z } from '../core/contract';
@@ -212,7 +213,7 @@ export const feature: SandboxFeature = {
     };
 
     endpoint(api, { method: 'get', path: '/lookups/packages', tag, summary: 'The service packages (a bare list)', responses: { 200: bare(Package) } }, (c) => {
-      const rows = db.prepare('SELECT * FROM packages ORDER BY id').all() as PackageRow[];
+      const rows = everyRow<PackageRow>(db, 'packages');
       return json(c, rows.map((r) => packageJson(c, r)));
     });
 

@@ -4,6 +4,7 @@ import { amount, data, endpoint, loose, refuse, z } from '../core/contract';
 import { apiError, notFoundError, ok } from '../core/envelope';
 import { lang, pick, type Bilingual } from '../core/lang';
 import { checkRate, countRate, halalas } from '../core/limits';
+import { couponCode } from '../core/schemas';
 import type { Db, SandboxFeature } from '../core/types';
 import { couponUsedBy } from './catalogue';
 import { cardPaymentRecorded, claimCardPayment, type CardClaim } from './gateway';
@@ -338,12 +339,7 @@ CREATE TABLE IF NOT EXISTS wallet_coupons (
         summary: 'Redeems a wallet coupon, once',
         auth: 'required',
         body: z.object({
-          cobone: z
-            .string()
-            .catch('')
-            .transform((code) => code.trim())
-            .refine((code) => code !== '', refuse(TEXT.noCoupon))
-            .openapi({ type: 'string', minLength: 1, description: 'Spaces around it are left out.' }),
+          cobone: couponCode(refuse(TEXT.noCoupon), 'Spaces around it are left out.'),
         }),
         responses: { 200: data(WalletCharged), 400: 'No code, or a code that is unknown or used already', 429: 'Too many wrong coupon codes (Retry-After)' },
       },

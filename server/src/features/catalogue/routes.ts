@@ -1,3 +1,4 @@
+import { everyRow } from '../../core/db';
 import type { Context } from 'hono';
 import { amount, bodyId, data, endpoint, idParam, langQuery, list, paged, pageQuery, refuse, z } from '../../core/contract';
 import { apiError, notFound, ok, pagedSlice, pageWindow } from '../../core/envelope';
@@ -77,7 +78,7 @@ export function catalogueRoutes(api: SandboxApp, ctx: SandboxContext): void {
   );
 
   endpoint(api, { method: 'get', path: '/banners', tag, summary: 'The home banners', responses: { 200: list(Banner) } }, (c) => {
-    const rows = db.prepare('SELECT * FROM banners ORDER BY id').all() as BannerRow[];
+    const rows = everyRow<BannerRow>(db, 'banners');
     return ok(c, rows.map((r) => ({ id: r.id, name: text(c, r.name_ar, r.name_en), image: fileUrl(c, r.image), created_at: r.created_at })));
   });
 

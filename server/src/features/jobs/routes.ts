@@ -1,3 +1,4 @@
+import { everyRow } from '../../core/db';
 import type { Context } from 'hono';
 import { statusText, type UserRow } from '../../core/auth';
 import { data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../../core/contract';
@@ -119,12 +120,12 @@ export function jobRoutes(api: SandboxApp, ctx: SandboxContext): void {
   const cvJson = (c: Context, row: CvRow) => cvJsonOf(c, db, row);
 
   endpoint(api, { method: 'get', path: '/jobs/categories', tag, summary: 'The job categories', responses: { 200: list(JobCategory) } }, (c) => {
-    const rows = db.prepare('SELECT * FROM job_categories ORDER BY id').all() as CategoryRow[];
+    const rows = everyRow<CategoryRow>(db, 'job_categories');
     return ok(c, rows.map((r) => categoryJson(c, r)));
   });
 
   endpoint(api, { method: 'get', path: '/jobs/cities', tag, summary: 'The cities of job offers and talkback requests', responses: { 200: list(City) } }, (c) => {
-    const rows = db.prepare('SELECT * FROM job_cities ORDER BY id').all() as CityRow[];
+    const rows = everyRow<CityRow>(db, 'job_cities');
     return ok(c, rows.map((r) => cityJson(c, r)));
   });
 

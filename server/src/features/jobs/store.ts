@@ -14,13 +14,7 @@ import type { CvRow } from './tables';
 type Json = Record<string, unknown>;
 
 /** What a new CV is made of; lists as the backend keeps them. */
-export interface NewCv {
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  job_title: string | null;
-  bio: string | null;
-  address: string | null;
+export interface NewCv extends Pick<CvRow, 'name' | 'email' | 'phone' | 'job_title' | 'bio' | 'address'> {
   /** A path under /files/ ("cv-1.png", "uploads/ab.jpg") or null. */
   file: string | null;
   skills: { skill: string | null; percent: number | null }[];

@@ -1,3 +1,4 @@
+import { everyRow } from '../../core/db';
 import type { Context } from 'hono';
 import { data, endpoint, bare, refuse, z } from '../../core/contract';
 import { notFoundError, json, ok } from '../../core/envelope';
@@ -60,11 +61,11 @@ export function travelRoutes(api: SandboxApp, ctx: SandboxContext): void {
 
   // Bare arrays, as the backend answers these two lookups.
   endpoint(api, { method: 'get', path: '/lookups/visas', tag, summary: 'The visas on offer (a bare list)', responses: { 200: bare(Visa) } }, (c) => {
-    const rows = db.prepare('SELECT * FROM visas ORDER BY id').all() as VisaRow[];
+    const rows = everyRow<VisaRow>(db, 'visas');
     return json(c, rows.map((r) => visaJson(c, r)));
   });
   endpoint(api, { method: 'get', path: '/lookups/trips', tag, summary: 'The trips on offer (a bare list)', responses: { 200: bare(Trip) } }, (c) => {
-    const rows = db.prepare('SELECT * FROM trips ORDER BY id').all() as TripRow[];
+    const rows = everyRow<TripRow>(db, 'trips');
     return json(c, rows.map((r) => tripJson(c, r)));
   });
 
