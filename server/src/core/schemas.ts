@@ -24,3 +24,18 @@ export function couponCode(message: string, description?: string) {
     .refine((code) => code !== '', message)
     .openapi(description === undefined ? { type: 'string', minLength: 1 } : { type: 'string', minLength: 1, description });
 }
+
+/** "yyyy-MM-dd HH:mm:ss", the backend's local time. */
+export const serverTimeText = () =>
+  z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).openapi({ description: '"yyyy-MM-dd HH:mm:ss" in the backend\'s time.' });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the sandbox's local time, as the backend writes its times. */
+export function serverTime(seconds: number): string;
+export function serverTime(seconds: number | null): string | null;
+export function serverTime(seconds: number | null): string | null {
+  if (seconds === null) return null;
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}

@@ -8,7 +8,8 @@ import { removeStored, storePicture } from './stored_files';
 import type { Db, SandboxContext, SandboxFeature } from '../core/types';
 import { fullMobile, mobileField, PERSON_TEXT, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
-import { ORDERS_TEST_CUSTOMER, serverTime } from './orders';
+import { serverTime } from '../core/schemas';
+import { ORDERS_TEST_CUSTOMER } from './orders';
 
 export const PROFILE_NAME_MAX = 100;
 const NOTIFICATION_TEXT_MAX = 1000;
