@@ -3,7 +3,7 @@
  * registers it in the OpenAPI document (GET /api/openapi.json) and checks the request against the
  * same schemas before the handler runs.
  *
- * How an endpoint is declared (catalogue.ts is the pattern):
+ * How an endpoint is declared (features/catalogue/routes.ts is the pattern):
  *
  *   endpoint(api, {
  *     method: 'post', path: '/services-requests/apply-promo-code', tag: 'Catalogue',
@@ -15,6 +15,10 @@
  *     responses: { 200: data(PromoSchema), 400: 'The coupon is refused' },
  *   }, (c, { body, query, params, user }) => ok(c, ...));
  *
+ * - The handler's answer must fit the declared 200 record: ok(), json(), pagedSlice() keep the type of
+ *   what they send, and a plain c.json() is refused, so a mapper that drifts fails the type check.
+ *   Error answers are thrown (ApiError) or built with fail()/notFound(); files and pages (a 200 with
+ *   its own contentType) answer any Response.
  * - Paths are written hono-style (':id'); the document gets '{id}'.
  * - Order of checks: who asks (401) first, then path, query, body; a body is read only after that.
  * - Bodies are read as before (readJson): any Content-Type, malformed or too deep JSON is a 400.
@@ -37,7 +41,7 @@
  *   tag "Sandbox", "x-sandbox-only": true and no "lang"; they go into the sandbox's own document
  *   (docs/openapi-sandbox.json), never into the backend's (docs/openapi.json, /api/* alone).
  * - Each backend operation's operationId is its name in the app's endpoint table (operations.ts).
- * - The card gateway (features/gateway.ts) speaks XML and forms, not this contract: it stays
+ * - The card gateway (features/gateway/) speaks XML and forms, not this contract: it stays
  *   undeclared.
  */
 import { OpenAPIHono, z } from '@hono/zod-openapi';
