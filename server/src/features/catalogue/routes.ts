@@ -4,23 +4,19 @@ import { amount, bodyId, data, endpoint, idParam, langQuery, list, paged, pageQu
 import { apiError, notFound, ok, pagedSlice, pageWindow } from '../../core/envelope';
 import { fileUrl } from '../../core/files';
 import { checkRate, countRate } from '../../core/limits';
-import { lang, pick, type Bilingual } from '../../core/lang';
+import { lang, pick, textIn, type Bilingual } from '../../core/lang';
 import { couponCode } from '../../core/schemas';
 import type { Db, SandboxApp, SandboxContext } from '../../core/types';
 import { Banner, Category, Service } from './schemas';
 import { couponUsedBy, likedSet } from './store';
 import type { BannerRow, CategoryRow, CouponRow, ServiceRow } from './tables';
 
-function text(c: Context, ar: string | null, en: string | null): string | null {
-  return pick(lang(c), { ar, en });
-}
-
 /** A category as the catalogue answers it (also inside the packages of the desks). */
 export function categoryJson(c: Context, row: CategoryRow): z.input<typeof Category> {
   return {
     id: row.id,
-    name: text(c, row.name_ar, row.name_en),
-    description: text(c, row.description_ar, row.description_en),
+    name: textIn(c, row.name_ar, row.name_en),
+    description: textIn(c, row.description_ar, row.description_en),
     image: fileUrl(c, row.image),
     sort: row.sort,
     created_at: row.created_at,
@@ -31,9 +27,9 @@ function serviceJson(c: Context, db: Db, row: ServiceRow, likedIds: ReadonlySet<
   const category = db.prepare('SELECT * FROM categories WHERE id = ?').get(row.category_id) as CategoryRow | undefined;
   return {
     id: row.id,
-    name: text(c, row.name_ar, row.name_en),
-    description: text(c, row.description_ar, row.description_en),
-    rules: text(c, row.rules_ar, row.rules_en),
+    name: textIn(c, row.name_ar, row.name_en),
+    description: textIn(c, row.description_ar, row.description_en),
+    rules: textIn(c, row.rules_ar, row.rules_en),
     price: row.price,
     category: category ? categoryJson(c, category) : null,
     liked: likedIds.has(row.id),
@@ -79,7 +75,7 @@ export function catalogueRoutes(api: SandboxApp, ctx: SandboxContext): void {
 
   endpoint(api, { method: 'get', path: '/banners', tag, summary: 'The home banners', responses: { 200: list(Banner) } }, (c) => {
     const rows = everyRow<BannerRow>(db, 'banners');
-    return ok(c, rows.map((r) => ({ id: r.id, name: text(c, r.name_ar, r.name_en), image: fileUrl(c, r.image), created_at: r.created_at })));
+    return ok(c, rows.map((r) => ({ id: r.id, name: textIn(c, r.name_ar, r.name_en), image: fileUrl(c, r.image), created_at: r.created_at })));
   });
 
   endpoint(

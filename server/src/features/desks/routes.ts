@@ -3,7 +3,7 @@ import { bare, data, endpoint, list, refuse, z } from '../../core/contract';
 import { everyRow } from '../../core/db';
 import { apiError, json, ok } from '../../core/envelope';
 import { fileUrl } from '../../core/files';
-import { lang, pick, type Bilingual } from '../../core/lang';
+import { lang, pick, textIn, type Bilingual } from '../../core/lang';
 import { cleanLine, cleanText, withinGraphemes } from '../../core/text';
 import type { SandboxApp, SandboxContext } from '../../core/types';
 import { categoryJson, type CategoryRow } from '../catalogue';
@@ -40,26 +40,25 @@ const T = {
 
 export function deskRoutes(api: SandboxApp, ctx: SandboxContext): void {
   const { db } = ctx;
-  const bi = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
   const now = () => Math.floor(ctx.now() / 1000);
   const tag = 'Service desks';
 
   endpoint(api, { method: 'get', path: '/lookups/consultations', tag, summary: 'The consultations on offer (a bare list)', responses: { 200: bare(Consultation) } }, (c) => {
     const rows = everyRow<ConsultationRow>(db, 'consultations');
-    return json(c, rows.map((r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })));
+    return json(c, rows.map((r) => ({ id: r.id, name: textIn(c, r.name_ar, r.name_en), price: r.price, created_at: r.created_at })));
   });
 
   endpoint(api, { method: 'get', path: '/talkback-services/get-types', tag, summary: 'The talkback services on offer', responses: { 200: list(TalkbackType) } }, (c) => {
     const rows = everyRow<TalkbackTypeRow>(db, 'talkback_types');
-    return ok(c, rows.map((r) => ({ id: r.id, name: bi(c, r.name_ar, r.name_en), intro: bi(c, r.intro_ar, r.intro_en), price: r.price, created_at: r.created_at })));
+    return ok(c, rows.map((r) => ({ id: r.id, name: textIn(c, r.name_ar, r.name_en), intro: textIn(c, r.intro_ar, r.intro_en), price: r.price, created_at: r.created_at })));
   });
 
   const categoryById = db.prepare('SELECT * FROM categories WHERE id = ?');
   const packageJson = (c: Context, r: PackageRow) => {
     const record: z.input<typeof Package> = {
       id: r.id,
-      name: bi(c, r.name_ar, r.name_en),
-      details: bi(c, r.details_ar, r.details_en),
+      name: textIn(c, r.name_ar, r.name_en),
+      details: textIn(c, r.details_ar, r.details_en),
       price: r.price,
       employees_from: r.employees_from,
       employees_to: r.employees_to,

@@ -4,7 +4,7 @@ import { statusText, type UserRow } from '../../core/auth';
 import { data, endpoint, idParam, langQuery, list, pageQuery, paged, refuse, z } from '../../core/contract';
 import { apiError, notFoundError, ok, pagedSlice, pageWindow } from '../../core/envelope';
 import { fileUrl } from '../../core/files';
-import { lang, pick, type Bilingual } from '../../core/lang';
+import { lang, pick, textIn, type Bilingual } from '../../core/lang';
 import { numberId } from '../../core/schemas';
 import type { Db, SandboxApp, SandboxContext } from '../../core/types';
 import { CvSchema } from '../cv_schema';
@@ -55,15 +55,15 @@ function cvUserJson(c: Context, user: UserRow): CvUserRecord {
 function categoryJson(c: Context, row: CategoryRow): z.input<typeof JobCategory> {
   return {
     id: row.id,
-    name: pick(lang(c), { ar: row.name_ar, en: row.name_en }),
-    details: pick(lang(c), { ar: row.details_ar, en: row.details_en }),
+    name: textIn(c, row.name_ar, row.name_en),
+    details: textIn(c, row.details_ar, row.details_en),
     image: fileUrl(c, row.image),
     created_at: row.created_at,
   };
 }
 
 function cityJson(c: Context, row: CityRow): z.input<typeof City> {
-  return { id: row.id, name: pick(lang(c), { ar: row.name_ar, en: row.name_en }), created_at: row.created_at };
+  return { id: row.id, name: textIn(c, row.name_ar, row.name_en), created_at: row.created_at };
 }
 
 /** A CV as the lists answer it; "pdf" is the address of its document. */
@@ -94,7 +94,6 @@ export function jobRoutes(api: SandboxApp, ctx: SandboxContext): void {
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const categoryById = db.prepare('SELECT * FROM job_categories WHERE id = ?');
   const cityById = db.prepare('SELECT * FROM job_cities WHERE id = ?');
-  const text = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
   const tag = 'Jobs';
 
   const jobJson = (c: Context, row: JobRow): z.input<typeof Job> => {
@@ -103,16 +102,16 @@ export function jobRoutes(api: SandboxApp, ctx: SandboxContext): void {
     const category = categoryById.get(row.category_id) as CategoryRow | undefined;
     return {
       id: row.id,
-      name: text(c, row.name_ar, row.name_en),
+      name: textIn(c, row.name_ar, row.name_en),
       whatsapp: row.whatsapp,
       phone: row.phone,
-      description: text(c, row.description_ar, row.description_en),
+      description: textIn(c, row.description_ar, row.description_en),
       email: row.email,
       user: user ? jobAccountJson(c, user) : null,
       city: city ? cityJson(c, city) : null,
       category: category ? categoryJson(c, category) : null,
       created_at: row.created_at,
-      rules: text(c, row.rules_ar, row.rules_en),
+      rules: textIn(c, row.rules_ar, row.rules_en),
       price: row.price,
     };
   };

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { data, endpoint, bare, refuse, z } from '../../core/contract';
 import { notFoundError, json, ok } from '../../core/envelope';
 import { fileUrl } from '../../core/files';
-import { lang, pick, type Bilingual } from '../../core/lang';
+import { lang, pick, textIn, type Bilingual } from '../../core/lang';
 import { numberId } from '../../core/schemas';
 import { cleanText, withinGraphemes } from '../../core/text';
 import type { SandboxApp, SandboxContext } from '../../core/types';
@@ -31,25 +31,24 @@ const T = {
 
 export function travelRoutes(api: SandboxApp, ctx: SandboxContext): void {
   const { db } = ctx;
-  const bi = (c: Context, ar: string | null, en: string | null) => pick(lang(c), { ar, en });
   const visaJson = (c: Context, r: VisaRow): z.input<typeof Visa> => ({
     id: r.id,
-    name: bi(c, r.name_ar, r.name_en),
+    name: textIn(c, r.name_ar, r.name_en),
     price: r.price,
-    rules: bi(c, r.rules_ar, r.rules_en),
-    required_documents: bi(c, r.documents_ar, r.documents_en),
+    rules: textIn(c, r.rules_ar, r.rules_en),
+    required_documents: textIn(c, r.documents_ar, r.documents_en),
     image: fileUrl(c, r.image),
     created_at: r.created_at,
   });
   const tripJson = (c: Context, r: TripRow): z.input<typeof Trip> => ({
     id: r.id,
-    name: bi(c, r.name_ar, r.name_en),
-    trip_from: bi(c, r.from_ar, r.from_en),
-    trip_to: bi(c, r.to_ar, r.to_en),
-    reservation_type: bi(c, r.type_ar, r.type_en),
-    trip_date: bi(c, r.date_ar, r.date_en),
-    trip_time: bi(c, r.time_ar, r.time_en),
-    description: bi(c, r.description_ar, r.description_en),
+    name: textIn(c, r.name_ar, r.name_en),
+    trip_from: textIn(c, r.from_ar, r.from_en),
+    trip_to: textIn(c, r.to_ar, r.to_en),
+    reservation_type: textIn(c, r.type_ar, r.type_en),
+    trip_date: textIn(c, r.date_ar, r.date_en),
+    trip_time: textIn(c, r.time_ar, r.time_en),
+    description: textIn(c, r.description_ar, r.description_en),
     price: r.price,
     image: fileUrl(c, r.image),
     created_at: r.created_at,
@@ -78,23 +77,23 @@ export function travelRoutes(api: SandboxApp, ctx: SandboxContext): void {
     });
   offerLookup('/lookups/international-license-details', 'licence', 'The international driving licence offer', Licence, (c, r) => ({
     id: r.id,
-    name: bi(c, r.name_ar, r.name_en),
-    rules: bi(c, r.rules_ar, r.rules_en),
-    required_documents: bi(c, r.documents_ar, r.documents_en),
+    name: textIn(c, r.name_ar, r.name_en),
+    rules: textIn(c, r.rules_ar, r.rules_en),
+    required_documents: textIn(c, r.documents_ar, r.documents_en),
     price: r.price,
     created_at: r.created_at,
   }));
   offerLookup('/lookups/translations-details', 'translation', 'The certified translation offer', Translation, (c, r) => ({
     id: r.id,
-    name: bi(c, r.name_ar, r.name_en),
-    intro: bi(c, r.intro_ar, r.intro_en),
+    name: textIn(c, r.name_ar, r.name_en),
+    intro: textIn(c, r.intro_ar, r.intro_en),
     price: r.price,
     image: fileUrl(c, r.image),
     created_at: r.created_at,
   }));
   offerLookup('/lookups/other-tourism-details', 'other_tourism', 'The other tourism services offer', OtherTourism, (c, r) => ({
     id: r.id,
-    name: bi(c, r.name_ar, r.name_en),
+    name: textIn(c, r.name_ar, r.name_en),
     price: r.price,
     created_at: r.created_at,
   }));
