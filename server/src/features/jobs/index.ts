@@ -1,15 +1,22 @@
 import { ensureColumns } from '../../core/db';
-import type { CvRow } from './tables';
 import type { SandboxFeature } from '../../core/types';
-import { renameNumberedPdfs, writeCvPdf } from './store';
 import { jobRoutes } from './routes';
 import { pictures, seed } from './seed';
-import { SCHEMA } from './tables';
+import { renameNumberedPdfs, writeCvPdf } from './store';
+import { SCHEMA, type CvRow } from './tables';
 
-export { createCv, insertCv, removeCvsOf, type NewCv } from './store';
-export { cvJsonOf } from './routes';
+export { CVS_PER_PAGE, cvJsonOf, JOBS_PER_PAGE } from './routes';
 export { City, JobCategory } from './schemas';
-export * from './seed';
+export {
+  BARE_JOB_ID,
+  EMPTY_JOB_CATEGORY_ID,
+  JOB_SEEKER_MOBILE,
+  LARGE_JOB_CATEGORY_COUNT,
+  LARGE_JOB_CATEGORY_ID,
+  OTHER_SEEKER_MOBILE,
+  PUBLISHED_CV_COUNT,
+} from './seed';
+export { createCv, insertCv, removeCvsOf, type NewCv } from './store';
 export type { CvRow } from './tables';
 
 export const feature: SandboxFeature = {

@@ -10,8 +10,10 @@ import type { Db, SandboxApp, SandboxContext } from '../../core/types';
 import { CvSchema } from '../cv_schema';
 import { parseList, removeCv, wholeYear } from './store';
 import { City, Job, JobAccount, JobCategory, type CvUserRecord, type CvRecord } from './schemas';
-import { CVS_PER_PAGE, JOBS_PER_PAGE } from './seed';
 import type { CategoryRow, CityRow, CvRow, JobRow } from './tables';
+
+export const JOBS_PER_PAGE = 10;
+export const CVS_PER_PAGE = 10;
 
 const T = {
   categoryMissing: { ar: 'القسم غير موجود.', en: 'The job category does not exist.' },

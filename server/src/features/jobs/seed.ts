@@ -4,9 +4,6 @@ import type { PictureRecipe } from '../../core/png';
 import type { Db, Lang, SandboxContext } from '../../core/types';
 import { insertCv } from './store';
 
-export const JOBS_PER_PAGE = 10;
-export const CVS_PER_PAGE = 10;
-
 /** The category whose offers run over three pages. */
 export const LARGE_JOB_CATEGORY_ID = 1;
 export const LARGE_JOB_CATEGORY_COUNT = 25;
