@@ -47,10 +47,12 @@ export interface UserRow {
   active: number;
 }
 
-export type NewUser = Partial<Omit<UserRow, 'id'>> & { mobile: string };
+/** A new account; `id` only for seeded ones, which keep theirs whatever was seeded first. */
+export type NewUser = Partial<UserRow> & { mobile: string };
 
 export function createUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: NewUser): UserRow {
   const row = {
+    id: null,
     name: null,
     email: null,
     firebase_token: null,
@@ -64,11 +66,19 @@ export function createUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: New
   };
   const info = db
     .prepare(
-      `INSERT INTO users (name, mobile, email, firebase_token, image, status, credit, joined_at, profile_status, active)
-       VALUES (@name, @mobile, @email, @firebase_token, @image, @status, @credit, @joined_at, @profile_status, @active)`,
+      `INSERT INTO users (id, name, mobile, email, firebase_token, image, status, credit, joined_at, profile_status, active)
+       VALUES (@id, @name, @mobile, @email, @firebase_token, @image, @status, @credit, @joined_at, @profile_status, @active)`,
     )
     .run(row);
   return findUserById(db, Number(info.lastInsertRowid))!;
+}
+
+/**
+ * A seeded account under its own id: the same row whichever feature's seed makes it first, so
+ * that no seed depends on another having run before it.
+ */
+export function seedUser(db: Db, ctx: Pick<SandboxContext, 'now'>, fields: NewUser & { id: number }): UserRow {
+  return findUserById(db, fields.id) ?? createUser(db, ctx, fields);
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
@@ -172,6 +182,11 @@ const STATUS_TEXT: Record<number, Bilingual> = {
   1: { ar: 'نشط', en: 'Active' },
 };
 
+/** An account's status in words, in the request's language (the number itself when it has none). */
+export function statusText(c: Context, status: number): string {
+  return STATUS_TEXT[status] ? pick(lang(c), STATUS_TEXT[status]) : String(status);
+}
+
 /** The default picture of a user who has not chosen one. */
 export const DEFAULT_AVATAR = 'avatar.png';
 
@@ -193,17 +208,17 @@ export const ProfileSchema = z
   .openapi('Profile');
 
 /** The profile object of sign-in, sign-up and profile answers. */
-export function profileJson(c: Context, user: UserRow): Record<string, unknown> {
-  const language = lang(c);
+export function profileJson(c: Context, user: UserRow): z.input<typeof ProfileSchema> {
   return {
     id: user.id,
     name: user.name,
     mobile: user.mobile,
     email: user.email,
     firebase_token: user.firebase_token,
-    image: fileUrl(c, user.image ?? DEFAULT_AVATAR),
+    // an empty picture reads as none: the answer always names one
+    image: fileUrl(c, user.image || DEFAULT_AVATAR)!,
     status: user.status,
-    status_text: STATUS_TEXT[user.status] ? pick(language, STATUS_TEXT[user.status]) : String(user.status),
+    status_text: statusText(c, user.status),
     credit: user.credit,
     joined_at: user.joined_at,
     profile_status: user.profile_status,

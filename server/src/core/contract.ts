@@ -3,7 +3,7 @@
  * registers it in the OpenAPI document (GET /api/openapi.json) and checks the request against the
  * same schemas before the handler runs.
  *
- * How an endpoint is declared (catalogue.ts is the pattern):
+ * How an endpoint is declared (features/catalogue/routes.ts is the pattern):
  *
  *   endpoint(api, {
  *     method: 'post', path: '/services-requests/apply-promo-code', tag: 'Catalogue',
@@ -15,6 +15,10 @@
  *     responses: { 200: data(PromoSchema), 400: 'The coupon is refused' },
  *   }, (c, { body, query, params, user }) => ok(c, ...));
  *
+ * - The handler's answer must fit the declared 200 record: ok(), json(), pagedSlice() keep the type of
+ *   what they send, and a plain c.json() is refused, so a mapper that drifts fails the type check.
+ *   Error answers are thrown (ApiError) or built with fail()/notFound(); files and pages (a 200 with
+ *   its own contentType) answer any Response.
  * - Paths are written hono-style (':id'); the document gets '{id}'.
  * - Order of checks: who asks (401) first, then path, query, body; a body is read only after that.
  * - Bodies are read as before (readJson): any Content-Type, malformed or too deep JSON is a 400.
@@ -37,14 +41,14 @@
  *   tag "Sandbox", "x-sandbox-only": true and no "lang"; they go into the sandbox's own document
  *   (docs/openapi-sandbox.json), never into the backend's (docs/openapi.json, /api/* alone).
  * - Each backend operation's operationId is its name in the app's endpoint table (operations.ts).
- * - The card gateway (features/gateway.ts) speaks XML and forms, not this contract: it stays
+ * - The card gateway (features/gateway/) speaks XML and forms, not this contract: it stays
  *   undeclared.
  */
 import { OpenAPIHono, z } from '@hono/zod-openapi';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { currentUser, requireUser, type UserRow } from './auth';
-import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE } from './envelope';
+import { ApiError, BAD_JSON_TEXT, errorBody, notFoundBody, pageNumber, readJson, readObject, DEFAULT_PER_PAGE, type Answer, type Refused } from './envelope';
 import { lang, pick, type Bilingual } from './lang';
 import { parseAmount, TOO_LARGE_TEXT } from './limits';
 import { OPERATION_IDS, SANDBOX_TAGS, TAGS } from './operations';
@@ -298,7 +302,9 @@ type ResponseSpec = z.ZodType | string | { schema?: z.ZodType; description: stri
 
 type BodyParam = z.ZodType | BodySpec<z.ZodType> | undefined;
 
-export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends BodyParam> {
+type Responses = Record<number, ResponseSpec>;
+
+export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObject | undefined, B extends BodyParam, R extends Responses = Responses> {
   method: Method;
   /** Hono's form: '/categories/services/:id'. */
   path: string;
@@ -311,8 +317,8 @@ export interface EndpointSpec<P extends AnyObject | undefined, Q extends AnyObje
   params?: P;
   query?: Q;
   body?: B;
-  /** Status: a schema (JSON), a description (an error body), or both. */
-  responses: Record<number, ResponseSpec>;
+  /** Status: a schema (JSON), a description (an error body), or both. The handler's answer must fit the 200 schema. */
+  responses: R;
   sandboxOnly?: boolean;
   /** Run after the auth check and before anything is read (e.g. a Content-Type check); they throw ApiError to refuse. */
   before?: ((c: Context<SandboxEnv>) => void)[];
@@ -332,10 +338,24 @@ export interface Input<P, Q, B> {
 
 type RequiredUser<I> = Omit<I, 'user'> & { user: UserRow };
 
-type Handler<P, Q, B, U> = (
+/**
+ * What a handler answers: with a JSON 200 schema declared, a body of that schema's type (built by
+ * ok(), json(), pagedSlice() ...), or an error answer; anything else (files, pages) a plain Response.
+ */
+export type AnswerTo<R> = R extends { 200: infer S }
+  ? S extends z.ZodType
+    ? Answer<z.input<S>> | Refused
+    : S extends { contentType: string }
+      ? Response
+      : S extends { schema: infer T extends z.ZodType }
+        ? Answer<z.input<T>> | Refused
+        : Response
+  : Response;
+
+type Handler<P, Q, B, U, R> = (
   c: Context<SandboxEnv>,
   input: U extends 'required' ? RequiredUser<Input<P, Q, B>> : Input<P, Q, B>,
-) => Response | Promise<Response>;
+) => AnswerTo<R> | Promise<AnswerTo<R>>;
 
 const toOpenApiPath = (path: string) => path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, '{$1}');
 
@@ -362,7 +382,8 @@ export function endpoint<
   Q extends AnyObject | undefined = undefined,
   B extends BodyParam = undefined,
   U extends 'required' | 'optional' | 'none' = 'none',
->(app: OpenAPIHono<SandboxEnv>, declared: EndpointSpec<P, Q, B> & { auth?: U }, handler: Handler<P, Q, B, U>): void {
+  R extends Responses = Responses,
+>(app: OpenAPIHono<SandboxEnv>, declared: EndpointSpec<P, Q, B, R> & { auth?: U }, handler: Handler<P, Q, B, U, R>): void {
   const auth = declared.auth ?? 'none';
   // the sandbox's own routes answer in English only
   const query = declared.sandboxOnly ? declared.query : withLang(declared.query);

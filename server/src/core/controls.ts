@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { bare, data, endpoint, loose, refuse, z } from './contract';
-import { errorResponse, MAX_JSON_DEPTH, nestsDeeperThan } from './envelope';
+import { errorResponse, json, MAX_JSON_DEPTH, nestsDeeperThan, ok } from './envelope';
 import type { SandboxApp, SandboxEnv } from './types';
 
 export interface Fault {
@@ -340,11 +340,11 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     { ...common, method: 'post', path: '/__sandbox/reset', summary: 'Fresh seeded data; clears faults, the request log and uploads', responses: { 200: Ok(z.object({ reset: z.literal(true) })) } },
     (c) => {
       reset();
-      return c.json({ data: { reset: true } });
+      return ok(c, { reset: true as const });
     },
   );
   endpoint(app, { ...common, method: 'get', path: '/__sandbox/faults', summary: 'The faults in play', responses: { 200: Ok(z.array(FaultSchema)) } }, (c) =>
-    c.json({ data: controls.listFaults() }),
+    ok(c, controls.listFaults()),
   );
   endpoint(
     app,
@@ -356,11 +356,11 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
       body: { schema: FaultBody, whenNotObject: says('a JSON object is required') },
       responses: { 200: Ok(FaultSchema), 400: 'The fault is not valid' },
     },
-    (c, { body }) => c.json({ data: controls.addFault(body) }),
+    (c, { body }) => ok(c, controls.addFault(body)),
   );
   endpoint(app, { ...common, method: 'delete', path: '/__sandbox/faults', summary: 'Clears the faults', responses: { 200: Ok(z.array(z.unknown()).max(0)) } }, (c) => {
     controls.clearFaults();
-    return c.json({ data: [] });
+    return ok(c, []);
   });
   // moves the clock of code lifetimes, sign-in limits and token ages ahead, as a page's clock can be
   endpoint(
@@ -375,7 +375,7 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     },
     (c, { body: { advanceMs } }) => {
       controls.clockOffsetMs += advanceMs;
-      return c.json({ data: { offsetMs: controls.clockOffsetMs } });
+      return ok(c, { offsetMs: controls.clockOffsetMs });
     },
   );
   endpoint(
@@ -390,16 +390,16 @@ export function controlRoutes(app: SandboxApp, controls: Controls, reset: () => 
     },
     (c, { body: { on } }) => {
       controls.plainPayments = on;
-      return c.json({ data: { on } });
+      return ok(c, { on });
     },
   );
   endpoint(
     app,
     { ...common, method: 'get', path: '/__sandbox/requests', summary: 'The request log, oldest first (a bare list)', responses: { 200: bare(LoggedRequestSchema) } },
-    (c) => c.json(controls.requests),
+    (c) => json(c, controls.requests),
   );
   endpoint(app, { ...common, method: 'delete', path: '/__sandbox/requests', summary: 'Clears the request log', responses: { 200: bare(z.unknown()).max(0) } }, (c) => {
     controls.clearRequests();
-    return c.json([]);
+    return json(c, []);
   });
 }

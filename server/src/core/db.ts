@@ -63,3 +63,14 @@ export function resetDb(db: Db, ctx: SandboxContext, features: readonly SandboxF
   applySchema(db, features);
   seedMissing(db, ctx, features);
 }
+
+/** Inserts each row under the named columns; a column a row leaves out is NULL. */
+export function insertRows(db: Db, table: string, columns: readonly string[], rows: readonly Record<string, unknown>[]): void {
+  const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => '@' + k).join(', ')})`);
+  for (const row of rows) insert.run(Object.fromEntries(columns.map((k) => [k, row[k] ?? null])));
+}
+
+/** Every row of one of the sandbox's own tables, by id. */
+export function everyRow<R>(db: Db, table: string): R[] {
+  return db.prepare(`SELECT * FROM "${table}" ORDER BY id`).all() as R[];
+}

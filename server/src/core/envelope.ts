@@ -29,8 +29,24 @@ export function notFoundBody(message: string): NotFoundBody {
 }
 
 /** An error answer with its body: `status` 404 takes the "Not Found" form. */
-export function errorResponse(c: Context, status: ContentfulStatusCode, message: string): Response {
-  return c.json(status === 404 ? notFoundBody(message) : errorBody(message), status);
+export function errorResponse(c: Context, status: ContentfulStatusCode, message: string): Refused {
+  return c.json(status === 404 ? notFoundBody(message) : errorBody(message), status) as unknown as Refused;
+}
+
+declare const answerBody: unique symbol;
+
+/**
+ * A JSON answer whose body has the type `T`. Only the builders below make one, so endpoint() can
+ * hold a handler to the record its 200 answer declares.
+ */
+export type Answer<T> = Response & { readonly [answerBody]: T };
+
+/** An error answer built on the spot (thrown ApiErrors need no type). */
+export type Refused = Answer<ErrorEnvelope>;
+
+/** Any JSON body as the answer, with its type kept. */
+export function json<T>(c: Context, body: T, status: ContentfulStatusCode = 200): Answer<T> {
+  return c.json(body as never, status) as unknown as Answer<T>;
 }
 
 /**
@@ -83,16 +99,16 @@ export function notFoundError(c: Context, message: Message = NOT_FOUND_TEXT): Ap
   return new ApiError(404, notFoundBody(text(c, message)));
 }
 
-export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.json({ data }, status);
+export function ok<T>(c: Context, data: T, status: ContentfulStatusCode = 200): Answer<{ data: T }> {
+  return json(c, { data }, status);
 }
 
 /** Answers errorBody(message) with the status (400, 401, 402 ...). */
-export function fail(c: Context, status: ContentfulStatusCode, message: Message): Response {
+export function fail(c: Context, status: ContentfulStatusCode, message: Message): Refused {
   return errorResponse(c, status, text(c, message));
 }
 
-export function notFound(c: Context, message: Message = NOT_FOUND_TEXT): Response {
+export function notFound(c: Context, message: Message = NOT_FOUND_TEXT): Refused {
   return errorResponse(c, 404, text(c, message));
 }
 
@@ -116,17 +132,24 @@ function pageLink(c: Context, page: number): { href: string } {
 }
 
 /** One page of a list whose total size is known (e.g. fetched with LIMIT/OFFSET). */
-export function pagedSlice(
+/** The paged envelope as its answer schema reads it. */
+export interface PagedBody<T> {
+  data: T[];
+  _meta: { totalCount: number; pageCount: number; currentPage: number; perPage: number };
+  _links: { self: { href: string }; next?: { href: string } };
+}
+
+export function pagedSlice<T>(
   c: Context,
-  pageRows: unknown[],
+  pageRows: T[],
   totalCount: number,
   page: number,
   perPage = DEFAULT_PER_PAGE,
-): Response {
+): Answer<PagedBody<T>> {
   const pageCount = Math.ceil(totalCount / perPage);
-  const links: Record<string, { href: string }> = { self: pageLink(c, page) };
+  const links: PagedBody<T>['_links'] = { self: pageLink(c, page) };
   if (page < pageCount) links.next = pageLink(c, page + 1);
-  return c.json({
+  return json(c, {
     data: pageRows,
     _meta: { totalCount, pageCount, currentPage: page, perPage },
     _links: links,
@@ -134,7 +157,7 @@ export function pagedSlice(
 }
 
 /** The paged envelope for page `page` (1-based) of `rows`. */
-export function paged(c: Context, rows: unknown[], page: number, perPage = DEFAULT_PER_PAGE): Response {
+export function paged<T>(c: Context, rows: T[], page: number, perPage = DEFAULT_PER_PAGE): Answer<PagedBody<T>> {
   const start = (page - 1) * perPage;
   return pagedSlice(c, rows.slice(start, start + perPage), rows.length, page, perPage);
 }

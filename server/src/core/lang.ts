@@ -14,3 +14,8 @@ export interface Bilingual<T = string> {
 export function pick<T>(language: Lang, texts: Bilingual<T>): T {
   return language === 'en' ? texts.en : texts.ar;
 }
+
+/** A row's text in the request's language, from its two columns. */
+export function textIn(c: Context, ar: string | null, en: string | null): string | null {
+  return pick(lang(c), { ar, en });
+}

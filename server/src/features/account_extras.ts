@@ -1,22 +1,21 @@
 import type { Context } from 'hono';
-import { findUserByMobile, profileJson, ProfileSchema, updateUser } from '../core/auth';
+import { findUserByMobile, profileJson, ProfileSchema, seedUser, updateUser } from '../core/auth';
 import { alwaysSent, data, endpoint, list, loose, refuse, z } from '../core/contract';
 import { apiError, errorResponse, ok } from '../core/envelope';
 import type { Bilingual } from '../core/lang';
 import { MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, requirePicture, type Picture } from '../core/pictures';
 import { removeStored, storePicture } from './stored_files';
-import type { Db, SandboxFeature } from '../core/types';
-import { fullMobile, mobileField, personNameField, spendCode } from './account';
+import type { Db, SandboxContext, SandboxFeature } from '../core/types';
+import { fullMobile, mobileField, PERSON_TEXT, personNameField, spendCode } from './account';
 import { NOTIFICATIONS_SCHEMA, notifyUser } from './notification_store';
-import { ORDERS_TEST_MOBILE, serverTime } from './orders';
+import { serverTime } from '../core/schemas';
+import { ORDERS_TEST_CUSTOMER } from './orders';
 
 export const PROFILE_NAME_MAX = 100;
 const NOTIFICATION_TEXT_MAX = 1000;
 
 const T = {
-  badMobile: { ar: 'رقم الجوال غير صالح.', en: 'Invalid mobile number.' },
-  nameRequired: { ar: 'الاسم مطلوب.', en: 'Name is required.' },
-  nameTooLong: { ar: 'الاسم طويل جدًا.', en: 'The name is too long.' },
+  ...PERSON_TEXT,
   codeRequired: {
     ar: 'أدخل رمز التحقق المرسل إلى الرقم الجديد.',
     en: 'Enter the verification code sent to the new number.',
@@ -48,7 +47,7 @@ const Notification = z
   })
   .openapi('Notification');
 
-function notificationJson(row: NotificationRow): Record<string, unknown> {
+function notificationJson(row: NotificationRow): z.input<typeof Notification> {
   return {
     id: row.id,
     title_ar: row.title_ar,
@@ -66,9 +65,10 @@ function newPicture(c: Context, value: unknown): Picture | null {
 }
 
 
-function seed(db: Db, nowS: number): void {
-  const customer = findUserByMobile(db, ORDERS_TEST_MOBILE);
-  if (!customer) return;
+function seed(db: Db, ctx: SandboxContext): void {
+  const nowS = Math.floor(ctx.now() / 1000);
+  // the orders' customer, made here when the orders are seeded after this
+  const customer = seedUser(db, ctx, ORDERS_TEST_CUSTOMER);
   notifyUser(
     db,
     customer.id,
@@ -80,9 +80,7 @@ function seed(db: Db, nowS: number): void {
 export const feature: SandboxFeature = {
   name: 'account_extras',
   schema: NOTIFICATIONS_SCHEMA,
-  seed(db, ctx) {
-    seed(db, Math.floor(ctx.now() / 1000));
-  },
+  seed,
   routes(api, ctx) {
     const { db } = ctx;
     const tag = 'Account';
@@ -178,7 +176,7 @@ export const feature: SandboxFeature = {
           { title: { ar: body.title_ar, en: body.title_en }, message: { ar: body.message_ar, en: body.message_en } },
           Math.floor(ctx.now() / 1000),
         );
-        return c.json({ data: { added: 1 } });
+        return ok(c, { added: 1 as const });
       },
     );
   },

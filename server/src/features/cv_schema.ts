@@ -1,7 +1,7 @@
 import { z } from '../core/contract';
 
 // The CV as the jobs answers give it (the résumé form's answer and the CV lists); its own module so
-// that both resume.ts and jobs.ts can declare it without importing each other.
+// that both resume.ts and jobs/ can declare it without importing each other.
 
 const CvUser = z
   .object({

@@ -27,6 +27,5 @@ export const features: SandboxFeature[] = [
   orders,
   travel,
   desks,
-  // after orders: its seed finds the seeded customer
   accountExtras,
 ];

@@ -67,7 +67,8 @@ CREATE TABLE IF NOT EXISTS settings (
       (c) => {
         const row = ctx.db.prepare(`SELECT android_version, ios_version, whatsapp, phone, snapchat, instagram, twitter, about_ar, about_en
          FROM settings WHERE id = 1`).get() as SettingsRow | undefined;
-        if (!row) return ok(c, {});
+        // a database without its settings row answers an empty record, as it always has
+        if (!row) return ok(c, {} as z.input<typeof Settings>);
         const { about_ar, about_en, ...rest } = row;
         return ok(c, { ...rest, about: pick(lang(c), { ar: about_ar, en: about_en }) });
       },
