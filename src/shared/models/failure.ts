@@ -42,6 +42,12 @@ function kindOfStatus(status: number | undefined, message: string | undefined): 
   return { type: 'refused', status, serverMessage: message };
 }
 
+/**
+ * How a failure came about. `status` alone (a fake, an older caller) tells the kind when `kind` is
+ * not given; `own`: the message is one of the app's texts, shown translated.
+ */
+export type FailureOptions = { data?: unknown; status?: number; own?: boolean; kind?: FailureKind };
+
 /** The only error the network layer lets through to view models. */
 export class Failure extends Error {
   readonly data: unknown;
@@ -50,7 +56,7 @@ export class Failure extends Error {
   readonly text: string | undefined;
   private readonly own: boolean;
 
-  constructor(message?: string | null, data?: unknown, status?: number, own = true, kind?: FailureKind) {
+  constructor(message?: string | null, { data, status, own = true, kind }: FailureOptions = {}) {
     super(message ?? '');
     this.name = 'Failure';
     this.text = message ?? undefined;
@@ -60,36 +66,36 @@ export class Failure extends Error {
   }
 
   static offline(): Failure {
-    return new Failure('No Internet connect', undefined, undefined, true, { type: 'offline' });
+    return new Failure('No Internet connect', { kind: { type: 'offline' } });
   }
 
   /** Shown as no connection: to the user a silent line and a slow one look the same. */
   static timeout(): Failure {
-    return new Failure('No Internet connect', undefined, undefined, true, { type: 'timeout' });
+    return new Failure('No Internet connect', { kind: { type: 'timeout' } });
   }
 
   /** A 5xx; `reason` is shown as the backend's status line gave it (500 has the app's own text). */
   static server(status: number, reason?: string): Failure {
     const kind: FailureKind = { type: 'server', status };
-    return reason === undefined ? new Failure('Server error', undefined, undefined, true, kind) : new Failure(reason, undefined, undefined, false, kind);
+    return reason === undefined ? new Failure('Server error', { kind }) : new Failure(reason, { own: false, kind });
   }
 
   /** A refusal; `message` is what the user reads: the backend's text, or its status line. */
   static refused(status: number, message: string | undefined, options: { serverMessage?: string; data?: unknown; own?: boolean } = {}): Failure {
     const kind: FailureKind = { type: 'refused', status, serverMessage: options.serverMessage };
-    return new Failure(message, options.data, undefined, options.own ?? false, kind);
+    return new Failure(message, { data: options.data, own: options.own ?? false, kind });
   }
 
   static format(): Failure {
-    return new Failure('Format Exception', undefined, undefined, true, { type: 'format' });
+    return new Failure('Format Exception', { kind: { type: 'format' } });
   }
 
   static expired(): Failure {
-    return new Failure('Session expired', undefined, undefined, true, { type: 'expired' });
+    return new Failure('Session expired', { kind: { type: 'expired' } });
   }
 
   static program(description: string): Failure {
-    return new Failure(`Error ${description}`, undefined, undefined, true, { type: 'program', description });
+    return new Failure(`Error ${description}`, { kind: { type: 'program', description } });
   }
 
   /** The HTTP status of the answer, when one came (401 for an expired sign-in). */

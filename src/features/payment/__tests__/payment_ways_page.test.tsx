@@ -92,7 +92,7 @@ describe('paying from the wallet', () => {
   it('records the coupon before the success screen only when one was applied, and keeps it until the backend has it', async () => {
     PrefManager.currentUser = new UserModel('t', new Profile({ id: 3 }));
     await open([5, null, 50, true, 'SAVE10'], 100);
-    post.mockResolvedValueOnce({ data: {} }).mockRejectedValueOnce(new Failure('Server error', undefined, 500));
+    post.mockResolvedValueOnce({ data: {} }).mockRejectedValueOnce(new Failure('Server error', { status: 500 }));
     fireEvent.press(screen.getByTestId('way-wallet'));
     await act(async () => fireEvent.press(screen.getByTestId('make-order')));
     expect(paths()).toEqual(['services-requests/buy-by-credit', 'services-requests/save-user-discount-code']);

@@ -28,7 +28,7 @@ function reply(path: string, body?: unknown): Promise<unknown> {
   if ((next === 'ok' || next === 'lost') && typeof amount === 'number') balance += amount;
   if (next === 'ok') return Promise.resolve({ data: {} });
   if (next === 'offline' || next === 'lost') return Promise.reject(new Failure('No Internet connect'));
-  return Promise.reject(new Failure(next >= 500 ? 'Server error' : 'refused', undefined, next));
+  return Promise.reject(new Failure(next >= 500 ? 'Server error' : 'refused', { status: next }));
 }
 const realPost = APIRepository.prototype.postJson;
 const realPut = APIRepository.prototype.putJson;

@@ -51,7 +51,7 @@ let creditFailures: number[] = [];
 jest.spyOn(APIRepository.prototype, 'putJson').mockImplementation(async (path: string, body?: Record<string, unknown> | null) => {
   sent.push([path.split('?')[0], body]);
   const failure = creditFailures.shift();
-  if (failure !== undefined) throw new Failure('Server error', undefined, failure);
+  if (failure !== undefined) throw new Failure('Server error', { status: failure });
   if (typeof body?.amount === 'number') balance += body.amount;
   return { data: {} };
 });

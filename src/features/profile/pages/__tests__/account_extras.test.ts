@@ -58,7 +58,7 @@ describe('EditProfileViewModel', () => {
   });
 
   it('a refused code (422) reads as the app\'s own words; the form stays for the right code', async () => {
-    const refused = new Failure('Unprocessable Entity', undefined, 422);
+    const refused = new Failure('Unprocessable Entity', { status: 422 });
     const { vm } = editor({ mobile: '966512345678' }, new FakeRepository().answer('profile', refused, saved));
     vm.phoneController.setText('555000111');
     await vm.confirmWithCode('0000');
