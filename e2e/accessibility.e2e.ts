@@ -1,8 +1,9 @@
-import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { pastSplash, shown } from './helpers/app';
+import { openStartShell, pastSplash, seedStorage, shown } from './helpers/app';
 import { newBuild, newWorkerWaiting, workerActive } from './helpers/worker';
+import { t, tabTitles } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

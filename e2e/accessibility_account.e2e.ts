@@ -1,9 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
-import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
+import { SANDBOX_ORIGIN, expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { payRequest, userWithCredit } from './payment_helpers';
 import { openSignedIn, shown } from './helpers/app';
+import { t } from './helpers/texts';
+import { payRequest, userWithCredit } from './helpers/money_road';
 
 type Lang = 'ar' | 'en';
 

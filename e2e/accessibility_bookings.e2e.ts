@@ -1,8 +1,9 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, openStartShell, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { openAddress as openAt, shown, signInAs, seedLanguage } from './helpers/app';
+import { openAddress as openAt, openStartShell, seedLanguage, shown, signInAs } from './helpers/app';
+import { t } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

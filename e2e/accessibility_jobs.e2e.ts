@@ -1,6 +1,7 @@
-import { expect, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { openAs, shown } from './helpers/app';
+import { t } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

@@ -1,6 +1,7 @@
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, tabTitles, test, type LoggedRequest, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test, type LoggedRequest, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { openSignIn, pastSplash, seedLanguage, signInAs } from './helpers/app';
+import { openSignIn, openStartShell, pastSplash, seedLanguage, seedStorage, signInAs } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

@@ -1,6 +1,7 @@
-import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
 import { openIn, signInAs } from './helpers/app';
-import { userWithCredit } from './payment_helpers';
+import { t } from './helpers/texts';
+import { userWithCredit } from './helpers/money_road';
 
 type Lang = 'ar' | 'en';
 

@@ -1,5 +1,7 @@
-import { expect, openStartShell, seedStorage, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
+import { openStartShell, seedStorage } from './helpers/app';
+import { t } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 type Box = { left: number; right: number; top: number; width: number };

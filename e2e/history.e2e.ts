@@ -1,5 +1,6 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { openIn, pastSplash, shown } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

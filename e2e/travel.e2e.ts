@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page, type Sandbox } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
 import { openAddress, shown, signInAs, seedLanguage } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 type Lang = 'ar' | 'en';
 

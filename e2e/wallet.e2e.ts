@@ -1,6 +1,7 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
+import { expect, test, type Page } from './fixtures';
 import { openSignedIn, settledBox, type Lang } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
+import { cardPage, CARDS, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './helpers/money_road';
 
 async function openWallet(page: Page, lang: Lang) {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
