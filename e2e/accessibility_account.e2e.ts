@@ -2,11 +2,9 @@ import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_ORIGIN, expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, shown } from './helpers/app';
+import { type Lang, openSignedIn, shown } from './helpers/app';
 import { t } from './helpers/texts';
 import { payRequest, userWithCredit } from './helpers/money_road';
-
-type Lang = 'ar' | 'en';
 
 /** The theme's error colour in each palette (#C53030, #FF8A84), as the browser reports it. */
 const ERROR_RGB = { light: 'rgb(197, 48, 48)', dark: 'rgb(255, 138, 132)' };

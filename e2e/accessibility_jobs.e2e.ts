@@ -1,9 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { openAs, shown } from './helpers/app';
+import { type Lang, openAs, shown } from './helpers/app';
 import { t } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 /** The sandbox's job seeker with two CVs of their own. */
 const SEEKER = '555000100';

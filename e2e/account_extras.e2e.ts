@@ -1,11 +1,10 @@
 import { SANDBOX_ORIGIN, expect, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, pastSplash, shown } from './helpers/app';
+import { type Lang, openSignedIn, pastSplash, shown } from './helpers/app';
 import { drawnJpeg } from './helpers/pictures';
 import { t } from './helpers/texts';
 import { payRequest, userWithCredit } from './helpers/money_road';
 
-type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
 const PROFILE = /^\/api\/profile\?lang=/;
 const LIKES = /^\/api\/profile\/get-likes\?/;

@@ -1,10 +1,9 @@
 import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
-import { openAs, shown } from './helpers/app';
+import { type Lang, openAs, shown } from './helpers/app';
 import type { SignedInUser } from './helpers/session';
 import { t, tabTitles } from './helpers/texts';
 import { drawnJpeg } from './helpers/pictures';
 
-type Lang = 'ar' | 'en';
 const SEND = /^\/api\/services-requests\/add-service-request-message\?/;
 /** What the sandbox allows one account (server/src/core/limits.ts). */
 const MESSAGES_PER_MINUTE = 30;

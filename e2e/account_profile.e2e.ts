@@ -1,9 +1,7 @@
 import { SANDBOX_ORIGIN, expect, queryOf, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, pastSplash } from './helpers/app';
+import { type Lang, openSignedIn, pastSplash } from './helpers/app';
 import { t, tabTitles } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 const LOGOUT = /^\/api\/profile\/logout\?/;
 const DEACTIVATE = /^\/api\/profile\/deactivate-account\?/;

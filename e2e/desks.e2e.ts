@@ -1,9 +1,7 @@
 import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
-import { openIn, signInAs } from './helpers/app';
+import { type Lang, openIn, signInAs } from './helpers/app';
 import { t } from './helpers/texts';
 import { userWithCredit } from './helpers/money_road';
-
-type Lang = 'ar' | 'en';
 
 const DESK_PATHS = /^\/api\/(lookups\/(consultations|packages)|talkback-services|jobs\/cities|other-services|packages|bookings\/book-consultation)/;
 const CONSULT = /^\/api\/bookings\/book-consultation\?/;

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { openIn, pastSplash, shown } from './helpers/app';
+import { type Lang, openIn, pastSplash, shown } from './helpers/app';
 import { t, tabTitles } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 const shellShown = (page: Page, lang: Lang) => expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible();
 

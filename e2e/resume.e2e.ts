@@ -5,10 +5,8 @@ import path from 'node:path';
 import { expect, SANDBOX_ORIGIN, test, type LoggedRequest, type Page } from './fixtures';
 import { drawnJpeg } from './helpers/pictures';
 import { type SignedInUser } from './helpers/session';
-import { openAs, shown } from './helpers/app';
+import { type Lang, openAs, shown } from './helpers/app';
 import { t } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 const ADD_CV = '/api/jobs/add-cv';
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();

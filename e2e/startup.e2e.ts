@@ -1,8 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { holdAppScript, seedStorage } from './helpers/app';
+import { holdAppScript, type Lang, seedStorage } from './helpers/app';
 import { tabTitles } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 const CATEGORIES = /^\/api\/categories\?/;
 const BANNERS = /^\/api\/banners\?/;

@@ -1,10 +1,8 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
-import { openAddress, shown, signInAs, seedLanguage } from './helpers/app';
+import { type Lang, openAddress, seedLanguage, shown, signInAs } from './helpers/app';
 import { t, tabTitles } from './helpers/texts';
-
-type Lang = 'ar' | 'en';
 
 const VISAS = /^\/api\/lookups\/visas\?/;
 const TRIPS = /^\/api\/lookups\/trips\?/;
