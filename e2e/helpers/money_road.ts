@@ -168,10 +168,11 @@ export async function restart(page: Page, lang: Lang): Promise<void> {
   await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
 }
 
-export async function openTopUp(page: Page, lang: Lang): Promise<void> {
+/** The wallet tab → "Charge wallet balance" → `amount` typed on the keypad → "next": the top-up's payment ways. */
+export async function openTopUp(page: Page, lang: Lang, amount = '150'): Promise<void> {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
   await page.getByText(t(lang, 'Charge wallet balance'), { exact: true }).click();
-  for (const k of ['1', '5', '0']) await page.getByTestId(`key-${k}`).click();
+  for (const k of amount) await page.getByTestId(`key-${k}`).click();
   await page.getByTestId('charge-next').click();
 }
 
