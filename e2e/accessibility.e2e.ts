@@ -1,14 +1,12 @@
-import { expect, openStartShell, seedStorage, t, tabTitles, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { pastSplash, shown } from './helpers/app';
+import { type Lang, openStartShell, pastSplash, seedStorage, shown } from './helpers/app';
 import { newBuild, newWorkerWaiting, workerActive } from './helpers/worker';
-
-type Lang = 'ar' | 'en';
+import { t, tabTitles } from './helpers/texts';
 
 // stable names for the findings and the gallery's files, whatever the language
 const TABS = ['home', 'services', 'wallet', 'account'];
-
 
 async function back(page: Page): Promise<void> {
   await shown(page, 'app-bar-back').click();

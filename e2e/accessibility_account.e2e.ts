@@ -1,11 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
-import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
+import { SANDBOX_ORIGIN, expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { payRequest, userWithCredit } from './payment_helpers';
-import { openSignedIn, shown } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openSignedIn, shown } from './helpers/app';
+import { t } from './helpers/texts';
+import { payRequest, userWithCredit } from './helpers/money_road';
 
 /** The theme's error colour in each palette (#C53030, #FF8A84), as the browser reports it. */
 const ERROR_RGB = { light: 'rgb(197, 48, 48)', dark: 'rgb(255, 138, 132)' };

@@ -1,10 +1,9 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, openStartShell, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { openAddress as openAt, shown, signInAs, seedLanguage } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openAddress as openAt, openStartShell, seedLanguage, shown, signInAs } from './helpers/app';
+import { t } from './helpers/texts';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -21,7 +20,6 @@ async function signIn(page: Page, lang: Lang, mobile: string): Promise<void> {
   await seedLanguage(page, lang);
   await signInAs(page, mobile, 'Salma');
 }
-
 
 async function back(page: Page): Promise<void> {
   await shown(page, 'app-bar-back').click();

@@ -1,8 +1,7 @@
-import { expect, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { openAs, shown } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openAs, shown } from './helpers/app';
+import { t } from './helpers/texts';
 
 /** The sandbox's job seeker with two CVs of their own. */
 const SEEKER = '555000100';

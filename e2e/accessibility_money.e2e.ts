@@ -1,8 +1,9 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './payment_helpers';
 import { openSignedIn, openSignIn, shown, tapShadeAbove, type Lang } from './helpers/app';
 import { apiSignIn } from './helpers/session';
+import { t, tabTitles } from './helpers/texts';
+import { cardPage, CARDS, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './helpers/money_road';
 
 // The keypad's keys by test id, with the name a screen reader gives each.
 const KEYS: [string, (lang: Lang) => string][] = [

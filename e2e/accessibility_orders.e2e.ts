@@ -1,10 +1,10 @@
-import { expect, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { expectAccessible, expectTapTarget } from './helpers/a11y';
 import { drawnJpeg } from './helpers/pictures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn, shown } from './helpers/app';
+import { type Lang, openSignedIn, shown } from './helpers/app';
+import { t } from './helpers/texts';
 
-type Lang = 'ar' | 'en';
 type Order = { id: number; chat_status: { status_code: number } | null };
 
 /** The sandbox's customer with orders in every status. */

@@ -1,15 +1,13 @@
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, t, tabTitles, test, type LoggedRequest, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test, type LoggedRequest, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
-import { openSignIn, pastSplash, seedLanguage, signInAs } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openSignIn, openStartShell, pastSplash, seedLanguage, seedStorage, signInAs } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 const SEND = /^\/api\/user\/send-verify\?/;
 const SIGN_IN = /^\/api\/user\/sign-in\?/;
 const SIGN_UP = /^\/api\/user\/sign-up\?/;
 
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
-
 
 async function sendNumber(page: Page, digits: string): Promise<void> {
   await page.getByTestId('login-phone').fill(digits);

@@ -1,10 +1,10 @@
-import { SANDBOX_ORIGIN, expect, t, test, type Page } from './fixtures';
+import { SANDBOX_ORIGIN, expect, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { payRequest, userWithCredit } from './payment_helpers';
-import { openSignedIn, shown } from './helpers/app';
+import { type Lang, openSignedIn, pastSplash, shown } from './helpers/app';
 import { drawnJpeg } from './helpers/pictures';
+import { t } from './helpers/texts';
+import { payRequest, userWithCredit } from './helpers/money_road';
 
-type Lang = 'ar' | 'en';
 const LANGS: Lang[] = ['ar', 'en'];
 const PROFILE = /^\/api\/profile\?lang=/;
 const LIKES = /^\/api\/profile\/get-likes\?/;
@@ -248,10 +248,7 @@ test('notifications: signed out shows the sign-in prompt with "Back" and asks no
   await page.clock.install();
   await page.goto('/notificationsScreen');
   const back = shown(page, 'must-login-back');
-  for (let i = 0; i < 30 && !(await back.isVisible()); i++) {
-    await page.clock.fastForward(1_000);
-    await page.waitForTimeout(100);
-  }
+  await pastSplash(page, back);
   await expect(back).toBeVisible();
   await expect(page.getByRole('heading', { name: t('ar', 'Notifications') })).toBeVisible();
   await expect(shown(page, 'must-login-login')).toBeVisible();

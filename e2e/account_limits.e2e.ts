@@ -1,8 +1,9 @@
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
-import { openAs, shown } from './helpers/app';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
+import { type Lang, openAs, shown } from './helpers/app';
 import type { SignedInUser } from './helpers/session';
+import { t, tabTitles } from './helpers/texts';
+import { drawnJpeg } from './helpers/pictures';
 
-type Lang = 'ar' | 'en';
 const SEND = /^\/api\/services-requests\/add-service-request-message\?/;
 /** What the sandbox allows one account (server/src/core/limits.ts). */
 const MESSAGES_PER_MINUTE = 30;
@@ -16,19 +17,6 @@ const TOO_MANY_COUPONS = {
   ar: 'أدخلت رموز قسائم خاطئة كثيرة، حاول لاحقًا.',
   en: 'Too many wrong coupon codes. Please try again later.',
 };
-
-async function smallJpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 300;
-    c.height = 200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1863AD';
-    g.fillRect(0, 0, 300, 200);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 async function post(page: Page, user: SignedInUser, path: string, data: unknown): Promise<number> {
   const res = await page.request.post(`${SANDBOX_ORIGIN}/api/${path}`, { headers: { Authorization: `Bearer ${user.token}` }, data });
@@ -58,7 +46,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: t(lang, 'Attach a picture') }).click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page) });
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 300, 200) });
     await expect(page.getByTestId('picture-preview')).toBeVisible();
     await input.fill('One more, with a picture');
     await sandbox.clearRequests();

@@ -1,8 +1,7 @@
-import { SANDBOX_ORIGIN, expect, queryOf, t, tabTitles, test, type Page } from './fixtures';
+import { SANDBOX_ORIGIN, expect, queryOf, test, type Page } from './fixtures';
 import { apiSignIn, type SignedInUser } from './helpers/session';
-import { openSignedIn } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openSignedIn, pastSplash } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 const LOGOUT = /^\/api\/profile\/logout\?/;
 const DEACTIVATE = /^\/api\/profile\/deactivate-account\?/;
@@ -90,7 +89,7 @@ for (const lang of ['ar', 'en'] as const) {
     // a fresh start at the app's address: a reload would reopen the sign-in screen the address names
     await page.goto('/');
     const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
-    for (let i = 0; i < 30 && !(await first.isVisible()); i++) await page.clock.fastForward(1_000);
+    await pastSplash(page, first);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('must-login')).toBeVisible();
   });
@@ -118,7 +117,7 @@ test('deletion: "no" sends nothing, "yes" ends signed out on the splash and the 
   expect(await tokenWorks(request, user.token)).toBe(false);
 
   // the app starts over signed out, and the number counts as new
-  for (let i = 0; i < 30 && !(await page.getByTestId('tab-3').isVisible()); i++) await page.clock.fastForward(1_000);
+  await pastSplash(page, page.getByTestId('tab-3'));
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('must-login')).toBeVisible();
   const sent = await request.post(`${SANDBOX_ORIGIN}/api/user/send-verify?lang=en`, { data: { mobile: '512345678' } });

@@ -1,6 +1,7 @@
-import { expect, openStartShell, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
-import { openSignedIn, shown } from './helpers/app';
-import { cardPage, userWithCredit } from './payment_helpers';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
+import { openSignedIn, openStartShell, shown } from './helpers/app';
+import { t } from './helpers/texts';
+import { cardPage, userWithCredit } from './helpers/money_road';
 
 /** Every report of the page's policy refusing something, from the first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {

@@ -1,7 +1,8 @@
-import { expect, seedStorage, t, tabTitles, test, type Page } from './fixtures';
-import { cardPage, userWithCredit } from './payment_helpers';
-import { openSignedIn, pastSplash, shown, tapShadeAbove, type Lang } from './helpers/app';
+import { expect, test, type Page } from './fixtures';
+import { holdAppScript, type Lang, openSignedIn, pastSplash, seedStorage, shown, tapShadeAbove } from './helpers/app';
 import { apiSignIn } from './helpers/session';
+import { t, tabTitles } from './helpers/texts';
+import { cardPage, userWithCredit } from './helpers/money_road';
 
 // The two palettes' page colour and brand blue (src/shared/theme/colors.ts), as the browser reports them.
 const LOOK = {
@@ -137,12 +138,7 @@ for (const [phone, stored, look] of [
   }) => {
     await page.emulateMedia({ colorScheme: phone });
     if (stored) await seedStorage(page, { appearance: stored });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
 
     const before = await logoOf(page, '#web-splash img');

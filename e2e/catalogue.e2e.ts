@@ -1,7 +1,8 @@
-import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { stripGone } from './helpers/catalogue';
 import { apiSignIn } from './helpers/session';
 import { openIn, shown, signInAs } from './helpers/app';
+import { t } from './helpers/texts';
 
 const CATEGORIES = /^\/api\/categories\?/;
 const BANNERS = /^\/api\/banners\?/;

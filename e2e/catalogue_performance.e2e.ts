@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, openStartShell, queryOf, SANDBOX_ORIGIN, seedStorage, test } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test } from './fixtures';
 import { stripGone } from './helpers/catalogue';
+import { openStartShell, seedStorage } from './helpers/app';
 
 // The sandbox's long category: 1,000 services, 12 a page.
 const BULK_ID = 900;

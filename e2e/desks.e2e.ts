@@ -1,8 +1,7 @@
-import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
-import { openIn, signInAs } from './helpers/app';
-import { userWithCredit } from './payment_helpers';
-
-type Lang = 'ar' | 'en';
+import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
+import { type Lang, openIn, signInAs } from './helpers/app';
+import { t } from './helpers/texts';
+import { userWithCredit } from './helpers/money_road';
 
 const DESK_PATHS = /^\/api\/(lookups\/(consultations|packages)|talkback-services|jobs\/cities|other-services|packages|bookings\/book-consultation)/;
 const CONSULT = /^\/api\/bookings\/book-consultation\?/;

@@ -1,7 +1,8 @@
-import { expect, openStartShell, seedStorage, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { apiSignIn, seedSignedIn } from './helpers/session';
+import { type Lang, openStartShell, seedStorage } from './helpers/app';
+import { t } from './helpers/texts';
 
-type Lang = 'ar' | 'en';
 type Box = { left: number; right: number; top: number; width: number };
 
 /** The boxes of an element's children that take up room, in the order they are written. */

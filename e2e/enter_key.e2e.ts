@@ -1,7 +1,8 @@
-import { expect, tabTitles, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { apiSignIn } from './helpers/session';
-import { userWithCredit } from './payment_helpers';
 import { openIn, openSignedIn, shown } from './helpers/app';
+import { tabTitles } from './helpers/texts';
+import { userWithCredit } from './helpers/money_road';
 
 const SEARCH = /^\/api\/categories\/search-service\?/;
 const COUPON = /^\/api\/services-requests\/apply-promo-code\?/;

@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { answersInstead, takeFault, type FaultPlace } from '../server/src/core/fault_match';
 import { Contract, CONTRACT_FILE, describeMismatch, type Mismatch, type SentRequest } from './helpers/contract';
 
 export const SANDBOX_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT || '8080'}`;
@@ -71,24 +71,22 @@ export function matches(req: LoggedRequest, filter: RequestFilter = {}): boolean
  * matches, counting down its times), so that the contract check knows which answers are canned.
  */
 const cannedAnswers = {
-  faults: [] as (FaultOptions & { left: number | null })[],
+  faults: [] as (FaultPlace & { canned: boolean })[],
   add(fault: FaultOptions) {
-    this.faults.push({ ...fault, left: fault.times ?? null });
+    this.faults.push({
+      method: fault.method?.toUpperCase() ?? null,
+      path: fault.path,
+      match: fault.match ?? 'exact',
+      times: fault.times ?? null,
+      canned: answersInstead({ ...fault, status: fault.status ?? null, drop: fault.drop ?? false }),
+    });
   },
   clear() {
     this.faults.length = 0;
   },
   /** Whether the sandbox answers this request with a fault's own answer rather than the real one. */
   take(method: string, pathname: string): boolean {
-    for (let i = this.faults.length - 1; i >= 0; i--) {
-      const f = this.faults[i];
-      if (f.method && f.method.toUpperCase() !== method.toUpperCase()) continue;
-      if ((f.match ?? 'exact') === 'exact' ? pathname !== f.path : !pathname.startsWith(f.path)) continue;
-      if (f.left !== null && --f.left <= 0) this.faults.splice(i, 1);
-      // a fault with only a delay lets the real handler answer
-      return Boolean(f.drop) || f.status !== undefined || f.body !== undefined || f.bodyText !== undefined;
-    }
-    return false;
+    return takeFault(this.faults, method.toUpperCase(), pathname)?.canned ?? false;
   },
 };
 
@@ -123,58 +121,6 @@ const sandbox: Sandbox = {
 /** The query parameters of a logged path. */
 export function queryOf(req: LoggedRequest): URLSearchParams {
   return new URL(req.path, SANDBOX_ORIGIN).searchParams;
-}
-
-type Tables = Record<'ar' | 'en', Record<string, string>>;
-const tables: Tables = {
-  ar: JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'ar.json'), 'utf8')),
-  en: JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'en.json'), 'utf8')),
-};
-
-/** The app's own text for a key, as the screens show it (a missing key shows the key). */
-export function t(lang: 'ar' | 'en', key: string): string {
-  return tables[lang][key] ?? key;
-}
-
-/**
- * Puts values into localStorage before the app's first script runs, once per tab (a reload
- * keeps what the app itself stored since). On web the preference store is localStorage with
- * the keys as they stand: "language_code", "appLanguage", "needUpdate", and a plain
- * "currentUser", which the app moves into its protected storage on start.
- */
-export async function seedStorage(page: Page, values: Record<string, string | object | boolean | number>): Promise<void> {
-  const entries = Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await page.addInitScript((items: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of items) localStorage.setItem(k, v);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
-}
-
-/** The start shell's four tab titles in a language, from the shipped table. */
-export function tabTitles(lang: 'ar' | 'en'): string[] {
-  return ['Home', 'Services', 'My Wallet', 'My Account'].map((k) => t(lang, k));
-}
-
-/**
- * Opens the app and waits past the splash until the start shell shows its tabs. By default the
- * splash's 5 s pause is skipped with Playwright's clock (installed here, so call this before any
- * other page.clock use); `realTime` waits it out.
- */
-export async function openStartShell(page: Page, lang: 'ar' | 'en' = 'ar', { realTime = false } = {}): Promise<void> {
-  if (!realTime) await page.clock.install();
-  await page.goto('/');
-  const first = page.getByText(tabTitles(lang)[0], { exact: true }).first();
-  if (!realTime) {
-    // The pause starts only once the settings answer is in: step until the shell is there.
-    for (let i = 0; i < 30 && !(await first.isVisible()); i++) {
-      await page.clock.fastForward(1_000);
-      await page.waitForTimeout(100);
-    }
-  }
-  for (const title of tabTitles(lang)) {
-    await expect(page.getByText(title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
-  }
 }
 
 function isSandbox(url: string): boolean {

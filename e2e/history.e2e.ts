@@ -1,7 +1,6 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
-import { openIn, pastSplash, shown } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { expect, test, type Page } from './fixtures';
+import { type Lang, openIn, pastSplash, shown } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 const shellShown = (page: Page, lang: Lang) => expect(page.getByText(tabTitles(lang)[0], { exact: true }).first()).toBeVisible();
 

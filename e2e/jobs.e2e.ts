@@ -1,9 +1,8 @@
-import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { stripGone } from './helpers/catalogue';
 import type { SignedInUser } from './helpers/session';
-import { openIn, shown, signInAs } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openIn, shown, signInAs } from './helpers/app';
+import { t } from './helpers/texts';
 
 /** The sandbox's job seeker with two CVs of their own. */
 const SEEKER = '555000100';

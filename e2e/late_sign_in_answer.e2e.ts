@@ -1,7 +1,8 @@
 import type { Request, Response } from '@playwright/test';
-import { expect, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { apiSignIn } from './helpers/session';
 import { openSignedIn, shown, type Lang } from './helpers/app';
+import { t } from './helpers/texts';
 
 const NOTIFICATIONS = '/api/notifications';
 const isNotifications = (r: Response | Request) => new URL(r.url()).pathname === NOTIFICATIONS;

@@ -1,5 +1,6 @@
-import { expect, t, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { openAs, shown, type Lang } from './helpers/app';
+import { t } from './helpers/texts';
 
 /** The sandbox's customer with orders in every status. */
 const CUSTOMER = '577700000';

@@ -1,7 +1,7 @@
-import { expect, t, tabTitles, test } from './fixtures';
-import { CREDIT_PATH, holding, moneyRoad, openTopUp, PAID, restart, STATUS_PATH, WHERE } from './helpers/money_road';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit } from './payment_helpers';
+import { expect, test } from './fixtures';
+import { cardPage, CARDS, confirmDialog, CREDIT_PATH, expectResult, holding, moneyRoad, openPaymentWays, openTopUp, PAID, payWithCard, restart, STATUS_PATH, userWithCredit, WHERE } from './helpers/money_road';
 import { openSignedIn, shown } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 // The card's own road: starting it, its page, its completion and the status report.
 moneyRoad(['gateway start', 'hosted page', 'completion', 'status report']);

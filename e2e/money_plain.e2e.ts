@@ -1,9 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
-import { CREDIT_PATH, openTopUp, restart } from './helpers/money_road';
-import { CARDS, cardPage, confirmDialog, expectResult, payWithCard, userWithCredit } from './payment_helpers';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
+import { cardPage, CARDS, confirmDialog, CREDIT_PATH, expectResult, openTopUp, payWithCard, restart, userWithCredit } from './helpers/money_road';
 import { openSignedIn, type Lang } from './helpers/app';
 import type { SignedInUser } from './helpers/session';
+import { t, tabTitles } from './helpers/texts';
 
 /*
  * A card top-up against a backend built from the contract alone: it knows nothing of the gateway,

@@ -1,9 +1,11 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test } from './fixtures';
 import { openAs, pastSplash, shown } from './helpers/app';
 import { createOrder, CUSTOMER, deskWrites, lastUpdated, openConversation, SEND } from './helpers/offline';
 import { apiSignIn, FIXED_OTP, type SignedInUser } from './helpers/session';
+import { t, tabTitles } from './helpers/texts';
+import { drawnJpeg } from './helpers/pictures';
 
 /** The conversation as the backend has it, oldest first: [from_id, text, has a picture]. */
 async function conversation(request: APIRequestContext, user: SignedInUser, orderId: number): Promise<[number, string, boolean][]> {
@@ -19,19 +21,6 @@ async function apiUnreachable(context: BrowserContext): Promise<() => Promise<vo
   const handler = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
   await context.route(/\/api\//, handler);
   return () => context.unroute(/\/api\//, handler);
-}
-
-async function smallJpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 60;
-    c.height = 40;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#237A4B';
-    g.fillRect(0, 0, 60, 40);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -104,7 +93,7 @@ for (const lang of ['ar', 'en'] as const) {
     const input = page.getByRole('textbox', { name: t(lang, 'Type a message') });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: t(lang, 'Attach a picture') }).click();
-    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page) });
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 60, 40) });
     await expect(page.getByTestId('picture-preview')).toBeVisible();
     await input.fill('First, with a picture');
     await page.getByRole('button', { name: t(lang, 'Send'), exact: true }).click();

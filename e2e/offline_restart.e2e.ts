@@ -1,7 +1,8 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { openAs, pastSplash, shown, type Lang } from './helpers/app';
 import { createOrder, CUSTOMER, deskWrites, lastUpdated, openConversation, SEND } from './helpers/offline';
 import { workerActive } from './helpers/worker';
+import { t, tabTitles } from './helpers/texts';
 
 // A restart with the network fully off opens from the service worker: these journeys let the page
 // register it (the other browser tests block it, see playwright.config.ts).

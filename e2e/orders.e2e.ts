@@ -1,10 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, queryOf, SANDBOX_ORIGIN, t, test, type Page } from './fixtures';
+import { expect, queryOf, SANDBOX_ORIGIN, test, type Page } from './fixtures';
 import { type SignedInUser } from './helpers/session';
-import { openAs, settledBox, shown } from './helpers/app';
+import { type Lang, openAs, settledBox, shown } from './helpers/app';
+import { t } from './helpers/texts';
 
-type Lang = 'ar' | 'en';
 type Order = { id: number; service: { name: string } | null; chat_status: { status_code: number } | null };
 
 /** The sandbox's customer with orders in every status, several pages each. */

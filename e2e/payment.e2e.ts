@@ -1,6 +1,7 @@
-import { expect, SANDBOX_ORIGIN, t, test, type Page, type Sandbox } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
+import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
 import { openSignedIn, shown } from './helpers/app';
+import { t } from './helpers/texts';
+import { cardPage, CARDS, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './helpers/money_road';
 
 
 const STATUS = '/api/services-requests/update-payment-status';

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, LaunchOptions, PlaywrightWorkerArgs } from '@playwright/test';
-import { expect, openStartShell, SANDBOX_ORIGIN, t, tabTitles, test, type Page } from './fixtures';
-import { openSignedIn, pastSplash, seedLanguage, shown, type Lang } from './helpers/app';
+import { expect, SANDBOX_ORIGIN, test, type Page } from './fixtures';
+import { type Lang, openSignedIn, openStartShell, pastSplash, seedLanguage, shown } from './helpers/app';
 import { newBuild, workerActive } from './helpers/worker';
-import { userWithCredit } from './payment_helpers';
+import { t, tabTitles } from './helpers/texts';
+import { userWithCredit } from './helpers/money_road';
 
 // The installed web app: these journeys let the page register its service worker (the other
 // browser tests block it, see playwright.config.ts).

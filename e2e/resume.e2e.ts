@@ -2,12 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, SANDBOX_ORIGIN, t, test, type LoggedRequest, type Page } from './fixtures';
+import { expect, SANDBOX_ORIGIN, test, type LoggedRequest, type Page } from './fixtures';
 import { drawnJpeg } from './helpers/pictures';
 import { type SignedInUser } from './helpers/session';
-import { openAs, shown } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { type Lang, openAs, shown } from './helpers/app';
+import { t } from './helpers/texts';
 
 const ADD_CV = '/api/jobs/add-cv';
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();

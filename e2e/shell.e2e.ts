@@ -1,4 +1,6 @@
-import { expect, openStartShell, queryOf, seedStorage, tabTitles, test, type Page } from './fixtures';
+import { expect, queryOf, test, type Page } from './fixtures';
+import { openStartShell, seedStorage } from './helpers/app';
+import { tabTitles } from './helpers/texts';
 
 const SETTINGS = /^\/api\/lookups\/settings(\?|$)/;
 const SPLASH_PAUSE_MS = 5_000;

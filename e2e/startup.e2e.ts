@@ -1,6 +1,6 @@
-import { expect, seedStorage, tabTitles, test, type Page } from './fixtures';
-
-type Lang = 'ar' | 'en';
+import { expect, test, type Page } from './fixtures';
+import { holdAppScript, type Lang, seedStorage } from './helpers/app';
+import { tabTitles } from './helpers/texts';
 
 const CATEGORIES = /^\/api\/categories\?/;
 const BANNERS = /^\/api\/banners\?/;
@@ -43,12 +43,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     if (lang === 'en') await seedStorage(page, { language_code: 'en', appLanguage: 'en' });
     await watchStart(page);
     // The app's script is held back: what shows meanwhile is the page alone.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });
 
     const pageSplash = await logoBox(page, '#web-splash img');

@@ -1,9 +1,8 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, SANDBOX_ORIGIN, t, tabTitles, test, type Page, type Sandbox } from './fixtures';
-import { openAddress, shown, signInAs, seedLanguage } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { expect, SANDBOX_ORIGIN, test, type Page, type Sandbox } from './fixtures';
+import { type Lang, openAddress, seedLanguage, shown, signInAs } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
 
 const VISAS = /^\/api\/lookups\/visas\?/;
 const TRIPS = /^\/api\/lookups\/trips\?/;

@@ -1,6 +1,7 @@
-import { expect, t, tabTitles, test, type Page } from './fixtures';
-import { CARDS, cardPage, confirmDialog, expectResult, openPaymentWays, payWithCard, userWithCredit, xmlBody } from './payment_helpers';
+import { expect, test, type Page } from './fixtures';
 import { openSignedIn, settledBox, type Lang } from './helpers/app';
+import { t, tabTitles } from './helpers/texts';
+import { cardPage, CARDS, confirmDialog, expectResult, openPaymentWays, openTopUp, payWithCard, userWithCredit, xmlBody } from './helpers/money_road';
 
 async function openWallet(page: Page, lang: Lang) {
   await page.getByText(tabTitles(lang)[2], { exact: true }).first().click();
@@ -131,10 +132,7 @@ test('coupon sheet: empty code, refused code, accepted code', async ({ page, req
 test('a card top-up of 150 sends 150 and records 150 once, even when the closing page finishes twice', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300004', 0);
   await openSignedIn(page, user, 'en');
-  await openWallet(page, 'en');
-  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
-  for (const k of ['1', '5', '0']) await key(page, k).click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'en', '150');
   await page.getByTestId('way-mada').click();
   await page.getByTestId('complete-charge').click();
 
@@ -171,10 +169,7 @@ test('a card top-up of 150 sends 150 and records 150 once, even when the closing
 test('a declined top-up and a cancelled one record nothing and end on the failure screen', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300005', 0);
   await openSignedIn(page, user, 'ar');
-  await openWallet(page, 'ar');
-  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
-  await key(page, '9').click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'ar', '9');
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.declined);
   await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_declined')));
@@ -182,10 +177,7 @@ test('a declined top-up and a cancelled one record nothing and end on the failur
 
   // the close button leaves the result for a fresh start shell
   await page.getByTestId('complete-close').click();
-  await openWallet(page, 'ar');
-  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
-  await key(page, '9').click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'ar', '9');
   await page.getByTestId('complete-charge').click();
   await expect(cardPage(page).locator('#card-number')).toBeVisible();
   await page.getByTestId('telr-cancel').click();
@@ -197,10 +189,7 @@ test('a declined top-up and a cancelled one record nothing and end on the failur
 test('gateway faults: a failed start opens no page, a failed completion is asked again and the top-up recorded once', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300006', 0);
   await openSignedIn(page, user, 'en');
-  await openWallet(page, 'en');
-  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
-  await key(page, '7').click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'en', '7');
 
   await sandbox.fault({ path: '/gateway/mobile.xml', status: 500, times: 1 });
   await page.getByTestId('complete-charge').click();
@@ -219,10 +208,7 @@ test('gateway faults: a failed start opens no page, a failed completion is asked
 test('a double tap on "Complete charge" starts one gateway transaction', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300008', 0);
   await openSignedIn(page, user, 'ar');
-  await openWallet(page, 'ar');
-  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
-  await key(page, '5').click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'ar', '5');
   await sandbox.fault({ path: '/gateway/mobile.xml', delayMs: 800, times: 1 });
   await page.getByTestId('complete-charge').dblclick();
   await expect(cardPage(page).locator('#card-number')).toBeVisible();
@@ -234,10 +220,7 @@ test('a double tap on "Complete charge" starts one gateway transaction', async (
 test('the top-up limit is checked at "next", before any card is asked for', async ({ page, request, sandbox }) => {
   const user = await userWithCredit(request, '512300009', 0);
   await openSignedIn(page, user, 'en');
-  await openWallet(page, 'en');
-  await page.getByText(t('en', 'Charge wallet balance'), { exact: true }).click();
-  for (const k of ['1', '0', '0', '0', '0', '1']) await key(page, k).click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'en', '100001');
   await expect(page.getByText(t('en', 'max_topup_exceeded').replace('{max}', '100000'))).toBeVisible();
   await expect(page.getByTestId('complete-charge')).toHaveCount(0);
   // the typed amount stays, to be corrected
@@ -270,10 +253,7 @@ test('after a top-up the greeting and the account card show the new balance, als
   const user = await userWithCredit(request, '512300014', 0);
   await openSignedIn(page, user, 'ar');
   await expect(page.getByTestId('balance')).toHaveText('0.0');
-  await openWallet(page, 'ar');
-  await page.getByText(t('ar', 'Charge wallet balance'), { exact: true }).click();
-  for (const k of ['1', '5', '0']) await key(page, k).click();
-  await page.getByTestId('charge-next').click();
+  await openTopUp(page, 'ar', '150');
   await page.getByTestId('complete-charge').click();
   await payWithCard(page, CARDS.authorised);
   await confirmDialog(page, 'ar', t('ar', 'Your transaction is {status}').replace('{status}', t('ar', 'gateway_authorised')));

@@ -1,8 +1,39 @@
 import type { Locator } from '@playwright/test';
-import { expect, openStartShell, seedStorage, type Page } from '../fixtures';
+import { expect, type Page } from '../fixtures';
 import { apiSignIn, seedSignedIn, type SignedInUser } from './session';
+import { tabTitles } from './texts';
 
 export type Lang = 'ar' | 'en';
+
+/**
+ * Puts values into localStorage before the app's first script runs, once per tab (a reload
+ * keeps what the app itself stored since). On web the preference store is localStorage with
+ * the keys as they stand: "language_code", "appLanguage", "needUpdate", and a plain
+ * "currentUser", which the app moves into its protected storage on start.
+ */
+export async function seedStorage(page: Page, values: Record<string, string | object | boolean | number>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await page.addInitScript((items: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of items) localStorage.setItem(k, v);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+}
+
+/**
+ * Opens the app and waits past the splash until the start shell shows its tabs. By default the
+ * splash's 5 s pause is skipped with Playwright's clock (installed here, so call this before any
+ * other page.clock use); `realTime` waits it out.
+ */
+export async function openStartShell(page: Page, lang: Lang = 'ar', { realTime = false } = {}): Promise<void> {
+  if (!realTime) await page.clock.install();
+  await page.goto('/');
+  // the pause starts only once the settings answer is in: step until the shell is there
+  if (!realTime) await pastSplash(page, page.getByText(tabTitles(lang)[0], { exact: true }).first());
+  for (const title of tabTitles(lang)) {
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  }
+}
 
 /** The visible one of the elements with this test id (the stack keeps earlier screens in the page). */
 export const shown = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
@@ -53,6 +84,17 @@ export async function pastSplash(page: Page, ready: Locator): Promise<void> {
     await page.waitForTimeout(100);
   }
   await expect(ready).toBeVisible({ timeout: 20_000 });
+}
+
+/** Holds the app's script back until the returned call, so that what shows meanwhile is the page alone. */
+export async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Opens the app at a screen's address, as a link would, past the splash (the page clock installed). */

@@ -1,8 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, SANDBOX_ORIGIN, t, type Page } from '../fixtures';
+import { expect, SANDBOX_ORIGIN, type Page } from '../fixtures';
 import { shown, type Lang } from './app';
 import type { SignedInUser } from './session';
+import { t } from './texts';
 
 /** The sandbox's customer with orders in every status. */
 export const CUSTOMER = '577700000';

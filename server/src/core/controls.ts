@@ -2,21 +2,13 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { bare, data, endpoint, loose, refuse, z } from './contract';
 import { errorResponse, json, MAX_JSON_DEPTH, nestsDeeperThan, ok } from './envelope';
+import { answersInstead, takeFault, type FaultAnswer, type FaultPlace } from './fault_match';
 import type { SandboxApp, SandboxEnv } from './types';
 
-export interface Fault {
+export interface Fault extends FaultPlace, FaultAnswer {
   id: number;
-  method: string | null;
-  path: string;
-  match: 'exact' | 'prefix';
-  status: number | null;
-  body?: unknown;
-  bodyText?: string;
   headers: Record<string, string>;
   delayMs: number;
-  drop: boolean;
-  /** Answers left; null: unlimited. */
-  times: number | null;
 }
 
 export interface LoggedRequest {
@@ -102,17 +94,7 @@ export class Controls {
 
   /** The fault for this request, counting it as used; the most recently added one wins. */
   take(method: string, path: string): Fault | null {
-    for (let i = this.faults.length - 1; i >= 0; i--) {
-      const f = this.faults[i];
-      if (f.method && f.method !== method) continue;
-      if (f.match === 'exact' ? path !== f.path : !path.startsWith(f.path)) continue;
-      if (f.times !== null) {
-        f.times--;
-        if (f.times <= 0) this.faults.splice(i, 1);
-      }
-      return f;
-    }
-    return null;
+    return takeFault(this.faults, method, path);
   }
 }
 
@@ -263,7 +245,7 @@ export function recorder(controls: Controls, enabled: boolean): MiddlewareHandle
     };
     // a fault answers in the handler's place: the test that set it reads what was sent
     if (!fault) return handled();
-    if (fault.status === null && fault.body === undefined && fault.bodyText === undefined && !fault.drop) {
+    if (!answersInstead(fault)) {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       return handled();
     }
