@@ -110,6 +110,9 @@ test('a home opened again asks for its data itself, once', async ({ page, sandbo
   await expect(page.getByTestId('home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
   // the services tab asks for its own first page; the home asks again on coming back
   await expect.poll(async () => (await sandbox.requests({ path: BANNERS })).length).toBe(2);
+  // the categories' request of the second opening may come in after its banners'
+  const firstPageCount = async () => (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&')).length;
+  await expect.poll(firstPageCount).toBeGreaterThanOrEqual(3);
   const firstPages = (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&'));
   expect(firstPages).toHaveLength(3);
 });
