@@ -1,4 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NavigationAction, PartialState, StackNavigationState } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 import { tr, type TrPlainKey } from '@/shared/localization/app_localizations';
@@ -8,21 +8,36 @@ import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
 import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
 
+// The navigator's actions as plain objects, the shape its own action makers give: this module is
+// on the start path, and React Navigation comes only with the shell.
+type ResetState = PartialState<StackNavigationState<Record<string, object | undefined>>>;
+const actions = {
+  push: (name: string, params: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
+  preload: (name: string, params: object): NavigationAction => ({ type: 'PRELOAD', payload: { name, params } }),
+  reset: (state: ResetState): NavigationAction => ({ type: 'RESET', payload: state }),
+};
+
 export type ToastType = 'error' | 'success' | 'warning';
 
 const toastTitles: Record<ToastType, TrPlainKey> = { error: 'error', success: 'success', warning: 'warning' };
 
 const knownRoutes = new Set<string>();
 let preloadRoute: (name: string, argKey?: string) => unknown = () => undefined;
+let routeLoaded: (name: string) => boolean = () => true;
 
 /**
  * The route table registers its names and how to start loading a screen (given a push's argument
- * key, also the first loads of a screen that starts them at its push); any other name (from a push
- * message or a link) opens the splash screen.
+ * key, also the first loads of a screen that starts them at its push), and whether a screen's code
+ * is in; any other name (from a push message or a link) opens the splash screen.
  */
-export function registerRouteNames(names: Iterable<string>, preload?: (name: string, argKey?: string) => unknown): void {
+export function registerRouteNames(
+  names: Iterable<string>,
+  preload?: (name: string, argKey?: string) => unknown,
+  loaded?: (name: string) => boolean,
+): void {
   for (const n of names) knownRoutes.add(n);
   if (preload) preloadRoute = preload;
+  if (loaded) routeLoaded = loaded;
 }
 
 function resolveRouteName(name: string, argKey?: string): RouteName {
@@ -56,8 +71,15 @@ export const UI = {
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
+    const name = knownRoutes.has(routeName) ? routeName : 'splashScreen';
+    const go = () => navigatorKey.dispatch(actions.push(name, { argKey }));
     // with the key, a screen that starts its first requests at its push sends them before it is drawn
-    navigatorKey.dispatch(StackActions.push(resolveRouteName(routeName, argKey), { argKey }));
+    const loading = preloadRoute(name, argKey);
+    // A screen whose code is still coming is pushed once it is in: pushed at once it would suspend,
+    // and React holds a suspended screen's reveal for a while, behind a blank fallback. Meanwhile the
+    // current screen stays; a failed load pushes all the same, and the screen shows its error.
+    if (routeLoaded(name) || !(loading instanceof Promise)) go();
+    else loading.then(go, go);
     return popped;
   },
 
@@ -70,7 +92,7 @@ export const UI = {
     if (!navigatorKey.isReady() || drawnBehind(name)) return;
     const argKey = storeRouteArgs(undefined);
     behind.set(name, argKey);
-    navigatorKey.dispatch(CommonActions.preload(name, { argKey }));
+    navigatorKey.dispatch(actions.preload(name, { argKey }));
   },
 
   /** Pushes the route as the only one on the stack. */
@@ -80,12 +102,12 @@ export const UI = {
     behind.clear();
     if (drawn) {
       // the same key keeps the screen drawn behind: the reset only shows it
-      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, key: drawn.key, params: drawn.params }] }));
+      navigatorKey.dispatch(actions.reset({ index: 0, routes: [{ name, key: drawn.key, params: drawn.params }] }));
       return;
     }
     const argKey = storeRouteArgs(args);
     navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: { argKey } }] }),
+      actions.reset({ index: 0, routes: [{ name, params: { argKey } }] }),
     );
   },
 
@@ -94,7 +116,7 @@ export const UI = {
     const shell = storeRouteArgs(undefined);
     const argKey = storeRouteArgs(args);
     navigatorKey.dispatch(
-      CommonActions.reset({
+      actions.reset({
         index: 1,
         routes: [
           { name: resolveRouteName('startScreen'), params: { argKey: shell } },
