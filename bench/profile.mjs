@@ -1,7 +1,7 @@
-// `node bench/profile.mjs [handover|orders|chip|category|cvlist] [runs]`: where the main thread's
+// `node bench/profile.mjs [handover|handover2|orders|chip|category|cvlist] [runs]`: where the main thread's
 // time goes on the phone profile, from a Chromium trace of the built app (bench/out/app as `npm run
 // bench` leaves it, with its source maps; BENCH_PORT as in that run: its API calls go there). For the
-// hand-over: from the `splash-end` mark to the home's frame; for a tap: from the click to the frame
+// hand-over (handover2: on a second start): from the `splash-end` mark to the home's frame; for a tap: from the click to the frame
 // that shows its result. Prints the window's timeline (its longer tasks and the requests sent, from
 // the window's start), the trace's main events by kind and the JavaScript self time by source module
 // and by function (source-mapped).
@@ -65,7 +65,16 @@ async function traceOnce() {
 }
 
 async function traceIn(context) {
-    if (what === 'handover') {
+    if (what === 'handover' || what === 'handover2') {
+      // handover2: the second start, the first (untraced) having filled the caches
+      if (what === 'handover2') {
+        const first = await phonePage(context);
+        await first.addInitScript(probe);
+        await first.goto(`${origin}/`, { waitUntil: 'commit' });
+        await first.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
+        await first.waitForTimeout(3000);
+        await first.close();
+      }
       const page = await phonePage(context);
       await page.addInitScript(probe);
       await browser.startTracing(page, { categories: CATS });
