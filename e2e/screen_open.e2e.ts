@@ -39,16 +39,21 @@ async function openCategory(page: Page, lang: Lang) {
 
 for (const lang of ['ar', 'en'] as Lang[]) {
   test(`a screen whose code is still coming opens without a blank frame: the list stays until the details are drawn (${lang})`, async ({ page }) => {
-    // the details' code is slow to come, as on a slow line
+    // the details' code is slow to come, as on a slow line: held until 800 ms after the tap
     let asked = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route(DETAILS_CHUNK, async (route) => {
       asked++;
-      await new Promise((r) => setTimeout(r, 800));
+      await held;
       await route.continue();
     });
     await openCategory(page, lang);
+    // asked for ahead, once the shell was shown, before any tap
+    await expect.poll(() => asked).toBe(1);
     await watchFrames(page);
     await shown(page, 'service-row-1').click();
+    setTimeout(release, 800);
     await expect(shown(page, 'service-details')).toBeVisible();
     const frames = await framesSeen(page);
     expect(asked).toBe(1);
@@ -65,7 +70,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     expect(asked).toBe(1);
   });
 
-  test(`a screen whose code fails to come the first time still opens, on the next try (${lang})`, async ({ page }) => {
+  test(`a screen whose code failed to come ahead still opens at the tap (${lang})`, async ({ page }) => {
     let asked = 0;
     await page.route(DETAILS_CHUNK, (route) => (asked++ === 0 ? route.abort('internetdisconnected') : route.continue()));
     await openCategory(page, lang);
