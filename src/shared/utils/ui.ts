@@ -6,7 +6,7 @@ import { showMessageBar } from '@/shared/widgets/message_bar';
 import { showToast } from '@/shared/widgets/toast_host';
 import type { RouteArgsParam, RouteName } from '@/navigation/route_params';
 
-import { awaitPop, navigatorKey, resolvePop, storeRouteArgs } from './navigator';
+import { awaitPop, navigatorKey, releaseRoute, resolvePop, storeRouteArgs } from './navigator';
 
 // The navigator's actions as plain objects, the shape its own action makers give: this module is
 // on the start path, and React Navigation comes only with the shell.
@@ -57,6 +57,21 @@ function drawnBehind(name: RouteName) {
   return state?.preloadedRoutes?.find((r) => r.name === name && r.params?.argKey === argKey);
 }
 
+// Pushes waiting for their screen's code, oldest first. They land in the order they were made; a
+// second tap on a screen still coming is the same push, and a reset or a back drops them all.
+type WaitingPush = { name: string; argKey: string; popped: Promise<unknown>; dropped: boolean };
+let waitingPushes: WaitingPush[] = [];
+let lastWaiting: Promise<unknown> = Promise.resolve();
+
+function dropWaitingPushes(): void {
+  const dropped = waitingPushes;
+  waitingPushes = [];
+  for (const push of dropped) {
+    push.dropped = true;
+    releaseRoute(push.argKey);
+  }
+}
+
 function currentArgKey(): string | undefined {
   return navigatorKey.getCurrentRoute()?.params?.argKey;
 }
@@ -69,17 +84,29 @@ export const UI = {
 
   /** Pushes the route; resolves with the value it is popped with. */
   push<N extends RouteName, R = unknown>(routeName: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
+    const name = knownRoutes.has(routeName) ? routeName : 'splashScreen';
+    const same = waitingPushes.find((push) => push.name === name);
+    if (same) return same.popped as Promise<R | undefined>;
     const argKey = storeRouteArgs(args);
     const popped = awaitPop(argKey) as Promise<R | undefined>;
-    const name = knownRoutes.has(routeName) ? routeName : 'splashScreen';
     const go = () => navigatorKey.dispatch(actions.push(name, { argKey }));
     // with the key, a screen that starts its first requests at its push sends them before it is drawn
     const loading = preloadRoute(name, argKey);
     // A screen whose code is still coming is pushed once it is in: pushed at once it would suspend,
     // and React holds a suspended screen's reveal for a while, behind a blank fallback. Meanwhile the
     // current screen stays; a failed load pushes all the same, and the screen shows its error.
-    if (routeLoaded(name) || !(loading instanceof Promise)) go();
-    else loading.then(go, go);
+    const ready = routeLoaded(name) || !(loading instanceof Promise);
+    if (ready && waitingPushes.length === 0) {
+      go();
+      return popped;
+    }
+    const push: WaitingPush = { name, argKey, popped, dropped: false };
+    waitingPushes.push(push);
+    const land = () => {
+      waitingPushes = waitingPushes.filter((p) => p !== push);
+      if (!push.dropped) go();
+    };
+    lastWaiting = lastWaiting.then(() => (ready ? undefined : loading)).then(land, land);
     return popped;
   },
 
@@ -97,6 +124,7 @@ export const UI = {
 
   /** Pushes the route as the only one on the stack. */
   pushWithRemove<N extends RouteName>(routeName: N, ...[args]: RouteArgsParam<N>): void {
+    dropWaitingPushes();
     const name = resolveRouteName(routeName);
     const drawn = args === undefined ? drawnBehind(name) : undefined;
     behind.clear();
@@ -113,6 +141,7 @@ export const UI = {
 
   /** Opens the route above a fresh start shell, dropping every other screen (so "back" leads home). */
   pushAboveStart<N extends RouteName>(routeName: N, ...[args]: RouteArgsParam<N>): void {
+    dropWaitingPushes();
     const shell = storeRouteArgs(undefined);
     const argKey = storeRouteArgs(args);
     navigatorKey.dispatch(
@@ -132,6 +161,7 @@ export const UI = {
   },
 
   pop(value?: unknown): void {
+    dropWaitingPushes();
     resolvePop(currentArgKey(), value);
     if (navigatorKey.canGoBack()) navigatorKey.goBack();
   },

@@ -110,6 +110,32 @@ describe('UI pushes', () => {
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'walletChargePage' }) }));
   });
 
+  it('land in the order they were made, take a second tap on a screen still coming as the same push, and drop what waits at a reset or a back', async () => {
+    const pushed = () => dispatch.mock.calls.map(([a]) => (a as { type: string; payload: { name?: string } }).payload.name ?? a.type);
+    const packages = UI.push('packagesPage');
+    const again = UI.push('packagesPage');
+    void UI.push('loginScreen');
+    expect(preload.mock.calls.filter(([name]) => name === 'packagesPage')).toHaveLength(1);
+    expect(pushed()).toEqual([]);
+    await act(async () => loads.get('packagesPage')?.resolve());
+    expect(pushed()).toEqual(['packagesPage', 'loginScreen']);
+    expect(again).toBe(packages);
+
+    dispatch.mockClear();
+    const wallet = (UI.push as (name: string) => Promise<unknown>)('walletChargePage');
+    UI.pop();
+    await act(async () => loads.get('walletChargePage')?.resolve());
+    expect(pushed()).not.toContain('walletChargePage');
+    await expect(wallet).resolves.toBeUndefined();
+
+    dispatch.mockClear();
+    loaded.delete('packagesPage');
+    void UI.push('packagesPage');
+    UI.pushWithRemove('loginScreen');
+    await act(async () => loads.get('packagesPage')?.resolve());
+    expect(pushed()).toEqual(['RESET']);
+  });
+
   it('open the splash for a name no route has', () => {
     void (UI.push as (name: string) => Promise<unknown>)('noSuchScreen');
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'splashScreen' }) }));
