@@ -111,17 +111,28 @@ export function startModules(dir, { by = moduleName } = {}) {
   for (const script of startScripts(dir)) {
     const mapFile = `${script}.map`;
     if (!fs.existsSync(mapFile)) throw new Error(`no source map beside ${path.relative(dir, script)}: export with --source-maps`);
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    const top = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
     const lines = fs.readFileSync(script, 'utf8').split('\n');
-    decodeMappings(map.mappings).forEach((segments, i) => {
-      const text = lines[i] ?? '';
-      segments.forEach(([col, src], k) => {
-        const end = k + 1 < segments.length ? segments[k + 1][0] : text.length;
-        const name = src >= 0 ? by(map.sources[src]) : UNMAPPED;
-        const parts = code.get(name) ?? [];
-        parts.push(text.slice(col, end));
-        code.set(name, parts);
+    // an index map (Metro writes one per module) or a plain one; each segment runs to the next
+    // segment of its line, whichever section that belongs to
+    const segs = [];
+    const sections = top.sections ?? [{ offset: { line: 0, column: 0 }, map: top }];
+    for (const { offset, map } of sections) {
+      decodeMappings(map.mappings ?? '').forEach((segments, i) => {
+        const line = offset.line + i;
+        for (const [col, src] of segments) {
+          segs.push({ line, col: (i === 0 ? offset.column : 0) + col, name: src >= 0 ? by(map.sources[src]) : UNMAPPED });
+        }
       });
+    }
+    segs.sort((a, b) => a.line - b.line || a.col - b.col);
+    segs.forEach((seg, k) => {
+      const text = lines[seg.line] ?? '';
+      const next = segs[k + 1];
+      const end = next && next.line === seg.line ? next.col : text.length;
+      const parts = code.get(seg.name) ?? [];
+      parts.push(text.slice(seg.col, end));
+      code.set(seg.name, parts);
     });
   }
   return [...code]

@@ -2,11 +2,15 @@
 // (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), against the sandbox serving each build as
 // `npm start` does. Cold start (a fresh browser profile) and second start (the same profile again):
 // home drawn, settings answered, the hand-over from the splash's end to the home's frame, bytes and
-// requests on the wire before the home; then the first use of a category, the orders, the CV list
-// and the résumé builder, and tap-to-paint of a bottom tab and an orders status chip (Event Timing).
+// requests on the wire before the home; then the first use of a category, the orders, the CV list,
+// the résumé builder and three screens not preloaded (packages, service details, wallet charge), and tap-to-paint of a bottom tab and an orders status chip (Event Timing).
 // The bare app beside it: its first screen and its bytes.
+import fs from 'node:fs';
 
 export const PHONE = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+
+// the packages screen's title in the app's first language
+const PACKAGES_TITLE = JSON.parse(fs.readFileSync(new URL('../assets/translations/ar.json', import.meta.url), 'utf8')).Packages;
 
 /** A page of `context` on the phone profile: the slow line and the slowed CPU. */
 export async function phonePage(context) {
@@ -104,12 +108,15 @@ async function start(page, url, selector) {
   return { drawn, fcp, ...wire, handOver: wire.splashEnd != null ? drawn - wire.splashEnd : null, longTasks, at };
 }
 
-/** Click → the end of the frame that shows `selector`, and the interaction's Event Timing duration. */
-async function tapToPaint(page, target, selector) {
+/**
+ * Click → the end of the frame that shows `selector` (with `text` its text, when given), and the
+ * interaction's Event Timing duration.
+ */
+async function tapToPaint(page, target, selector, text = null) {
   await page.evaluate(() => (window.__phone.events = []));
-  const t0 = await page.evaluate((sel) => {
+  const t0 = await page.evaluate(([sel, txt]) => {
     window.__tap = { shown: null };
-    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0);
+    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0 && (txt == null || e.textContent === txt));
     const obs = new MutationObserver(() => {
       if (seen()) {
         obs.disconnect();
@@ -118,7 +125,7 @@ async function tapToPaint(page, target, selector) {
     });
     obs.observe(document, { childList: true, subtree: true, attributes: true });
     return performance.now();
-  }, selector);
+  }, [selector, text]);
   await target.click();
   await page.waitForFunction(() => window.__tap.shown != null, null, { timeout: 60_000, polling: 100 });
   await page.waitForTimeout(300);
@@ -173,9 +180,46 @@ export async function phoneAppRun(browser, url, newContext) {
     await visible('create-resume').waitFor({ timeout: 60_000 });
     await jobs.waitForTimeout(500);
     const resume = await tapToPaint(jobs, visible('create-resume'), '[data-testid="resume-step-0"]');
+    // screens that are not preloaded, first use and again (each in a fresh page: their code from the
+    // HTTP cache, as on any later start), to their title
+    const shop = await phonePage(context);
+    await shop.addInitScript((json) => localStorage.setItem('currentUser', json), JSON.stringify(user));
+    await start(shop, url);
+    const seen = (id) => shop.getByTestId(id).filter({ visible: true });
+    const back = async () => {
+      await seen('app-bar-back').last().click();
+      await shop.waitForTimeout(600);
+    };
+    const packagesTitle = ['h1, [role="heading"]', PACKAGES_TITLE];
+    const packages = await tapToPaint(shop, seen('desk-package'), ...packagesTitle);
+    await back();
+    const packagesAgain = await tapToPaint(shop, seen('desk-package'), ...packagesTitle);
+    await back();
+    await seen('category-1').click();
+    await seen('category-1').waitFor({ state: 'hidden', timeout: 60_000 }).catch(() => undefined);
+    const row = shop.locator('[data-testid^="service-row-"]').filter({ visible: true }).first();
+    await row.waitFor({ timeout: 60_000 });
+    await shop.waitForTimeout(500);
+    const details = await tapToPaint(shop, row, '[data-testid="service-details"]');
+    await back();
+    const detailsAgain = await tapToPaint(shop, row, '[data-testid="service-details"]');
+    await back();
+    await back();
+    await seen('tab-2').click();
+    await seen('wallet-charge').waitFor({ timeout: 60_000 });
+    await shop.waitForTimeout(500);
+    const charge = await tapToPaint(shop, seen('wallet-charge'), '[data-testid="charge-amount"]');
+    await back();
+    const chargeAgain = await tapToPaint(shop, seen('wallet-charge'), '[data-testid="charge-amount"]');
     return {
       cold,
       second,
+      packagesFirstUse: packages.firstUse,
+      packagesAgain: packagesAgain.firstUse,
+      detailsFirstUse: details.firstUse,
+      detailsAgain: detailsAgain.firstUse,
+      chargeFirstUse: charge.firstUse,
+      chargeAgain: chargeAgain.firstUse,
       // after the cold start's home was drawn; null when the worker asked for nothing during the run
       precacheAfterHome: worker.first != null ? worker.first - cold.at - cold.drawn : null,
       precacheRequests: worker.count,

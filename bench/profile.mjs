@@ -1,7 +1,7 @@
-// `node bench/profile.mjs [handover|orders|chip|category|cvlist] [runs]`: where the main thread's
+// `node bench/profile.mjs [handover|handover2|orders|chip|category|cvlist|packages] [runs]`: where the main thread's
 // time goes on the phone profile, from a Chromium trace of the built app (bench/out/app as `npm run
 // bench` leaves it, with its source maps; BENCH_PORT as in that run: its API calls go there). For the
-// hand-over: from the `splash-end` mark to the home's frame; for a tap: from the click to the frame
+// hand-over (handover2: on a second start): from the `splash-end` mark to the home's frame; for a tap: from the click to the frame
 // that shows its result. Prints the window's timeline (its longer tasks and the requests sent, from
 // the window's start), the trace's main events by kind and the JavaScript self time by source module
 // and by function (source-mapped).
@@ -35,9 +35,9 @@ function probe() {
   obs.observe(document, { childList: true, subtree: true });
 }
 
-async function tapTraced(page, target, selector) {
-  await page.evaluate((sel) => {
-    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0);
+async function tapTraced(page, target, selector, text = null) {
+  await page.evaluate(([sel, txt]) => {
+    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0 && (txt == null || e.textContent === txt));
     const obs = new MutationObserver(() => {
       if (!seen()) return;
       obs.disconnect();
@@ -46,7 +46,7 @@ async function tapTraced(page, target, selector) {
     obs.observe(document, { childList: true, subtree: true, attributes: true });
     // the tap itself, apart from the click's own checks before it
     addEventListener('pointerdown', (e) => performance.mark('tap', { startTime: e.timeStamp }), { capture: true, once: true });
-  }, selector);
+  }, [selector, text]);
   await browser.startTracing(page, { categories: CATS });
   await page.evaluate(() => performance.mark('splash-end'));
   await target.click();
@@ -65,7 +65,16 @@ async function traceOnce() {
 }
 
 async function traceIn(context) {
-    if (what === 'handover') {
+    if (what === 'handover' || what === 'handover2') {
+      // handover2: the second start, the first (untraced) having filled the caches
+      if (what === 'handover2') {
+        const first = await phonePage(context);
+        await first.addInitScript(probe);
+        await first.goto(`${origin}/`, { waitUntil: 'commit' });
+        await first.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
+        await first.waitForTimeout(3000);
+        await first.close();
+      }
       const page = await phonePage(context);
       await page.addInitScript(probe);
       await browser.startTracing(page, { categories: CATS });
@@ -101,6 +110,13 @@ async function traceIn(context) {
     await page.addInitScript(probe);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => performance.getEntriesByName('drawn').length > 0, null, { timeout: 90_000 });
+    if (what === 'packages') {
+      // the packages screen's first use, to its title
+      await page.waitForTimeout(2500);
+      await page.evaluate(() => performance.clearMarks());
+      const title = JSON.parse(fs.readFileSync(new URL('../assets/translations/ar.json', import.meta.url), 'utf8')).Packages;
+      return tapTraced(page, page.getByTestId('desk-package').filter({ visible: true }), 'h1', title);
+    }
     await page.getByTestId('tab-3').click();
     await page.getByTestId('profile-orders').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2500);

@@ -5,6 +5,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { checkSettingsOrExit, expoExport, root, tsxBin } from '../scripts/build-web.mjs';
@@ -17,6 +18,8 @@ import { PHONE, phoneAppRun, phoneBareRun } from './phone.mjs';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const HOME_RUNS = Math.max(3, Number(process.env.BENCH_HOME_RUNS ?? 5));
 const ANSWER_DELAY_MS = 300;
+// the splash's pause, counted from the settings answer
+const PAUSE_MS = 5000;
 const BASE = process.env.BENCH_BASE || null;
 const PORT = Number(process.env.BENCH_PORT ?? 8290);
 const out = path.join(root, 'bench', 'out');
@@ -301,6 +304,7 @@ async function phone() {
   });
   const sandboxes = [];
   const results = targets.map(() => []);
+  const load = os.loadavg();
   try {
     for (const t of targets) sandboxes.push(await startSandbox(t));
     // No request routing here: Playwright turns the HTTP cache off for a routed context, and the second start needs it.
@@ -331,7 +335,10 @@ async function phone() {
     ['home drawn, second start', (r) => r.second.drawn, s],
     ['settings answered, cold', (r) => r.cold.settings, s],
     ['settings answered, second start', (r) => r.second.settings, s],
+    ['home drawn less the 5 s pause, cold', (r) => r.cold.drawn - (r.cold.splashEnd != null ? PAUSE_MS : 0), s],
+    ['home drawn less the pause, second', (r) => r.second.drawn - (r.second.splashEnd != null ? PAUSE_MS : 0), s],
     ['splash end to home drawn, cold', (r) => r.cold.handOver, ms],
+    ['splash end to home drawn, second', (r) => r.second.handOver, ms],
     ['bytes before the home, cold', (r) => r.cold.bytes, (b) => (Number.isFinite(b) ? kb(b) : '-')],
     ['bytes before the home, second', (r) => r.second.bytes, (b) => (Number.isFinite(b) ? kb(b) : '-')],
     ['requests before the home, cold', (r) => r.cold.requests, n],
@@ -347,6 +354,12 @@ async function phone() {
     ['orders status chip: tap to paint', (r) => r.chipTap, ms],
     ['CV list: first use (signed in)', (r) => r.cvListFirstUse, s],
     ['résumé builder: first use', (r) => r.resumeFirstUse, s],
+    ['packages: first use, to the title', (r) => r.packagesFirstUse, ms],
+    ['packages: again', (r) => r.packagesAgain, ms],
+    ['service details: first use', (r) => r.detailsFirstUse, ms],
+    ['service details: again', (r) => r.detailsAgain, ms],
+    ['wallet charge: first use', (r) => r.chargeFirstUse, ms],
+    ['wallet charge: again', (r) => r.chargeAgain, ms],
   ];
   console.log(
     `\nPhone profile (CPU ${PHONE.cpu}x slower, ${PHONE.latencyMs} ms latency, ${PHONE.downKbit / 1000} Mbit/s down), median of ${PHONE_RUNS} alternated runs against the sandbox:`,
@@ -355,6 +368,14 @@ async function phone() {
   for (const [label, f, fmt] of rows) {
     console.log(`  ${label.padEnd(38)}${targets.map((_, i) => fmt(med(i, f)).padStart(12)).join('')}`);
   }
+  // the start less the pause against the bare app's first screen, in this same run
+  const bareIndex = targets.findIndex((t) => t.kind === 'bare');
+  for (const t of apps) {
+    const i = targets.indexOf(t);
+    const ratio = (which) => med(i, (r) => r[which].drawn - PAUSE_MS) / med(bareIndex, (r) => r[which].drawn);
+    console.log(`  ${t.name}: start less the pause ${ratio('cold').toFixed(2)}x the bare app cold, ${ratio('second').toFixed(2)}x on a second start (target: at most 1.0x)`);
+  }
+  console.log(`  load average while measuring: ${load.map((x) => x.toFixed(1)).join(' ')} (at the start), ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} (at the end); ${os.cpus().length} cores`);
   const budgets = JSON.parse(fs.readFileSync(path.join(root, 'size-budgets.json'), 'utf8')).budgets;
   const wire = budgets.wireBeforeHomeCold;
   const appIndex = targets.findIndex((t) => t.kind === 'app');

@@ -13,6 +13,7 @@ import { startLinkHandling } from '@/navigation/linking';
 import type { RouteName, StackParamList } from '@/navigation/route_params';
 import { useColors } from '@/shared/theme';
 import { navigatorKey } from './shared/utils/navigator';
+import { UI } from './shared/utils/ui';
 import { MessageBarHost } from './shared/widgets/message_bar';
 import { OfflineBarFrame } from './shared/widgets/offline_bar';
 import { loadFonts } from './shared/widgets/text';
@@ -39,6 +40,29 @@ function loadFontsAfterFirstFrame(): void {
   });
 }
 
+// What the home's and the wallet's first taps open, beyond the screens the shell loads itself: on
+// web each is a chunk whose first load and run would otherwise come between the tap and the screen.
+const NEXT_SCREENS: RouteName[] = ['serviceDetailsScreen', 'packagesPage', 'walletChargePage'];
+// beside the shell's own loads, once its first frames are painted
+const NEXT_SCREENS_DELAY_MS = 400;
+
+function preloadNextScreens(): () => void {
+  // phones have every screen's code in their one bundle
+  if (Platform.OS !== 'web') return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const load = () => NEXT_SCREENS.forEach((name) => void UI.preload(name).catch(() => undefined));
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const stop = navigatorKey.addListener('state', () => {
+    if (navigatorKey.getCurrentRoute()?.name !== 'startScreen') return;
+    stop();
+    timer = setTimeout(() => (idle ? idle(load, { timeout: 500 }) : load()), NEXT_SCREENS_DELAY_MS);
+  });
+  return () => {
+    stop();
+    clearTimeout(timer);
+  };
+}
+
 // react-native-web flips start/end styles (marginStart, `start:`) by the `dir` it is given, not by
 // the direction style; React Native's own types do not list it.
 function webDir(rtl: boolean): object {
@@ -61,6 +85,7 @@ export function MyApp() {
 
   useEffect(loadFontsAfterFirstFrame, []);
   useEffect(startLinkHandling, []);
+  useEffect(preloadNextScreens, []);
 
   // the phone's notification settings name the channel in the app's language
   useEffect(() => {

@@ -112,12 +112,17 @@ const pages = Object.fromEntries(
   Object.entries(appRoutes).map(([name, screen]) => [name, appPage(screen)]),
 ) as Record<RouteName, ComponentType>;
 
+// Routes whose screen's code is in: a push of one shows it in the same frame.
+const loaded = new Set<string>(['splashScreen']);
+
 /** Starts loading a route's screen; the push that opens it calls this first, with its argument key. */
 function preload(name: string, argKey?: string): Promise<void> {
-  return (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.(argKey) ?? Promise.resolve();
+  const loading = (appRoutes as Record<string, LazyScreen | undefined>)[name]?.preload?.(argKey) ?? Promise.resolve();
+  if (!loaded.has(name)) void loading.then(() => void loaded.add(name), () => undefined);
+  return loading;
 }
 
-registerRouteNames(Object.keys(appRoutes), preload);
+registerRouteNames(Object.keys(appRoutes), preload, (name) => loaded.has(name));
 
 export const AppRoutes = {
   appRoutes,

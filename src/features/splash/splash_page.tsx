@@ -7,6 +7,7 @@ import { PrefManager } from '@/shared/prefs/pref_manager';
 import { SettingsLookup } from '@/shared/settings/settings_lookup';
 import { UI } from '@/shared/utils/ui';
 import { settingsAnsweredAt } from './early_settings';
+import { prefetchShellPictures } from './shell_pictures';
 import { androidVersion, pauseLeft, SHELL_LEAD_MS, UPDATE_THRESHOLD } from './splash_logic';
 import { SplashView } from './splash_view';
 
@@ -25,6 +26,8 @@ export function SplashPage() {
     // the pause counts from the answer's arrival, which the page's own lookup may have met before
     // the splash's scripts were in
     const pause = pauseLeft(settingsAnsweredAt(), globalThis.performance?.now?.());
+    // the line is idle from here until the hand-over
+    prefetchShellPictures();
     // Shortly before the wait ends the shell and its home are drawn hidden behind the splash, so
     // that the hand-over only shows them instead of drawing them in one long frame.
     behind.current = setTimeout(
