@@ -1,7 +1,6 @@
-import { expect, openStartShell, seedStorage, t, test, type Page } from './fixtures';
-import { shown } from './helpers/app';
-
-type Lang = 'ar' | 'en';
+import { expect, test, type Page } from './fixtures';
+import { openStartShell, seedStorage, shown, type Lang } from './helpers/app';
+import { t } from './helpers/texts';
 
 const DETAILS_CHUNK = /\/_expo\/static\/js\/web\/service_details_page-[0-9a-f]+\.js$/;
 
