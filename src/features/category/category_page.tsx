@@ -35,6 +35,7 @@ export const categoryPageStart = screenStart(
   () => new CategoryViewModel(),
   (vm, category: CategoryModel | undefined) => void vm.getCategoryServices(category?.id),
   { requests: (category: CategoryModel | undefined) => [EndPoints.categoryServicesPage(category?.id ?? '', 1)] },
+  (vm) => vm.services.onLoadingState(),
 );
 
 /** The services of one category, page by page. */

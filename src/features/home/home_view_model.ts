@@ -2,9 +2,8 @@ import { GenericCubit, isError, isUpdated, storedAtOfState } from '@/shared/gene
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
-import { APIRepository } from '@/shared/network/api_repository';
+import { answerInHand, APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
-import { answerInHand } from '@/shared/network/query_client';
 import { TextController } from '@/shared/widgets/form';
 import { CategoryModel, ServiceModel } from '@/features/category';
 import { Banner } from './models/banner';

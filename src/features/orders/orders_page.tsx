@@ -23,6 +23,7 @@ export const ordersPageStart = screenStart(
     // Card payments whose outcome or records are still open are taken up again here.
     opening: resumePayments,
   },
+  (vm) => vm.firstLoad.onLoadingState(),
 );
 
 /** My orders: four status tabs, each paged on its own. */

@@ -1,7 +1,9 @@
 import { Failure } from '@/shared/models/failure';
+import { onUserDataDropped } from '@/shared/prefs/user_data';
 import { UI } from '@/shared/utils/ui';
+import { loadCache, loadedCache } from './cache_module';
 import { Network } from './network';
-import { answerOf, getThrough, invalidateAfterWrite, prefetchAnswer, type Answer, type Transport } from './query_client';
+import type { Answer, Transport } from './query_client';
 
 export type { Answer } from './query_client';
 
@@ -23,12 +25,16 @@ export class APIRepository {
 
   /** The body of a GET; when the line is down, a kept answer may come in its place (`getAnswer` tells). */
   get<T = unknown>(path: string): Promise<T> {
-    return getThrough<T>(path, this.sender);
+    // in the caller's own task once the cache is in (a push's request leaves with the tap)
+    const cache = loadedCache();
+    if (cache) return cache.getThrough<T>(path, this.sender);
+    return loadCache().then((c) => c.getThrough<T>(path, this.sender));
   }
 
   /** A GET's answer with whether it is a kept one (`storedAt`, read from its entry): what a holder shows. */
   async getAnswer<T = unknown>(path: string): Promise<Answer<T>> {
-    return answerOf(path, await this.get<T>(path));
+    const body = await this.get<T>(path);
+    return (loadedCache() ?? (await loadCache())).answerOf(path, body);
   }
 
   /**
@@ -36,7 +42,9 @@ export class APIRepository {
    * answer. Resolves with the body, or undefined when none came.
    */
   prefetch(path: string): Promise<unknown> {
-    return prefetchAnswer(path, this.sender);
+    const cache = loadedCache();
+    if (cache) return cache.prefetchAnswer(path, this.sender);
+    return loadCache().then((c) => c.prefetchAnswer(path, this.sender));
   }
 
   /** The key that names the answer to `get(path)` (path, query with the language, the signed-in user). */
@@ -59,7 +67,29 @@ export class APIRepository {
   }
 
   private wrote<T>(path: string, response: { data: unknown }): T {
-    invalidateAfterWrite(path);
+    // nothing is cached before the cache is in
+    loadedCache()?.invalidateAfterWrite(path);
     return response.data as T;
   }
 }
+
+/**
+ * The answer asked ahead for this GET when it is already in, for a screen's first frame: `take()`
+ * once it is shown. Null while it is under way, when it failed, or when none was asked.
+ */
+export function answerInHand<T>(path: string): { data: T; take(): void } | null {
+  return loadedCache()?.answerInHand<T>(path) ?? null;
+}
+
+/** Whether an answer asked ahead for this GET waits for its screen. */
+export function isAskedAhead(path: string): boolean {
+  return loadedCache()?.isAskedAhead(path) ?? false;
+}
+
+// Another user (or none) means none of the answers are theirs to see, kept ones included, even
+// those kept before the cache came in this time.
+onUserDataDropped(() => {
+  const cache = loadedCache();
+  if (cache) void cache.clearAnswers();
+  else void loadCache().then((c) => c.clearAnswers(), () => undefined);
+});

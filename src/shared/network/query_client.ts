@@ -2,7 +2,7 @@ import { QueryClient, type QueryKey, type QueryState } from '@tanstack/query-cor
 import { experimental_createQueryPersister } from '@tanstack/query-persist-client-core';
 
 import { Failure } from '@/shared/models/failure';
-import { noteOwner, onUserDataDropped } from '@/shared/prefs/user_data';
+import { noteOwner } from '@/shared/prefs/user_data';
 import { keepsAnswer, routesTouchedBy } from './endpoints';
 import { boundedStorage, PERSISTER_PREFIX, removeKeptAnswers } from './kept_storage';
 import { Network } from './network';
@@ -211,7 +211,7 @@ export function invalidateAfterWrite(path: string): void {
   invalidateRoutes(routesTouchedBy(path));
 }
 
-/** Drops every answer, in memory and on the device (another user, or none). */
+/** Drops every answer, in memory and on the device (another user, or none: the repository's module calls it). */
 export function clearAnswers(): Promise<void> {
   generation++;
   // one still under way is left to finish for whoever waits on it; its answer is not kept
@@ -224,6 +224,3 @@ export async function resetAnswers(): Promise<void> {
   askedAhead.clear();
   await clearAnswers();
 }
-
-// Another user (or none) means none of the kept answers are theirs to see.
-onUserDataDropped(() => void clearAnswers());

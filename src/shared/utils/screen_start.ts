@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { useMountOnce } from '@/shared/generic_cubit/hooks';
-import { APIRepository } from '@/shared/network/api_repository';
-import { isAskedAhead } from '@/shared/network/query_client';
+import { APIRepository, isAskedAhead } from '@/shared/network/api_repository';
 import type { RouteArgsMap, RouteName } from '@/navigation/route_params';
 
 import { log } from './log';
@@ -19,7 +18,7 @@ import { routeArgs } from './navigator';
 export type ScreenStart<V, A> = {
   /** At the push of the route whose arguments have this key. */
   startAhead(argKey: string): void;
-  /** The screen's view model, its loads started: at once when its push asked for them, else once mounted. */
+  /** The screen's view model, its loads started once mounted (taking what its push asked for). */
   useViewModel(args: A): V;
 };
 
@@ -30,11 +29,15 @@ export type AheadOfScreen<A> = {
   opening?: () => void;
 };
 
+/** What the screen shows before its first frame while the answers its push asked for come in. */
+export type WhileAsked<V> = (vm: V) => void;
+
 export function screenStart<N extends RouteName, V>(
   _route: N,
   create: () => V,
   start: (vm: V, args: RouteArgsMap[N]) => void,
   ahead: AheadOfScreen<RouteArgsMap[N]>,
+  whileAsked?: WhileAsked<V>,
 ): ScreenStart<V, RouteArgsMap[N]> {
   const asked = (args: RouteArgsMap[N]) => {
     try {
@@ -58,16 +61,17 @@ export function screenStart<N extends RouteName, V>(
       }
     },
     useViewModel(args) {
+      // Only looks at the cache while rendering: a render React throws away (a child that
+      // suspends) starts nothing, and the one it keeps starts its loads once mounted.
       const [own] = useState(() => {
         const vm = create();
-        // its answers are under way: the loads take them now, so the first frame shows them loading
         const pushed = asked(args);
-        if (pushed) start(vm, args);
+        if (pushed) whileAsked?.(vm);
         return { vm, pushed };
       });
       useMountOnce(() => {
-        if (own.pushed) return;
-        ahead.opening?.();
+        if (!own.pushed) ahead.opening?.();
+        // its GETs take the answers the push asked for
         start(own.vm, args);
       });
       return own.vm;
