@@ -1,5 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { View } from 'react-native';
 
 import { APIRepository } from '@/shared/network/api_repository';
 import { Network } from '@/shared/network/network';
@@ -71,5 +73,36 @@ describe('a screen whose first request leaves with its push', () => {
     expect(vm.starts).toBe(1);
     expect(get).toHaveBeenCalledTimes(1);
     expect(opening).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first render thrown away (a part of the screen still loading) starts nothing: the kept one starts once', async () => {
+    const s = screenStart('ordersScreen', (): Vm => ({ starts: 0 }), load, { requests: () => [PATH] });
+    const argKey = storeRouteArgs(undefined);
+    s.startAhead(argKey);
+    let release!: () => void;
+    let pending: Promise<void> | null = new Promise<void>((r) => (release = r));
+    const made: Vm[] = [];
+    function Part() {
+      if (pending) throw pending;
+      return null;
+    }
+    function Screen() {
+      made.push(s.useViewModel(undefined));
+      return <Part />;
+    }
+    render(
+      <NavigationRouteContext.Provider value={{ key: argKey, name: 'ordersScreen', params: { argKey } }}>
+        <Suspense fallback={<View />}>
+          <Screen />
+        </Suspense>
+      </NavigationRouteContext.Provider>,
+    );
+    await act(async () => {
+      pending = null;
+      release();
+    });
+    expect(made.reduce((n, vm) => n + vm.starts, 0)).toBe(1);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(made[made.length - 1].body).toEqual({ data: ['answer'] });
   });
 });
