@@ -19,6 +19,17 @@ export type Sender = Transport & {
   delete(path: string): Promise<{ data: unknown }>;
 };
 
+// Asked ahead before the cache's module was in (the warm-up during the splash), by key: a GET of
+// the same key meanwhile waits for the cache, which hands it that answer.
+const askedEarly = new Map<string, Promise<{ data: unknown }>>();
+
+function sendNow(sender: Transport, path: string): Promise<{ data: unknown }> {
+  const sent = sender.get(path);
+  // whoever takes it hears of a failure; until then it is not unhandled
+  sent.catch(() => undefined);
+  return sent;
+}
+
 /** What view models call: decoded bodies only, GETs through the cache; writes hide the keyboard first. */
 export class APIRepository {
   constructor(private readonly sender: Sender = Network) {}
@@ -28,7 +39,11 @@ export class APIRepository {
     // in the caller's own task once the cache is in (a push's request leaves with the tap)
     const cache = loadedCache();
     if (cache) return cache.getThrough<T>(path, this.sender);
-    return loadCache().then((c) => c.getThrough<T>(path, this.sender));
+    const early = askedEarly.get(this.keyOf(path));
+    if (early) return loadCache().then((c) => c.getThrough<T>(path, this.sender), () => early.then((r) => r.data as T));
+    // the request leaves now, as it would without a cache; the cache takes its answer once in
+    const sent = sendNow(this.sender, path);
+    return loadCache().then((c) => c.getThrough<T>(path, { get: () => sent }), () => sent.then((r) => r.data as T));
   }
 
   /** A GET's answer with whether it is a kept one (`storedAt`, read from its entry): what a holder shows. */
@@ -44,7 +59,19 @@ export class APIRepository {
   prefetch(path: string): Promise<unknown> {
     const cache = loadedCache();
     if (cache) return cache.prefetchAnswer(path, this.sender);
-    return loadCache().then((c) => c.prefetchAnswer(path, this.sender));
+    const key = this.keyOf(path);
+    const sent = sendNow(this.sender, path);
+    askedEarly.set(key, sent);
+    return loadCache().then(
+      (c) => {
+        askedEarly.delete(key);
+        return c.prefetchAnswer(path, { get: () => sent });
+      },
+      () => {
+        askedEarly.delete(key);
+        return sent.then((r) => r.data, () => undefined);
+      },
+    );
   }
 
   /** The key that names the answer to `get(path)` (path, query with the language, the signed-in user). */
