@@ -1,4 +1,5 @@
 import { Failure } from '@/shared/models/failure';
+import { loadSharedChunk } from '@/shared/platform/shared_chunk';
 import type * as QueryClientModule from './query_client';
 
 export type CacheModule = typeof QueryClientModule;
@@ -16,13 +17,17 @@ export function loadedCache(): CacheModule | null {
  * the start-up steps. A chunk that does not come (no line) fails as the request would have.
  */
 export function loadCache(): Promise<CacheModule> {
-  loading ??= import('./query_client').then(
-    (m) => (loaded = m),
-    () => {
-      loading = null;
-      throw Failure.offline();
-    },
-  );
+  // Its modules are its own or the first script's; should one sit in the chunk the screens share,
+  // that chunk comes first on a second try.
+  loading ??= import('./query_client')
+    .catch(() => loadSharedChunk().then(() => import('./query_client')))
+    .then(
+      (m) => (loaded = m),
+      () => {
+        loading = null;
+        throw Failure.offline();
+      },
+    );
   return loading;
 }
 

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { oneAtATime } from '@/shared/prefs/stored_list';
 import { removeKeysUnder } from '@/shared/prefs/user_data';
 import { log } from '@/shared/utils/log';
 
@@ -39,7 +38,13 @@ function isRow(value: unknown): value is IndexRow {
 // The persister names an entry "<prefix>-<hash>"; on the device it is "answers:entry:<hash>".
 const deviceKey = (name: string) => ENTRY_PREFIX + name.slice(PERSISTER_PREFIX.length + 1);
 
-const serial = oneAtATime();
+// One change after another (as `oneAtATime` of the stored lists, which this chunk does not carry).
+let last: Promise<unknown> = Promise.resolve();
+function serial<R>(change: () => Promise<R>): Promise<R> {
+  const run = last.then(change);
+  last = run.catch(() => undefined);
+  return run;
+}
 let index: Promise<IndexRow[]> | null = null;
 
 function readIndex(): Promise<IndexRow[]> {
