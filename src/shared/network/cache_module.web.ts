@@ -14,13 +14,14 @@ export function loadedCache(): CacheModule | null {
 
 /**
  * The cache's module, a chunk of its own so that the first script stays the splash's look and
- * the start-up steps. A chunk that does not come (no line) fails as the request would have.
+ * the start-up steps. A chunk that does not come (no line) fails as the request would have. The
+ * start's requests do not wait for it: they leave at once, and it takes their answers.
  */
 export function loadCache(): Promise<CacheModule> {
-  // Its modules are its own or the first script's; should one sit in the chunk the screens share,
-  // that chunk comes first on a second try.
-  loading ??= import('./query_client')
-    .catch(() => loadSharedChunk().then(() => import('./query_client')))
+  // Some of its modules (the compiler's helpers) sit in the chunk the screens share, which the
+  // start fetches meanwhile: that chunk first, as the translation tables do.
+  loading ??= loadSharedChunk()
+    .then(() => import('./query_client'))
     .then(
       (m) => (loaded = m),
       () => {
