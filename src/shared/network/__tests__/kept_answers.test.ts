@@ -133,6 +133,13 @@ describe('a kept answer in place of a missing line', () => {
     expect(holder.state.data).toEqual({ data: [{ id: 1 }] });
     expect(storedAtOfState(holder.state)).toEqual(expect.any(Number));
 
+    // a holder whose call waits for something else before its request still says so
+    await holder.load(async () => {
+      await new Promise((r) => setImmediate(r));
+      return repo.getAnswer<Json>(EndPoints.banners);
+    }, (b) => b);
+    expect(storedAtOfState(holder.state)).toEqual(expect.any(Number));
+
     // the next good answer is fresh again
     answers = { banners: { data: [{ id: 2 }] } };
     await holder.load(() => repo.getAnswer<Json>(EndPoints.banners), (b) => b);
