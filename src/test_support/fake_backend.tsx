@@ -3,23 +3,29 @@ import type { ReactElement } from 'react';
 
 import { ResumeProvider, ResumeProviderContext } from '@/providers/resume_provider';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
+import { resetAnswers } from '@/shared/network/query_client';
 import { FakeRepository } from './fake_repository';
 
 /**
  * The one backend of a screen test: every `new APIRepository()` of the app answers from it once the
  * test file says
  *   jest.mock('@/shared/network/api_repository', () => jest.requireActual('@/test_support/fake_backend').apiRepositoryModule);
- * so a screen is tested with the view model it makes itself.
+ * so a screen is tested with the view model it makes itself, its GETs through the app's cache of
+ * answers (kept answers, answers asked ahead), its requests sent to this fake in place of the network.
  */
 export const backend = new FakeRepository();
 
-class BackendRepository {
-  get = (path: string) => backend.get(path);
-  postJson = (path: string, body: unknown) => backend.postJson(path, body);
-  putJson = (path: string, body?: unknown) => backend.putJson(path, body);
-  delete = (path: string) => backend.delete(path);
+const actual = jest.requireActual<typeof import('@/shared/network/api_repository')>('@/shared/network/api_repository');
+
+class BackendRepository extends actual.APIRepository {
+  constructor() {
+    super(backend.asSender());
+  }
 }
-export const apiRepositoryModule = { APIRepository: BackendRepository };
+export const apiRepositoryModule = { ...actual, APIRepository: BackendRepository };
+
+// each test starts with an empty cache and nothing kept
+afterEach(() => resetAnswers());
 
 /** Renders a screen under the app's notifiers, as the root does. */
 export function renderScreen(ui: ReactElement, { resume = new ResumeProvider() } = {}) {

@@ -1,6 +1,7 @@
 import { Failure } from '@/shared/models/failure';
 import type { Json } from '@/shared/models/json_fields';
-import type { APIRepository } from '@/shared/network/api_repository';
+import type { Answer as RepositoryAnswer, APIRepository, Sender } from '@/shared/network/api_repository';
+import { getRequestKey } from '@/shared/network/request_key';
 import { noteUnexpected } from './unexpected_requests';
 
 export type Call = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; path: string; body?: unknown };
@@ -61,6 +62,35 @@ export class FakeRepository {
     return this.reply({ method: 'DELETE', path }) as Promise<T>;
   }
 
+  /** A repository's GET with whether it is kept: never here, this fake stands for the repository itself. */
+  async getAnswer<T>(path: string): Promise<RepositoryAnswer<T>> {
+    return { data: await this.get<T>(path), forget: () => undefined };
+  }
+
+  /** Asked ahead: here simply sent. */
+  async prefetch(path: string): Promise<unknown> {
+    try {
+      return await this.get(path);
+    } catch {
+      return undefined;
+    }
+  }
+
+  keyOf(path: string): string {
+    return getRequestKey(path);
+  }
+
+  /** This fake in place of the network, under a real repository and its cache. */
+  asSender(): Sender {
+    const wrap = <T>(answer: Promise<T>) => answer.then((data) => ({ data }));
+    return {
+      get: (path) => wrap(this.get(path)),
+      postJson: (path, body) => wrap(this.postJson(path, body)),
+      putJson: (path, body) => wrap(this.putJson(path, body)),
+      delete: (path) => wrap(this.delete(path)),
+    };
+  }
+
   asRepository(): APIRepository {
     return this as unknown as APIRepository;
   }
@@ -76,4 +106,18 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/**
+ * A hand-made repository of a few functions, with what a view model also calls derived from its
+ * `get`: `getAnswer` (never a kept answer), `prefetch` (simply sent), `keyOf`.
+ */
+export function repositoryFrom<P extends { get?: (path: string) => Promise<unknown> }>(parts: P): APIRepository & P {
+  const get = (path: string) => (parts.get ? parts.get(path) : Promise.reject(new Failure(`no GET ${path}`)));
+  return {
+    getAnswer: async (path: string) => ({ data: await get(path), forget: () => undefined }),
+    prefetch: (path: string) => get(path).catch(() => undefined),
+    keyOf: (path: string) => getRequestKey(path),
+    ...parts,
+  } as unknown as APIRepository & P;
 }

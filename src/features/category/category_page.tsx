@@ -4,6 +4,7 @@ import { isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { useCubit } from '@/shared/generic_cubit/hooks';
 import { tr } from '@/shared/localization/app_localizations';
 import { useRouteArgs } from '@/shared/utils/route_args';
+import { EndPoints } from '@/shared/network/endpoints';
 import { screenStart } from '@/shared/utils/screen_start';
 import { AppContainer2 } from '@/shared/widgets/app_container';
 import { CustomAppBar } from '@/shared/widgets/custom_app_bar';
@@ -33,6 +34,8 @@ export const categoryPageStart = screenStart(
   'categoryScreen',
   () => new CategoryViewModel(),
   (vm, category: CategoryModel | undefined) => void vm.getCategoryServices(category?.id),
+  { requests: (category: CategoryModel | undefined) => [EndPoints.categoryServicesPage(category?.id ?? '', 1)] },
+  (vm) => vm.services.onLoadingState(),
 );
 
 /** The services of one category, page by page. */

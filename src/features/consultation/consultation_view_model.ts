@@ -16,7 +16,7 @@ export class ConsultationViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getConsultations(): Promise<void> {
-    return this.consultations.run(async () => bareRecords(await this.repository.get(EndPoints.consultations), ConsultationModel.fromJson));
+    return this.consultations.load(() => this.repository.getAnswer(EndPoints.consultations), (body) => bareRecords(body, ConsultationModel.fromJson));
   }
 
   select(consultation: ConsultationModel): void {

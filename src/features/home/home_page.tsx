@@ -19,7 +19,7 @@ import { SvgIcon } from '@/shared/widgets/svg_icon';
 import type { SvgName } from '@/shared/widgets/svg_assets';
 import { Text } from '@/shared/widgets/text';
 import { HomeViewModel } from './home_view_model';
-import { HOME_GRID_SIZE, takeHomeAnswers } from './home_warm_up';
+import { HOME_GRID_SIZE, homeOpened } from './home_warm_up';
 import { openExternal, storePageUrl, whatsappUrl } from './external_links';
 import { CategoryWidget } from './widgets/category_widget';
 import { Shimmer } from './widgets/shimmer';
@@ -167,7 +167,8 @@ export function HomePage() {
   // ones already in are drawn with the first frame, the others awaited instead of asked again.
   const vm = useViewModel(() => {
     const created = new HomeViewModel();
-    created.useAnswers(takeHomeAnswers());
+    homeOpened();
+    created.showAnswersInHand();
     return created;
   });
   const settings = useViewModel(() => new SettingsLookup());

@@ -2,12 +2,10 @@ import { GenericCubit, isError, isUpdated, storedAtOfState } from '@/shared/gene
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
-import { storedAtOf } from '@/shared/network/answer_store';
-import { APIRepository } from '@/shared/network/api_repository';
+import { answerInHand, APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { TextController } from '@/shared/widgets/form';
 import { CategoryModel, ServiceModel } from '@/features/category';
-import type { HomeAnswers, WarmRequest } from './home_warm_up';
 import { Banner } from './models/banner';
 
 export const SLIDE_PERIOD_MS = 5000;
@@ -25,8 +23,6 @@ export class HomeViewModel {
   slideTimer: ReturnType<typeof setInterval> | undefined;
   /** The slider's pager: moves it to a page. */
   private onSlide: ((index: number) => void) | null = null;
-  /** Answers to this view model's first requests, sent while the splash waited; each used once. */
-  private warm: Partial<HomeAnswers> = {};
   private readonly shownAhead = new Set<'categories' | 'banners'>();
 
   constructor(repository: APIRepository = new APIRepository()) {
@@ -47,42 +43,34 @@ export class HomeViewModel {
   }
 
   /**
-   * Takes the answers of the first requests, sent ahead of time: those already in are shown at
-   * once (before the first frame); those still under way are what the first loads wait for.
+   * Shows the answers to the first requests asked for while the splash waited that are already
+   * in, before the first frame; those still under way are what the first loads wait for.
    */
-  useAnswers(answers: HomeAnswers | null): void {
-    if (!answers) return;
-    const { categories, banners } = answers;
-    this.warm = { categories, banners };
+  showAnswersInHand(): void {
     try {
-      if (categories.outcome?.ok) {
-        this.loader.accept(categories.outcome.body);
-        this.homeCategories.onUpdateData(this.loader.all, storedAtOfState(this.loader.list.state));
+      const categories = answerInHand<Json>(EndPoints.categoriesPage(1));
+      if (categories) {
+        this.loader.accept(categories.data);
+        categories.take();
+        this.homeCategories.onUpdateData(this.loader.all);
         this.shownAhead.add('categories');
-        this.warm.categories = undefined;
       }
-      if (banners.outcome?.ok) {
-        this.showBanners(banners.outcome.body);
+      const banners = answerInHand<Json>(EndPoints.banners);
+      if (banners) {
+        this.showBanners(banners.data);
+        banners.take();
         this.shownAhead.add('banners');
-        this.warm.banners = undefined;
       }
     } catch {
       // A record that does not decode: the first load meets it again and reports it as usual.
     }
   }
 
-  private takeWarm(name: 'categories' | 'banners'): WarmRequest | undefined {
-    const request = this.warm[name];
-    this.warm[name] = undefined;
-    return request;
-  }
-
   async getCategories(withRefresh = false): Promise<void> {
     if (this.loader.loadingMore.state.data) return;
     if (!withRefresh && this.shownAhead.delete('categories')) return;
-    const warm = withRefresh ? undefined : this.takeWarm('categories');
     if (!withRefresh) this.homeCategories.onLoadingState();
-    await this.loader.load(withRefresh, warm?.answer);
+    await this.loader.load(withRefresh);
     // the home grid follows every page the loader settles, but not the search's narrowing
     const state = this.loader.list.state;
     if (isError(state)) this.homeCategories.onErrorState(state.failure!);
@@ -91,18 +79,18 @@ export class HomeViewModel {
 
   async getBanners(): Promise<void> {
     if (this.shownAhead.delete('banners')) return;
-    const warm = this.takeWarm('banners');
     this.banners.onLoadingState();
     try {
-      this.showBanners(await (warm?.answer ?? this.repository.get<Json>(EndPoints.banners)));
+      const got = await this.repository.getAnswer<Json>(EndPoints.banners);
+      this.showBanners(got.data, got.storedAt);
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       this.banners.onErrorState(e);
     }
   }
 
-  private showBanners(body: Json): void {
-    this.banners.onUpdateData(responseRecords(body, Banner.fromJson), storedAtOf(body));
+  private showBanners(body: Json, storedAt?: number): void {
+    this.banners.onUpdateData(responseRecords(body, Banner.fromJson), storedAt);
     this.autoSlide();
   }
 

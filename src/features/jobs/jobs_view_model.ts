@@ -21,10 +21,15 @@ export class JobsViewModel {
   readonly deleteResult = new GenericCubit<Json | undefined>(undefined);
   readonly applyResult = new GenericCubit<Json | undefined>(undefined);
 
+  /** A page of everyone's published CVs. */
+  static cvJobsPage(page: number): string {
+    return withParams(EndPoints.cvJobs, { for_who: 0, page });
+  }
+
   constructor(repository: APIRepository = new APIRepository()) {
     this.repository = repository;
     this.cvLoader = new PagedLoader<CVModel>({
-      path: (page) => withParams(EndPoints.cvJobs, { for_who: 0, page }),
+      path: (page) => JobsViewModel.cvJobsPage(page),
       fromJson: CVModel.fromJson,
       repository,
     });
@@ -44,7 +49,7 @@ export class JobsViewModel {
   }
 
   async getJobCategories(): Promise<void> {
-    await this.categories.run(async () => responseRecords(await this.repository.get<Json>(EndPoints.jobCategories), JobCategoryModel.fromJson));
+    await this.categories.load(() => this.repository.getAnswer<Json>(EndPoints.jobCategories), (body) => responseRecords(body, JobCategoryModel.fromJson));
   }
 
   async getJobs({ withRefresh = false } = {}): Promise<void> {
@@ -71,7 +76,7 @@ export class JobsViewModel {
   }
 
   async getMyCvJobs(): Promise<void> {
-    await this.myCvs.run(async () => responseRecords(await this.repository.get<Json>(withParams(EndPoints.cvJobs, { for_who: 1 })), CVModel.fromJson));
+    await this.myCvs.load(() => this.repository.getAnswer<Json>(withParams(EndPoints.cvJobs, { for_who: 1 })), (body) => responseRecords(body, CVModel.fromJson));
   }
 
   selectCv(cv: CVModel): void {

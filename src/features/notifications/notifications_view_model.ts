@@ -10,8 +10,6 @@ export class NotificationsViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   async getNotifications(): Promise<void> {
-    await this.notifications.run(async () =>
-      responseRecords(await this.repository.get<Json>(EndPoints.notifications), NotificationModel.fromJson),
-    );
+    await this.notifications.load(() => this.repository.getAnswer<Json>(EndPoints.notifications), (body) => responseRecords(body, NotificationModel.fromJson));
   }
 }

@@ -16,11 +16,14 @@ import { TabPager } from './widgets/tab_pager';
 export const ordersPageStart = screenStart(
   'ordersScreen',
   () => new OrdersViewModel(),
-  (vm) => {
+  (vm) => void vm.getAllOrders(),
+  {
+    // one after another, each after the one before: only the first can leave with the tap
+    requests: () => [OrdersViewModel.firstPageOf(0)],
     // Card payments whose outcome or records are still open are taken up again here.
-    resumePayments();
-    void vm.getAllOrders();
+    opening: resumePayments,
   },
+  (vm) => vm.firstLoad.onLoadingState(),
 );
 
 /** My orders: four status tabs, each paged on its own. */

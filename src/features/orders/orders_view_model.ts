@@ -21,6 +21,11 @@ export class OrdersViewModel {
   readonly loaders: readonly PagedLoader<OrderModel>[];
   readonly tabTitles: string[];
 
+  /** The first page of the status list in tab `index`. */
+  static firstPageOf(index: number): string {
+    return EndPoints.serviceRequestsPage(ORDER_STATUSES[index], 1);
+  }
+
   constructor(repository: APIRepository = new APIRepository()) {
     this.repository = repository;
     this.loaders = ORDER_STATUSES.map(
@@ -60,9 +65,9 @@ export class OrdersViewModel {
 
   /** Every order in one unpaged request (the messages screen). */
   async getAllOrdersWithoutStatus(): Promise<void> {
-    await this.allOrders.run(async () => {
-      const body = await this.repository.get<Json>(EndPoints.serviceRequestsAll());
-      return responseRecords(body, OrderModel.fromJson);
-    });
+    await this.allOrders.load(
+      () => this.repository.getAnswer<Json>(EndPoints.serviceRequestsAll()),
+      (body) => responseRecords(body, OrderModel.fromJson),
+    );
   }
 }

@@ -21,7 +21,7 @@ export class PackagesViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getAllPackages(): Promise<void> {
-    return this.packages.run(async () => bareRecords(await this.repository.get(EndPoints.packages), PackageModel.fromJson));
+    return this.packages.load(() => this.repository.getAnswer(EndPoints.packages), (body) => bareRecords(body, PackageModel.fromJson));
   }
 
   checkUserPackage(): Promise<void> {

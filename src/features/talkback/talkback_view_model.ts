@@ -19,11 +19,11 @@ export class TalkbackViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getTalkbackServices(): Promise<void> {
-    return this.types.run(async () => responseRecords(await this.repository.get<Json>(EndPoints.talkbackTypes), TalkbackType.fromJson));
+    return this.types.load(() => this.repository.getAnswer<Json>(EndPoints.talkbackTypes), (body) => responseRecords(body, TalkbackType.fromJson));
   }
 
   getCities(): Promise<void> {
-    return this.cities.run(async () => responseRecords(await this.repository.get<Json>(EndPoints.jobCities), CityModel.fromJson));
+    return this.cities.load(() => this.repository.getAnswer<Json>(EndPoints.jobCities), (body) => responseRecords(body, CityModel.fromJson));
   }
 
   /** What stops the request from being sent, or null when it can go; the type is asked for first. */

@@ -6,7 +6,7 @@ import { CategoryModel } from '@/features/category';
 import { AppRoutes } from '@/navigation/app_routes';
 import type { RouteName } from '@/navigation/route_params';
 import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language';
-import { APIRepository } from '@/shared/network/api_repository';
+import { Network } from '@/shared/network/network';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { navigatorKey, storeRouteArgs } from '@/shared/utils/navigator';
@@ -17,7 +17,9 @@ jest.mock('expo-image', () => {
   return { Image: (props: object) => <View {...props} /> };
 });
 
-const get = jest.spyOn(APIRepository.prototype, 'get');
+// what leaves for the network, the cache of answers included
+const get = jest.spyOn(Network, 'get');
+const answered = (data: unknown) => ({ status: 200, data });
 
 const page = (records: object[]) => ({ data: records, _meta: { currentPage: 1, pageCount: 1 }, _links: {} });
 
@@ -62,7 +64,7 @@ describe('a push while the screen is still loading', () => {
   it('asks once, as soon as the screen is in, and shows its answer', async () => {
     // first in this file: the category screen's module is not loaded yet
     const c = cases[0];
-    get.mockImplementation(async (path: string) => (path === c.path ? c.answer : { data: [] }));
+    get.mockImplementation(async (path: string) => answered(path === c.path ? c.answer : { data: [] }));
     await openShell();
     get.mockClear();
     await act(async () => void push(c));
@@ -75,7 +77,7 @@ describe('a push while the screen is still loading', () => {
 });
 
 describe.each(cases)('$route: the first page at the push', (c) => {
-  beforeEach(() => get.mockImplementation(async (path: string) => (path === c.path ? c.answer : { data: [] })));
+  beforeEach(() => get.mockImplementation(async (path: string) => answered(path === c.path ? c.answer : { data: [] })));
 
   it('is asked for in the push itself, before the screen is drawn, and only once', async () => {
     await AppRoutes.preload(c.route);
@@ -119,7 +121,7 @@ describe('ordersScreen: the four first pages at the push', () => {
 
   it('asks for the first in the push itself, then the others in turn, each once', async () => {
     get.mockImplementation(async (path: string) =>
-      path.startsWith('services-requests') ? page(status(path) === '0' ? [{ id: 11 }] : []) : { data: [] },
+      answered(path.startsWith('services-requests') ? page(status(path) === '0' ? [{ id: 11 }] : []) : { data: [] }),
     );
     PrefManager.currentUser = new UserModel('t', new Profile({ id: 4 }));
     await AppRoutes.preload('ordersScreen');

@@ -3,7 +3,7 @@ import { GenericCubit, GenericErrorState, GenericLoadingState, GenericUpdatedSta
 import { PagedLoader } from '@/shared/generic_cubit/paged_loader';
 import { Failure } from '@/shared/models/failure';
 import { readInt, readString, type Json } from '@/shared/models/json_fields';
-import type { APIRepository } from '@/shared/network/api_repository';
+import { repositoryFrom } from '@/test_support/fake_repository';
 
 describe('GenericCubit', () => {
   it('notifies every call, also with the very same data', () => {
@@ -72,7 +72,7 @@ type Page = { data: { id: number }[]; _meta: { currentPage: number; pageCount: n
 
 function fakeRepo(pages: Record<number, Page | Failure>) {
   const asked: number[] = [];
-  const repo = {
+  const repo = repositoryFrom({
     get: jest.fn(async (path: string) => {
       const page = Number(/page=(\d+)/.exec(path)?.[1]);
       asked.push(page);
@@ -80,7 +80,7 @@ function fakeRepo(pages: Record<number, Page | Failure>) {
       if (answer instanceof Failure) throw answer;
       return answer;
     }),
-  } as unknown as APIRepository;
+  });
   return { repo, asked };
 }
 
@@ -146,7 +146,7 @@ describe('PagedLoader', () => {
     ['a record that is not an object', 'three'],
   ])('a page holding %s ends in the error state "Format Exception", keeping what was loaded', async (_case, bad) => {
     const readThing = (json: Json) => ({ id: readInt(json, 'id'), title: readString(json, 'title') });
-    const repo = { get: jest.fn() } as unknown as APIRepository & { get: jest.Mock };
+    const repo = repositoryFrom({ get: jest.fn() });
     repo.get.mockResolvedValueOnce(page(1, 3, [1, 2])).mockResolvedValueOnce({ ...page(2, 3, []), data: [{ id: 3 }, bad] });
     const loader = new PagedLoader({ repository: repo, path: (p) => `things?page=${p}`, fromJson: readThing });
     await loader.load();

@@ -1,5 +1,5 @@
 import { Failure } from '@/shared/models/failure';
-import { collectStoredMarks } from '@/shared/network/stored_marks';
+import type { Answer } from '@/shared/network/query_client';
 
 export abstract class GenericCubitState<T> {
   constructor(
@@ -77,25 +77,33 @@ export class GenericCubit<T> {
     this.emit(new GenericUpdatedState(data, !this.current.flip, undefined, storedAt));
   }
 
-  /**
-   * The usual load: loading, then the call's result, or the error state for a Failure. A kept
-   * answer handed out to the call marks the result with its time; one that no longer decodes is
-   * dropped, and the failure is the missing connection.
-   */
+  /** The usual write or unkept read: loading, then the call's result, or the error state for a Failure. */
   async run(call: () => Promise<T>): Promise<void> {
     this.onLoadingState();
-    let storedAt: number | undefined;
-    const forgets: (() => void)[] = [];
     try {
-      const result = await collectStoredMarks((at, forget) => {
-        storedAt = storedAt === undefined ? at : Math.min(storedAt, at);
-        forgets.push(forget);
-      }, call);
-      this.onUpdateData(result, storedAt);
+      this.onUpdateData(await call());
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
-      if (storedAt !== undefined && e.kind.type === 'format') {
-        for (const f of forgets) f();
+      this.onErrorState(e);
+    }
+  }
+
+  /**
+   * The usual read: loading, then the answer decoded, or the error state for a Failure. A kept
+   * answer (the line down) is shown with its time; one that no longer decodes is dropped, and the
+   * failure is the missing connection.
+   */
+  async load<B>(answer: () => Promise<Answer<B>>, decode: (body: B) => T | Promise<T>): Promise<void> {
+    this.onLoadingState();
+    let kept: Answer<B> | undefined;
+    try {
+      const got = await answer();
+      if (got.storedAt !== undefined) kept = got;
+      this.onUpdateData(await decode(got.data), got.storedAt);
+    } catch (e) {
+      if (!(e instanceof Failure)) throw e;
+      if (kept && e.kind.type === 'format') {
+        kept.forget();
         this.onErrorState(Failure.offline());
       } else this.onErrorState(e);
     }

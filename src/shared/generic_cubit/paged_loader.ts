@@ -1,7 +1,6 @@
 import { Failure } from '@/shared/models/failure';
 import { responseRecords } from '@/shared/models/json_fields';
-import { APIRepository } from '@/shared/network/api_repository';
-import { AnswerStore, storedAtOf } from '@/shared/network/answer_store';
+import { APIRepository, type Answer } from '@/shared/network/api_repository';
 import { GenericCubit, isError } from './generic_cubit';
 
 type Json = Record<string, unknown>;
@@ -41,32 +40,35 @@ export class PagedLoader<T> {
     return this.currentPage === this.pageCount;
   }
 
-  /** Loads the next page; `answer` is that page's request when it was sent ahead of time. */
-  async load(withRefresh = false, answer?: Promise<Json>): Promise<void> {
+  /** Loads the next page. */
+  async load(withRefresh = false): Promise<void> {
     if (this.loadingMore.state.data) return;
     if (withRefresh) this.loadingMore.onUpdateData(true);
     else this.list.onLoadingState();
     const path = this.options.path(this.page);
-    let body: Json | undefined;
+    let got: Answer<Json> | undefined;
     try {
-      body = await (answer ?? this.repository.get<Json>(path));
-      this.accept(body, withRefresh);
+      got = await this.repository.getAnswer<Json>(path);
+      this.accept(got.data, withRefresh, got.storedAt);
     } catch (e) {
       if (!(e instanceof Failure)) {
         this.loadingMore.onUpdateData(false);
         throw e;
       }
       // a kept page that no longer decodes is dropped: the failure is then the missing line
-      const stale = body !== undefined && storedAtOf(body) !== undefined && e.kind.type === 'format';
-      if (stale) void AnswerStore.forget(this.repository.keyOf(path));
+      const stale = got?.storedAt !== undefined && e.kind.type === 'format';
+      if (stale) got?.forget();
       this.list.onErrorState(stale ? Failure.offline() : e);
       this.loadingMore.onUpdateData(false);
       this.options.onFailure?.(e, withRefresh);
     }
   }
 
-  /** Takes in the answer for the next page, as load does once it arrives (a record that does not decode throws). */
-  accept(body: Json, withRefresh = false): void {
+  /**
+   * Takes in the answer for the next page, as load does once it arrives (a record that does not
+   * decode throws); `storedAt` when it is a kept answer of that time.
+   */
+  accept(body: Json, withRefresh = false, storedAt?: number): void {
     const records = responseRecords(body, this.options.fromJson);
     const meta = (body?._meta ?? {}) as Json;
     this.currentPage = Number(meta.currentPage ?? 0);
@@ -82,7 +84,7 @@ export class PagedLoader<T> {
     }
     this.shown = this.all;
     // the rows are as old as their oldest page
-    this.storedAt = withRefresh ? this.storedAt : storedAtOf(body);
+    this.storedAt = withRefresh ? this.storedAt : storedAt;
     this.list.onUpdateData(this.shown, this.storedAt);
     this.loadingMore.onUpdateData(false);
   }

@@ -88,6 +88,81 @@ export function withParams(path: string, params: Record<string, string | number>
   return query ? `${path}${sep}${query}` : path;
 }
 
+/**
+ * The GETs whose last good answer the device keeps for when the line is down: lists and lookups a
+ * screen draws. Never the balance, payments, the gateway, other people's records (everyone's
+ * published CVs) or a GET that changes something (the sign-out). `firstPage`: only page 1 (or no
+ * page); `withId`: the entry's path followed by one id; `query`: only with these values.
+ */
+type EntryName = keyof typeof languageTagged | keyof typeof plain;
+type KeptRule = { firstPage?: true; withId?: true; query?: Record<string, string> };
+const kept: Partial<Record<EntryName, KeptRule>> = {
+  settings: {},
+  trips: {},
+  visas: {},
+  translations: {},
+  licences: {},
+  otherTourism: {},
+  consultations: {},
+  packages: {},
+  banners: {},
+  categories: { firstPage: true },
+  categoryServices: { firstPage: true, withId: true },
+  serviceDetails: { withId: true },
+  // each status's first page, and the unpaged list of them all (the conversations)
+  serviceRequests: { firstPage: true },
+  serviceRequestMessages: {},
+  notifications: {},
+  favorites: {},
+  talkbackTypes: {},
+  jobCategories: {},
+  jobCities: {},
+  jobs: { firstPage: true },
+  // the user's own CVs only
+  cvJobs: { query: { for_who: '1' } },
+};
+
+const routeOf = (name: string): string => {
+  const entry = (languageTagged as Record<string, () => string>)[name];
+  return entry ? entry().split('?')[0] : (plain as Record<string, string>)[name];
+};
+
+/** Whether the last good answer to this GET is kept on the device (see `kept`). */
+export function keepsAnswer(path: string): boolean {
+  const at = path.indexOf('?');
+  const route = at < 0 ? path : path.slice(0, at);
+  const query = new URLSearchParams(at < 0 ? '' : path.slice(at + 1));
+  return Object.entries(kept).some(([name, rule]) => {
+    const base = routeOf(name);
+    const matches = rule.withId ? route.startsWith(`${base}/`) && !route.slice(base.length + 1).includes('/') && route.length > base.length + 1 : route === base;
+    if (!matches) return false;
+    const page = query.get('page');
+    if (rule.firstPage && page !== null && page !== '1') return false;
+    return Object.entries(rule.query ?? {}).every(([k, v]) => query.get(k) === v);
+  });
+}
+
+/** The reads whose answers a write changes: after it goes through, their cached answers are out of date. */
+const touches: Partial<Record<EntryName, EntryName[]>> = {
+  sendMessage: ['serviceRequestMessages'],
+  createCv: ['cvJobs'],
+  deleteCv: ['cvJobs'],
+  favoriteService: ['favorites', 'serviceDetails', 'categoryServices'],
+  addService: ['serviceRequests'],
+  payWithCredit: ['serviceRequests', 'credit'],
+  updatePaymentStatus: ['serviceRequests', 'credit'],
+  buyPackage: ['checkPackage', 'credit'],
+  chargeCreditWithVisa: ['credit'],
+  chargeCreditWithCode: ['credit'],
+};
+
+/** The routes (paths without query) whose answers a write to `path` changes. */
+export function routesTouchedBy(path: string): string[] {
+  const route = path.split('?')[0];
+  const writer = Object.keys(touches).find((name) => routeOf(name) === route) as EntryName | undefined;
+  return writer ? (touches[writer] ?? []).map(routeOf) : [];
+}
+
 const table = { ...plain, ...builders } as typeof plain & typeof builders & Tagged;
 for (const [name, read] of Object.entries(languageTagged)) {
   // Evaluated on every read so each request carries the language of that moment.

@@ -13,6 +13,6 @@ export class SettingsLookup {
   readonly settings = new GenericCubit<Json | null>(null);
 
   async getSettings(): Promise<void> {
-    await this.settings.run(() => this.repository.get<Json>(EndPoints.settings));
+    await this.settings.load(() => this.repository.getAnswer<Json>(EndPoints.settings), (body) => body);
   }
 }

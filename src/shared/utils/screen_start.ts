@@ -1,61 +1,79 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useMountOnce } from '@/shared/generic_cubit/hooks';
-import type { RouteArgsMap, RouteName, RouteParams } from '@/navigation/route_params';
+import { APIRepository, isAskedAhead } from '@/shared/network/api_repository';
+import type { RouteArgsMap, RouteName } from '@/navigation/route_params';
 
 import { log } from './log';
 import { routeArgs } from './navigator';
 
 /**
- * A screen whose view model is made, and its first loads started, by the push that opens it: the
- * first request leaves in the tap's own task instead of after the new screen has been drawn and
- * mounted. Opened any other way (a link, the browser's back and forward), the screen makes its own
- * on mounting, as `useViewModel` and `useMountOnce` do. Each opening starts its loads once.
- * The screen's component carries `startAhead`, which the route's `preload` calls with the push's key.
+ * A screen whose first GETs are asked for by the push that opens it: the first request leaves in
+ * the tap's own task instead of after the new screen has been drawn and mounted, into the cache
+ * under the key the screen asks with. Opened any other way (a link, the browser's back and
+ * forward), the screen asks on mounting, as `useViewModel` and `useMountOnce` do. Each opening
+ * sends its requests once. The screen's component carries `startAhead`, which the route's
+ * `preload` calls with the push's key.
  */
 export type ScreenStart<V, A> = {
   /** At the push of the route whose arguments have this key. */
   startAhead(argKey: string): void;
-  /** The screen's view model: the one its push started, or its own, started with `args` once mounted. */
+  /** The screen's view model, its loads started once mounted (taking what its push asked for). */
   useViewModel(args: A): V;
 };
+
+export type AheadOfScreen<A> = {
+  /** The GETs the screen sends first, in order: asked for at the push. */
+  requests(args: A): string[];
+  /** Other work of each opening (taking up open payments), done at the push when there is one. */
+  opening?: () => void;
+};
+
+/** What the screen shows before its first frame while the answers its push asked for come in. */
+export type WhileAsked<V> = (vm: V) => void;
 
 export function screenStart<N extends RouteName, V>(
   _route: N,
   create: () => V,
   start: (vm: V, args: RouteArgsMap[N]) => void,
+  ahead: AheadOfScreen<RouteArgsMap[N]>,
+  whileAsked?: WhileAsked<V>,
 ): ScreenStart<V, RouteArgsMap[N]> {
-  // by the route's argument key, until its screen leaves
-  const made = new Map<string, V>();
+  const asked = (args: RouteArgsMap[N]) => {
+    try {
+      return ahead.requests(args).some(isAskedAhead);
+    } catch {
+      return false;
+    }
+  };
   return {
     startAhead(argKey) {
-      if (made.has(argKey)) return;
-      const vm = create();
-      made.set(argKey, vm);
       try {
-        start(vm, routeArgs(argKey) as RouteArgsMap[N]);
+        const args = routeArgs(argKey) as RouteArgsMap[N];
+        const paths = ahead.requests(args);
+        if (asked(args)) return;
+        ahead.opening?.();
+        const repository = new APIRepository();
+        for (const path of paths) void repository.prefetch(path);
       } catch (e) {
-        // the push goes ahead, and the screen makes and starts its own on mounting
-        made.delete(argKey);
+        // the push goes ahead, and the screen asks for itself on mounting
         log.error(`starting a screen at its push failed: ${String(e)}`);
       }
     },
     useViewModel(args) {
-      // no route around it (a screen rendered alone): nothing was started for it
-      const argKey = (useContext(NavigationRouteContext)?.params as RouteParams | undefined)?.argKey;
+      // Only looks at the cache while rendering: a render React throws away (a child that
+      // suspends) starts nothing, and the one it keeps starts its loads once mounted.
       const [own] = useState(() => {
-        const started = argKey === undefined ? undefined : made.get(argKey);
-        if (started !== undefined) return { vm: started, startOnMount: false };
         const vm = create();
-        // a push's start that comes late (its chunk still loading) finds the screen has its own
-        if (argKey !== undefined) made.set(argKey, vm);
-        return { vm, startOnMount: true };
+        const pushed = asked(args);
+        if (pushed) whileAsked?.(vm);
+        return { vm, pushed };
       });
       useMountOnce(() => {
-        if (own.startOnMount) start(own.vm, args);
+        if (!own.pushed) ahead.opening?.();
+        // its GETs take the answers the push asked for
+        start(own.vm, args);
       });
-      useEffect(() => () => void (argKey !== undefined && made.delete(argKey)), [argKey]);
       return own.vm;
     },
   };

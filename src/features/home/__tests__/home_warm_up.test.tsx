@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { HomePage } from '@/features/home/home_page';
-import { takeHomeAnswers, warmUpHome } from '@/features/home/home_warm_up';
+import { homeOpened, warmUpHome } from '@/features/home/home_warm_up';
 import { Failure } from '@/shared/models/failure';
 import { UserModel } from '@/shared/models/user_model';
-import { APIRepository } from '@/shared/network/api_repository';
+import { Network } from '@/shared/network/network';
+import { resetAnswers } from '@/shared/network/query_client';
 import { prefetchPictures } from '@/shared/platform/picture_prefetch';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { deferred, page } from '@/test_support/fake_repository';
@@ -18,7 +19,8 @@ jest.mock('@/shared/platform/picture_prefetch', () => ({ prefetchPictures: jest.
 const prefetched = () => (prefetchPictures as jest.Mock).mock.calls.flatMap(([urls]) => urls as string[]);
 
 type Body = Record<string, unknown>;
-const get = jest.spyOn(APIRepository.prototype, 'get');
+// what leaves for the network, through the cache of answers
+const get = jest.spyOn(Network, 'get');
 const cats = (n: number, tag = '') => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Cat${tag} ${i + 1}` }));
 const bannerList = (n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1, image: `http://x/${i}.png` })) });
 
@@ -27,7 +29,7 @@ function answer(table: Record<string, (path: string) => Body | Promise<Body>>) {
   get.mockImplementation(async (path: string) => {
     const reply = table[path.split('?')[0]];
     if (!reply) throw new Failure(`no answer for ${path}`);
-    return reply(path);
+    return { status: 200, data: await reply(path) };
   });
 }
 const asked = (prefix: string) => get.mock.calls.map(([p]) => p).filter((p) => p.startsWith(prefix));
@@ -36,12 +38,13 @@ const flush = () => act(async () => await Promise.resolve());
 
 const user = (token: string) => UserModel.fromJson({ token, profile: { name: 'Sara', credit: '12.5' } });
 
-beforeEach(() => {
+beforeEach(async () => {
   get.mockReset();
   (prefetchPictures as jest.Mock).mockClear();
   PrefManager.appLanguage = 'ar';
   PrefManager.currentUser = null;
-  takeHomeAnswers();
+  homeOpened();
+  await resetAnswers();
 });
 
 describe('the home tab with its first answers sent during the splash', () => {
@@ -94,7 +97,7 @@ describe('the home tab with its first answers sent during the splash', () => {
     answer({ categories: () => page(cats(3), 1, 1), banners: () => bannerList(1), 'lookups/settings': () => ({ data: {} }) });
     warmUpHome();
     await flush();
-    expect(takeHomeAnswers()).not.toBeNull();
+    render(<HomePage />).unmount();
     render(<HomePage />);
     await flush();
     expect(asked('categories')).toHaveLength(2);
@@ -140,7 +143,8 @@ describe('the home tab with its first answers sent during the splash', () => {
     expect(prefetched().sort()).toEqual(['http://x/0.png', 'http://x/1.png', ...[1, 2, 4, 5, 6, 7, 8].map((i) => `http://x/c${i}.png`)].sort());
 
     (prefetchPictures as jest.Mock).mockClear();
-    takeHomeAnswers();
+    homeOpened();
+    await resetAnswers();
     answer({ categories: () => Promise.reject(new Failure('down')), banners: () => ({ data: 'not a list' }) });
     warmUpHome();
     await flush();

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
-import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { UI } from '@/shared/utils/ui';
 import { JobsPage } from '../jobs_page';
@@ -16,6 +15,7 @@ import { JobWidget } from '../widgets/job_widget';
 import { ResumeDetailsPage } from '../pages/individuals/resume_details_page';
 import { CvsWidget } from '../widgets/cvs_widget';
 import { publishedAgo } from '../widgets/published_ago';
+import { repositoryFrom } from '@/test_support/fake_repository';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
@@ -50,11 +50,11 @@ function repoOf(handlers: { get?: (path: string) => Json; post?: () => Json; del
     if (!fn) throw new Error(`unexpected ${label}`);
     return fn();
   };
-  const repo = {
+  const repo = repositoryFrom({
     get: (path: string) => run(`GET ${path}`, handlers.get && (() => handlers.get!(path))),
     postJson: (path: string) => run(`POST ${path}`, handlers.post),
     delete: (path: string) => run(`DELETE ${path}`, handlers.del),
-  } as unknown as APIRepository;
+  });
   return { repo, calls };
 }
 const fail =

@@ -1,10 +1,10 @@
 import { Failure } from '@/shared/models/failure';
-import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { expectKeepsContract } from '@/test_support/contract';
 import { isError, isUpdated } from '@/shared/generic_cubit/generic_cubit';
 import { JobsViewModel } from '../jobs_view_model';
 import { JobCategoryModel } from '../models/job_category_model';
+import { repositoryFrom } from '@/test_support/fake_repository';
 
 type Json = Record<string, unknown>;
 type Reply = Json | Failure | Promise<Json>;
@@ -20,11 +20,11 @@ function fakeRepository(replies: Partial<Record<'GET' | 'POST' | 'DELETE', Reply
     if (value instanceof Failure) throw value;
     return value;
   };
-  const repo = {
+  const repo = repositoryFrom({
     get: (path: string) => next('GET', path),
     postJson: (path: string, body: unknown) => next('POST', path, body),
     delete: (path: string) => next('DELETE', path),
-  } as unknown as APIRepository;
+  });
   return { repo, calls };
 }
 

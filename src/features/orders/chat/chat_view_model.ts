@@ -2,7 +2,6 @@ import { GenericCubit } from '@/shared/generic_cubit/generic_cubit';
 import { tr } from '@/shared/localization/app_localizations';
 import { Failure } from '@/shared/models/failure';
 import { readInt, responseData, responseRecords, type Json } from '@/shared/models/json_fields';
-import { storedAtOf } from '@/shared/network/answer_store';
 import { APIRepository, lostLine } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 import { Connection } from '@/shared/platform/online';
@@ -54,12 +53,11 @@ export class ChatViewModel {
     const asked = ++this.asked;
     if (!isSilent) this.messages.onLoadingState();
     try {
-      const body = await this.repository.get<Json>(EndPoints.serviceRequestMessagesOf(orderId ?? ''));
+      const { data: body, storedAt } = await this.repository.getAnswer<Json>(EndPoints.serviceRequestMessagesOf(orderId ?? ''));
       // a quiet reload may overlap a later one: an older answer must not replace a newer list
       if (asked < this.shown) return;
       this.shown = asked;
       const list = responseRecords(body, ChatModel.fromJson);
-      const storedAt = storedAtOf(body);
       if (storedAt === undefined) this.newestSeen = newestId(list);
       this.messages.onUpdateData(list, storedAt);
     } catch (e) {
@@ -135,8 +133,8 @@ export class ChatViewModel {
   /** The list as the backend has it now; null when it could not be read fresh. */
   private async freshMessages(orderId: number): Promise<ChatModel[] | null> {
     try {
-      const body = await this.repository.get<Json>(EndPoints.serviceRequestMessagesOf(orderId));
-      if (storedAtOf(body) !== undefined) return null;
+      const { data: body, storedAt } = await this.repository.getAnswer<Json>(EndPoints.serviceRequestMessagesOf(orderId));
+      if (storedAt !== undefined) return null;
       return responseRecords(body, ChatModel.fromJson);
     } catch (e) {
       if (e instanceof Failure) return null;

@@ -1,5 +1,4 @@
 import { Failure } from '@/shared/models/failure';
-import type { APIRepository } from '@/shared/network/api_repository';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { contractMismatch, expectKeepsContract } from '@/test_support/contract';
 import { firstCharacters } from '../first_characters';
@@ -10,6 +9,7 @@ import { TripModel } from '../trips/trip_model';
 import { TripsViewModel } from '../trips/trips_view_model';
 import { VisaModel } from '../visas/visa_model';
 import { VisasViewModel } from '../visas/visas_view_model';
+import { repositoryFrom } from '@/test_support/fake_repository';
 
 type Call = { method: string; path: string; body?: unknown };
 
@@ -22,10 +22,10 @@ function fakeRepository(answers: Record<string, unknown>) {
     if (value instanceof Error) throw value;
     return value;
   };
-  const repo = {
+  const repo = repositoryFrom({
     get: (path: string) => reply({ method: 'GET', path }),
     postJson: (path: string, body: unknown) => reply({ method: 'POST', path, body }),
-  } as unknown as APIRepository;
+  });
   return { repo, calls };
 }
 

@@ -12,7 +12,7 @@ export class LicencesViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getLicences(): Promise<void> {
-    return this.offer.run(async () => dataRecord(await this.repository.get(EndPoints.licences), LicenceModel.fromJson));
+    return this.offer.load(() => this.repository.getAnswer(EndPoints.licences), (body) => dataRecord(body, LicenceModel.fromJson));
   }
 
   /** The licence booking carries no fields: the JSON text null. */

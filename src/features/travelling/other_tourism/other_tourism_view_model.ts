@@ -14,7 +14,7 @@ export class OtherTourismViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getTourism(): Promise<void> {
-    return this.offer.run(async () => dataRecord(await this.repository.get(EndPoints.otherTourism), OtherTourismModel.fromJson));
+    return this.offer.load(() => this.repository.getAnswer(EndPoints.otherTourism), (body) => dataRecord(body, OtherTourismModel.fromJson));
   }
 
   async bookTourism(): Promise<boolean> {

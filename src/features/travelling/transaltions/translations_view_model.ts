@@ -14,7 +14,7 @@ export class TranslationsViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getTranslation(): Promise<void> {
-    return this.offer.run(async () => dataRecord(await this.repository.get(EndPoints.translations), TranslationModel.fromJson));
+    return this.offer.load(() => this.repository.getAnswer(EndPoints.translations), (body) => dataRecord(body, TranslationModel.fromJson));
   }
 
   async bookTranslation(): Promise<boolean> {

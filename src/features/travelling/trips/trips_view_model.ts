@@ -12,7 +12,7 @@ export class TripsViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getTrips(): Promise<void> {
-    return this.trips.run(async () => bareRecords(await this.repository.get(EndPoints.trips), TripModel.fromJson));
+    return this.trips.load(() => this.repository.getAnswer(EndPoints.trips), (body) => bareRecords(body, TripModel.fromJson));
   }
 
   bookTrip(tripId: number | undefined): Promise<boolean> {

@@ -12,7 +12,7 @@ export class VisasViewModel {
   constructor(readonly repository: APIRepository = new APIRepository()) {}
 
   getVisas(): Promise<void> {
-    return this.visas.run(async () => bareRecords(await this.repository.get(EndPoints.visas), VisaModel.fromJson));
+    return this.visas.load(() => this.repository.getAnswer(EndPoints.visas), (body) => bareRecords(body, VisaModel.fromJson));
   }
 
   bookVisa(visaId: number | undefined): Promise<boolean> {

@@ -6,9 +6,9 @@ import { AppLanguage, AppLanguageContext } from '@/shared/language/app_language'
 import { Failure } from '@/shared/models/failure';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
-import { AnswerStore } from '@/shared/network/answer_store';
 import { EndPoints } from '@/shared/network/endpoints';
 import { Network } from '@/shared/network/network';
+import { resetAnswers } from '@/shared/network/query_client';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 import { LastUpdated } from '../last_updated';
 
@@ -46,7 +46,7 @@ beforeEach(async () => {
   });
   PrefManager.appLanguage = 'en';
   await PrefManager.setCurrentUser(new UserModel('t', new Profile({ id: 3 })));
-  await AnswerStore.clear();
+  await resetAnswers();
   await AsyncStorage.clear();
 });
 
@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 /** A screen's holder loading `path` through the repository, as a view model does. */
-const load = (holder: GenericCubit<unknown>, path: string) => act(() => holder.run(() => repo.get(path)));
+const load = (holder: GenericCubit<unknown>, path: string) => act(() => holder.load(() => repo.getAnswer(path), (body) => body));
 
 function english(): AppLanguage {
   const language = new AppLanguage();

@@ -35,11 +35,13 @@ export class ServiceDetailsViewModel {
 
 
   getService(serviceId: number | undefined): Promise<void> {
-    return this.service.run(async () => {
-      const body = await this.repository.get<Json>(EndPoints.serviceDetailsOf(serviceId ?? ''));
-      const data = body?.data;
-      return data && typeof data === 'object' && !Array.isArray(data) ? ServiceModel.fromJson(data as Json) : null;
-    });
+    return this.service.load(
+      () => this.repository.getAnswer<Json>(EndPoints.serviceDetailsOf(serviceId ?? '')),
+      (body) => {
+        const data = body?.data;
+        return data && typeof data === 'object' && !Array.isArray(data) ? ServiceModel.fromJson(data as Json) : null;
+      },
+    );
   }
 
   addService(serviceId: number | undefined, description: string | undefined): Promise<void> {

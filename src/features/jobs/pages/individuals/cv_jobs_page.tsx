@@ -18,6 +18,8 @@ export const cvJobsPageStart = screenStart(
   'cvJobsPage',
   () => new JobsViewModel(),
   (vm) => void vm.getCvJobs(),
+  { requests: () => [JobsViewModel.cvJobsPage(1)] },
+  (vm) => vm.cvLoader.list.onLoadingState(),
 );
 
 /** The CVs job seekers have published, page by page, and the user's own behind "Add". */

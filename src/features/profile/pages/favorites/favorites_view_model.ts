@@ -2,7 +2,6 @@ import { ServiceDetailsViewModel, ServiceModel } from '@/features/category';
 import { GenericCubit, isLoading } from '@/shared/generic_cubit/generic_cubit';
 import { Failure } from '@/shared/models/failure';
 import { responseRecords, type Json } from '@/shared/models/json_fields';
-import { storedAtOf } from '@/shared/network/answer_store';
 import { APIRepository } from '@/shared/network/api_repository';
 import { EndPoints } from '@/shared/network/endpoints';
 
@@ -18,11 +17,11 @@ export class FavoritesViewModel {
     const asked = ++this.asked;
     if (!isSilent) this.favorites.onLoadingState();
     try {
-      const body = await this.repository.get<Json>(EndPoints.favorites);
+      const { data: body, storedAt } = await this.repository.getAnswer<Json>(EndPoints.favorites);
       // reloads after quick toggles may overlap: an older answer must not replace a newer list
       if (asked < this.shown) return;
       this.shown = asked;
-      this.favorites.onUpdateData(responseRecords(body, ServiceModel.fromJson), storedAtOf(body));
+      this.favorites.onUpdateData(responseRecords(body, ServiceModel.fromJson), storedAt);
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       if (asked < this.shown) return;

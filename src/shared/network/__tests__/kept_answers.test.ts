@@ -6,8 +6,9 @@ import { Failure } from '@/shared/models/failure';
 import { readInt, responseRecords, type Json } from '@/shared/models/json_fields';
 import { Profile, UserModel } from '@/shared/models/user_model';
 import { APIRepository } from '@/shared/network/api_repository';
-import { ANSWER_STORE_BYTES, AnswerStore, keepsAnswer, storedAtOf } from '@/shared/network/answer_store';
-import { EndPoints } from '@/shared/network/endpoints';
+import { EndPoints, keepsAnswer } from '@/shared/network/endpoints';
+import { boundedStorage, KEPT_ANSWERS_BYTES, keptKeys, reloadKeptIndex } from '@/shared/network/kept_storage';
+import { resetAnswers } from '@/shared/network/query_client';
 import { Network } from '@/shared/network/network';
 import { PrefManager } from '@/shared/prefs/pref_manager';
 
@@ -31,14 +32,21 @@ beforeEach(async () => {
     return { status: 200, data: answer };
   });
   await PrefManager.setCurrentUser(userA);
-  await AnswerStore.clear();
+  await resetAnswers();
   await AsyncStorage.clear();
-  AnswerStore.reload();
+  reloadKeptIndex();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const settled = () => AnswerStore.keys();
+// the cache writes behind the answer: let its writes land (no look inside it)
+const drained = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+};
+const settled = async () => {
+  await drained();
+  return keptKeys();
+};
 const repo = new APIRepository();
 
 describe('which answers are kept', () => {
@@ -115,19 +123,26 @@ describe('what the device keeps of the answers', () => {
 describe('a kept answer in place of a missing line', () => {
   it('comes back marked with its time when the line is down, and the holder says so', async () => {
     answers = { banners: { data: [{ id: 1 }] } };
-    const fresh = await repo.get<Json>(EndPoints.banners);
-    expect(storedAtOf(fresh)).toBeUndefined();
+    const fresh = await repo.getAnswer<Json>(EndPoints.banners);
+    expect(fresh.storedAt).toBeUndefined();
     await settled();
 
     answers = {};
     const holder = new GenericCubit<Json | null>(null);
-    await holder.run(() => repo.get<Json>(EndPoints.banners));
+    await holder.load(() => repo.getAnswer<Json>(EndPoints.banners), (b) => b);
     expect(holder.state.data).toEqual({ data: [{ id: 1 }] });
+    expect(storedAtOfState(holder.state)).toEqual(expect.any(Number));
+
+    // a holder whose call waits for something else before its request still says so
+    await holder.load(async () => {
+      await new Promise((r) => setImmediate(r));
+      return repo.getAnswer<Json>(EndPoints.banners);
+    }, (b) => b);
     expect(storedAtOfState(holder.state)).toEqual(expect.any(Number));
 
     // the next good answer is fresh again
     answers = { banners: { data: [{ id: 2 }] } };
-    await holder.run(() => repo.get<Json>(EndPoints.banners));
+    await holder.load(() => repo.getAnswer<Json>(EndPoints.banners), (b) => b);
     expect(storedAtOfState(holder.state)).toBeUndefined();
   });
 
@@ -168,7 +183,7 @@ describe('a kept answer in place of a missing line', () => {
     answers = {};
     await expect(repo.get(EndPoints.banners)).rejects.toBeInstanceOf(Failure);
     await PrefManager.setAppLanguage('ar');
-    AnswerStore.reload();
+    reloadKeptIndex();
     await expect(repo.get(EndPoints.banners)).resolves.toEqual({ data: ['ar'] });
   });
 });
@@ -209,33 +224,29 @@ describe('another user', () => {
 });
 
 describe('the bound', () => {
-  const body = (n: number) => ({ data: 'x'.repeat(n) });
+  const body = (n: number) => JSON.stringify({ data: 'x'.repeat(n) });
 
   it('drops the least recently used past the bound, and a use counts as recent', async () => {
-    const bound = 3_000;
-    await AnswerStore.remember('k1', body(900), { now: 1, bound });
-    await AnswerStore.remember('k2', body(900), { now: 2, bound });
-    await AnswerStore.remember('k3', body(900), { now: 3, bound });
-    await AnswerStore.recall('k1', 4);
-    await AnswerStore.remember('k4', body(900), { now: 5, bound });
-    expect(await AnswerStore.keys()).toEqual(['k3', 'k1', 'k4']);
+    const storage = boundedStorage(() => 3_000);
+    await storage.setItem('answers:entry-k1', body(900), 1);
+    await storage.setItem('answers:entry-k2', body(900), 2);
+    await storage.setItem('answers:entry-k3', body(900), 3);
+    await storage.getItem('answers:entry-k1', 4);
+    await storage.setItem('answers:entry-k4', body(900), 5);
+    expect(await keptKeys()).toEqual(['k3', 'k1', 'k4']);
     expect(await AsyncStorage.getItem('answers:entry:k2')).toBeNull();
     // one answer larger than the whole bound is not kept, and takes its older copy with it
-    await AnswerStore.remember('k3', body(4_000), { now: 6, bound });
-    expect(await AnswerStore.keys()).toEqual(['k1', 'k4']);
+    await storage.setItem('answers:entry-k3', body(4_000), 6);
+    expect(await keptKeys()).toEqual(['k1', 'k4']);
   });
 
   it('counts bytes, not letters', async () => {
-    await AnswerStore.remember('ar', { data: 'ع'.repeat(1000) }, { bound: 1500 });
-    expect(await AnswerStore.keys()).toEqual([]);
+    await boundedStorage(() => 1500).setItem('answers:entry-ar', JSON.stringify({ data: 'ع'.repeat(1000) }));
+    expect(await keptKeys()).toEqual([]);
   });
 });
 
 describe('the bound and the keys, as the screens meet them', () => {
-  // the store writes behind the answer: let its writes land (no look inside it)
-  const drained = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-  };
   // a category's first page of about 600 KB: four of them pass the store's bound
   const big = (n: number) => ({ data: [{ id: n, text: 'x'.repeat(600 * 1024) }] });
   const page = (n: number) => EndPoints.categoryServicesPage(n, 1);
@@ -253,7 +264,7 @@ describe('the bound and the keys, as the screens meet them', () => {
   };
 
   it('past the bound the answer used longest ago goes first; one shown offline counts as used', async () => {
-    expect(4 * 600 * 1024).toBeGreaterThan(ANSWER_STORE_BYTES);
+    expect(4 * 600 * 1024).toBeGreaterThan(KEPT_ANSWERS_BYTES);
     for (const n of [1, 2, 3]) await online(n);
     await drained();
     // the first is shown again while the line is down: now the second is the oldest in use
@@ -266,7 +277,7 @@ describe('the bound and the keys, as the screens meet them', () => {
   it('an answer larger than the whole bound is not kept, nor is the older copy it replaces', async () => {
     answers = { notifications: { data: [{ id: 1 }] } };
     await repo.get(EndPoints.notifications);
-    answers = { notifications: { data: [{ id: 2, text: 'ع'.repeat(ANSWER_STORE_BYTES / 2) }] } };
+    answers = { notifications: { data: [{ id: 2, text: 'ع'.repeat(KEPT_ANSWERS_BYTES / 2) }] } };
     await repo.get(EndPoints.notifications);
     await drained();
     answers = {};
@@ -288,14 +299,22 @@ describe('the bound and the keys, as the screens meet them', () => {
 
 describe('bad storage', () => {
   it('drops a kept entry that does not read, and an index that does not read means none', async () => {
-    await AnswerStore.remember('k1', { data: 1 });
-    await AsyncStorage.setItem('answers:entry:k1', '{not json');
-    expect(await AnswerStore.recall('k1')).toBeNull();
-    expect(await AnswerStore.keys()).toEqual([]);
+    answers = { banners: { data: [1] } };
+    await repo.get(EndPoints.banners);
+    expect(await settled()).toHaveLength(1);
+    const [key] = await keptKeys();
+    await AsyncStorage.setItem(`answers:entry:${key}`, '{not json');
+    answers = {};
+    await expect(repo.get(EndPoints.banners)).rejects.toMatchObject({ kind: { type: 'offline' } });
+    expect(await keptKeys()).toEqual([]);
 
+    answers = { banners: { data: [2] } };
+    await repo.get(EndPoints.banners);
+    await settled();
     await AsyncStorage.setItem('answers:index', '"nonsense"');
-    AnswerStore.reload();
-    expect(await AnswerStore.recall('k1')).toBeNull();
+    reloadKeptIndex();
+    answers = {};
+    await expect(repo.get(EndPoints.banners)).rejects.toMatchObject({ kind: { type: 'offline' } });
   });
 
   it('a full or refusing store means no kept answers, never a failure of the request', async () => {
@@ -304,7 +323,7 @@ describe('bad storage', () => {
     await expect(repo.get(EndPoints.banners)).resolves.toEqual({ data: [1] });
     expect(await settled()).toEqual([]);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('unreadable'));
-    AnswerStore.reload();
+    reloadKeptIndex();
     answers = {};
     await expect(repo.get(EndPoints.banners)).rejects.toMatchObject({ kind: { type: 'offline' } });
   });
@@ -326,7 +345,7 @@ describe('bad storage', () => {
     await settled();
     answers = {};
     const holder = new GenericCubit<unknown[]>([]);
-    await holder.run(async () => responseRecords(await repo.get<Json>(EndPoints.banners), (j) => readInt(j, 'id')));
+    await holder.load(() => repo.getAnswer<Json>(EndPoints.banners), (body) => responseRecords(body, (j) => readInt(j, 'id')));
     expect(holder.state.failure?.kind.type).toBe('offline');
     expect(await settled()).toEqual([]);
   });
