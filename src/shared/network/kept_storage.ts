@@ -52,8 +52,16 @@ function readIndex(): Promise<IndexRow[]> {
     try {
       const text = await AsyncStorage.getItem(INDEX_KEY);
       const value: unknown = text ? JSON.parse(text) : [];
-      // rows of an earlier layout name no entry of this one
-      return Array.isArray(value) ? value.filter(isRow).filter((r) => r.key.startsWith(ENTRY_PREFIX)) : [];
+      const rows = Array.isArray(value) ? value.filter(isRow) : [];
+      // Rows of the earlier layout named their entry without its prefix: those entries are
+      // dropped, or they would hold their share of the storage with nothing to read them.
+      const earlier = rows.filter((r) => !r.key.startsWith(ENTRY_PREFIX));
+      const current = rows.filter((r) => r.key.startsWith(ENTRY_PREFIX));
+      if (earlier.length) {
+        await AsyncStorage.multiRemove(earlier.map((r) => ENTRY_PREFIX + r.key));
+        await writeIndex(current);
+      }
+      return current;
     } catch {
       log.error('kept answers unreadable; starting without them');
       return [];

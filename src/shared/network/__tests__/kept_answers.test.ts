@@ -317,6 +317,21 @@ describe('bad storage', () => {
     await expect(repo.get(EndPoints.banners)).rejects.toMatchObject({ kind: { type: 'offline' } });
   });
 
+  it("drops what the earlier layout kept, so that it holds no share of the storage, and keeps this layout's entries", async () => {
+    answers = { banners: { data: [1] } };
+    await repo.get(EndPoints.banners);
+    const [kept] = await settled();
+    const oldKey = `7\nbanners?lang=ar`;
+    const rows = JSON.parse((await AsyncStorage.getItem('answers:index')) ?? '[]') as unknown[];
+    await AsyncStorage.setItem('answers:index', JSON.stringify([{ key: oldKey, at: 1, used: 1, bytes: 40 }, ...rows]));
+    await AsyncStorage.setItem(`answers:entry:${oldKey}`, JSON.stringify({ data: { data: [0] }, at: 1 }));
+    reloadKeptIndex();
+    expect(await keptKeys()).toEqual([kept]);
+    expect(await AsyncStorage.getItem(`answers:entry:${oldKey}`)).toBeNull();
+    expect(await AsyncStorage.getItem(`answers:entry:${kept}`)).not.toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('answers:index')) ?? '[]')).toHaveLength(1);
+  });
+
   it('a full or refusing store means no kept answers, never a failure of the request', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
     answers = { banners: { data: [1] } };
