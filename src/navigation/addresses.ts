@@ -58,6 +58,9 @@ const PATHS = {
   otherTourismPage: '/travel/other',
 } as const satisfies { readonly [N in AddressedRoute]: string };
 
+/** Each addressed route's path pattern, `:name` standing for an id. */
+export const ADDRESS_PATHS: { readonly [N in AddressedRoute]: string } = PATHS;
+
 type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
   ? Name | ParamNames<`/${Rest}`>
   : P extends `${string}:${infer Name}`

@@ -1,4 +1,4 @@
-import { addressOf, addressOfLink, needsSignIn, routeOfAddress, stackUnder, type Place } from '@/navigation/addresses';
+import { ADDRESS_PATHS, addressOf, addressOfLink, needsSignIn, routeOfAddress, stackUnder, type Place } from '@/navigation/addresses';
 import { roots } from '@/navigation/address_roots.json';
 import type { RouteName } from '@/navigation/route_params';
 
@@ -45,6 +45,11 @@ describe('the address of each screen', () => {
   it.each(PLACES)('%s opens %p and is written back the same', (address, place) => {
     expect(routeOfAddress(address)).toEqual(place);
     expect(addressOf(place.route, place.params as never)).toBe(address);
+  });
+
+  it('covers every addressed route', () => {
+    const listed = [...PLACES.map(([, place]) => place.route), 'serviceSummaryScreen'];
+    expect(listed.sort()).toEqual(Object.keys(ADDRESS_PATHS).sort());
   });
 
   it('gives the screens a payment or a code was handed to the address of the nearest safe screen', () => {
