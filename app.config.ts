@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings, isStoreBuild } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
+const { checkSettings, isStoreBuild, webHostOf } = require('./src/shared/network/settings_check.js') as typeof import('./src/shared/network/settings_check');
 const { version } = require('./package.json') as { version: string };
+const { roots: addressRoots } = require('./src/navigation/address_roots.json') as { roots: string[] };
 const { collected: collectedData } = require('./docs/store/collected-data.json') as { collected: { ios: string }[] };
 
 // The build reads the settings from the environment, falling back to the committed .env.
@@ -69,6 +70,16 @@ const privacyManifests = {
   NSPrivacyTrackingDomains: [],
 };
 
+// The site's addresses open the app on a phone that has it: Android checks the site's
+// assetlinks.json (autoVerify), iOS its apple-app-site-association.
+const webHost = webHostOf(process.env.EXPO_PUBLIC_WEB_ORIGIN);
+const siteLinks = {
+  action: 'VIEW',
+  autoVerify: true,
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: [{ scheme: 'https', host: webHost, path: '/' }, ...addressRoots.map((root) => ({ scheme: 'https', host: webHost, pathPrefix: `/${root}` }))],
+};
+
 const photosUsage = {
   en: 'Velmora opens your photo library so you can choose a picture for your profile, your CV or a message to support.',
   ar: 'يفتح Velmora مكتبة الصور لتختار صورة لملفك الشخصي أو سيرتك الذاتية أو رسالة إلى الدعم.',
@@ -99,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ...(storeBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } } : {}),
     },
     privacyManifests,
+    associatedDomains: [`applinks:${webHost}`],
     ...(googleServiceInfo ? { googleServicesFile: googleServiceInfo } : {}),
   },
   // The usage text in the language the phone is set to.
@@ -126,6 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // the advertising id, which Firebase's libraries declare; the app shows no ads and tracks no one
       'com.google.android.gms.permission.AD_ID',
     ],
+    intentFilters: [siteLinks],
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },
   web: { favicon: './assets/images/icon.png', bundler: 'metro', output: 'single' },

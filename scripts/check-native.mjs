@@ -48,7 +48,13 @@ const STORE_VALUES = {
   EXPO_PUBLIC_GATEWAY_STORE_ID: '1',
   EXPO_PUBLIC_GATEWAY_AUTH_KEY: 'placeholder',
   EXPO_PUBLIC_MERCHANT_EMAIL: 'payments@velmora.example',
+  EXPO_PUBLIC_WEB_ORIGIN: 'https://app.velmora.example',
 };
+
+/** The site whose addresses open the app: the setting's host in a store build, the default's otherwise. */
+const { webHostOf } = require('../src/shared/network/settings_check.js');
+const siteHostOf = (c) => webHostOf(c.store ? STORE_VALUES.EXPO_PUBLIC_WEB_ORIGIN : undefined);
+const ADDRESS_ROOTS = JSON.parse(fs.readFileSync(path.join(root, 'src/navigation/address_roots.json'), 'utf8')).roots;
 
 const failures = [];
 function check(label, ok, detail = '') {
@@ -74,7 +80,7 @@ function templateTarball() {
   return file;
 }
 
-const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js', 'docs/store/collected-data.json'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', '.env', 'index.ts', 'tsconfig.json', 'babel.config.js', 'assets', 'plugins', 'src/shared/network/settings_check.js', 'src/navigation/address_roots.json', 'docs/store/collected-data.json'];
 
 function makeProject(name) {
   const dir = path.join(work, name.replace(/\W+/g, '-'));
@@ -111,7 +117,7 @@ function dummyFirebaseFiles(dir) {
 /** Settings of a development build, whatever the calling shell has set. */
 function baseEnv(extra = {}) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...extra };
-  for (const k of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) if (!(k in extra)) delete env[k];
+  for (const k of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'EXPO_PUBLIC_WEB_ORIGIN']) if (!(k in extra)) delete env[k];
   return env;
 }
 
@@ -192,6 +198,7 @@ function checkAndroid(dir, c, libraryPermissions) {
   for (const s of ['tel', 'mailto']) check(label(`"${s}:" is among the queried schemes`), schemes.includes(s), schemes.join(', '));
   const activity = [app.activity].flat()[0];
   check(label('the start screen is the splash theme'), activity?.['android:theme'] === '@style/Theme.App.SplashScreen');
+  checkAppLinks(activity, c, label);
 
   const styles = fs.readFileSync(path.join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8');
   check(label('the splash theme shows the splash icon'), /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/.test(styles));
@@ -219,6 +226,27 @@ function checkAndroid(dir, c, libraryPermissions) {
   const all = services && crash && classpath && copied;
   const none = !services && !crash && !classpath && !copied;
   check(label(c.android ? 'Firebase and Crashlytics Gradle plugins with the file' : 'no Firebase Gradle plugin without the file'), c.android ? all : none, JSON.stringify({ services, crash, classpath, copied }));
+}
+
+/** The app's scheme, and the site's addresses verified for the app (and no other host or plain http). */
+function checkAppLinks(activity, c, label) {
+  const host = siteHostOf(c);
+  const filters = [activity?.['intent-filter'] ?? []].flat();
+  const listOf = (x) => [x ?? []].flat();
+  const opens = (f) => listOf(f.action).some((a) => a['android:name'] === 'android.intent.action.VIEW');
+  const categories = (f) => listOf(f.category).map((k) => k['android:name']);
+  const browsable = (f) => ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((k) => categories(f).includes(k));
+  const data = (f) => listOf(f.data);
+  check(label('"velmora://" links open the app'), filters.some((f) => opens(f) && browsable(f) && data(f).some((d) => d['android:scheme'] === 'velmora')));
+  const site = filters.filter((f) => opens(f) && data(f).some((d) => d['android:host'] !== undefined));
+  const verified = site.filter((f) => f['android:autoVerify'] === 'true' && browsable(f));
+  const siteData = verified.flatMap(data);
+  check(label(`the site's links are verified for ${host}`), verified.length === 1 && siteData.every((d) => d['android:scheme'] === 'https' && d['android:host'] === host), JSON.stringify(site));
+  check(label('no unverified site links'), site.length === verified.length, JSON.stringify(site));
+  const prefixes = siteData.map((d) => d['android:pathPrefix']).filter(Boolean).sort();
+  check(label("the site's links are the addresses' first parts"), JSON.stringify(prefixes) === JSON.stringify(ADDRESS_ROOTS.map((r) => `/${r}`).sort()), prefixes.join(', '));
+  check(label("the site's home opens the app"), siteData.some((d) => d['android:path'] === '/'));
+  check(label('no site link takes any path at all'), siteData.every((d) => d['android:path'] || d['android:pathPrefix']), JSON.stringify(siteData));
 }
 
 function checkIos(dir, c) {
@@ -260,6 +288,9 @@ function checkIos(dir, c) {
   }
 
   const entitlements = plist.parse(fs.readFileSync(path.join(dir, `ios/${APP}/${APP}.entitlements`), 'utf8'));
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  check(label(`the site's links are associated: applinks:${siteHostOf(c)} alone`), JSON.stringify(domains) === JSON.stringify([`applinks:${siteHostOf(c)}`]), JSON.stringify(domains));
+  check(label('"velmora" among the URL schemes'), (info.CFBundleURLTypes ?? []).some((t) => (t.CFBundleURLSchemes ?? []).includes('velmora')), JSON.stringify(info.CFBundleURLTypes));
   const aps = c.store ? 'production' : 'development';
   check(label(`the ${aps} push service`), entitlements['aps-environment'] === aps, entitlements['aps-environment']);
 

@@ -6,3 +6,6 @@ export function checkMaxTopUp(name: string, value: string | undefined): string |
 export function maxTopUpOf(value: string | undefined): number;
 export function isStoreBuild(env: Record<string, string | undefined>): boolean;
 export function checkPrivacyUrl(name: string, value: string | undefined, store: boolean): string | null;
+export const DEFAULT_WEB_ORIGIN: string;
+export function checkWebOrigin(name: string, value: string | undefined): string | null;
+export function webHostOf(value: string | undefined): string;

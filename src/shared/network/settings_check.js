@@ -70,6 +70,34 @@ function checkPrivacyUrl(name, value, store) {
   return `${name}="${value}" must be an https address.`;
 }
 
+/** The site the web app is served from when the setting is absent; its links open the phone app too. */
+const DEFAULT_WEB_ORIGIN = 'https://velmora.example';
+
+/**
+ * An error text for an unusable web origin, or null. The phones check the site's own files for the
+ * app's links, over https on the default port, so the origin is just that: no path, port or user.
+ */
+function checkWebOrigin(name, value) {
+  if (value === undefined || value === '') return null;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name}="${value}" is not an absolute address.`;
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !url.port;
+  if (url.protocol !== 'https:' || isLoopbackHost(url.hostname) || !bare || !/^https:\/\/[^/]+\/?$/i.test(value)) {
+    return `${name}="${value}" must be the site's https origin alone, such as ${DEFAULT_WEB_ORIGIN}.`;
+  }
+  return null;
+}
+
+/** The web app's host: the setting when it is usable, otherwise the default's. */
+function webHostOf(value) {
+  const origin = checkWebOrigin('', value) === null && value ? value : DEFAULT_WEB_ORIGIN;
+  return new URL(origin).hostname;
+}
+
 /** What a store build must be given itself; .env holds the sandbox's values. */
 function checkStoreValues(env) {
   const problems = [];
@@ -88,6 +116,7 @@ function checkSettings(env) {
     ...addresses.map((name) => (store && checkStoreAddress(name, env[name])) || checkBaseUrl(name, env[name])),
     checkMaxTopUp('EXPO_PUBLIC_MAX_TOPUP', env.EXPO_PUBLIC_MAX_TOPUP),
     checkPrivacyUrl('EXPO_PUBLIC_PRIVACY_URL', env.EXPO_PUBLIC_PRIVACY_URL, store),
+    checkWebOrigin('EXPO_PUBLIC_WEB_ORIGIN', env.EXPO_PUBLIC_WEB_ORIGIN),
   ].filter((p) => p !== null);
 }
 
@@ -99,5 +128,8 @@ module.exports = {
   DEFAULT_MAX_TOPUP,
   isStoreBuild,
   checkPrivacyUrl,
+  DEFAULT_WEB_ORIGIN,
+  checkWebOrigin,
+  webHostOf,
   checkSettings,
 };

@@ -1,4 +1,4 @@
-import { checkSettings, isStoreBuild } from '@/shared/network/settings_check';
+import { checkSettings, checkWebOrigin, isStoreBuild, webHostOf } from '@/shared/network/settings_check';
 
 const sandbox = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/',
@@ -56,5 +56,31 @@ describe('build settings of a store build', () => {
     expect(checkSettings({ ...sandbox, EXPO_PUBLIC_PRIVACY_URL: 'http://velmora.sa/privacy' })).toEqual([
       'EXPO_PUBLIC_PRIVACY_URL="http://velmora.sa/privacy" must be an https address.',
     ]);
+  });
+});
+
+describe('the web origin', () => {
+  it.each(['https://velmora.sa', 'https://app.velmora.sa/', undefined, ''])('%p is usable', (value) => {
+    expect(checkWebOrigin('EXPO_PUBLIC_WEB_ORIGIN', value)).toBeNull();
+  });
+
+  it.each([
+    'http://velmora.sa',
+    'https://127.0.0.1',
+    'https://localhost/',
+    'https://velmora.sa/app/',
+    'https://velmora.sa:8443',
+    'https://user@velmora.sa',
+    'https://velmora.sa/?x=1',
+    'velmora.sa',
+  ])('%p is refused with the setting named', (value) => {
+    expect(checkWebOrigin('EXPO_PUBLIC_WEB_ORIGIN', value)).toMatch(/^EXPO_PUBLIC_WEB_ORIGIN=/);
+    expect(checkSettings({ ...sandbox, EXPO_PUBLIC_WEB_ORIGIN: value })).toHaveLength(1);
+  });
+
+  it('gives its host, or the default one when unset or unusable', () => {
+    expect(webHostOf('https://App.Velmora.sa/')).toBe('app.velmora.sa');
+    expect(webHostOf(undefined)).toBe('velmora.example');
+    expect(webHostOf('http://velmora.sa')).toBe('velmora.example');
   });
 });
