@@ -105,13 +105,16 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 test('a home opened again asks for its data itself, once', async ({ page, sandbox }) => {
   await page.goto('/');
   await expect(page.getByText(tabTitles('ar')[0], { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  const firstPageCount = async () => (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&')).length;
   await page.getByTestId('tab-1').click();
+  // the services tab asks for its own first page once its code is in (on a busy machine, later
+  // than the next tap would come)
+  await expect.poll(firstPageCount).toBeGreaterThanOrEqual(2);
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('home-grid').locator('[data-testid^="category-"]')).toHaveCount(8);
-  // the services tab asks for its own first page; the home asks again on coming back
+  // the home asks again on coming back
   await expect.poll(async () => (await sandbox.requests({ path: BANNERS })).length).toBe(2);
   // the categories' request of the second opening may come in after its banners'
-  const firstPageCount = async () => (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&')).length;
   await expect.poll(firstPageCount).toBeGreaterThanOrEqual(3);
   const firstPages = (await sandbox.requests({ path: CATEGORIES })).filter((r) => r.path.includes('page=1&'));
   expect(firstPages).toHaveLength(3);
