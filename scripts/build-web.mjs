@@ -148,6 +148,7 @@ export function finishWebPage(dir) {
       `<img src="${src}" alt="Velmora" width="180" height="180" style="object-fit:contain;margin:20px 0" /></picture></div>`;
     html = html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
   }
+  html = pageSettingsScript(dir, html);
   html = preloadTranslations(dir, html);
   html = hashedFavicon(dir, html);
   html = linkWebManifest(html, themeColor('primary'));
@@ -157,6 +158,26 @@ export function finishWebPage(dir) {
     html = html.replace(shared[0], '').replace('</head>', `<meta name="velmora-shared-chunk" content="${shared[1]}" /></head>`);
   }
   fs.writeFileSync(file, html);
+}
+
+/**
+ * The splash's settings lookup, sent by the page (src/features/splash/page_settings.js) as soon as
+ * its head is read. A file of its own, first in the head, not inline: the page runs only scripts of
+ * its own origin.
+ */
+function pageSettingsScript(dir, html) {
+  if (html.includes('/page_settings-')) return html;
+  const base = buildSettings().EXPO_PUBLIC_API_BASE_URL ?? '';
+  const source = fs.readFileSync(path.join(root, 'src', 'features', 'splash', 'page_settings.js'), 'utf8');
+  const code = source.replace('const base = __API_BASE_URL__;', `const base = ${JSON.stringify(base)};`);
+  if (code === source) throw new Error('page_settings.js: the API address has no place to go');
+  const name = `page_settings-${createHash('md5').update(code).digest('hex')}.js`;
+  const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(chunks, { recursive: true });
+  fs.writeFileSync(path.join(chunks, name), code);
+  const tag = `<script src="/_expo/static/js/web/${name}" async></script>`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  return charset ? html.replace(charset[0], charset[0] + tag) : html.replace('<head>', `<head>${tag}`);
 }
 
 /**

@@ -1,10 +1,8 @@
-// Imported first by the entry file, so that the splash's settings lookup leaves before the rest of the
-// bundle runs and before the translations and the shared chunk are fetched: its answer starts the
-// splash's pause. Nothing is imported here, so nothing else is evaluated first.
+// The exported page sends the splash's settings lookup itself (page_settings.js), often well before
+// the splash's scripts are in: its answer starts the splash's pause.
 
-// The preference keys of PrefManager ("appLanguage", and the signed-in user in the protected store).
+// PrefManager's key of the interface language
 const LANGUAGE_KEY = 'appLanguage';
-const USER_KEYS = ['secure:currentUser', 'currentUser'];
 
 /** The address the splash's lookup goes to, as the network layer builds it (base + "lookups/settings?lang="). */
 export function settingsUrl(storage: Pick<Storage, 'getItem'> = window.localStorage): string | null {
@@ -18,34 +16,6 @@ export function settingsUrl(storage: Pick<Storage, 'getItem'> = window.localStor
   }
   return `${base}lookups/settings?lang=${language || 'ar'}`;
 }
-
-/**
- * A signed-in user's lookup carries the sign-in header, which a preload cannot send; the browser
- * would not match the two and the lookup would go out twice. Only a signed-out start preloads it.
- */
-function signedOut(storage: Pick<Storage, 'getItem'>): boolean {
-  try {
-    return USER_KEYS.every((k) => !storage.getItem(k));
-  } catch {
-    return false;
-  }
-}
-
-/** Asks the browser for the lookup now; the network layer's own request for it is answered from this. */
-export function preloadSettings(doc: Document = document, storage: Pick<Storage, 'getItem'> = window.localStorage): void {
-  const url = settingsUrl(storage);
-  if (!url || !signedOut(storage)) return;
-  if (doc.querySelector(`link[rel="preload"][href="${CSS.escape(url)}"]`)) return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  // as fetch() asks: CORS mode, credentials for the same origin only
-  link.crossOrigin = 'anonymous';
-  link.href = url;
-  doc.head.appendChild(link);
-}
-
-if (typeof document !== 'undefined') preloadSettings();
 
 /**
  * When the answer to the splash's lookup came in, on the page's clock (`performance.now()`), or

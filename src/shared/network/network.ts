@@ -6,6 +6,7 @@ import { navigatorKey } from '@/shared/utils/navigator';
 import { UI } from '@/shared/utils/ui';
 import { Connection } from '@/shared/platform/online';
 import { AppConfig } from './config';
+import { takeEarlyAnswer } from './early_answers';
 import { getRequestKey } from './request_key';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -179,7 +180,9 @@ async function exchange(url: string, init: RequestInit): Promise<{ response: Res
   const answer = (async () => {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      // the page may have sent this very request before the app's scripts were in
+      const early = init.method === 'GET' ? takeEarlyAnswer(url, init.headers as Record<string, string>) : null;
+      response = (early && (await early)) || (await fetch(url, { ...init, signal: controller.signal }));
     } catch {
       // No answer at all: refused, unreachable, or broken off mid-transfer (a timeout says nothing of the line).
       if (!controller.signal.aborted) Connection.report(false);

@@ -20,6 +20,22 @@ export function preloadLottiePlayer(): void {
   void loadPlayer().catch(() => undefined);
 }
 
+/**
+ * Runs `build` once the frame that shows the mounting screen has been painted: building the animation
+ * takes a long task on a slow phone, and the screen's title and content should not wait for it.
+ */
+function afterFirstFrame(build: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(build, 0);
+    return () => clearTimeout(t);
+  }
+  // the first callback runs before that frame's paint, the second in the frame after it
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(build);
+  });
+  return () => cancelAnimationFrame(id);
+}
+
 type Props = { source: object; size: number };
 
 export function LottiePlayer({ source, size }: Props) {
@@ -27,15 +43,18 @@ export function LottiePlayer({ source, size }: Props) {
   useEffect(() => {
     let alive = true;
     let animation: Player | null = null;
-    void loadPlayer()
-      .then((lottie) => {
-        // react-native-web's View is a div
-        const container = box.current as unknown as Element | null;
-        if (alive && container) animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData: source });
-      })
-      .catch(() => undefined);
+    const cancel = afterFirstFrame(() => {
+      void loadPlayer()
+        .then((lottie) => {
+          // react-native-web's View is a div
+          const container = box.current as unknown as Element | null;
+          if (alive && container) animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, animationData: source });
+        })
+        .catch(() => undefined);
+    });
     return () => {
       alive = false;
+      cancel();
       animation?.destroy();
     };
   }, [source]);
