@@ -5,12 +5,12 @@
 // may spread over many numbers.
 // PROBE_BASE=<git revision> measures that revision's sandbox too, as the "before" column.
 // PROBE_PORT (default 8321) is the first of the two ports used.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createDeflate } from 'node:zlib';
-import { json, memory, pngChunk as chunk } from './sandbox_probe.mjs';
+import { baseServer, json, median, memory, pngChunk as chunk } from './sandbox_probe.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PORT = Number(process.env.PROBE_PORT ?? 8321);
@@ -18,20 +18,6 @@ const BASE = process.env.PROBE_BASE || null;
 const NESTED_RUNS = Math.max(5, Number(process.env.PROBE_RUNS ?? 5));
 const out = path.join(root, 'bench', 'out');
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-/** The server/ folder of a revision, beside a link to this checkout's node_modules. */
-function baseServer(rev) {
-  const dir = path.join(out, 'probe-base');
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
-  execFileSync('sh', ['-c', `git -C "${root}" archive "${rev}" server | tar -x -C "${dir}"`]);
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return path.join(dir, 'server');
-}
 
 /** A PNG of 20000 × 20000 transparent RGBA pixels: about 1.5 MB on the wire, 1.6 GB once decoded. */
 async function hugePng() {
@@ -185,7 +171,7 @@ const rows = [
 ];
 
 const after = await probe(path.join(root, 'server'), PORT);
-const before = BASE ? await probe(baseServer(BASE), PORT + 1) : null;
+const before = BASE ? await probe(baseServer(BASE, path.join(out, 'probe-base')), PORT + 1) : null;
 console.log(`| probe | ${before ? `before (${BASE}) | ` : ''}after |`);
 console.log(`|---|${before ? '---|' : ''}---|`);
 for (const [key, label] of rows) console.log(`| ${label} | ${before ? `${before[key]} | ` : ''}${after[key]} |`);

@@ -4,13 +4,13 @@
 // 60 s of 8 parallel conversation pictures of 4.9 MB from one account (bytes kept, refusals).
 // PROBE_BASE=<git revision> measures that revision's sandbox too, as the "before" column.
 // PROBE_PORT (default 8331) is the first of the two ports used; PICTURES_SECONDS shortens the flood.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createDeflate } from 'node:zlib';
-import { json, memory, pngChunk as chunk } from './sandbox_probe.mjs';
+import { baseServer, json, median, memory, pngChunk as chunk } from './sandbox_probe.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PORT = Number(process.env.PROBE_PORT ?? 8331);
@@ -20,20 +20,6 @@ const SECONDS = Math.max(1, Number(process.env.PICTURES_SECONDS ?? 60));
 const PARALLEL = 8;
 const out = path.join(root, 'bench', 'out');
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-/** The server/ folder of a revision, beside a link to this checkout's node_modules. */
-function baseServer(rev) {
-  const dir = path.join(out, 'pictures-base');
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
-  execFileSync('sh', ['-c', `git -C "${root}" archive "${rev}" server | tar -x -C "${dir}"`]);
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return path.join(dir, 'server');
-}
 
 /** A 64 × 64 RGBA PNG whose image data is 1 GB of zeros: about 1 MB on the wire. */
 async function inflatingPng() {
@@ -198,7 +184,7 @@ const rows = [
 ];
 
 const after = await probe(path.join(root, 'server'), PORT);
-const before = BASE ? await probe(baseServer(BASE), PORT + 1) : null;
+const before = BASE ? await probe(baseServer(BASE, path.join(out, 'pictures-base')), PORT + 1) : null;
 console.log(`| probe | ${before ? `before (${BASE}) | ` : ''}after |`);
 console.log(`|---|${before ? '---|' : ''}---|`);
 for (const [key, label] of rows) console.log(`| ${label} | ${before ? `${before[key]} | ` : ''}${after[key]} |`);

@@ -1,5 +1,24 @@
-// What the sandbox probes share: a JSON call to its API, a look at its process's memory, PNG chunks.
+// What the sandbox probes share: a JSON call to its API, a look at its process's memory, PNG chunks,
+// the sandbox of another revision to hold against this one, and the median of their runs.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The server/ folder of a revision, unpacked into `dir` beside a link to this checkout's node_modules. */
+export function baseServer(rev, dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${rev}" server | tar -x -C "${dir}"`]);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return path.join(dir, 'server');
+}
 
 /** The process's resident memory: now and at its peak (VmHWM), in MB. */
 export function memory(pid) {
