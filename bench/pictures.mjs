@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createDeflate } from 'node:zlib';
-import { baseServer, json, median, memory, pngChunk as chunk } from './sandbox_probe.mjs';
+import { baseServer, json, median, memory, pngFile } from './sandbox_probe.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PORT = Number(process.env.PROBE_PORT ?? 8331);
@@ -40,12 +40,7 @@ async function inflatingPng() {
   }
   deflate.end();
   await done;
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', Buffer.concat(parts)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = pngFile(ihdr, Buffer.concat(parts));
   fs.writeFileSync(file, png);
   return png;
 }

@@ -59,3 +59,8 @@ export function pngChunk(type, data) {
   tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, tail]);
 }
+
+/** A whole PNG of a header and its compressed image data. */
+export function pngFile(ihdr, idat) {
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', ihdr), pngChunk('IDAT', idat), pngChunk('IEND', Buffer.alloc(0))]);
+}
